@@ -1,0 +1,3 @@
+export { createLogServiceTracker } from './log-service-tracker'
+export { createStsPlugin } from './sts-plugin'
+export type { LogServicePlugin, LogServiceTracker, LogServiceTrackerOptions, StsCredentials } from './types'

@@ -1,0 +1,34 @@
+import { createGlobalEventFake } from './global-event-fake'
+import { createMkAlertFake } from './mk-alert-fake'
+import { createMkBdaSignalFake } from './mk-bda-signal-fake'
+import { createMkMediaContainerFake } from './mk-media-container-fake'
+import { createMkPipManagerFake } from './mk-pip-manager-fake'
+import { createMkRecorderFake } from './mk-recorder-fake'
+import { createMkUmengFake } from './mk-umeng-fake'
+import { createMkUtilsFake } from './mk-utils-fake'
+import { createOneLoginSdkFake } from './one-login-sdk-fake'
+import type { NativeModuleRegistry } from './types'
+
+export type NativeModuleFakes = ReturnType<typeof createNativeModuleFakes>
+
+export function createNativeModuleFakes() {
+  return {
+    utils: createMkUtilsFake(),
+    umeng: createMkUmengFake(),
+    alert: createMkAlertFake(),
+    recorder: createMkRecorderFake(),
+    mediaContainer: createMkMediaContainerFake(),
+    bdaSignal: createMkBdaSignalFake(),
+    pipManager: createMkPipManagerFake(),
+    oneLogin: createOneLoginSdkFake(),
+    globalEvent: createGlobalEventFake(),
+  }
+}
+
+/** Registers a fresh fake of every native module and gives them back for scripting. */
+export function installNativeModuleFakes(registry: NativeModuleRegistry): NativeModuleFakes {
+  const fakes = createNativeModuleFakes()
+  const register = 'registerModule' in registry ? registry.registerModule.bind(registry) : registry.register.bind(registry)
+  for (const fake of Object.values(fakes)) register(fake.name, fake.module)
+  return fakes
+}

@@ -1,0 +1,90 @@
+import { deliver, instrument } from './deliver'
+import type { NativeModuleFake } from './types'
+
+export type NativePrivacyStatus = 'unknown' | 'rejected' | 'accepted'
+
+export interface MkUtilsFake extends NativeModuleFake {
+  idfa: string
+  /** when true, `getIDFAByJs` never calls back */
+  idfaNever: boolean
+  idfv: string
+  adToken: string
+  runsOnMac: boolean
+  /** the stored native privacy decision */
+  privacyStatus: NativePrivacyStatus
+  /** replaces the read's reply when set (to script malformed replies) */
+  readReply: unknown
+  /** replaces the write's reply when set */
+  writeReply: unknown
+  /** waveform loudness values by path; a path without entry gets a level curve of its own */
+  waveforms: Record<string, number[]>
+  /** errMsg with which `generateWaveformByJs` fails, when set */
+  waveformFailure: string | null
+  readonly deletedWorks: number[]
+}
+
+export function createMkUtilsFake(): MkUtilsFake {
+  const fake: MkUtilsFake = {
+    name: 'mk-utils',
+    idfa: '6D92078A-8246-4BA4-AE5B-76104861E7DC',
+    idfaNever: false,
+    idfv: '9A2C1F04-3B4E-4E5A-9C7D-1F2E3D4C5B6A',
+    adToken: 'ad-token-test',
+    runsOnMac: false,
+    privacyStatus: 'unknown',
+    readReply: undefined,
+    writeReply: undefined,
+    waveforms: {},
+    waveformFailure: null,
+    throwOn: {},
+    calls: [],
+    deletedWorks: [],
+    module: {},
+  }
+  instrument(fake, {
+    getIDFAByJs(options: { success?: (idfa: string) => void }) {
+      if (fake.idfaNever) return
+      const idfa = fake.idfa
+      deliver(() => options?.success?.(idfa))
+    },
+    isIOSAppOnMacByJs: () => fake.runsOnMac,
+    getIDFVByJs: () => fake.idfv,
+    getIOSAdTokenByJs: () => fake.adToken,
+    chooseFileByJs(options: { success?: (result: unknown) => void }) {
+      deliver(() => options?.success?.({ tempFilePath: '_doc/picked/file-1.pdf', name: 'file-1.pdf', size: 1024 }))
+    },
+    getFullPathByJs: (path: string) => `/var/mobile/app/Documents/${String(path).replace(/^\/+/, '')}`,
+    deleteLocalFileByJs(workId: number) {
+      fake.deletedWorks.push(workId)
+      return true
+    },
+    generateWaveformByJs(options: { path: string; samples: number; success?: (r: string) => void; fail?: (e: { errMsg: string }) => void }) {
+      if (fake.waveformFailure) {
+        const errMsg = fake.waveformFailure
+        deliver(() => options?.fail?.({ errMsg }))
+        return
+      }
+      const count = Math.max(0, Math.floor(Number(options?.samples) || 0))
+      const levels = fake.waveforms[options?.path] ?? levelCurve(String(options?.path ?? ''), count)
+      deliver(() => options?.success?.(JSON.stringify(levels.slice(0, count))))
+    },
+    readNativePrivacyDecisionByJs: () => (fake.readReply !== undefined ? fake.readReply : reply()),
+    writeNativePrivacyDecisionByJs(accepted: boolean) {
+      if (fake.writeReply !== undefined) return fake.writeReply
+      fake.privacyStatus = accepted === true ? 'accepted' : 'rejected'
+      return reply()
+    },
+  })
+  return fake
+
+  function reply(): string {
+    return JSON.stringify({ success: true, status: fake.privacyStatus })
+  }
+}
+
+// A deterministic loudness curve between 5 and 50, so each file draws its own shape.
+function levelCurve(path: string, count: number): number[] {
+  let seed = 0
+  for (const char of path) seed = (seed * 31 + char.charCodeAt(0)) >>> 0
+  return Array.from({ length: count }, (_, i) => Math.round(5 + 45 * Math.abs(Math.sin((i + 1) * 0.37 + seed))))
+}
