@@ -1,0 +1,60 @@
+import { formatPageUrl, parsePageUrl, type PageAddress } from '@/host/core/page-url'
+import type { PageEntry } from '@/host/core/page-router'
+
+/** The page address shown in the browser's hash: "#/pages/my/my?x=1". */
+export function hashOf(entry: PageEntry | undefined): string {
+  return entry ? `#${formatPageUrl(entry.instance.route, entry.instance.options)}` : ''
+}
+
+/** The page an address names, when its hash holds one. */
+export function addressOf(hash: string): PageAddress | undefined {
+  const text = hash.replace(/^#/, '')
+  if (!text.startsWith('/')) return undefined
+  try {
+    return parsePageUrl(text)
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Maps the browser's back to the system back key. One spare history entry always sits above the current one:
+ * leaving it is a back press, after which it is put back.
+ */
+export function syncAddress(options: {
+  pressBack: () => Promise<unknown>
+  openAddress: (url: string) => void
+  currentHash: () => string
+}) {
+  let written = ''
+  const onPop = (event: PopStateEvent) => {
+    // Only stepping back onto the base entry is a back press; a hand-typed address also pops, with no state.
+    if (!(event.state as { hostBase?: boolean } | null)?.hostBase) return
+    void options.pressBack().finally(() => {
+      written = options.currentHash()
+      history.pushState({ hostGuard: true }, '', written || location.href)
+    })
+  }
+  const onHashChange = () => {
+    // An address typed by hand opens that page; our own writes are ignored.
+    if (location.hash === written) return
+    const url = location.hash.replace(/^#/, '')
+    written = location.hash
+    if (addressOf(url ? `#${url}` : '')) options.openAddress(url)
+  }
+  history.replaceState({ hostBase: true }, '', location.href)
+  history.pushState({ hostGuard: true }, '', location.href)
+  window.addEventListener('popstate', onPop)
+  window.addEventListener('hashchange', onHashChange)
+  return {
+    write(hash: string) {
+      if (!hash || hash === location.hash) return
+      written = hash
+      history.replaceState(history.state, '', hash)
+    },
+    dispose() {
+      window.removeEventListener('popstate', onPop)
+      window.removeEventListener('hashchange', onHashChange)
+    },
+  }
+}

@@ -1,0 +1,280 @@
+import { createApp, markRaw, reactive, shallowReactive, type App as VueApp } from 'vue'
+import { applyInterceptors } from '@/host/core/apply-interceptors'
+import { createDeviceProfile } from '@/host/core/device-profile'
+import { createFileRegistry } from '@/host/core/file-registry'
+import type { BackPressOutcome, PageEntry } from '@/host/core/page-router'
+import { createRuntimeCore } from '@/host/core/runtime-core'
+import type { OutsideKind } from '@/host/core/outside-world'
+import type { AppHandle, DeviceKind, NativeOutcome, NativeRuntime, NetworkType, OsProfile, PlatformApi } from '@/host/types'
+import { addressOf, hashOf, syncAddress } from './address-sync'
+import { createBrowserHttp } from './browser-http'
+import { createBrowserLayout } from './browser-layout'
+import { createBrowserMedia } from './browser-media'
+import { createBrowserStorage, HOST_KEY_PREFIX } from './browser-storage'
+import { createBrowserUi } from './browser-ui'
+import { createDocStore, restoreDocs } from './doc-store'
+import { createFileUrls } from './file-urls'
+import HostRoot from './host-root.vue'
+import { createElementNativeAudioPlayer } from './native-audio'
+import { showNativePrivacyPrompt } from './native-privacy-prompt'
+import { chooseProfile } from './profile-choice'
+import type { BrowserAppOptions, BrowserHostOptions, HostViewState, PageView } from './types'
+
+const PRIVACY_KEY = `${HOST_KEY_PREFIX}privacyAgreed`
+
+/** What browser tests reach on `window.__host`. */
+export interface BrowserTestHandle {
+  os: OsProfile
+  device: DeviceKind
+  /** settles once the first page has rendered */
+  ready: Promise<void>
+  outside: { readonly calls: Array<{ kind: OutsideKind; options: unknown }>; script(kind: OutsideKind, outcome: NativeOutcome): void }
+  pressBack(): Promise<BackPressOutcome>
+  /** answers the Android start-up privacy prompt while it shows */
+  answerPrivacyPrompt(agree: boolean): boolean
+  pages(): Array<{ route: string; options: Record<string, string> }>
+  network: { set(type: NetworkType): void }
+  app: { show(): void; hide(): void }
+  nativeToasts: readonly string[]
+}
+
+export interface BrowserHost {
+  platformApi: PlatformApi
+  native: NativeRuntime
+  getNativeApi: () => NativeRuntime
+  /** prompts for privacy on Android when unanswered, mounts the app and opens the first page */
+  start(app?: BrowserAppOptions): Promise<void>
+  /** set once `start` has mounted the Vue application */
+  readonly vueApp: VueApp | undefined
+  /** puts a native module into the registry that `requireNativePlugin` reads */
+  registerModule(name: string, impl: unknown): void
+}
+
+declare global {
+  interface Window {
+    __host?: BrowserTestHandle
+  }
+}
+
+export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
+  const { routes, tabBar, appSettings, resolvePage, mountPoint = '#app' } = options
+  const { os, device } = chooseProfile(window.location, window.localStorage, options)
+  const frame = reactive(measureFrame())
+  const docStore = createDocStore()
+  const files = createFileRegistry({ onDocChange: (change) => docStore.mirror(change) })
+  const fileUrls = createFileUrls(files)
+  const tabPages = tabBar.list.map((item) => item.pagePath)
+  const state: HostViewState = reactive({
+    views: shallowReactive<PageView[]>([]),
+    topId: 0,
+    depth: 0,
+    titles: {},
+    tabBarShown: true,
+    statusBarHeight: createDeviceProfile(os, device, frame).window.statusBarHeight,
+  })
+  const opening = addressOf(window.location.hash)
+  const openingRoute = opening && routes.some((record) => record.meta.route === opening.route) ? opening : undefined
+  let copied = ''
+  let vueApp: VueApp | undefined
+  let addressSync: ReturnType<typeof syncAddress> | undefined
+  let prompt: ReturnType<typeof showNativePrivacyPrompt> | undefined
+  let started = false
+  let markReady!: () => void
+  const ready = new Promise<void>((resolve) => (markReady = resolve))
+
+  const core = createRuntimeCore({
+    os,
+    device,
+    routes,
+    tabPages,
+    files,
+    storage: createBrowserStorage(),
+    privacy: {
+      read() {
+        const stored = window.localStorage.getItem(PRIVACY_KEY)
+        return stored === null ? os === 'ios' : stored === '1'
+      },
+      write: (agreed) => window.localStorage.setItem(PRIVACY_KEY, agreed ? '1' : '0'),
+    },
+    appName: appSettings.name,
+    launch: openingRoute ? { path: openingRoute.route, query: openingRoute.query } : { path: appSettings.entryPage, query: {} },
+    window: { width: frame.width, height: frame.height },
+    rpx: appSettings.rpx,
+    clipboard: {
+      write(text) {
+        copied = text
+        navigator.clipboard?.writeText(text).catch(() => {})
+      },
+      read: () => copied,
+    },
+    imageSize: (path) =>
+      new Promise((resolve, reject) => {
+        const image = new Image()
+        image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight })
+        image.onerror = () => reject(new Error('image cannot be read'))
+        image.src = fileUrls.resolve(path)
+      }),
+    createNativeAudioPlayer: (given) => createElementNativeAudioPlayer(given, fileUrls.resolve),
+    routerAdapter: {
+      async attach(entry) {
+        const component = await loadPage(entry.instance.route)
+        await new Promise<void>((done) => {
+          const mounted = (vm: unknown) => {
+            entry.instance.$vm = vm
+            done()
+          }
+          state.views.push(markRaw({ entry, component, mounted }))
+        })
+      },
+      detach(entry) {
+        const index = state.views.findIndex((view) => view.entry === entry)
+        if (index >= 0) state.views.splice(index, 1)
+        delete state.titles[entry.instance.id]
+      },
+      changed(stack) {
+        const top = stack[stack.length - 1]
+        state.topId = top?.instance.id ?? 0
+        state.depth = stack.length
+        for (const entry of stack) state.titles[entry.instance.id] = entry.title
+        addressSync?.write(hashOf(top))
+      },
+      async preload(route) {
+        await loadPage(route)
+      },
+    },
+  })
+
+  const provided = new Map<string | symbol, unknown>()
+  const appHandle = core.calls.getApp() as AppHandle
+  const provideBase = appHandle.provide
+  appHandle.provide = (key, value) => {
+    provideBase(key, value)
+    provided.set(key, value)
+    vueApp?.provide(key, value)
+  }
+
+  const frameElement = () => document.querySelector('.host-frame')
+  const topPage = () => frameElement()?.querySelector(`.host-page[data-page-id="${state.topId}"]`) ?? null
+  const http = createBrowserHttp({ files, timeouts: appSettings.networkTimeout })
+  const ui = createBrowserUi({
+    outside: core.outside,
+    files,
+    resolveUrl: fileUrls.resolve,
+    container: () => (document.querySelector('.host-overlays') as HTMLElement | null) ?? document.body,
+  })
+  const layout = createBrowserLayout({ page: topPage, scroller: () => topPage()?.querySelector<HTMLElement>('.host-page__body') ?? null, frame: frameElement })
+  const media = createBrowserMedia({ files, resolveUrl: fileUrls.resolve, page: topPage })
+
+  const raw: PlatformApi = {
+    ...core.calls,
+    ...http,
+    ...ui.calls,
+    ...layout.calls,
+    ...media.calls,
+    hideTabBar(call) {
+      state.tabBarShown = false
+      return core.calls.hideTabBar(call)
+    },
+    showTabBar(call) {
+      state.tabBarShown = true
+      return core.calls.showTabBar(call)
+    },
+  }
+  const platformApi = applyInterceptors(raw, core.interceptors)
+
+  const host: BrowserHost = {
+    platformApi,
+    native: core.native,
+    getNativeApi: () => core.native,
+    start,
+    registerModule: core.modules.register,
+    get vueApp() {
+      return vueApp
+    },
+  }
+  window.__host = {
+    os,
+    device,
+    ready,
+    outside: { calls: core.outside.calls, script: core.outside.script },
+    pressBack: core.router.pressBack,
+    answerPrivacyPrompt(agree) {
+      if (!prompt) return false
+      prompt.answer(agree)
+      return true
+    },
+    pages: () => core.router.getCurrentPages().map((page) => ({ route: page.route, options: { ...page.options } })),
+    network: { set: core.network.set },
+    app: { show: core.app.show, hide: core.app.hide },
+    nativeToasts: core.nativeControl.toasts,
+  }
+  if (options.app) void start(options.app)
+  return host
+
+  async function start(app: BrowserAppOptions = {}) {
+    if (started) throw new Error('the browser host was started already')
+    started = true
+    await restoreDocs(files, docStore)
+    const root = typeof mountPoint === 'string' ? document.querySelector(mountPoint) : mountPoint
+    if (!root) throw new Error(`mount point ${String(mountPoint)} is missing`)
+    // The native prompt comes before the app, which reads its answer at launch.
+    if (os === 'android' && window.localStorage.getItem(PRIVACY_KEY) === null) {
+      prompt = showNativePrivacyPrompt(document.body, appSettings.name)
+      const agreed = await prompt.answered
+      prompt = undefined
+      core.native.runtime[agreed ? 'agreePrivacy' : 'disagreePrivacy']()
+    }
+    vueApp = createApp(HostRoot, {
+      state,
+      settings: appSettings,
+      tabBar,
+      frame,
+      onBack: () => void core.router.pressBack(),
+      onSelectTab: (pagePath: string) => void platformApi.switchTab({ url: `/${pagePath}` }),
+    })
+    for (const [key, value] of provided) vueApp.provide(key, value)
+    app.setup?.(vueApp)
+    vueApp.mount(root)
+    fileUrls.watch(root)
+    addressSync = syncAddress({
+      pressBack: core.router.pressBack,
+      // An address naming no page keeps the current page, and the address shows it again.
+      openAddress: (url) => void platformApi.reLaunch({ url, fail: () => addressSync?.write(hashOf(core.router.top())) }),
+      currentHash: () => hashOf(core.router.top() as PageEntry | undefined),
+    })
+    window.addEventListener('online', () => core.network.set('wifi'))
+    window.addEventListener('offline', () => core.network.set('none'))
+    if (!navigator.onLine) core.network.set('none')
+    document.addEventListener('visibilitychange', () => (document.visibilityState === 'hidden' ? core.app.hide() : core.app.show()))
+    window.addEventListener('pagehide', () => core.app.unload(), { once: true })
+    window.addEventListener('resize', () => {
+      Object.assign(frame, measureFrame())
+      core.window.resize({ width: frame.width, height: frame.height })
+    })
+    await core.app.launch(app)
+    markReady()
+  }
+
+  async function loadPage(route: string) {
+    const loader = resolvePage(route)
+    if (!loader) return null
+    try {
+      return markRaw(await loader())
+    } catch (error) {
+      console.error(`page ${route} failed to load`, error)
+      return null
+    }
+  }
+
+  /** A portrait phone frame on a wide screen; the whole window on a phone-sized one. */
+  function measureFrame() {
+    const profile = createDeviceProfile(os, device)
+    const viewportWidth = window.innerWidth
+    const viewportHeight = window.innerHeight
+    const framed = viewportWidth > 600
+    const width = framed ? Math.min(profile.window.windowWidth, viewportWidth - 32) : viewportWidth
+    const height = framed ? Math.min(profile.window.windowHeight, viewportHeight - 32) : viewportHeight
+    const unitWidth = width > appSettings.rpx.maxWidth ? appSettings.rpx.referenceWidth : width
+    return { width, height, framed, rpx: unitWidth / 750, bottomInset: profile.window.safeAreaInsets.bottom }
+  }
+}

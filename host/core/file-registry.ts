@@ -1,0 +1,104 @@
+export interface StoredFile {
+  path: string
+  data: Blob | ArrayBuffer | string
+  size: number
+  createTime: number
+}
+
+export interface FileRegistry {
+  /** a new temporary file, named in the platform's "http://tmp/<id>.<ext>" form */
+  createTemp(ext: string, data?: Blob | ArrayBuffer | string): string
+  /** keeps a file under "_doc/", by name or a fresh one */
+  writeDoc(name: string, data: Blob | ArrayBuffer | string): string
+  /** a temporary file made lasting, as saveFile does */
+  save(tempPath: string): string
+  get(path: string): StoredFile | undefined
+  remove(path: string): boolean
+  list(prefix?: string): StoredFile[]
+  /** the absolute local form of a platform path */
+  toLocalPath(path: string): string
+  /** puts back files kept by an earlier run (the browser's "_doc/" folder) */
+  restore(saved: StoredFile[]): void
+}
+
+export type DocChange = { type: 'put'; file: StoredFile } | { type: 'remove'; path: string }
+
+export interface FileRegistryOptions {
+  localRoot?: string
+  now?: () => number
+  /** told of every lasting ("_doc/") file written or removed, so a host can keep them */
+  onDocChange?: (change: DocChange) => void
+}
+
+export const TEMP_PREFIX = 'http://tmp/'
+export const DOC_PREFIX = '_doc/'
+
+/** Paths the host hands out; never "blob:" or "data:" addresses, which callers refuse. */
+export function createFileRegistry(options: FileRegistryOptions = {}): FileRegistry {
+  const { localRoot = '/app-data', now = () => Date.now(), onDocChange } = options
+  const files = new Map<string, StoredFile>()
+  let nextId = 1
+
+  return {
+    createTemp(ext, data = '') {
+      const path = `${TEMP_PREFIX}${Date.now().toString(36)}${nextId++}.${cleanExt(ext)}`
+      put(path, data)
+      return path
+    },
+    writeDoc(name, data) {
+      const clean = name.replace(/^_doc\//, '').replace(/^\/+/, '')
+      if (!clean || clean.split('/').some((segment) => segment === '..')) throw new TypeError(`invalid file name "${name}"`)
+      const path = `${DOC_PREFIX}${clean}`
+      put(path, data)
+      return path
+    },
+    save(tempPath) {
+      const file = files.get(tempPath)
+      if (!file) throw new Error(`file "${tempPath}" does not exist`)
+      const ext = tempPath.includes('.') ? tempPath.slice(tempPath.lastIndexOf('.') + 1) : 'bin'
+      const path = `${DOC_PREFIX}saved/${Date.now().toString(36)}${nextId++}.${cleanExt(ext)}`
+      put(path, file.data)
+      return path
+    },
+    get: (path) => files.get(normalize(path)),
+    remove(path) {
+      const clean = normalize(path)
+      const removed = files.delete(clean)
+      if (removed && clean.startsWith(DOC_PREFIX)) onDocChange?.({ type: 'remove', path: clean })
+      return removed
+    },
+    list: (prefix = '') => [...files.values()].filter((file) => file.path.startsWith(prefix)),
+    toLocalPath(path) {
+      const clean = normalize(path)
+      if (clean.startsWith(DOC_PREFIX)) return `${localRoot}/doc/${clean.slice(DOC_PREFIX.length)}`
+      if (clean.startsWith(TEMP_PREFIX)) return `${localRoot}/tmp/${clean.slice(TEMP_PREFIX.length)}`
+      return clean
+    },
+    restore(saved) {
+      for (const file of saved) if (file.path.startsWith(DOC_PREFIX)) files.set(file.path, { ...file })
+    },
+  }
+
+  function put(path: string, data: Blob | ArrayBuffer | string) {
+    const file = { path, data, size: sizeOf(data), createTime: now() }
+    files.set(path, file)
+    if (path.startsWith(DOC_PREFIX)) onDocChange?.({ type: 'put', file })
+  }
+
+  function normalize(path: string): string {
+    if (path.startsWith(`${localRoot}/doc/`)) return `${DOC_PREFIX}${path.slice(localRoot.length + 5)}`
+    if (path.startsWith(`${localRoot}/tmp/`)) return `${TEMP_PREFIX}${path.slice(localRoot.length + 5)}`
+    return path
+  }
+}
+
+function cleanExt(ext: string): string {
+  const clean = String(ext ?? '').replace(/^\./, '').toLowerCase()
+  return /^[a-z0-9]{1,8}$/.test(clean) ? clean : 'bin'
+}
+
+function sizeOf(data: Blob | ArrayBuffer | string): number {
+  if (typeof data === 'string') return new TextEncoder().encode(data).length
+  if (data instanceof ArrayBuffer) return data.byteLength
+  return data.size
+}

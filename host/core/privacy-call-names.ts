@@ -1,0 +1,38 @@
+/**
+ * The platform calls that read device data or identity, use the recorder, camera, album, location, files,
+ * contacts or biometrics, or reach a sign-in, share or payment provider. Each is a `platformApi` call of this
+ * name and can be intercepted by it.
+ */
+export const privacySensitiveCallNames = Object.freeze([
+  'getSystemInfo',
+  'getSystemInfoSync',
+  'getDeviceInfo',
+  'getRecorderManager',
+  'scanCode',
+  'chooseImage',
+  'chooseVideo',
+  'addPhoneContact',
+  'startSoterAuthentication',
+  'checkIsSupportSoterAuthentication',
+  'checkIsSoterEnrolledInDevice',
+  'saveImageToPhotosAlbum',
+  'saveVideoToPhotosAlbum',
+  'getLocation',
+  'chooseLocation',
+  'openLocation',
+  'createMapContext',
+  'getFileInfo',
+  'getSavedFileInfo',
+  'getSavedFileList',
+  'removeSavedFile',
+  'saveFile',
+  'getImageInfo',
+  'getVideoInfo',
+  'getProvider',
+  'login',
+  'getUserInfo',
+  'preLogin',
+  'getOneTapVerifyManager',
+  'share',
+  'requestPayment',
+] as const)

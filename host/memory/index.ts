@@ -1,0 +1,5 @@
+export { createMemoryHost } from './create-memory-host'
+export type { MemoryHost, MemoryHostControl, MemoryHostOptions, AppOptions, StorageOp } from './types'
+export type { ScriptedReply, ReplyMatcher, RecordedCall } from './memory-http'
+export type { MemoryAudio, MemoryRecorder } from './memory-media'
+export type { ModalAnswer } from './memory-ui'
