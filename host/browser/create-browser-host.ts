@@ -36,6 +36,8 @@ export interface BrowserTestHandle {
   network: { set(type: NetworkType): void }
   app: { show(): void; hide(): void }
   nativeToasts: readonly string[]
+  /** the app-page runtime itself, for tests that call the router directly */
+  platformApi: PlatformApi
 }
 
 export interface BrowserHost {
@@ -207,6 +209,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     network: { set: core.network.set },
     app: { show: core.app.show, hide: core.app.hide },
     nativeToasts: core.nativeControl.toasts,
+    platformApi,
   }
   if (options.app) void start(options.app)
   return host

@@ -1,0 +1,141 @@
+// @vitest-environment node
+import { request as httpRequest } from 'node:http'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildSettings } from '../config/build-settings'
+import { createFieldCipher } from './field-cipher'
+import { BASE_HEADERS, startTestStandIn, type TestStandIn } from './testing'
+
+const API = 'api.mirvak.test'
+let standIn: TestStandIn
+
+beforeEach(async () => {
+  if (!standIn) standIn = await startTestStandIn()
+  standIn.server.reset()
+})
+afterAll(() => standIn?.close())
+
+describe('createStandInServer', () => {
+  it('answers a virtual host addressed by path prefix or by Host header, and nothing else', async () => {
+    const byPrefix = await standIn.call(API, '/api/auth/heartbeat')
+    expect(byPrefix.json).toEqual({ code: 0, msg: 'success', data: null })
+
+    const byHost = await rawRequest({ path: '/api/auth/heartbeat', headers: { ...BASE_HEADERS, host: `${API}:443` } })
+    expect(JSON.parse(byHost.body)).toMatchObject({ code: 0 })
+
+    const unknown = await rawRequest({ path: '/api/auth/heartbeat', headers: { host: 'elsewhere.test' } })
+    expect(unknown.status).toBe(404)
+    expect(standIn.server.requests.entries().map((entry) => entry.host)).toEqual([API, API])
+  })
+
+  it('records method, host, path, query, headers and body of every request until reset', async () => {
+    await standIn.call(API, '/api/program/getConfig', { query: { location: 'default' }, headers: { token: 'abc' } })
+    await standIn.call(API, '/api/user/updateImageAndNikeName', { method: 'POST', body: { nickName: '新名字' } })
+    const [first, second] = standIn.server.requests.entries()
+    expect(first).toMatchObject({ method: 'GET', host: API, path: '/api/program/getConfig', query: { location: 'default' } })
+    expect(first.headers.token).toBe('abc')
+    expect(second).toMatchObject({ method: 'POST', body: { nickName: '新名字' }, rawBody: '{"nickName":"新名字"}' })
+    expect(standIn.server.requests.entries({ path: '/api/program/getConfig' })).toHaveLength(1)
+
+    standIn.server.requests.reset()
+    expect(standIn.server.requests.entries()).toEqual([])
+  })
+
+  it('answers a malformed body with an error envelope and keeps serving', async () => {
+    const broken = await standIn.call(API, '/api/user/updateImageAndNikeName', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"nickName":',
+    })
+    expect(broken.status).toBe(400)
+    expect(broken.json).toEqual({ code: 400, msg: '请求体不是有效的 JSON' })
+    expect((await standIn.call(API, '/api/auth/heartbeat')).json.code).toBe(0)
+  })
+
+  it.each([
+    ['an unknown path', '/api/nothing/here', 'GET', 404],
+    ['a known path with another method', '/api/auth/heartbeat', 'POST', 405],
+  ])('answers %s with an error envelope', async (_case, path, method, status) => {
+    const result = await standIn.call(API, path, { method })
+    expect(result.status).toBe(status)
+    expect(result.json.code).not.toBe(0)
+    expect(typeof result.json.msg).toBe('string')
+  })
+
+  it('refuses API calls without the common headers, naming what is missing', async () => {
+    const { serviceVersion: _omitted, ...rest } = BASE_HEADERS
+    const result = await standIn.call(API, '/api/auth/heartbeat', { bare: true, headers: { ...rest, deviceType: 'phone_ios' } })
+    expect(result.json).toEqual({ code: 40001, msg: '公共请求头缺失或无效：serviceVersion、deviceType' })
+  })
+
+  it('answers CORS preflights for the custom headers and marks every answer', async () => {
+    const preflight = await fetch(`${standIn.origin}/vh/${API}/api/auth/getUser`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'GET', 'access-control-request-headers': 'serviceversion,token' },
+    })
+    expect(preflight.status).toBe(204)
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173')
+    expect(preflight.headers.get('access-control-allow-headers')).toBe('serviceversion,token')
+    const plain = await standIn.call(API, '/api/auth/heartbeat', { headers: { origin: 'http://127.0.0.1:5173' } })
+    expect(plain.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173')
+  })
+
+  it('opens the enciphered fields of listed paths and refuses them in the clear', async () => {
+    const cipher = createFieldCipher(buildSettings.fieldCipherKey)
+    const plain = await standIn.call(API, '/api/user/password/login', { method: 'POST', body: { phone: '13800000001', password: 'secret123' } })
+    expect(plain.json).toEqual({ code: 40002, msg: '字段未加密或无法解密：phone' })
+
+    const sealed = await standIn.call(API, '/api/user/password/login', {
+      method: 'POST',
+      body: { phone: cipher.encrypt('13800000001'), password: cipher.encrypt('secret123') },
+    })
+    expect(sealed.json).toMatchObject({ code: 0, data: { uid: 10001, token: 'fixture-token-member' } })
+    const entry = standIn.server.requests.entries({ path: '/api/user/password/login' })[1]
+    expect(entry.body).toMatchObject({ phone: cipher.encrypt('13800000001') })
+    expect(entry.fields).toMatchObject({ phone: '13800000001', password: 'secret123' })
+  })
+})
+
+describe('fault switches', () => {
+  it.each([
+    ['a status', { status: 503 }, (result: { status: number; json: any }) => expect(result).toMatchObject({ status: 503, json: { code: 503 } })],
+    ['a malformed body', { malformed: true }, (result: { status: number; json: any }) => expect(result).toMatchObject({ status: 200, json: undefined })],
+  ])('answer with %s for the switched path only', async (_case, fault, check) => {
+    standIn.server.faults.set({ path: '/api/auth/getUser', ...fault })
+    check(await standIn.call(API, '/api/auth/getUser'))
+    expect((await standIn.call(API, '/api/auth/heartbeat')).json.code).toBe(0)
+  })
+
+  it('drops the connection without an answer', async () => {
+    standIn.server.faults.set({ path: '/api/auth/heartbeat', drop: true })
+    await expect(standIn.call(API, '/api/auth/heartbeat')).rejects.toThrow()
+    expect(standIn.server.requests.entries({ path: '/api/auth/heartbeat' })).toHaveLength(1)
+  })
+
+  it('delays the answer and then serves it normally', async () => {
+    standIn.server.faults.set({ path: '/api/auth/heartbeat', delayMs: 150 })
+    const started = Date.now()
+    const result = await standIn.call(API, '/api/auth/heartbeat')
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140)
+    expect(result.json.code).toBe(0)
+  })
+
+  it('lasts for the given number of requests and only on its host', async () => {
+    standIn.server.faults.set({ path: '/api/auth/heartbeat', status: 500, times: 1, host: API })
+    expect((await standIn.call('api-test.mirvak.test', '/api/auth/heartbeat')).status).toBe(200)
+    expect((await standIn.call(API, '/api/auth/heartbeat')).status).toBe(500)
+    expect((await standIn.call(API, '/api/auth/heartbeat')).status).toBe(200)
+  })
+})
+
+function rawRequest({ path, headers }: { path: string; headers: Record<string, string> }): Promise<{ status: number; body: string }> {
+  const { port } = new URL(standIn.origin)
+  return new Promise((resolve, reject) => {
+    const request = httpRequest({ host: '127.0.0.1', port, path, headers }, (response) => {
+      let body = ''
+      response.on('data', (chunk) => (body += chunk))
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }))
+    })
+    request.on('error', reject)
+    request.end()
+  })
+}

@@ -1,0 +1,42 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { FixtureUser, JsonRecord, PolicyEntry, StandInState } from './types'
+
+const fixturesDir = fileURLToPath(new URL('./fixtures/', import.meta.url))
+
+/** A fresh, mutable copy of the fixture data: every server (and every reset) starts from the files. */
+export function createFixtureState(): StandInState {
+  const users = readFixture<FixtureUser[]>('users.json')
+  const policyDocument = readFixture<{ schemaVersion: unknown; policies: Record<string, PolicyEntry> }>('privacy-policy.json')
+  const app = readFixture<{
+    appConfig: JsonRecord
+    latestAppVersion: string
+    logoutPreview: JsonRecord
+    miniProgramPaths: Record<string, string>
+    clientAddress: string
+    smsCode: string
+  }>('app.json')
+  return {
+    users,
+    policyDocument,
+    appConfig: app.appConfig,
+    latestAppVersion: app.latestAppVersion,
+    logoutPreview: app.logoutPreview,
+    miniProgramPaths: app.miniProgramPaths,
+    reflowTemplates: readFixture<JsonRecord>('reflow-templates.json'),
+    clientAddress: app.clientAddress,
+    smsCode: app.smsCode,
+    stsGrants: [],
+    logBatches: [],
+    sentCodes: new Map(),
+    nextUid: Math.max(0, ...users.map((user) => user.uid)) + 1,
+  }
+}
+
+export function readFixture<T>(name: string): T {
+  return JSON.parse(readFileSync(`${fixturesDir}${name}`, 'utf8')) as T
+}
+
+export function readFixtureText(name: string): string {
+  return readFileSync(`${fixturesDir}${name}`, 'utf8')
+}

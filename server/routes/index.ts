@@ -1,0 +1,31 @@
+import type { RegisterRoutes } from '../types'
+import { registerAppConfigRoutes } from './app-config'
+import { registerAuthRoutes } from './auth'
+import { registerIpLookupRoutes } from './ip-lookup'
+import { registerLinkPageRoutes } from './link-page'
+import { registerLogServiceRoutes } from './log-service'
+import { registerMessageRoutes } from './message'
+import { registerPasswordRoutes } from './password'
+import { registerPrivacyPolicyRoutes } from './privacy-policy'
+import { registerProgramRoutes } from './program'
+import { registerResourceRoutes } from './resource'
+import { registerSignInRoutes } from './sign-in'
+import { registerStsRoutes } from './sts'
+import { registerUserRoutes } from './user'
+
+/** Every area's routes; a new area adds its register function here. */
+export const allRoutes: readonly RegisterRoutes[] = [
+  registerAuthRoutes,
+  registerAppConfigRoutes,
+  registerUserRoutes,
+  registerSignInRoutes,
+  registerPasswordRoutes,
+  registerMessageRoutes,
+  registerProgramRoutes,
+  registerPrivacyPolicyRoutes,
+  registerIpLookupRoutes,
+  registerStsRoutes,
+  registerLinkPageRoutes,
+  registerLogServiceRoutes,
+  registerResourceRoutes,
+]

@@ -1,0 +1,74 @@
+import { ErrorCode, fail, ok } from '../envelope'
+import type { JsonRecord, RegisterRoutes, ServerSettings, StandInReply, StandInRequest } from '../types'
+
+
+export const registerLinkPageRoutes: RegisterRoutes = (routes) => {
+  // The customer-relations service speaks returnCode/returnMsg; the legacy host speaks code/msg.
+  routes.add({
+    area: 'crm',
+    method: 'POST',
+    path: '/plimsa/refluxCard/allocationCard',
+    handler(request, { settings }) {
+      const data = recordOf(request)
+      if (!data || !text(data.wxCode) || !text(data.type)) return { status: 200, body: { returnCode: 1, returnMsg: '缺少 type 或 wxCode' } }
+      return { status: 200, body: { returnCode: 0, returnMsg: 'success', data: cardAddress(data.type as string, settings) } }
+    },
+  })
+
+  routes.add({
+    area: 'legacy',
+    method: 'POST',
+    path: '/api/program/getWxUrl',
+    handler(request, { settings }) {
+      const data = recordOf(request)
+      if (!data || !text(data.wxCode) || !text(data.type)) return fail(ErrorCode.invalidField, '无回流名片')
+      return ok({ wxUrl: cardAddress(data.type as string, settings) })
+    },
+  })
+
+  routes.add({
+    area: 'web',
+    method: 'GET',
+    path: '/static/kuayu/app_huiliu_muban.json',
+    handler: (_request, { state }) => ({ status: 200, body: state.reflowTemplates }),
+  })
+
+  routes.add({
+    area: 'legacy',
+    method: 'POST',
+    path: '/api/webphone/SaveClickTotal',
+    handler(request) {
+      const data = recordOf(request)
+      if (!data || !text(data.url) || typeof data.uuid !== 'string' || !text(data.appType)) return fail(ErrorCode.invalidField, '参数错误')
+      return ok(null)
+    },
+  })
+
+  routes.add({
+    area: 'crm',
+    method: 'POST',
+    path: '/plimsa/refluxData/longPressScanCode',
+    handler(request): StandInReply {
+      const data = recordOf(request)
+      if (!data || typeof data.sourceBazaar !== 'string' || typeof data.uuid !== 'string' || !text(data.appType)) {
+        return { status: 200, body: { returnCode: 1, returnMsg: '参数错误' } }
+      }
+      return { status: 200, body: { returnCode: 0, returnMsg: 'success' } }
+    },
+  })
+}
+
+function cardAddress(type: string, { origins }: ServerSettings): string {
+  const template = /^\d+$/.test(type) ? '2' : '1'
+  const qr = `${origins.resource}/static/reflow/qr-${encodeURIComponent(type)}.png`
+  return `${origins.web}/reflow/card?type=${encodeURIComponent(type)}&tem=${template}&wximg=${encodeURIComponent(qr)}`
+}
+
+function recordOf(request: StandInRequest): JsonRecord | undefined {
+  const { body } = request
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as JsonRecord) : undefined
+}
+
+function text(value: unknown): boolean {
+  return typeof value === 'string' && value.trim() !== ''
+}

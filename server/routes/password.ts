@@ -1,0 +1,78 @@
+import { ErrorCode, fail, ok } from '../envelope'
+import type { FixtureUser, JsonRecord, RegisterRoutes, StandInReply } from '../types'
+import { isUser, userOf } from './session-user'
+
+export const registerPasswordRoutes: RegisterRoutes = (routes) => {
+  routes.add({
+    area: 'api',
+    method: 'GET',
+    path: '/api/user/password/status',
+    handler(request, { state }) {
+      const user = userOf(request, state)
+      if (!isUser(user)) return user
+      return ok({ hasPassword: user.password !== '', phoneMask: maskPhone(user.phone) })
+    },
+  })
+
+  routes.add({
+    area: 'api',
+    method: 'POST',
+    path: '/api/user/password/sendCode',
+    handler(request, { state }) {
+      const user = userOf(request, state)
+      if (!isUser(user)) return user
+      state.sentCodes.set(user.phone, state.smsCode)
+      return ok(null)
+    },
+  })
+
+  routes.add({
+    area: 'api',
+    method: 'POST',
+    path: '/api/user/password/set',
+    handler(request, { state }) {
+      const user = userOf(request, state)
+      if (!isUser(user)) return user
+      if (user.password !== '') return fail(ErrorCode.invalidField, '已设置过密码')
+      return savePassword(user, request.fields, 'password')
+    },
+  })
+
+  routes.add({
+    area: 'api',
+    method: 'POST',
+    path: '/api/user/password/updateByOldPassword',
+    handler(request, { state }) {
+      const user = userOf(request, state)
+      if (!isUser(user)) return user
+      if (!user.password || request.fields.oldPassword !== user.password) return fail(ErrorCode.wrongCredentials, '原密码错误')
+      return savePassword(user, request.fields, 'newPassword')
+    },
+  })
+
+  routes.add({
+    area: 'api',
+    method: 'POST',
+    path: '/api/user/password/updateByCode',
+    handler(request, { state }) {
+      const user = userOf(request, state)
+      if (!isUser(user)) return user
+      const { code } = request.fields
+      if (typeof code !== 'number' || String(code) !== state.sentCodes.get(user.phone)) return fail(ErrorCode.wrongCredentials, '验证码错误')
+      state.sentCodes.delete(user.phone)
+      return savePassword(user, request.fields, 'newPassword')
+    },
+  })
+}
+
+function savePassword(user: FixtureUser, fields: JsonRecord, name: 'password' | 'newPassword'): StandInReply {
+  const next = fields[name]
+  if (typeof next !== 'string' || next.length < 6 || next.length > 20) return fail(ErrorCode.invalidField, '密码需要6–20位')
+  if (fields.confirmPassword !== next) return fail(ErrorCode.invalidField, '两次输入的密码不一致')
+  user.password = next
+  return ok(null)
+}
+
+function maskPhone(phone: string): string {
+  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone
+}

@@ -1,0 +1,20 @@
+import { headerText } from '../common-headers'
+import { loginExpired } from '../envelope'
+import type { FixtureUser, StandInReply, StandInRequest, StandInState } from '../types'
+
+/** The signed-in user of the request's token, or the login-expired reply for a missing or unknown token. */
+export function userOf(request: StandInRequest, state: StandInState): FixtureUser | StandInReply {
+  const token = headerText(request.headers, 'token') ?? ''
+  const user = token === '' ? undefined : state.users.find((candidate) => candidate.token === token)
+  return user ?? loginExpired()
+}
+
+export function isUser(value: FixtureUser | StandInReply): value is FixtureUser {
+  return typeof (value as FixtureUser).uid === 'number'
+}
+
+/** The user record as the API hands it out: never the password or the token. */
+export function publicUser(user: FixtureUser): Record<string, unknown> {
+  const { password: _password, token: _token, ...rest } = user
+  return rest
+}

@@ -1,0 +1,108 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildSettings } from '../../config/build-settings'
+import { createFieldCipher } from '../field-cipher'
+import { smsSign } from '../sms-sign'
+import { startTestStandIn, type TestStandIn } from '../testing'
+
+const API = 'api.mirvak.test'
+const cipher = createFieldCipher(buildSettings.fieldCipherKey)
+let standIn: TestStandIn
+
+beforeAll(async () => {
+  standIn = await startTestStandIn()
+})
+beforeEach(() => standIn.server.reset())
+afterAll(() => standIn.close())
+
+function signedSend(path: string, { phone = '13900000009', netIp = '203.0.113.42', ts = String(Date.now()), phonecode = '86' as unknown, sign }: { phone?: string; netIp?: string; ts?: string; phonecode?: unknown; sign?: string } = {}) {
+  const headers = { clientType: 'ios', expire: '300', ts }
+  return standIn.call(API, path, {
+    method: 'POST',
+    headers,
+    body: { phone: cipher.encrypt(phone), phonecode, sign: sign ?? smsSign({ clientType: 'ios', expire: '300', netIp, phone, ts }) },
+  })
+}
+
+describe('sign-in routes', () => {
+  it.each([
+    ['the looked-up address', '203.0.113.42'],
+    ['an empty address after a failed lookup', ''],
+  ])('send an SMS code for a request signed with %s', async (_case, netIp) => {
+    expect((await signedSend('/api/message/sendSms', { netIp })).json).toMatchObject({ code: 0 })
+  })
+
+  it.each([
+    ['a wrong sign', { sign: '0000000000000000' }, '签名错误'],
+    ['a sign older than its lifetime', { ts: String(Date.now() - 301_000) }, '签名已过期'],
+    ['an area code of the wrong type', { phonecode: 86 }, 'phonecode 无效'],
+  ])('refuse an SMS request with %s', async (_case, options, msg) => {
+    expect((await signedSend('/api/message/sendSms', options)).json).toEqual({ code: 40003, msg })
+  })
+
+  it('takes the voice-code area code as a number', async () => {
+    expect((await signedSend('/api/message/sendVoiceCode', { phonecode: 86 })).json.code).toBe(0)
+    expect((await signedSend('/api/message/sendVoiceCode', { phonecode: '86' })).json.code).toBe(40003)
+  })
+
+  it('signs in a known phone with the code and creates a new user for an unknown one', async () => {
+    const known = await standIn.call(API, '/api/auth/loginPhone', { method: 'POST', body: { phone: cipher.encrypt('13800000001'), code: '123456' } })
+    expect(known.json.data).toMatchObject({ uid: 10001, token: 'fixture-token-member' })
+
+    const before = Date.now()
+    const fresh = await standIn.call(API, '/api/auth/loginPhone', { method: 'POST', body: { phone: cipher.encrypt('13700000000'), code: '123456' } })
+    expect(fresh.json.data.token).toEqual(expect.any(String))
+    expect(fresh.json.data.createTime).toBeGreaterThanOrEqual(before)
+    const user = await standIn.call(API, '/api/auth/getUser', { headers: { token: fresh.json.data.token } })
+    expect(user.json.data.phone).toBe('13700000000')
+  })
+
+  it.each([
+    ['/api/auth/loginPhone', { phone: '13800000001', code: '000000' }, '验证码错误'],
+    ['/api/user/password/login', { phone: '13800000001', password: 'wrong-one' }, '账号或密码错误'],
+    ['/api/user/password/login', { phone: '13800000002', password: '' }, '账号或密码错误'],
+  ])('refuse %s with wrong credentials', async (path, fields: Record<string, string>, msg) => {
+    const sealed: Record<string, string> = { ...fields, phone: cipher.encrypt(fields.phone) }
+    if (fields.password) sealed.password = cipher.encrypt(fields.password)
+    const { json } = await standIn.call(API, path, { method: 'POST', body: sealed })
+    expect(json).toEqual({ code: 20001, msg })
+  })
+})
+
+describe('password routes', () => {
+  const MEMBER = { token: 'fixture-token-member' }
+  const BASIC = { token: 'fixture-token-basic' }
+
+  it('tell whether a password is set, with the phone masked', async () => {
+    expect((await standIn.call(API, '/api/user/password/status', { headers: MEMBER })).json.data).toEqual({ hasPassword: true, phoneMask: '138****0001' })
+    expect((await standIn.call(API, '/api/user/password/status', { headers: BASIC })).json.data.hasPassword).toBe(false)
+  })
+
+  it('change a password with the old one, after which the new one signs in', async () => {
+    const body = { oldPassword: cipher.encrypt('secret123'), newPassword: cipher.encrypt('better456'), confirmPassword: cipher.encrypt('better456') }
+    expect((await standIn.call(API, '/api/user/password/updateByOldPassword', { method: 'POST', headers: MEMBER, body })).json.code).toBe(0)
+    const login = await standIn.call(API, '/api/user/password/login', { method: 'POST', body: { phone: cipher.encrypt('13800000001'), password: cipher.encrypt('better456') } })
+    expect(login.json.code).toBe(0)
+  })
+
+  it('reset a password only with the code just sent, given as a number', async () => {
+    const body = { code: 123456, newPassword: cipher.encrypt('better456'), confirmPassword: cipher.encrypt('better456') }
+    expect((await standIn.call(API, '/api/user/password/updateByCode', { method: 'POST', headers: MEMBER, body })).json.code).toBe(20001)
+    await standIn.call(API, '/api/user/password/sendCode', { method: 'POST', headers: MEMBER })
+    expect((await standIn.call(API, '/api/user/password/updateByCode', { method: 'POST', headers: MEMBER, body: { ...body, code: '123456' } })).json.code).toBe(20001)
+    expect((await standIn.call(API, '/api/user/password/updateByCode', { method: 'POST', headers: MEMBER, body })).json.code).toBe(0)
+  })
+
+  it.each([
+    ['too short', 'abc12', 'abc12', '密码需要6–20位'],
+    ['two that differ', 'abcdef1', 'abcdef2', '两次输入的密码不一致'],
+  ])('refuse a new password %s', async (_case, password, confirmPassword, msg) => {
+    const body = { password: cipher.encrypt(password), confirmPassword: cipher.encrypt(confirmPassword) }
+    expect((await standIn.call(API, '/api/user/password/set', { method: 'POST', headers: BASIC, body })).json).toEqual({ code: 40003, msg })
+  })
+
+  it('refuse a password change in the clear', async () => {
+    const body = { password: 'abcdef1', confirmPassword: 'abcdef1' }
+    expect((await standIn.call(API, '/api/user/password/set', { method: 'POST', headers: BASIC, body })).json.code).toBe(40002)
+  })
+})

@@ -1,0 +1,156 @@
+import type { IncomingHttpHeaders } from 'node:http'
+
+/** The maker's hosts that the stand-in answers for. */
+export type HostArea =
+  | 'api'
+  | 'school'
+  | 'live'
+  | 'web'
+  | 'legacy'
+  | 'ip-lookup'
+  | 'crm'
+  | 'click-tracking'
+  | 'log-service'
+  | 'object-store'
+  | 'resource'
+
+export type JsonRecord = Record<string, unknown>
+
+/** One request as the handlers see it: the body already read and, for listed paths, the enciphered fields opened. */
+export interface StandInRequest {
+  method: string
+  /** virtual host name, such as "api.mirvak.test" */
+  host: string
+  area: HostArea
+  path: string
+  query: Record<string, string>
+  headers: IncomingHttpHeaders
+  /** body as sent: a record for JSON and form bodies, the raw text otherwise, undefined when empty */
+  body: unknown
+  rawBody: string
+  /** request fields after opening the enciphered ones (query for GET, body otherwise) */
+  fields: JsonRecord
+}
+
+export interface StandInReply {
+  status?: number
+  headers?: Record<string, string>
+  /** a record or list is sent as JSON, a text as it is */
+  body?: unknown
+}
+
+export type RouteHandler = (request: StandInRequest, context: RouteContext) => StandInReply | Promise<StandInReply>
+
+export interface RouteDefinition {
+  area: HostArea | readonly HostArea[]
+  method: string
+  path: string
+  handler: RouteHandler
+  /** API routes check the common headers by default; plain platform calls (probes, lookups) do not carry them */
+  skipCommonHeaders?: boolean
+}
+
+export interface RouteRegistry {
+  add(route: RouteDefinition): void
+}
+
+export type RegisterRoutes = (registry: RouteRegistry) => void
+
+/** What a handler may read and change: the live fixture state of this server. */
+export interface RouteContext {
+  state: StandInState
+  settings: ServerSettings
+}
+
+export interface FixtureUser extends JsonRecord {
+  uid: number
+  token: string
+  phone: string
+  password: string
+  nickName: string
+  icon: string
+  isMembers: boolean
+  createTime: number
+}
+
+export interface PolicyEntry extends JsonRecord {
+  appType: string
+  version: string
+  publishedAt: string
+  action: string
+  summary: string[]
+  title: string
+  documentUrl: string
+}
+
+export interface StsGrant {
+  AccessKeyId: string
+  AccessKeySecret: string
+  SecurityToken: string
+  Expiration: string
+}
+
+export interface LogServiceBatch {
+  project: string
+  logstore: string
+  signed: boolean
+  topic: unknown
+  source: unknown
+  logs: JsonRecord[]
+}
+
+export interface StandInState {
+  users: FixtureUser[]
+  policyDocument: { schemaVersion: unknown; policies: Record<string, PolicyEntry> }
+  appConfig: JsonRecord
+  latestAppVersion: string
+  logoutPreview: JsonRecord
+  miniProgramPaths: Record<string, string>
+  reflowTemplates: JsonRecord
+  clientAddress: string
+  smsCode: string
+  stsGrants: StsGrant[]
+  logBatches: LogServiceBatch[]
+  /** phones that were sent a code, with the code */
+  sentCodes: Map<string, string>
+  nextUid: number
+}
+
+export interface ServerSettings {
+  hosts: Array<{ area: HostArea; host: string }>
+  /** "https://" and the first host of each area, for addresses the stand-in hands out */
+  origins: Partial<Record<HostArea, string>>
+  fieldCipherKey: string
+  ipPayloadKey: string
+}
+
+export interface RecordedRequest {
+  seq: number
+  time: number
+  method: string
+  host: string
+  path: string
+  query: Record<string, string>
+  headers: IncomingHttpHeaders
+  body: unknown
+  rawBody: string
+  /** fields after opening the enciphered ones, when the request reached a handler */
+  fields?: JsonRecord
+  status?: number
+}
+
+export interface FaultSpec {
+  path: string
+  /** only for this virtual host (any when absent) */
+  host?: string
+  method?: string
+  /** answer with this HTTP status and an error envelope */
+  status?: number
+  delayMs?: number
+  /** answer 200 with a body that is no JSON */
+  malformed?: boolean
+  /** close the connection without an answer */
+  drop?: boolean
+  /** how many requests the fault applies to (every one when absent) */
+  times?: number
+}
