@@ -1,0 +1,191 @@
+import type { BrowserContext, Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startHarness, type Harness } from './harness'
+
+let harness: Harness
+
+beforeAll(async () => {
+  harness = await startHarness()
+})
+afterAll(() => harness?.close())
+beforeEach(() => harness.standIn.reset())
+
+const CREDENTIAL_HEADERS = ['token', 'uuid', 'useragent', 'oaid']
+// Uploads, reports and tracking go to these hosts; none of them may be reached before consent.
+const OFF_LIMITS: string[] = ['crm', 'click-tracking', 'log-service', 'object-store']
+const TABS = ['首页', '课程', '趣学', '我的']
+const TAB_ROUTES = ['pages/index/index', 'pages/course-root/course-root', 'pages/interest/index/index', 'pages/my/my']
+
+const phaseIs = (page: Page, phase: string) =>
+  page.waitForFunction((expected) => {
+    const text = localStorage.getItem('mk_privacy_phase')
+    return text !== null && (JSON.parse(text) as { data: unknown }).data === expected
+  }, phase)
+
+const topRoute = (page: Page) => page.evaluate(() => window.__host!.pages().at(-1)?.route)
+const requests = () => harness.standIn.requests.entries()
+const paths = () => requests().map((entry) => entry.path)
+
+const home = (page: Page) => page.locator('.host-page[data-route="pages/index/index"]').last()
+const agreementPopup = (page: Page) => page.locator('.mk-agreement-popup')
+const entryBar = (page: Page) => page.getByText('同意隐私政策，启用完整功能')
+
+async function openAndroid(agree: boolean): Promise<{ page: Page; context: BrowserContext }> {
+  const opened = await harness.openApp({ os: 'android', waitReady: false })
+  await opened.page.waitForFunction((answer) => window.__host?.answerPrivacyPrompt(answer) === true, agree)
+  await opened.page.evaluate(() => window.__host!.ready)
+  return opened
+}
+
+/** Stores a value in the browser host's typed storage before the app reads it at the next load. */
+async function seedAndReload(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.evaluate((entries) => {
+    localStorage.clear()
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify({ type: typeof value, data: value }))
+  }, values)
+  await page.reload()
+  await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
+}
+
+describe('app start on iOS', () => {
+  it('shows the agreement popup on a fresh install; refusing keeps browsing mode', async () => {
+    const { page, context } = await harness.openApp()
+    await home(page).locator('.mk-agreement-popup').waitFor()
+    await agreementPopup(page).getByRole('button', { name: '拒绝' }).click()
+    await phaseIs(page, 'limited')
+    await entryBar(page).waitFor()
+    expect(await agreementPopup(page).count()).toBe(0)
+    await context.close()
+  })
+
+  it('agreeing reaches "ready", loads start-up data, runs the node speed test once and starts the heartbeat', async () => {
+    const { page, context } = await harness.openApp()
+    await agreementPopup(page).getByRole('button', { name: '同意', exact: true }).click()
+    await phaseIs(page, 'ready')
+    await expect.poll(paths).toEqual(expect.arrayContaining(['/privacy-policy/meta.json', '/api/appIndex/appCfg', '/api/appVersion/check']))
+    expect(paths()).not.toContain('/api/auth/getUser')
+    await expect.poll(() => requests().filter((entry) => entry.method === 'HEAD').length).toBeGreaterThan(0)
+    const probes = requests().filter((entry) => entry.method === 'HEAD').map((entry) => entry.host)
+    expect(new Set(probes).size).toBe(probes.length)
+    await page.evaluate(() => window.__host!.app.hide())
+    await expect.poll(paths).toContain('/api/auth/heartbeat')
+    await context.close()
+  })
+
+  it('with a token in storage also loads the user record, with the token', async () => {
+    const { page, context } = await harness.openApp()
+    await seedAndReload(page, { token: 'fixture-token-member' })
+    harness.standIn.reset()
+    await agreementPopup(page).getByRole('button', { name: '同意', exact: true }).click()
+    await phaseIs(page, 'ready')
+    await expect.poll(paths).toContain('/api/auth/getUser')
+    const user = requests().find((entry) => entry.path === '/api/auth/getUser')!
+    expect(user.headers.token).toBe('fixture-token-member')
+    expect(user.headers.uuid).toBeTruthy()
+    await context.close()
+  })
+})
+
+describe('app start on Android', () => {
+  it('after a refusal of the native prompt shows only the entry bar; agreeing from it reaches "ready"', async () => {
+    const { page, context } = await openAndroid(false)
+    await phaseIs(page, 'limited')
+    await entryBar(page).waitFor()
+    expect(await agreementPopup(page).count()).toBe(0)
+    await entryBar(page).click()
+    await agreementPopup(page).getByRole('button', { name: '同意并继续' }).click()
+    await phaseIs(page, 'ready')
+    await context.close()
+  })
+})
+
+// On Android the native runtime keeps its agreement flag across launches, so a second launch starts consented.
+describe('re-consent', () => {
+  async function reload(page: Page): Promise<void> {
+    await page.reload()
+    await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
+  }
+
+  it('a new "reconsent" policy relaunches a launch on another route onto the home tab with the update popup', async () => {
+    const { page, context } = await openAndroid(true)
+    await phaseIs(page, 'ready')
+    harness.standIn.setPolicy({ version: '2026.09', action: 'reconsent' })
+    await page.evaluate(() => (location.hash = '#/pages/my/my'))
+    await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/my/my')
+    await reload(page)
+    await phaseIs(page, 'reconsent')
+    await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/index/index')
+    await home(page).getByText('隐私政策已更新').waitFor()
+    await home(page).getByRole('button', { name: '同意并继续' }).click()
+    await phaseIs(page, 'ready')
+    await context.close()
+  })
+
+  it('a "notice" shows once', async () => {
+    const { page, context } = await openAndroid(true)
+    await phaseIs(page, 'ready')
+    harness.standIn.setPolicy({ version: '2026.10', action: 'notice' })
+    await reload(page)
+    await home(page).getByRole('button', { name: '我知道了' }).click()
+    await reload(page)
+    await phaseIs(page, 'ready')
+    await page.waitForTimeout(500)
+    expect(await page.getByText('隐私政策已更新').count()).toBe(0)
+    await context.close()
+  })
+})
+
+/** Opens a fresh install and refuses consent the way each OS profile asks for it. */
+async function openRefused(os: 'ios' | 'android'): Promise<{ page: Page; context: BrowserContext }> {
+  if (os === 'android') return openAndroid(false)
+  const opened = await harness.openApp()
+  await agreementPopup(opened.page).getByRole('button', { name: '拒绝' }).click()
+  return opened
+}
+
+describe.each(['ios', 'android'] as const)('the wire before consent on %s', (os) => {
+  it('carries no write, no app credential and no upload, report or tracking call until the user agrees', async () => {
+    const { page, context } = await openRefused(os)
+    await phaseIs(page, 'limited')
+    for (const tab of ['课程', '趣学', '我的']) {
+      await page.evaluate(() => (location.hash = '#/pages/index/index'))
+      await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/index/index')
+      await home(page).locator('.custom-tabbar').getByText(tab, { exact: true }).click()
+      // The address is written once the switch has finished; only then does typing the home address change it.
+      await page.waitForFunction((route) => location.hash === `#/${route}`, TAB_ROUTES[TABS.indexOf(tab)])
+    }
+    await page.evaluate(() => window.__host!.app.hide())
+    await page.evaluate(() => window.__host!.app.show())
+    await expect.poll(paths).toContain('/api/auth/heartbeat')
+    const beforeConsent = requests()
+    for (const entry of beforeConsent) {
+      expect(entry.method, `${entry.method} ${entry.path}`).toBe('GET')
+      for (const name of CREDENTIAL_HEADERS) expect(entry.headers, `${name} on ${entry.path}`).not.toHaveProperty(name)
+    }
+    const offLimits = new Set(harness.standIn.settings.hosts.filter(({ area }) => OFF_LIMITS.includes(area)).map(({ host }) => host))
+    expect(beforeConsent.filter((entry) => offLimits.has(entry.host) || /postPolicy|get_token|appEvent/.test(entry.path))).toEqual([])
+
+    await page.evaluate(() => (location.hash = '#/pages/index/index'))
+    await entryBar(page).click()
+    await agreementPopup(page).getByRole('button', { name: '同意并继续' }).click()
+    await phaseIs(page, 'ready')
+    await expect.poll(() => requests().some((entry) => typeof entry.headers.uuid === 'string')).toBe(true)
+    await context.close()
+  })
+})
+
+describe.each(['ios', 'android'] as const)('custom tab bar on %s', (os) => {
+  it('every tab page draws the four tabs and switches to the next tab page from its own bar', async () => {
+    const { page, context } = await openRefused(os)
+    expect(await page.locator('.host-tab-bar').isVisible().catch(() => false)).toBe(false)
+    for (const [index, route] of TAB_ROUTES.entries()) {
+      const bar = page.locator(`.host-page[data-route="${route}"]`).last().locator('.custom-tabbar')
+      await expect.poll(() => bar.locator('[role="tab"]').allInnerTexts()).toEqual(TABS)
+      const next = TAB_ROUTES[(index + 1) % TAB_ROUTES.length]
+      await bar.locator('[role="tab"]').nth((index + 1) % TAB_ROUTES.length).click()
+      await page.waitForFunction((expected) => window.__host!.pages().at(-1)?.route === expected, next)
+      expect(await topRoute(page)).toBe(next)
+    }
+    await context.close()
+  })
+})

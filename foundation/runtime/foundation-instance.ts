@@ -1,0 +1,485 @@
+import {
+  createAppCfg,
+  MANIFEST_PERMISSION_CAMERA,
+  MANIFEST_PERMISSION_READ_CALENDAR,
+  MANIFEST_PERMISSION_READ_MEDIA_AUDIO,
+  MANIFEST_PERMISSION_READ_MEDIA_IMAGES,
+  MANIFEST_PERMISSION_READ_MEDIA_VIDEO,
+  MANIFEST_PERMISSION_RECORD_AUDIO,
+  MANIFEST_PERMISSION_WRITE_CALENDAR,
+  permissionRequestStoragePrefix,
+  type MainAppCfg,
+} from '@/config/appCfg'
+import type { NativeRuntime, PlatformApi, RequestOptions } from '@/host/types'
+import {
+  createStandInFoundationPlugin,
+  createStandInLogger,
+  createStandInMonitoring,
+  createStandInPageFlows,
+  createStandInShareRuntime,
+  createStandInWebviewRuntime,
+} from '@/foundation/services/stand-ins'
+import { createFoundation, type Foundation } from './foundation'
+import { createLinkPageRuntime } from './link-page-runtime'
+import { createFoundationPluginOptions, createShareRuntimeOptions, createWebPrivacyTest, createWebviewRuntimeOptions } from './webview-options'
+
+export const POLICY_META_PATH = '/privacy-policy/meta.json'
+export const SMS_APP_EVENT_PATH = '/api/message/appEvent'
+export const SMS_APP_EVENT_WINDOW_MS = 5000
+export const ALLOW_DEBUG_KEY = 'allowDebug'
+export const LOGIN_TOKEN_MISSING = '登录接口未返回有效 Token'
+
+const SMS_CLIENT_TYPES = new Set(['ios', 'android', 'harmonyos', 'wxxcx'])
+
+/** A reply's `data`, for the project flows' endpoint contracts. */
+export function mapEnvelopeData<T = unknown>(reply: { data?: T } | null | undefined): T | undefined {
+  return reply?.data
+}
+
+/** A login reply's `data`, only when it carries a usable token. */
+export function mapLoginData<T extends { token?: unknown }>(reply: { data?: T } | null | undefined): T {
+  const data = reply?.data
+  if (!data || typeof data.token !== 'string' || data.token === '') throw new Error(LOGIN_TOKEN_MISSING)
+  return data
+}
+
+export interface MiniProgramLaunchOptions {
+  id: string
+  path?: string
+  type?: number
+  [field: string]: unknown
+}
+
+export interface MiniProgramLauncher {
+  launchMiniProgram(options: MiniProgramLaunchOptions, isActive?: () => boolean): Promise<unknown>
+}
+
+/**
+ * Replaces the adapter's mini-program launch so the chosen preview type applies only while the hidden debug
+ * switch is on; otherwise every launch opens the released mini program (type 0).
+ */
+export function installMiniProgramLaunchType(
+  platform: MiniProgramLauncher,
+  options: { getStorageSync: (key: string) => unknown; getMiniProgramType: () => unknown },
+): void {
+  const launch = platform.launchMiniProgram.bind(platform)
+  platform.launchMiniProgram = (launchOptions, isActive) => {
+    let type = 0
+    try {
+      if (options.getStorageSync(ALLOW_DEBUG_KEY) === 'true') {
+        const chosen = Number(options.getMiniProgramType())
+        type = Number.isFinite(chosen) ? chosen : 0
+      }
+    } catch {
+      type = 0
+    }
+    return launch({ ...launchOptions, type }, isActive)
+  }
+}
+
+export interface SmsAppEventReporterOptions {
+  getBaseURL: () => string
+  getMirvakHeader: () => Record<string, unknown>
+  /** the platform's HTTP client: the report bypasses the request client on purpose */
+  request: (options: RequestOptions) => unknown
+  now?: () => number
+}
+
+/** Builds `createSmsAppEventReporter` over one instance's base address, headers and HTTP client. */
+export function createSmsAppEventReporterFactory(options: SmsAppEventReporterOptions) {
+  const { getBaseURL, getMirvakHeader, request, now = Date.now } = options
+  return function createSmsAppEventReporter(isEnabled: () => boolean): () => void {
+    let lastSent: number | null = null
+    return function report(): void {
+      try {
+        if (!isEnabled()) return
+        const at = now()
+        if (lastSent !== null && at - lastSent < SMS_APP_EVENT_WINDOW_MS) return
+        const url = getBaseURL() + SMS_APP_EVENT_PATH
+        const header = getMirvakHeader() ?? {}
+        const uuid = header.uuid
+        if (typeof uuid !== 'string' || uuid === '') return
+        if (!SMS_CLIENT_TYPES.has(String(header.clientType))) return
+        lastSent = at
+        request({
+          url,
+          method: 'POST',
+          header: header as Record<string, string>,
+          success: () => undefined,
+          fail: () => undefined,
+        })
+      } catch {
+        // The report is best effort: nothing reaches the page.
+      }
+    }
+  }
+}
+
+export const FOUNDATION_EXPORT_NAMES = [
+  'default',
+  'mirvak',
+  'createAppShell',
+  'foundationRuntime',
+  'getToken',
+  'saveToken',
+  'getNetSchoolToken',
+  'saveNetSchoolToken',
+  'foundationSession',
+  'useUserStore',
+  'privacy',
+  'privacyAgreementStorageKey',
+  'privacyPolicyAcceptedSnapshotStorageKey',
+  'privacyPolicyNoticeSeenVersionStorageKey',
+  'privacyPolicyPendingStorageKey',
+  'getPrivacyAgreementStatus',
+  'persistPrivacyAgreementStatus',
+  'getAcceptedPrivacyPolicySnapshot',
+  'persistAcceptedPrivacyPolicy',
+  'getPendingPrivacyPolicy',
+  'persistPendingPrivacyPolicy',
+  'getPrivacyPolicyNoticeSeenVersion',
+  'persistPrivacyPolicyNoticeSeen',
+  'persistExplicitPrivacyPolicyAcceptance',
+  'setPrivacyPhaseResolver',
+  'privacyPhaseStorageKey',
+  'getSharedPrivacyPhase',
+  'persistPrivacyPhase',
+  'hasAcceptedPrivacyAgreement',
+  'requirePrivacyAgreement',
+  'privacyPolicyAppType',
+  'privacyPolicyMetaURL',
+  'parsePrivacyPolicyMeta',
+  'requestPrivacyPolicyMeta',
+  'canUsePrivacyProtectedNativeApi',
+  'invokePrivacyProtectedNativeApi',
+  'getPrivacyDeviceInfo',
+  'getPrivacyOsVersion',
+  'getPrivacyOsName',
+  'clearPrivacyDeviceInfoCache',
+  'decidePrivacyPolicy',
+  'privacyFlow',
+  'requestClient',
+  'request',
+  'uploadFile',
+  'startNetworkDetection',
+  'getMirvakHeader',
+  'startLogin',
+  'loginComplete',
+  'loginWithPhone',
+  'loginWithOneLogin',
+  'loginWithWechatCode',
+  'kCompleteLoginProcess',
+  'initOneLogin',
+  'oneLogin',
+  'authFlow',
+  'accountFlow',
+  'createFeedbackController',
+  'createSmsAppEventReporter',
+  'openAPP',
+  'webviewRuntime',
+  'foundationPlugin',
+  'linkPageRuntime',
+  'startActivate',
+  'getIOSIDFA',
+  'getLoginHeaders',
+  'crm',
+  'routes',
+  'webTracking',
+  'operationTracking',
+  'launchTracking',
+  'registerTracking',
+  'cos',
+  'cos_uploadFile',
+  'getUploadInfo',
+  'getPathExt',
+  'uploadCosFile',
+  'shareRuntime',
+  'logger',
+  'createAudioPlayer',
+  'getAudioPlayer',
+  'createNativeAudioPlayer',
+  'getBackgroundAudioPlayer',
+  'getBackgroudAudioPlayer',
+  'getAudioDuration',
+  'createRecorder',
+  'getRecorder',
+  'projectMediaOptions',
+  'createProjectRecorderExports',
+  'exportMedia',
+  'configurePermissionPrivacy',
+  'tryAudioAuthorization',
+  'tryAudioAndroidPermission',
+  'tryCamera',
+  'tryScheduleAuthorization',
+  'runOnAndroidPermissionGranted',
+  'gotoAppPermissionSetting',
+  'showOpenAuthorizationTips',
+  'clearAuthorizationCache',
+  'permissionRequestStoragePrefix',
+  'MANIFEST_PERMISSION_CAMERA',
+  'MANIFEST_PERMISSION_READ_CALENDAR',
+  'MANIFEST_PERMISSION_WRITE_CALENDAR',
+  'MANIFEST_PERMISSION_RECORD_AUDIO',
+  'MANIFEST_PERMISSION_READ_MEDIA_AUDIO',
+  'MANIFEST_PERMISSION_READ_MEDIA_IMAGES',
+  'MANIFEST_PERMISSION_READ_MEDIA_VIDEO',
+  'initMonitor',
+  'monitor',
+  'getMonitorSession',
+  'sendMonitorEvent',
+] as const
+
+export type FoundationExportName = (typeof FOUNDATION_EXPORT_NAMES)[number]
+
+/**
+ * The frozen record of every export: no inherited members, type tag "Module", each member the very object
+ * the instance holds. A member left undefined is a wiring fault and stops the bundle.
+ */
+export function createFoundationNamespace<T extends Record<FoundationExportName, unknown>>(members: T): Readonly<T> {
+  const namespace = Object.create(null) as Record<string, unknown>
+  for (const name of FOUNDATION_EXPORT_NAMES) {
+    if (members[name] === undefined) throw new Error('foundation 导出缺少成员：' + name)
+    Object.defineProperty(namespace, name, { value: members[name], enumerable: true, writable: false, configurable: false })
+  }
+  Object.defineProperty(namespace, Symbol.toStringTag, { value: 'Module' })
+  return Object.freeze(namespace) as Readonly<T>
+}
+
+/** The maker's own hosts: the only ones the common credential headers may reach. */
+export function makerOrigins(appCfg: Pick<MainAppCfg, 'serviceNodes' | 'settings'>): string[] {
+  const { settings } = appCfg
+  const nodeHosts = appCfg.serviceNodes.flatMap((node) => [node.domain, node.schoolDomain, node.trtcDomain])
+  const others = [settings.legacyApiOrigin, settings.webOrigin, settings.ipLookupOrigin, settings.crmOrigin, settings.clickTrackingOrigin]
+  return [...new Set([...nodeHosts, ...others].filter((origin) => typeof origin === 'string' && origin !== ''))]
+}
+
+export interface FoundationInstanceOptions {
+  platformApi: PlatformApi
+  getNativeApi: () => NativeRuntime | undefined
+  /** the page runtime's page-show hook (consent prompts at every show of the home tab) */
+  onPageShow?: (listener: () => void) => unknown
+}
+
+/**
+ * The main bundle's foundation: configuration tables, the composition root and the runtimes built around it,
+ * gathered into the export namespace.
+ */
+export function createFoundationInstance(options: FoundationInstanceOptions) {
+  const { platformApi, getNativeApi, onPageShow } = options
+  const monitoring = createStandInMonitoring()
+  // The configuration tables need the privacy service, which exists only once the root is built.
+  const late: { foundation?: Foundation } = {}
+  const appCfg: MainAppCfg = createAppCfg({
+    platformApi,
+    getNativeApi,
+    bundle: 'main',
+    getPrivacyService: () => late.foundation?.privacy,
+    getMonitorSession: () => monitoring.getMonitorSession(),
+  })
+  const foundation = (late.foundation = createFoundation({
+    platformApi,
+    config: appCfg.appConfig,
+    // The metadata document lives on the maker's web host.
+    privacy: { ...appCfg.privacyOptions, policyMetaURL: `${appCfg.settings.webOrigin}${POLICY_META_PATH}`, onPageShow },
+    request: { ...appCfg.requestOptions, credentialOrigins: makerOrigins(appCfg) },
+    store: appCfg.storeOptions,
+    platform: appCfg.platformOptions,
+    media: appCfg.projectMediaOptions,
+    mirvak: appCfg.mirvakOptions,
+    business: appCfg.projectBusinessConfig,
+  }))
+  const { privacy, session, mirvak } = foundation
+  installMiniProgramLaunchType(foundation.platform, {
+    getStorageSync: (key) => platformApi.getStorageSync(key),
+    getMiniProgramType: () => appCfg.platformOptions.getMiniProgramType(),
+  })
+  appCfg.configurePermissionPrivacy(privacy)
+
+  const createSmsAppEventReporter = createSmsAppEventReporterFactory({
+    getBaseURL: () => appCfg.requestOptions.getBaseURL(),
+    getMirvakHeader: () => foundation.getMirvakHeader(false),
+    request: (requestOptions) => platformApi.request(requestOptions),
+  })
+  const logger = createStandInLogger({ privacy })
+  const flows = createStandInPageFlows()
+  const mode = appCfg.platformMode
+  const shareOptions = createShareRuntimeOptions({ mirvak, session, privacy, platformApi, mode, normalizeResource: appCfg.normalizeResource })
+  const shareRuntime = createStandInShareRuntime(shareOptions.mode)
+  const webviewRuntime = createStandInWebviewRuntime(
+    createWebviewRuntimeOptions({
+      mirvak: mirvak as unknown as Parameters<typeof createWebviewRuntimeOptions>[0]['mirvak'],
+      session,
+      share: shareRuntime,
+      privacy,
+      getCredentials: () => ({ uid: foundation.useUserStore().userInfo?.uid, token: foundation.getToken() }),
+      getUserInfo: () => foundation.useUserStore().userInfo,
+      getReviewing: () => foundation.useUserStore().reviewing === true,
+      webview: appCfg.webviewTable,
+      platformApi,
+      mode,
+      runtimePlatform: appCfg.runtimePlatform,
+      normalizeResource: appCfg.normalizeResource,
+      defaultWebviewTitle: appCfg.appConfig.defaultWebviewTitle,
+      defaultShareImageURL: appCfg.appConfig.defaultShareImageURL,
+      ui: appCfg.uiAssets,
+      permission: appCfg.permissionRuntime,
+    }),
+  )
+  const pluginOptions = createFoundationPluginOptions({
+    share: shareRuntime,
+    normalizeResource: appCfg.normalizeResource,
+    ui: appCfg.uiAssets,
+    platformApi,
+    mode,
+    privacy,
+    logger,
+    tracking: foundation.webTracking,
+  })
+  const foundationPlugin = createStandInFoundationPlugin({
+    share: pluginOptions.share,
+    normalizeImageSource: pluginOptions.normalizeImageSource as (src: unknown) => unknown,
+    ui: pluginOptions.ui,
+  })
+  const linkPageRuntime = createLinkPageRuntime({
+    ...appCfg.linkPageTable,
+    platformApi,
+    requirePrivacy: createWebPrivacyTest(privacy),
+    getDeviceInfo: () => privacy.getPrivacyDeviceInfo(),
+  })
+  const media = foundation.mediaRuntime
+  const recorders = appCfg.createProjectRecorderExports(media)
+
+  const members = {
+    default: mirvak,
+    mirvak,
+    createAppShell: foundation.createAppShell,
+    foundationRuntime: foundation.runtime,
+    getToken: foundation.getToken,
+    saveToken: foundation.saveToken,
+    getNetSchoolToken: foundation.getNetSchoolToken,
+    saveNetSchoolToken: foundation.saveNetSchoolToken,
+    foundationSession: session,
+    useUserStore: foundation.useUserStore,
+    privacy,
+    privacyAgreementStorageKey: privacy.privacyAgreementStorageKey,
+    privacyPolicyAcceptedSnapshotStorageKey: privacy.privacyPolicyAcceptedSnapshotStorageKey,
+    privacyPolicyNoticeSeenVersionStorageKey: privacy.privacyPolicyNoticeSeenVersionStorageKey,
+    privacyPolicyPendingStorageKey: privacy.privacyPolicyPendingStorageKey,
+    getPrivacyAgreementStatus: privacy.getPrivacyAgreementStatus,
+    persistPrivacyAgreementStatus: privacy.persistPrivacyAgreementStatus,
+    getAcceptedPrivacyPolicySnapshot: privacy.getAcceptedPrivacyPolicySnapshot,
+    persistAcceptedPrivacyPolicy: privacy.persistAcceptedPrivacyPolicy,
+    getPendingPrivacyPolicy: privacy.getPendingPrivacyPolicy,
+    persistPendingPrivacyPolicy: privacy.persistPendingPrivacyPolicy,
+    getPrivacyPolicyNoticeSeenVersion: privacy.getPrivacyPolicyNoticeSeenVersion,
+    persistPrivacyPolicyNoticeSeen: privacy.persistPrivacyPolicyNoticeSeen,
+    persistExplicitPrivacyPolicyAcceptance: privacy.persistExplicitPrivacyPolicyAcceptance,
+    setPrivacyPhaseResolver: privacy.setPrivacyPhaseResolver,
+    privacyPhaseStorageKey: privacy.privacyPhaseStorageKey,
+    getSharedPrivacyPhase: privacy.getSharedPrivacyPhase,
+    persistPrivacyPhase: privacy.persistPrivacyPhase,
+    hasAcceptedPrivacyAgreement: privacy.hasAcceptedPrivacyAgreement,
+    requirePrivacyAgreement: privacy.requirePrivacyAgreement,
+    privacyPolicyAppType: privacy.privacyPolicyAppType,
+    privacyPolicyMetaURL: privacy.privacyPolicyMetaURL,
+    parsePrivacyPolicyMeta: privacy.parsePrivacyPolicyMeta,
+    requestPrivacyPolicyMeta: privacy.requestPrivacyPolicyMeta,
+    canUsePrivacyProtectedNativeApi: privacy.canUsePrivacyProtectedNativeApi,
+    invokePrivacyProtectedNativeApi: privacy.invokePrivacyProtectedNativeApi,
+    getPrivacyDeviceInfo: privacy.getPrivacyDeviceInfo,
+    getPrivacyOsVersion: privacy.getPrivacyOsVersion,
+    getPrivacyOsName: privacy.getPrivacyOsName,
+    clearPrivacyDeviceInfoCache: privacy.clearPrivacyDeviceInfoCache,
+    decidePrivacyPolicy: privacy.decidePrivacyPolicy,
+    privacyFlow: foundation.privacyFlow,
+    requestClient: foundation.requestClient,
+    request: foundation.request,
+    uploadFile: foundation.uploadFile,
+    startNetworkDetection: foundation.startNetworkDetection,
+    getMirvakHeader: foundation.getMirvakHeader,
+    startLogin: foundation.startLogin,
+    loginComplete: foundation.loginComplete,
+    loginWithPhone: foundation.loginWithPhone,
+    loginWithOneLogin: foundation.loginWithOneLogin,
+    loginWithWechatCode: foundation.loginWithWechatCode,
+    kCompleteLoginProcess: appCfg.kCompleteLoginProcess,
+    initOneLogin: foundation.initOneLogin,
+    oneLogin: foundation.oneLogin,
+    authFlow: flows.authFlow,
+    accountFlow: flows.accountFlow,
+    createFeedbackController: flows.createFeedbackController,
+    createSmsAppEventReporter,
+    openAPP: foundation.openAPP,
+    webviewRuntime,
+    foundationPlugin,
+    linkPageRuntime,
+    startActivate: foundation.startActivate,
+    getIOSIDFA: foundation.getIOSIDFA,
+    getLoginHeaders: foundation.getLoginHeaders,
+    crm: foundation.crm,
+    routes: foundation.routes,
+    webTracking: foundation.webTracking,
+    operationTracking: foundation.operationTracking,
+    launchTracking: foundation.operationTracking.launch,
+    registerTracking: foundation.operationTracking.register,
+    cos: foundation.cos,
+    cos_uploadFile: foundation.cos.cos_uploadFile,
+    getUploadInfo: foundation.cos.getUploadInfo,
+    getPathExt: foundation.cos.getPathExt,
+    uploadCosFile: foundation.cos.uploadFile,
+    shareRuntime,
+    logger,
+    createAudioPlayer: media.createAudioPlayer,
+    getAudioPlayer: media.getAudioPlayer,
+    createNativeAudioPlayer: media.createNativeAudioPlayer,
+    getBackgroundAudioPlayer: media.getBackgroundAudioPlayer,
+    getBackgroudAudioPlayer: media.getBackgroudAudioPlayer,
+    getAudioDuration: media.getAudioDuration,
+    createRecorder: recorders.createRecorder,
+    getRecorder: recorders.getRecorder,
+    projectMediaOptions: appCfg.projectMediaOptions,
+    createProjectRecorderExports: appCfg.createProjectRecorderExports,
+    exportMedia: appCfg.exportMedia,
+    configurePermissionPrivacy: appCfg.configurePermissionPrivacy,
+    tryAudioAuthorization: appCfg.tryAudioAuthorization,
+    tryAudioAndroidPermission: appCfg.tryAudioAndroidPermission,
+    tryCamera: appCfg.tryCamera,
+    tryScheduleAuthorization: appCfg.tryScheduleAuthorization,
+    runOnAndroidPermissionGranted: appCfg.runOnAndroidPermissionGranted,
+    gotoAppPermissionSetting: appCfg.gotoAppPermissionSetting,
+    showOpenAuthorizationTips: appCfg.showOpenAuthorizationTips,
+    clearAuthorizationCache: appCfg.clearAuthorizationCache,
+    permissionRequestStoragePrefix,
+    MANIFEST_PERMISSION_CAMERA,
+    MANIFEST_PERMISSION_READ_CALENDAR,
+    MANIFEST_PERMISSION_WRITE_CALENDAR,
+    MANIFEST_PERMISSION_RECORD_AUDIO,
+    MANIFEST_PERMISSION_READ_MEDIA_AUDIO,
+    MANIFEST_PERMISSION_READ_MEDIA_IMAGES,
+    MANIFEST_PERMISSION_READ_MEDIA_VIDEO,
+    initMonitor: monitoring.initMonitor,
+    monitor: monitoring.monitor,
+    getMonitorSession: monitoring.getMonitorSession,
+    sendMonitorEvent: monitoring.sendMonitorEvent,
+  }
+  return {
+    namespace: createFoundationNamespace(members),
+    foundation,
+    appCfg,
+  }
+}
+
+export type FoundationInstance = ReturnType<typeof createFoundationInstance>
+export type FoundationNamespace = FoundationInstance['namespace']
+
+let installed: FoundationNamespace | null = null
+
+/** Hands the main bundle's namespace to the export module; the entry calls it before any page module loads. */
+export function installFoundationInstance(namespace: FoundationNamespace): void {
+  installed = namespace
+}
+
+export function requireInstalledFoundation(): FoundationNamespace {
+  if (!installed) throw new Error('foundation 实例尚未创建：应用入口须先创建实例')
+  return installed
+}

@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createAppCfg } from '@/config/appCfg'
+import { PINIA_REGISTRY_HANDLE } from '@/foundation/pinia-registry'
+import { createMemoryHost as createBareHost } from '@/host/memory'
+import { installNativeModuleFakes } from '@/host/native-modules'
+import { createFoundation, MISSING_INPUT_MESSAGE, NO_STANDARD_PAGES_MESSAGE, type FoundationInput } from './foundation'
+import { UNREGISTERED_UPLOAD_MESSAGE } from './host-ports'
+
+function createMemoryHost(options?: Parameters<typeof createBareHost>[0]) {
+  const host = createBareHost(options)
+  installNativeModuleFakes(host.control.native)
+  return host
+}
+
+function inputFor(host: ReturnType<typeof createBareHost>, { shared = false } = {}): FoundationInput {
+  const cfg = createAppCfg({ platformApi: host.platformApi, getNativeApi: host.getNativeApi, bundle: 'main', logger: { log() {}, info() {}, warn() {}, error() {} } })
+  return {
+    platformApi: host.platformApi,
+    config: { ...cfg.appConfig } as never,
+    privacy: { ...cfg.privacyOptions, useSharedPhase: shared },
+    request: { ...cfg.requestOptions } as never,
+    store: { ...cfg.storeOptions } as never,
+    platform: { ...cfg.platformOptions } as never,
+    media: cfg.projectMediaOptions,
+    mirvak: cfg.mirvakOptions,
+  }
+}
+
+const AGREED = { mk_privacy_agreement_accepted: '1', mk_privacy_policy_accepted_snapshot: { version: 'v1' } }
+
+describe('createFoundation', () => {
+  beforeEach(() => {
+    delete (globalThis as Record<string, unknown>)[PINIA_REGISTRY_HANDLE]
+    for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => undefined)
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it.each<[string, (input: FoundationInput) => void]>([
+    ['platformApi', (i) => void delete (i as Partial<FoundationInput>).platformApi],
+    ['config', (i) => void delete (i as Partial<FoundationInput>).config],
+    ['store 配置', (i) => void delete (i as Partial<FoundationInput>).store],
+    ['config.appType', (i) => void (i.config.appType = '')],
+    ['config.wechatMiniUserName', (i) => void delete (i.config as Partial<FoundationInput['config']>).wechatMiniUserName],
+    ['store.initialLearnSettings', (i) => void delete (i.store as Partial<FoundationInput['store']>).initialLearnSettings],
+    ['platform.mode', (i) => void delete (i.platform as Partial<FoundationInput['platform']>).mode],
+    ['request.getBaseURL', (i) => void delete (i.request as Partial<FoundationInput['request']>).getBaseURL],
+  ])('names the first missing input "%s" and builds nothing', (label, remove) => {
+    const host = createMemoryHost({ storage: { token: 't-1' } })
+    const input = inputFor(host)
+    remove(input)
+    // A later missing input does not hide the earlier one.
+    delete (input.request as Partial<FoundationInput['request']>).getBaseURL
+    expect(() => createFoundation(input)).toThrow(MISSING_INPUT_MESSAGE + label)
+    expect(host.control.storage.dump()['token:revision']).toBeUndefined()
+  })
+
+  it('re-saves a stored token in the main bundle only, which bumps its revision once', () => {
+    const host = createMemoryHost({ storage: { token: 't-1' } })
+    const main = createFoundation(inputFor(host))
+    const afterMain = host.control.storage.dump()
+    expect(afterMain.token).toBe('t-1')
+    expect(afterMain['token:revision']).toBeDefined()
+    delete (globalThis as Record<string, unknown>)[PINIA_REGISTRY_HANDLE]
+    createFoundation(inputFor(host, { shared: true }))
+    expect(host.control.storage.dump()).toEqual(afterMain)
+    expect(main.getToken()).toBe('t-1')
+  })
+
+  it('writes nothing for a token when none is stored', () => {
+    const host = createMemoryHost()
+    createFoundation(inputFor(host))
+    expect(Object.keys(host.control.storage.dump()).filter((key) => key.startsWith('token'))).toEqual([])
+  })
+
+  it('starts one sign-in on a later turn for two expired replies in one turn', async () => {
+    vi.useFakeTimers()
+    const host = createMemoryHost({ storage: { token: 't-1', ...AGREED } })
+    host.control.http.reply(/\/api\/expired/, { data: { code: 10006, msg: '登录已过期' } })
+    const foundation = createFoundation(inputFor(host))
+    const startLogin = vi.fn()
+    foundation.configureHost({ startLogin })
+    const store = foundation.useUserStore()
+    store.initialize()
+    store.privacyPhase = 'approved'
+    expect(store.isAgreePrivacy).toBe(true)
+    foundation.request({ url: '/api/expired' })
+    foundation.request({ url: '/api/expired' })
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(startLogin).toHaveBeenCalledOnce()
+    expect(foundation.getToken()).toBe('')
+  })
+
+  it('after dispose gives dead leases and starts no sign-in for a late expired reply', async () => {
+    vi.useFakeTimers()
+    const host = createMemoryHost({ storage: { token: 't-1', ...AGREED } })
+    host.control.http.reply(/\/api\/expired/, { data: { code: 10006 }, delayMs: 50 })
+    const foundation = createFoundation(inputFor(host))
+    const startLogin = vi.fn()
+    foundation.configureHost({ startLogin })
+    const store = foundation.useUserStore()
+    store.initialize()
+    store.privacyPhase = 'approved'
+    foundation.request({ url: '/api/expired' })
+    foundation.dispose()
+    const apply = vi.fn()
+    expect(foundation.session.capture({ requiresToken: false }).commit(apply)).toBe(false)
+    expect(apply).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(startLogin).not.toHaveBeenCalled()
+    foundation.dispose()
+  })
+
+  it('keeps the default ports a partial configureHost does not name', () => {
+    const host = createMemoryHost()
+    const foundation = createFoundation(inputFor(host))
+    const open = vi.fn()
+    const ports = foundation.configureHost({ routes: { open } })
+    expect(ports.routes.canOpen('vuzizuvadira://open/school')).toBe(false)
+    ports.routes.open('vuzizuvadira://open/school')
+    expect(open).toHaveBeenCalledOnce()
+    const fail = vi.fn()
+    ports.uploadFile({ fail })
+    expect(fail).toHaveBeenCalledWith({ errMsg: UNREGISTERED_UPLOAD_MESSAGE })
+  })
+  it('builds an optional part only when its option is given, and refuses the standard pages this app has none of', async () => {
+    const host = createMemoryHost()
+    const bare = createFoundation(inputFor(host))
+    expect([bare.permissionRuntime, bare.shareRuntime, bare.webviewRuntime, bare.plugin]).toEqual([undefined, undefined, undefined, undefined])
+    delete (globalThis as Record<string, unknown>)[PINIA_REGISTRY_HANDLE]
+    const withPermission = createFoundation({ ...inputFor(host), permission: {} })
+    await expect(withPermission.permissionRuntime!.tryCamera()).resolves.toBe(false)
+    expect(() => createFoundation({ ...inputFor(host), pages: {} })).toThrow(NO_STANDARD_PAGES_MESSAGE)
+  })
+})

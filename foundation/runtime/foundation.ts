@@ -1,0 +1,570 @@
+import type { NativeRuntime, PlatformApi, UploadFileOptions } from '@/host/types'
+import { createGetMirvakHeader } from '@/foundation/network/common-headers'
+import { createRequestHeaders } from '@/foundation/network/request-headers'
+import { createRequestHooks } from '@/foundation/network/request-hooks'
+import { createRequestPreset, type RequestPreset } from '@/foundation/network/request-preset'
+import type { ApiEnvelope, NetworkErrorContext, RequestFailure, RequestLog, RequestTransport, UploadTransport } from '@/foundation/network/types'
+import { createMediaRuntime, type MediaRuntime, type ProjectMediaOptions } from '@/foundation/services/media-runtime'
+import { createPermissionRuntime, type PermissionRuntimeOptions } from '@/foundation/services/permission-runtime'
+import {
+  createStandInBusinessServices,
+  createStandInFoundationPlugin,
+  createStandInShareRuntime,
+  createStandInWebviewRuntime,
+  type StandInBusinessServices,
+} from '@/foundation/services/stand-ins'
+import { createAppRuntime, type AppRuntime } from './app-runtime'
+import { createAppShellFactory, type AppShellInstance, type AppUserStore } from './app-shell'
+import { createExternalApplicationLauncher } from './external-app-launcher'
+import { createHostPorts, type HostPortOverrides, type HostPorts } from './host-ports'
+import { createMirvakBridge, type BridgeConfig, type MirvakBridge } from './mirvak-bridge'
+import { createMirvakPlatform, type MirvakPlatform, type MirvakPlatformOptions } from './mirvak-platform'
+import { createNativeAgreementFlagReader, createNativePrivacyAdapter, createNativePrivacyBridge } from './native-privacy'
+import type { ExternalOpenPrompt } from './bridge-wechat'
+import { createPrivacyFlow, type PrivacyFlow, type PrivacyPresentation } from './privacy-flow'
+import { createPrivacyStartupGate } from './privacy-startup-gate'
+import type { PlatformMode } from './runtime-environment'
+import { DEAD_LEASE } from './session-runtime'
+import { createLatestVersionFetcher, createUserApi, DEFAULT_USER_ENDPOINTS, type BridgeGetter, type UserEndpoints } from './user-api'
+import type { UserStoreAccessor } from './user-store'
+import type {
+  CaptureOptions,
+  LearnSettings,
+  NativeDecisionPort,
+  NativePrivacyAdapter,
+  NativePrivacyBridge,
+  PolicyRequest,
+  PrivacyService,
+  PrivacyStorageKeys,
+  ReviewOptions,
+  RuntimeLogger,
+  SessionFacade,
+  UserInfo,
+  UserStore,
+  UserStoreApi,
+  UserStoreExtension,
+  UserStoreHooks,
+} from './types'
+
+export interface FoundationConfig {
+  appType: string
+  serviceVersion: string
+  clientType: string
+  appVersion: string
+  sourceBazaar: string
+  resolveDeviceType: (deviceInfo?: Record<string, unknown>) => string
+  wechatMiniUserName: string
+  privacyPolicyType?: string
+  tokenKeys?: Record<string, string>
+  primaryTokenName?: string
+  schoolTokenName?: string
+  loginExpiredCodes?: readonly number[]
+  authPaths?: readonly string[]
+  isDebug?: boolean
+  isImageUrl?: (url: unknown) => boolean
+  clientVersion?: string
+  miniProgramAppIdMap?: Record<string, string>
+  defaultShareImageURL?: string
+  defaultMiniProgramShareImageURL?: string
+  defaultWebviewTitle?: string
+  rootRoute?: string
+  imageViewerRoute?: string
+  webviewRoute?: string
+  uuidStorageKey?: string
+}
+
+export interface FoundationPrivacyOptions {
+  getNativeApi?: () => NativeRuntime | undefined
+  showMessage?: (text: string) => void
+  policyRequest?: PolicyRequest
+  policyMetaURL?: string
+  isNativeAgreementAccepted?: () => unknown
+  getDeviceInfo?: () => Record<string, unknown> | null | undefined
+  storageKeys?: PrivacyStorageKeys
+  phaseStorageKey?: string
+  useSharedPhase?: boolean
+  nativeDecision?: NativeDecisionPort
+  presentation?: PrivacyPresentation
+  /** the page runtime's page-show hook, for consent prompts at every show of the page that hosts them */
+  onPageShow?: (listener: () => void) => unknown
+}
+
+export interface FoundationStoreOptions {
+  initialLearnSettings: Partial<LearnSettings>
+  endpoints?: Partial<UserEndpoints>
+  api?: UserStoreApi
+  review?: ReviewOptions
+  hooks?: UserStoreHooks
+  session?: { clearTokenNames?: string[] }
+  extensions?: UserStoreExtension[]
+  initialState?: Record<string, unknown> | (() => Record<string, unknown>)
+  storageKeys?: Record<string, string>
+  isLoggedIn?: (user: UserInfo | null) => unknown
+  isMember?: (input: { userInfo: UserInfo | null; reviewing: boolean }) => unknown
+  nativePrivacy?: NativePrivacyAdapter
+  extractLatestVersion?: (envelope: unknown) => unknown
+}
+
+export interface FoundationRequestOptions {
+  getBaseURL: () => string
+  requestLog?: RequestLog
+  normalizeResourceUrl?: <T>(value: T) => T
+  transformRequestData?: (url: string, data: unknown) => unknown
+  decryptIPAddress?: (payload: string) => string
+  includeReviewingHeader?: () => boolean
+  decorateHeaders?: Parameters<typeof createGetMirvakHeader>[0]['decorateHeaders']
+  onLoginExpired?: (envelope: ApiEnvelope) => void
+  onNetworkError?: (failure: RequestFailure, context: NetworkErrorContext) => void
+  onRequestError?: Parameters<typeof createRequestPreset>[0]['onRequestError']
+  /** origins of the maker's hosts: the only ones the common credential headers are sent to */
+  credentialOrigins?: readonly string[]
+  /** names the app runtime appends to the system user agent */
+  runtimeUserAgentNames?: readonly string[]
+}
+
+export interface FoundationPlatformOptions extends Omit<MirvakPlatformOptions, 'platformApi' | 'privacy' | 'mode'> {
+  mode: PlatformMode
+}
+
+export interface FoundationInput {
+  platformApi: PlatformApi
+  config: FoundationConfig
+  privacy?: FoundationPrivacyOptions
+  request: FoundationRequestOptions
+  store: FoundationStoreOptions
+  platform: FoundationPlatformOptions
+  mirvak?: { getAuthState?: () => unknown; externalOpenPrompt?: ExternalOpenPrompt }
+  media?: ProjectMediaOptions
+  business?: unknown
+  host?: HostPortOverrides
+  permission?: Omit<PermissionRuntimeOptions, 'platformApi'>
+  share?: true | Record<string, unknown>
+  webview?: Record<string, unknown>
+  plugin?: true | { normalizeImageSource?: (src: unknown) => unknown; ui?: unknown }
+  pages?: unknown
+  logger?: RuntimeLogger & { log: (...args: unknown[]) => void }
+}
+
+export type FoundationSession = SessionFacade
+
+const REQUIRED_INPUTS: ReadonlyArray<readonly [string, (input: Partial<FoundationInput>) => unknown]> = [
+  ['platformApi', (i) => i.platformApi],
+  ['config', (i) => i.config],
+  ['store 配置', (i) => i.store],
+  ['platform 配置', (i) => i.platform],
+  ['config.appType', (i) => i.config?.appType],
+  ['config.serviceVersion', (i) => i.config?.serviceVersion],
+  ['config.clientType', (i) => i.config?.clientType],
+  ['config.appVersion', (i) => i.config?.appVersion],
+  ['config.sourceBazaar', (i) => i.config?.sourceBazaar],
+  ['config.resolveDeviceType', (i) => i.config?.resolveDeviceType],
+  ['config.wechatMiniUserName', (i) => i.config?.wechatMiniUserName],
+  ['store.initialLearnSettings', (i) => i.store?.initialLearnSettings],
+  ['platform.mode', (i) => i.platform?.mode],
+  ['request.getBaseURL', (i) => i.request?.getBaseURL],
+]
+
+export const MISSING_INPUT_MESSAGE = 'createFoundation 缺少必填项：'
+export const NO_STANDARD_PAGES_MESSAGE = '本应用未提供标准账号页面'
+
+/** Builds one bundle's foundation instance; the first missing required input stops it before anything is built. */
+export function createFoundation(input: FoundationInput) {
+  for (const [label, read] of REQUIRED_INPUTS) {
+    if (isMissing(read(input ?? {}))) throw new Error(MISSING_INPUT_MESSAGE + label)
+  }
+  if (input.pages !== undefined) throw new Error(NO_STANDARD_PAGES_MESSAGE)
+  const { platformApi, config } = input
+  const privacyOptions = input.privacy ?? {}
+  const storeOptions = input.store
+  const platformOptions = input.platform
+  const logger = input.logger ?? console
+
+  // Instance state: the disposed flag, the pending sign-in start (held by the network hooks) and the last store.
+  let disposed = false
+  let lastStore: UserStore | null = null
+
+  const hostPorts = createHostPorts(input.host)
+  const ports = hostPorts.ports
+
+  const tokenKeys = config.tokenKeys ?? { token: 'token', netSchool: 'NetSchoolToken' }
+  const primaryTokenName = config.primaryTokenName ?? 'token'
+  const schoolTokenName = config.schoolTokenName ?? 'netSchool'
+
+  const nativeGetter = platformOptions.getNativeApi ?? privacyOptions.getNativeApi
+  const getNativeApi = (): NativeRuntime | undefined => nativeGetter?.() ?? undefined
+  const showMessage = privacyOptions.showMessage ?? ((text: string) => platformApi.showToast({ title: text, icon: 'none' }))
+  const policyRequest: PolicyRequest = privacyOptions.policyRequest ?? ((options) => platformApi.request(options))
+
+  const runtime: AppRuntime = createAppRuntime({
+    platformApi,
+    appType: config.privacyPolicyType ?? config.appType,
+    privacyPolicyMetaURL: privacyOptions.policyMetaURL,
+    tokenKeys,
+    policyRequest,
+    isNativeAgreementAccepted: privacyOptions.isNativeAgreementAccepted ?? createNativeAgreementFlagReader(getNativeApi),
+    showMessage,
+    getNativeApi,
+    getDeviceInfo: privacyOptions.getDeviceInfo ?? (() => platformApi.getDeviceInfo() as unknown as Record<string, unknown>),
+    privacyStorageKeys: privacyOptions.storageKeys,
+    privacyPhaseStorageKey: privacyOptions.phaseStorageKey,
+    useSharedPrivacyPhase: privacyOptions.useSharedPhase,
+    logger,
+  })
+  const privacy: PrivacyService = runtime.privacy
+
+  const nativePrivacyBridge: NativePrivacyBridge | undefined = privacyOptions.nativeDecision
+    ? createNativePrivacyBridge({ decision: privacyOptions.nativeDecision, getNativeApi })
+    : undefined
+  const nativePrivacy: NativePrivacyAdapter | undefined =
+    storeOptions.nativePrivacy ?? (nativePrivacyBridge ? createNativePrivacyAdapter({ bridge: nativePrivacyBridge, getNativeApi }) : undefined)
+
+  const session: FoundationSession = {
+    capture(options?: CaptureOptions) {
+      if (disposed) return DEAD_LEASE
+      return currentStore().getSessionRuntime().capture(options)
+    },
+    invalidate(reason?: string) {
+      if (disposed) return
+      currentStore().getSessionRuntime().invalidate(reason)
+    },
+    onInvalidate(listener) {
+      if (disposed) return () => undefined
+      return currentStore().getSessionRuntime().onInvalidate(listener)
+    },
+    dispose() {
+      lastStore?.getSessionRuntime().dispose()
+    },
+  }
+
+  const getToken = () => runtime.getToken(primaryTokenName)
+  const saveToken = (value: string) => runtime.saveToken(value, primaryTokenName)
+  const getNetSchoolToken = () => runtime.getToken(schoolTokenName)
+  const saveNetSchoolToken = (value: string) => runtime.saveToken(value, schoolTokenName)
+  // Every start bumps the primary token's revision, so leases captured by an earlier launch never match.
+  if (!privacyOptions.useSharedPhase) {
+    const stored = getToken()
+    if (stored) saveToken(stored)
+  }
+
+  let mirvakRef: MirvakBridge | null = null
+  const requestOptions = input.request
+  const headerConfig = {
+    serviceVersion: config.serviceVersion,
+    clientType: config.clientType,
+    appType: config.appType,
+    appVersion: config.appVersion,
+    sourceBazaar: config.sourceBazaar,
+    resolveDeviceType: (info?: unknown) => config.resolveDeviceType(info as Record<string, unknown> | undefined),
+    uuidStorageKey: config.uuidStorageKey,
+  }
+  // The bridge owns this record; it is made here so the common headers can read it before the bridge exists.
+  const headers = createRequestHeaders({
+    config: headerConfig,
+    privacy,
+    storage: platformApi,
+    getUserAgent: () => platform.getUserAgent?.() ?? '',
+    runtimeUserAgentNames: requestOptions.runtimeUserAgentNames,
+    getDeviceIdentifier: () => platform.getDeviceIdentifier(),
+    logger,
+  })
+  const getMirvakHeader = createGetMirvakHeader({
+    config: headerConfig,
+    getRequestHeaders: () => headers.requestHeaders as Record<string, string | undefined>,
+    privacy,
+    getToken,
+    includeReviewingHeader: requestOptions.includeReviewingHeader,
+    isReviewing: () => currentStore().reviewing === true,
+    decorateHeaders: requestOptions.decorateHeaders,
+  })
+  const hooks = createRequestHooks({
+    portHolder: hostPorts,
+    logout: () => currentStore().logout(),
+    session,
+    isDisposed: () => disposed,
+    onLoginExpired: requestOptions.onLoginExpired,
+    onNetworkError: requestOptions.onNetworkError,
+  })
+  const preset: RequestPreset = createRequestPreset({
+    session,
+    requestLog: requestOptions.requestLog,
+    transport: ((options) => platformApi.request(options)) as RequestTransport,
+    uploadTransport: ((options: UploadFileOptions) => platformApi.uploadFile(options)) as UploadTransport,
+    getBaseURL: () => requestOptions.getBaseURL().replace(/\/$/, ''),
+    getHeaders: ({ anonymous }) => getMirvakHeader(anonymous),
+    privacy,
+    normalizeResourceUrl: requestOptions.normalizeResourceUrl as ((text: string) => string) | undefined,
+    transformRequestData: requestOptions.transformRequestData,
+    onRequestError: requestOptions.onRequestError,
+    loginExpiredCodes: config.loginExpiredCodes ?? [],
+    onLoginExpired: hooks.onLoginExpired,
+    onNetworkError: hooks.onNetworkError,
+    showMessage,
+    logger,
+    credentialOrigins: requestOptions.credentialOrigins,
+  })
+
+  const getBridge = (() => {
+    if (!mirvakRef) throw new Error('mirvak 尚未创建')
+    return mirvakRef
+  }) as unknown as BridgeGetter
+  const endpoints = { ...DEFAULT_USER_ENDPOINTS, ...(storeOptions.endpoints ?? {}) }
+  const api = { ...createUserApi({ getBridge, endpoints }), ...(storeOptions.api ?? {}) }
+  const fetchLatestVersion = createLatestVersionFetcher({
+    getBridge,
+    path: endpoints.versionCheck,
+    extractLatestVersion: storeOptions.extractLatestVersion,
+  })
+  const clearTokenNames = storeOptions.session?.clearTokenNames ?? []
+  const baseAccessor: UserStoreAccessor = runtime.createUserStore({
+    tokenName: primaryTokenName,
+    nativePrivacy,
+    api,
+    review: {
+      isDebug: config.isDebug,
+      getCurrentVersion: () => readAppVersion(),
+      fetchLatestVersion,
+      ...(storeOptions.review ?? {}),
+    },
+    hooks: storeOptions.hooks,
+    session: {
+      isAllowed: () => privacy.hasAcceptedPrivacyAgreement(),
+      clearTokens: () => clearTokenNames.forEach((name) => runtime.removeToken(name)),
+    },
+    extensions: storeOptions.extensions,
+    initialLearnSettings: storeOptions.initialLearnSettings,
+    initialState: storeOptions.initialState,
+    storageKeys: storeOptions.storageKeys,
+    isLoggedIn: storeOptions.isLoggedIn,
+    isMember: storeOptions.isMember as never,
+    logger,
+  } as Parameters<AppRuntime['createUserStore']>[0])
+  const useUserStore = Object.assign(
+    () => {
+      const store = baseAccessor()
+      lastStore = store
+      return store
+    },
+    { $id: baseAccessor.$id },
+  ) as UserStoreAccessor
+  for (const symbol of Object.getOwnPropertySymbols(baseAccessor)) {
+    Object.defineProperty(useUserStore, symbol, { value: (baseAccessor as unknown as Record<symbol, unknown>)[symbol] })
+  }
+  const extendUserStore = (extension: UserStoreExtension) => {
+    const register = Object.getOwnPropertySymbols(baseAccessor)
+      .map((symbol) => (baseAccessor as unknown as Record<symbol, unknown>)[symbol])
+      .find((value): value is (extension: UserStoreExtension) => void => typeof value === 'function')
+    if (!register) throw new Error('用户 Store 不支持扩展')
+    register(extension)
+  }
+
+  const isRuntimeReady = () => !disposed && currentStore().privacyPhase === 'ready'
+
+  const mediaRuntime: MediaRuntime = createMediaRuntime({
+    ...(input.media ?? {}),
+    platformApi,
+    mode: platformOptions.mode,
+    getNativeApi,
+    privacy,
+    session: () => session,
+    isRuntimeReady: () => isRuntimeReady() && privacy.canUsePrivacyProtectedNativeApi(),
+    logger,
+  } as Parameters<typeof createMediaRuntime>[0])
+
+  const platform: MirvakPlatform = createMirvakPlatform({ ...platformOptions, platformApi, privacy, getNativeApi })
+
+  const bridgeConfig: BridgeConfig = {
+    serviceVersion: config.serviceVersion,
+    clientType: config.clientType,
+    appType: config.appType,
+    appVersion: config.appVersion,
+    sourceBazaar: config.sourceBazaar,
+    clientVersion: config.clientVersion,
+    resolveDeviceType: config.resolveDeviceType,
+    wechatMiniUserName: config.wechatMiniUserName,
+    miniProgramAppIdMap: config.miniProgramAppIdMap,
+    isDebug: config.isDebug,
+    isImageUrl: config.isImageUrl,
+    defaultShareImageURL: config.defaultShareImageURL,
+    defaultMiniProgramShareImageURL: config.defaultMiniProgramShareImageURL,
+    defaultWebviewTitle: config.defaultWebviewTitle,
+    rootRoute: config.rootRoute,
+    imageViewerRoute: config.imageViewerRoute,
+    webviewRoute: config.webviewRoute,
+    uuidStorageKey: config.uuidStorageKey,
+  } as BridgeConfig
+  const mirvak: MirvakBridge = createMirvakBridge({
+    initializeAtCreation: false,
+    session,
+    requestClient: preset.requestClient,
+    privacy,
+    platform,
+    config: bridgeConfig,
+    auth: {
+      paths: config.authPaths ?? [],
+      getState: (input.mirvak?.getAuthState as never) ?? (() => {
+        const store = currentStore()
+        return { isLogin: store.isLogin, phone: store.userInfo?.phone, uid: store.userInfo?.uid, reviewing: store.reviewing }
+      }),
+      startLogin: (options) => ports.startLogin(options),
+    },
+    routes: {
+      canOpen: (url) => ports.routes.canOpen(url),
+      open: (url) => ports.routes.open(url),
+    },
+    uploadFile: (options) => ports.uploadFile(options) ?? undefined,
+    trackEvent: (name, label) => ports.trackEvent(name, label),
+    trackProgramEvent: (name, id, label) => ports.trackProgramEvent(name, id as string, label),
+    requestHeaders: headers.requestHeaders,
+    getUUID: headers.getUUID,
+    readUserAgent: headers.readUserAgent,
+    decryptIPAddress: input.request.decryptIPAddress,
+    externalOpenPrompt: input.mirvak?.externalOpenPrompt,
+    logger,
+  })
+  mirvakRef = mirvak
+
+  const launcher = createExternalApplicationLauncher({ platformApi, mode: platformOptions.mode, privacy, mirvak, logger })
+  const business: StandInBusinessServices = createStandInBusinessServices({
+    openAPP: (app) => launcher.openApplication(app as never),
+    logger,
+  })
+  if (input.business) {
+    hostPorts.configure({
+      startLogin: business.startLogin,
+      routes: {
+        canOpen: (url) => business.routes.canOpen(url),
+        open: (url) => {
+          void business.routes.open(url).catch(() => undefined)
+        },
+      },
+      uploadFile: (options) => business.cos.uploadFile(options),
+      trackEvent: (name, label) => business.webTracking.event(name, label),
+      trackProgramEvent: (name, id, label) => business.operationTracking.programEvent(name, id, label),
+      reportRequestError: (text) => business.webTracking.sendReqErr({ message: text }),
+    })
+    hostPorts.configure(input.host)
+  }
+
+  const privacyFlow: PrivacyFlow = createPrivacyFlow({
+    useUserStore: () => currentStore() as never,
+    presentation: privacyOptions.presentation,
+    onPageShow: privacyOptions.onPageShow,
+    hasNativeStartupPrompt: () => config.clientType === 'android',
+    session,
+    confirm: ({ title, content }) =>
+      new Promise<boolean>((resolve) =>
+        platformApi.showModal({ title, content, success: (result) => resolve(result.confirm === true), fail: () => resolve(false) }),
+      ),
+    openDocument: ({ url, title }) => mirvak.navigateToWebview({ url, params: { title } }),
+    ui: {
+      hideKeyboard: () => platformApi.hideKeyboard?.(),
+      showLoading: (options) => platformApi.showLoading?.(options),
+      hideLoading: () => platformApi.hideLoading?.(),
+    },
+    logger,
+  })
+
+  // Optional parts: this app builds them beside the root, so none is given here.
+  const isPartReady = () => !disposed && currentStore().privacyPhase === 'ready'
+  const permissionRuntime = input.permission
+    ? createPermissionRuntime({
+        ...input.permission,
+        platformApi,
+        mode: platformOptions.mode,
+        getNativeApi,
+        privacy,
+        session,
+        isRuntimeReady: isPartReady,
+        logger,
+      })
+    : undefined
+  const shareRuntime = input.share || input.webview ? createStandInShareRuntime(platformOptions.mode) : undefined
+  const webviewRuntime = input.webview ? createStandInWebviewRuntime({ ...input.webview, share: shareRuntime }) : undefined
+  const pluginOptions = input.plugin === true ? {} : input.plugin
+  const plugin = pluginOptions
+    ? createStandInFoundationPlugin({
+        share: shareRuntime,
+        normalizeImageSource: pluginOptions.normalizeImageSource ?? ((src) => src),
+        ui: pluginOptions.ui ?? {},
+      })
+    : undefined
+
+  const shellInstance: AppShellInstance = {
+    platformApi,
+    config: { rootRoute: config.rootRoute },
+    getNativeApi,
+    useUserStore: () => useUserStore() as unknown as AppUserStore,
+    privacy: privacy as unknown as AppShellInstance['privacy'],
+    mirvak: mirvak as unknown as AppShellInstance['mirvak'],
+    startNetworkDetection: (domains, callback) => preset.startNetworkDetection(domains, callback),
+    privacyFlow: privacyFlow as unknown as AppShellInstance['privacyFlow'],
+    routes: { canOpen: (url) => ports.routes.canOpen(url), open: (url) => ports.routes.open(url) },
+    createPrivacyStartupGate: (options) => createPrivacyStartupGate(options as never),
+    disposeFoundation: () => dispose(),
+    logger: logger as AppShellInstance['logger'],
+  }
+  const createAppShell = createAppShellFactory(shellInstance)
+
+  return {
+    ...business,
+    runtime,
+    privacy,
+    privacyFlow,
+    nativePrivacyBridge,
+    session,
+    useUserStore,
+    extendUserStore,
+    getToken,
+    saveToken,
+    getNetSchoolToken,
+    saveNetSchoolToken,
+    requestClient: preset.requestClient,
+    request: preset.request,
+    uploadFile: preset.uploadFile,
+    startNetworkDetection: preset.startNetworkDetection,
+    getMirvakHeader,
+    mirvak,
+    platform,
+    mediaRuntime,
+    createAppShell,
+    permissionRuntime,
+    shareRuntime,
+    webviewRuntime,
+    plugin,
+    configureHost: (overrides?: HostPortOverrides): HostPorts => hostPorts.configure(overrides),
+    dispose,
+  }
+
+  function currentStore(): UserStore {
+    return lastStore ?? useUserStore()
+  }
+
+  function readAppVersion(): string {
+    try {
+      return platformApi.getAppBaseInfo().appVersion
+    } catch {
+      return config.appVersion
+    }
+  }
+
+  function dispose(): void {
+    if (disposed) return
+    disposed = true
+    hooks.dispose()
+    business.disposeLogin()
+    business.disposeOneLogin()
+    business.cos.dispose()
+    permissionRuntime?.dispose()
+    webviewRuntime?.dispose()
+    plugin?.disposeAll()
+    mediaRuntime.dispose()
+    lastStore?.$dispose()
+    privacy.stopPrivacyPhaseSync()
+  }
+}
+
+export type Foundation = ReturnType<typeof createFoundation>
+
+function isMissing(value: unknown): boolean {
+  return value === undefined || value === null || value === ''
+}
