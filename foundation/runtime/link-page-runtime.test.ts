@@ -77,7 +77,16 @@ describe('createLinkPageRuntime', () => {
       ['no template matches', () => host.control.http.reply(ENDPOINTS.allocation, { data: { returnCode: 0, data: CARD.replace('tem=7', 'tem=8') } }), '未找到回流名片模板'],
       ['the QR image is no HTTPS address', () => host.control.http.reply(ENDPOINTS.allocation, { data: { returnCode: 0, data: CARD.replace(/wximg=.*/, 'wximg=ftp%3A%2F%2Fx') } }), '回流名片模板无效'],
       ['the template document fails', () => host.control.http.reply(ENDPOINTS.templates, { statusCode: 404 }), '资源加载失败，请稍后重试'],
-      ['WeChat gives no code', () => host.control.outside.script('login', 'fail'), 'login:fail'],
+      ['WeChat login fails', () => host.control.outside.script('login', 'fail'), 'login:fail'],
+      [
+        'WeChat answers without a code',
+        () =>
+          vi.spyOn(host.platformApi, 'login').mockImplementation((o) => {
+            o.success?.({ errMsg: 'login:ok' })
+            return Promise.resolve({ errMsg: 'login:ok' })
+          }),
+        '获取微信登录异常',
+      ],
     ])('shows why when %s', async (_, arrange, message) => {
       const { page, titles } = setup()
       arrange()

@@ -76,6 +76,20 @@ describe('createMirvakPlatform', () => {
       await expect(platform.launchMiniProgram({ id: 'gh_1' })).rejects.toThrow('未找到微信分享服务')
     })
 
+    it('rejects with the error of a WeChat service whose launch throws instead of answering', async () => {
+      const { platform } = setup()
+      const throwing = {
+        id: 'weixin',
+        description: 'WeChat',
+        nativeClient: true,
+        launchMiniProgram: () => {
+          throw new Error('sdk down')
+        },
+      }
+      host.native.share.getServices = (success) => queueMicrotask(() => success([throwing]))
+      await expect(platform.launchMiniProgram({ id: 'gh_1' })).rejects.toThrow('sdk down')
+    })
+
     it('gives up after 10 s without a service list with an error that is no cancellation, and a late list launches nothing', async () => {
       vi.useFakeTimers()
       const { platform, calls } = setup()
@@ -98,6 +112,31 @@ describe('createMirvakPlatform', () => {
       deliver?.([])
       await vi.advanceTimersByTimeAsync(10)
       expect(calls('mini-program')).toEqual([])
+    })
+  })
+
+  describe('navigateToMiniProgram', () => {
+    it('opens nothing in the phone-app mode', () => {
+      const { platform, calls } = setup()
+      expect(platform.navigateToMiniProgram({ appId: 'wx1', path: '/p' })).toBeUndefined()
+      expect(calls('mini-program')).toEqual([])
+    })
+
+    it('in the mini-program mode hands a failure to fail and shows its errMsg, else 打开小程序异常', () => {
+      host = createMemoryHost()
+      const errors = [{ errMsg: 'navigateToMiniProgram:fail deny' }, { errMsg: '' }]
+      const open = vi.fn((options: { fail: (error: unknown) => void }) => options.fail(errors.shift()))
+      Object.assign(host.platformApi, { navigateToMiniProgram: open })
+      const platform = createMirvakPlatform({ platformApi: host.platformApi, mode: 'mp-weixin', privacy: guard({ value: true }) })
+      const fail = vi.fn()
+      platform.navigateToMiniProgram({ appId: 'wx1', path: '/p', fail })
+      platform.navigateToMiniProgram({ appId: 'wx1', path: '/p' })
+      expect(open).toHaveBeenCalledWith(expect.objectContaining({ appId: 'wx1', path: '/p' }))
+      expect(fail).toHaveBeenCalledWith({ errMsg: 'navigateToMiniProgram:fail deny' })
+      expect(host.control.toasts).toEqual([
+        expect.objectContaining({ title: 'navigateToMiniProgram:fail deny', icon: 'none', duration: 2000 }),
+        expect.objectContaining({ title: '打开小程序异常', icon: 'none', duration: 2000 }),
+      ])
     })
   })
 

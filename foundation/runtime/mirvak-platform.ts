@@ -20,6 +20,7 @@ export const PRIVACY_REQUIRED_MESSAGE = '请先同意隐私协议'
 export const WECHAT_SERVICE_MISSING_MESSAGE = '未找到微信分享服务'
 export const WECHAT_SERVICE_TIMEOUT_MESSAGE = '获取微信分享服务超时'
 export const PAYMENT_FAILED_MESSAGE = '支付出错'
+export const MINI_PROGRAM_OPEN_FAILED_MESSAGE = '打开小程序异常'
 /** How long a mini-program launch waits for the native share services. */
 export const SERVICE_LIST_TIMEOUT_MS = 10_000
 
@@ -31,6 +32,15 @@ export interface MiniProgramLaunch {
   id: string
   path?: string
   type?: number
+}
+
+/** Options of the mini-program mode's navigation to another mini program, as its runtime defines them. */
+export interface MiniProgramNavigation {
+  appId?: string
+  path?: string
+  success?: (result: unknown) => void
+  fail?: (error: PlatformError) => void
+  [field: string]: unknown
 }
 
 /** A payment order as the server gives it, with the caller's callbacks. */
@@ -89,6 +99,8 @@ export interface MirvakPlatform {
   confirm: (options: ModalOptions) => Promise<boolean>
   preloadPage: (options: PreloadPageOptions) => unknown
   unPreloadPage: (options: PreloadPageOptions) => unknown
+  /** mini-program mode only: another mini program opened from inside one; elsewhere nothing */
+  navigateToMiniProgram: (options: MiniProgramNavigation) => unknown
   launchMiniProgram: (options: MiniProgramLaunch, isActive?: IsActive) => Promise<unknown>
   getMiniProgramType: () => number
   share: (options: ShareOptions) => unknown
@@ -145,6 +157,7 @@ export function createMirvakPlatform(options: MirvakPlatformOptions): MirvakPlat
     confirm,
     preloadPage: (pageOptions) => platformApi.preloadPage(pageOptions),
     unPreloadPage: (pageOptions) => platformApi.unPreloadPage(pageOptions),
+    navigateToMiniProgram,
     launchMiniProgram,
     getMiniProgramType: () => getMiniProgramType(),
     share,
@@ -191,6 +204,20 @@ export function createMirvakPlatform(options: MirvakPlatformOptions): MirvakPlat
     })
   }
 
+  function navigateToMiniProgram(navigation: MiniProgramNavigation): unknown {
+    if (mode !== 'mp-weixin') return undefined
+    // Only the mini-program runtime offers this call; the phone's app-page runtime does not.
+    const open = (platformApi as unknown as { navigateToMiniProgram?: (options: MiniProgramNavigation) => unknown }).navigateToMiniProgram
+    if (typeof open !== 'function') return undefined
+    return open.call(platformApi, {
+      ...navigation,
+      fail: (error: PlatformError) => {
+        navigation?.fail?.(error)
+        platformApi.showToast({ title: textOf(error?.errMsg) || MINI_PROGRAM_OPEN_FAILED_MESSAGE, icon: 'none', duration: 2000 })
+      },
+    })
+  }
+
   function launchMiniProgram(launch: MiniProgramLaunch, isActive: IsActive = () => true): Promise<unknown> {
     if (!isActive()) return Promise.reject(createActionCancelledError())
     if (isApp) return launchThroughNativeService(launch, isActive)
@@ -221,17 +248,22 @@ export function createMirvakPlatform(options: MirvakPlatformOptions): MirvakPlat
         if (!isActive()) return reject(createActionCancelledError())
         const weixin = Array.isArray(services) ? services.find((service) => service?.id === 'weixin') : undefined
         if (!weixin) return reject(new Error(WECHAT_SERVICE_MISSING_MESSAGE))
-        privacy.invokePrivacyProtectedNativeApi(
-          () => {
-            if (!isActive()) return reject(createActionCancelledError())
-            weixin.launchMiniProgram(
-              { id: launch.id, path: launch.path, type: launch.type },
-              (result) => resolve(result),
-              (error) => reject(toError(error, '打开微信小程序失败')),
-            )
-          },
-          { showToast: false, onBlocked: () => reject(new Error(PRIVACY_REQUIRED_MESSAGE)) },
-        )
+        try {
+          privacy.invokePrivacyProtectedNativeApi(
+            () => {
+              if (!isActive()) return reject(createActionCancelledError())
+              weixin.launchMiniProgram(
+                { id: launch.id, path: launch.path, type: launch.type },
+                (result) => resolve(result),
+                (error) => reject(toError(error, '打开微信小程序失败')),
+              )
+            },
+            { showToast: false, onBlocked: () => reject(new Error(PRIVACY_REQUIRED_MESSAGE)) },
+          )
+        } catch (error) {
+          // The wait has already ended here, so a throwing launch must settle the promise itself.
+          reject(toError(error, '打开微信小程序失败'))
+        }
       }
       const onServicesFailed = (error: unknown): void => {
         if (stopWaiting()) reject(toError(error, '获取微信分享服务失败'))
