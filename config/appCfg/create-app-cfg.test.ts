@@ -144,6 +144,24 @@ describe('createAppCfg', () => {
       await expect(cfg.tryCamera()).resolves.toBe(false)
       expect(privacy.requirePrivacyAgreement).toHaveBeenCalledTimes(1)
     })
+
+    it.each([
+      ['the boolean true', true, true],
+      ['the text "true"', 'true', false],
+      ['nothing', null, false],
+      ['1', 1, false],
+    ])('grants an Android permission only when mk-alert answers %s', (_case, answer, granted) => {
+      const { cfg, fakes } = setup({ os: 'android' })
+      fakes.alert.grantReply = answer
+      expect(cfg.permissionRuntimeOptions.android?.isPermissionGranted?.(['android.permission.CAMERA'])).toBe(granted)
+    })
+
+    it('counts a failing grant test as not granted and logs it', () => {
+      const { cfg, fakes, logger } = setup({ os: 'android' })
+      fakes.alert.throwOn.isPermissionGrantedByJs = '模块异常'
+      expect(cfg.permissionRuntimeOptions.android?.isPermissionGranted?.(['android.permission.CAMERA'])).toBe(false)
+      expect(logger.warn).toHaveBeenCalledWith('读取 Android 权限失败', expect.any(Error))
+    })
   })
 
   describe('recorders and media export', () => {

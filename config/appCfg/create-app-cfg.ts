@@ -5,7 +5,7 @@ import { buildServiceNodes, createServiceSelection } from '@/foundation/network/
 import { createExternalOpenPromptState } from '@/foundation/runtime/external-open-prompt'
 import { createNativeProxies, type MainNativeProxies } from '@/foundation/runtime/native-proxies'
 import { createRuntimeEnvironment, PLATFORM_MODE_APP } from '@/foundation/runtime/runtime-environment'
-import { createPermissionRuntime, type PermissionPrivacy } from '@/foundation/services/permission-runtime'
+import { createPermissionRuntime, type PermissionPrivacy, type PermissionRuntimeOptions } from '@/foundation/services/permission-runtime'
 import { createRecorderExports, NATIVE_RECORDER_KIND } from '@/foundation/services/recorder-exports'
 import type { ProjectMediaOptions } from '@/foundation/services/media-runtime'
 import { createProjectBusinessConfig } from './business-config'
@@ -154,16 +154,17 @@ export function createAppCfg(options: AppCfgOptions): MainAppCfg | NativePageApp
 
   // The permission runtime exists before the foundation; its privacy service arrives later.
   let permissionPrivacy: PermissionPrivacy | undefined
-  const permissionRuntime = createPermissionRuntime({
+  const permissionRuntimeOptions: PermissionRuntimeOptions = Object.freeze({
     platformApi,
     mode: platformMode,
     getNativeApi,
     privacy: () => permissionPrivacy,
     harmony: {},
-    android: { isPermissionGranted: (permissions) => nativeProxies.alert.isPermissionGrantedByJs(permissions) },
+    android: Object.freeze({ isPermissionGranted }),
     storagePrefix: constants.permissionRequestStoragePrefix,
     logger,
   })
+  const permissionRuntime = createPermissionRuntime(permissionRuntimeOptions)
   const configurePermissionPrivacy = (service: PermissionPrivacy | undefined | null) => {
     permissionPrivacy = service ?? undefined
   }
@@ -246,6 +247,7 @@ export function createAppCfg(options: AppCfgOptions): MainAppCfg | NativePageApp
     kShareMenuItems: buildShareMenuItems(settings.resourceOrigin),
     kPrivacyBlockedApiNames: constants.kPrivacyBlockedApiNames,
     permissionRuntime,
+    permissionRuntimeOptions,
     configurePermissionPrivacy,
     tryAudioAuthorization: permissionRuntime.tryAudioAuthorization,
     tryAudioAndroidPermission: permissionRuntime.tryAudioAndroidPermission,
@@ -298,6 +300,16 @@ export function createAppCfg(options: AppCfgOptions): MainAppCfg | NativePageApp
 
   function boundResolveDeviceType(info?: Parameters<typeof resolveDeviceType>[0]): string {
     return resolveDeviceType(info, runtimePlatform)
+  }
+
+  // Only the boolean true grants: a text, nothing or a native failure counts as refused.
+  function isPermissionGranted(permissions: string[]): boolean {
+    try {
+      return nativeProxies.alert.isPermissionGrantedByJs(permissions) === true
+    } catch (error) {
+      logger.warn('读取 Android 权限失败', error)
+      return false
+    }
   }
 
   function getMiniProgramType(): number {

@@ -7,7 +7,7 @@ import type { ExternalOpenPromptState } from '@/foundation/runtime/external-open
 import type { MainNativeProxies, MediaExportOptions, NativePageNativeProxies } from '@/foundation/runtime/native-proxies'
 import type { PlatformMode, RuntimeEnvironment } from '@/foundation/runtime/runtime-environment'
 import type { MediaRuntime, ProjectMediaOptions } from '@/foundation/services/media-runtime'
-import type { PermissionPrivacy, PermissionRuntime } from '@/foundation/services/permission-runtime'
+import type { PermissionPrivacy, PermissionRuntime, PermissionRuntimeOptions } from '@/foundation/services/permission-runtime'
 import type { RecorderExports } from '@/foundation/services/recorder-exports'
 import type { ProjectBusinessConfig } from './business-config'
 import type { foundationUiAssets } from './constants'
@@ -182,6 +182,8 @@ export interface MainAppCfg extends PermissionOperations {
   kShareMenuItems: readonly ShareMenuItem[]
   kPrivacyBlockedApiNames: readonly string[]
   permissionRuntime: PermissionRuntime
+  /** what the permission runtime was built with (its Android grant test answers a boolean) */
+  permissionRuntimeOptions: PermissionRuntimeOptions
   configurePermissionPrivacy: (service: PermissionPrivacy | undefined | null) => void
   projectMediaOptions: ProjectMediaOptions
   createProjectRecorderExports: (mediaRuntime: Pick<MediaRuntime, 'createRecorder'>) => RecorderExports

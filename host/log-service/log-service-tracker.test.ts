@@ -110,6 +110,27 @@ describe('createLogServiceTracker', () => {
     expect(calls).toBe(2)
   })
 
+  it('drops a batch whose signing throws and still sends the next one', async () => {
+    const http = fakeHttp()
+    const warn = vi.fn()
+    let failures = 1
+    const tracker = createLogServiceTracker({ ...base, platformApi: http.platformApi, logger: { warn } })
+    tracker.useStsPlugin({
+      prepare: async () => {},
+      sign: () => {
+        if (failures-- > 0) throw new Error('签名失败')
+        return { 'x-log-signature': 'ok' }
+      },
+    })
+    tracker.send({ n: 1 })
+    await expect(tracker.flush()).resolves.toBeUndefined()
+    tracker.send({ n: 2 })
+    await tracker.flush()
+    expect(http.requests).toHaveLength(1)
+    expect(JSON.parse(http.requests[0].data as string).__logs__[0].n).toBe('2')
+    expect(warn).toHaveBeenCalledWith('日志服务发送失败', expect.any(Error))
+  })
+
   it('never throws to the sender when a send fails, and sends nothing after dispose', async () => {
     const requests: RequestOptions[] = []
     const platformApi = {

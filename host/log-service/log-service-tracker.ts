@@ -50,7 +50,10 @@ export function createLogServiceTracker(options: LogServiceTrackerOptions): LogS
     clearTimer()
     if (disposed || queue.length === 0) return inFlight
     const batch = queue.splice(0, Math.max(1, count))
-    inFlight = inFlight.then(() => post(batch))
+    // A batch that throws (a plug-in failing to sign) is dropped; later batches still go.
+    inFlight = inFlight
+      .then(() => post(batch))
+      .catch((error) => logger.warn('日志服务发送失败', error))
     if (queue.length > 0) timer = setTimeout(() => void flush(), time * 1000)
     return inFlight
   }
