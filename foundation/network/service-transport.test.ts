@@ -125,6 +125,16 @@ describe('createServiceTransport: failover and retry', () => {
     expect(t.transport.getActiveIndex('school')).toBe(0)
   })
 
+  it('retries a 503 answer on the other node and logs its status as the reason', async () => {
+    const t = setup()
+    t.reply(A, { statusCode: 503, data: 'busy' })
+    t.reply(B, { data: { code: 0 } })
+    const result = await settled(t.call('/api/x', { retryPolicy: 'safe' }))
+    expect(result).toMatchObject({ ok: true, value: { statusCode: 200 } })
+    const retry = t.lines.find((l) => l.startsWith('[网络][重试]'))
+    expect(JSON.parse(retry!.slice('[网络][重试] '.length))).toMatchObject({ fromUrl: `${A}/api/x`, toUrl: `${B}/api/x`, attempt: 2, reason: '503' })
+  })
+
   it('gives a 503 answer back after the retry limit and succeeds with it as an answer', async () => {
     const t = setup({ maxAttempts: 1 })
     t.reply(A, { statusCode: 503, data: 'busy' })

@@ -243,7 +243,8 @@ export function createServiceTransport(options: ServiceTransportOptions): Servic
               fromUrl: resolution.url,
               toUrl: resolve(rest.url).url,
               attempt: number + 1,
-              reason: failure.errMsg !== undefined ? String(failure.errMsg) : String(failure.statusCode),
+              // An answer's own text is the platform's ":ok": its status is the reason it is retried.
+              reason: kind === 'fail' && failure.errMsg !== undefined ? String(failure.errMsg) : String(failure.statusCode),
             })
           }
           queueMicrotask(attempt)
