@@ -271,6 +271,17 @@ describe('useConsent', () => {
       expect(harness.control.modal.shown).toHaveLength(1)
     })
 
+    it('treats a failing dialog as a refusal, warns, and lets the switch ask again', async () => {
+      await signedInAndReady()
+      const answers = [() => Promise.reject(new Error('弹窗失败')), () => true]
+      const consent = harness.flow.useConsent({ confirm: () => answers.shift()!() })
+      await expect(consent.revokePrivacy()).resolves.toBe(false)
+      expect(harness.warnings.map(([text]) => text)).toContain('关闭完整功能失败')
+      expect(harness.store.privacyAgreementStatus).toBe('accepted')
+      await expect(consent.togglePrivacyAuthorization()).resolves.toBe(true)
+      expect(harness.store.privacyAgreementStatus).toBe('rejected')
+    })
+
     it('ignores a confirmation that comes after the session moved on or the controller ended', async () => {
       await signedInAndReady()
       const consent = harness.flow.useConsent()

@@ -241,6 +241,16 @@ describe('createPrivacyStartupGate', () => {
       expect(harness.counts).toEqual({ runtimeStarts: 0, landings: 1 })
     })
 
+    it('with a pending policy opens the consent landing even while the phase is "booting"', async () => {
+      agreedInstall({ [KEYS.pending]: JSON.stringify(policyEntry({ action: 'reconsent' })) })
+      harness.store.beginPrivacyPolicyCheck()
+      expect(harness.gate.check(true)).toBe(false)
+      await settle()
+      expect(policyCalls()).toHaveLength(0)
+      expect(harness.counts).toEqual({ runtimeStarts: 0, landings: 1 })
+      expect(harness.storage()[KEYS.pending]).toBeDefined()
+    })
+
     it('does nothing without consent', async () => {
       harness = createConsentHarness()
       harness.launch()

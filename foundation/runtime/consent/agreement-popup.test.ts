@@ -70,4 +70,19 @@ describe('agreement-popup', () => {
     expect(link.style.color).toBe(expected)
     expect(agree.style.backgroundColor).toBe(expected)
   })
+
+  it.each([
+    { place: 'the dimmed layer', target: '.mk-agreement-popup', overflowing: true, prevented: true },
+    { place: 'the buttons', target: '.mk-agreement-popup__agree', overflowing: true, prevented: true },
+    { place: 'text that overflows', target: '.mk-agreement-popup__link', overflowing: true, prevented: false },
+    { place: 'text that fits', target: '.mk-agreement-popup__link', overflowing: false, prevented: true },
+  ])('keeps the page still on a touch move over $place, cancelled: $prevented', ({ target, overflowing, prevented }) => {
+    const wrapper = mountPopup()
+    const body = wrapper.find('.mk-agreement-popup__body').element
+    Object.defineProperty(body, 'clientHeight', { value: 200 })
+    Object.defineProperty(body, 'scrollHeight', { value: overflowing ? 600 : 200 })
+    const move = new Event('touchmove', { bubbles: true, cancelable: true })
+    wrapper.find(target).element.dispatchEvent(move)
+    expect(move.defaultPrevented).toBe(prevented)
+  })
 })

@@ -57,4 +57,17 @@ describe('privacy-policy-update-popup', () => {
     await wrapper.find('.mk-policy-popup__link').trigger('click')
     expect(wrapper.emitted('openPolicy')).toEqual([[{ url: meta.documentUrl, title: expected }]])
   })
+
+  it.each([
+    { target: '.mk-policy-popup__title', prevented: true },
+    { target: '.mk-policy-popup__summary li', prevented: false },
+  ])('cancels a touch move over $target unless the overflowing text scrolls there', ({ target, prevented }) => {
+    const wrapper = mountPopup()
+    const body = wrapper.find('.mk-policy-popup__body').element
+    Object.defineProperty(body, 'clientHeight', { value: 120 })
+    Object.defineProperty(body, 'scrollHeight', { value: 480 })
+    const move = new Event('touchmove', { bubbles: true, cancelable: true })
+    wrapper.find(target).element.dispatchEvent(move)
+    expect(move.defaultPrevented).toBe(prevented)
+  })
 })
