@@ -117,4 +117,71 @@ describe('app shell in the browser', () => {
     expect(await topRoute(page)).toBe('pages/index/index')
     await context.close()
   })
+
+  it('hands an opened page its query exactly as written, keeps the tab page alive under it and goes back on the browser\'s back', async () => {
+    const { page, context } = await harness.openApp()
+    const raw = `data=${encodeURIComponent(JSON.stringify({ ids: [1, 2], name: '韩 语' }))}&plain=a+b`
+    await page.evaluate(() => document.querySelector('.host-page[data-route="pages/index/index"]')!.setAttribute('data-kept', '1'))
+    await page.evaluate((query) => window.__host!.platformApi.navigateTo({ url: `/pages/about/about?${query}` }), raw)
+    await waitForTop(page, 'pages/about/about')
+    expect(await page.evaluate(() => window.__host!.pages().at(-1)?.options)).toEqual({ data: raw.slice(5, raw.indexOf('&')), plain: 'a+b' })
+    expect(await hashOf(page)).toBe(`#/pages/about/about?${raw}`)
+    await page.goBack()
+    await waitForTop(page, 'pages/index/index')
+    // The same element, not a new mount: the tab page lived on under the opened one.
+    expect(await page.locator('.host-page[data-route="pages/index/index"][data-kept="1"]').count()).toBe(1)
+    await page.evaluate(() => window.__host!.platformApi.switchTab({ url: '/pages/my/my' }))
+    await waitForTop(page, 'pages/my/my')
+    await page.evaluate(() => window.__host!.platformApi.switchTab({ url: '/pages/index/index' }))
+    await waitForTop(page, 'pages/index/index')
+    expect(await page.locator('.host-page[data-route="pages/index/index"][data-kept="1"]').count()).toBe(1)
+    await context.close()
+  })
+
+  it('keeps the native privacy answer of the Android start-up prompt across launches', async () => {
+    const { page, context } = await harness.openApp({ os: 'android', waitReady: false })
+    await page.waitForFunction(() => window.__host?.answerPrivacyPrompt(true) === true)
+    await page.evaluate(() => window.__host!.ready)
+    expect(await page.evaluate(() => window.__host!.native.runtime.isAgreePrivacy())).toBe(true)
+    await page.reload()
+    await page.waitForFunction(() => window.__host !== undefined)
+    await page.evaluate(() => window.__host!.ready)
+    expect(await page.evaluate(() => [window.__host!.answerPrivacyPrompt(false), window.__host!.native.runtime.isAgreePrivacy()])).toEqual([false, true])
+    expect(await page.locator('.host-privacy-prompt').count()).toBe(0)
+    await context.close()
+  })
+
+  it.each([
+    ['phone', 390, 0.52, 390],
+    ['pad', 820, 0.5, 375],
+  ] as const)('sizes the screen-relative unit of a %s window', async (device, _width, unit, fullWidth) => {
+    const { page, context } = await harness.openApp({ device })
+    const measured = await page.evaluate(() => ({
+      unit: getComputedStyle(document.querySelector('.host-frame')!).getPropertyValue('--rpx').trim(),
+      full: window.__host!.platformApi.upx2px(750),
+    }))
+    expect(measured).toEqual({ unit: `${unit}px`, full: fullWidth })
+    await context.close()
+  })
+
+  it('shows one of the loading mask and a toast at a time, the toast replacing the mask', async () => {
+    const { page, context } = await harness.openApp()
+    await page.evaluate(() => window.__host!.platformApi.showLoading({ title: '加载中' }))
+    await page.getByText('加载中').waitFor({ state: 'visible' })
+    await page.evaluate(() => window.__host!.platformApi.showToast({ title: '已保存', icon: 'none' }))
+    await page.getByText('已保存').waitFor({ state: 'visible' })
+    await expect.poll(() => page.getByText('加载中').isVisible()).toBe(false)
+    // A caller that ends its loading mask after showing the toast leaves the toast up.
+    await page.evaluate(() => window.__host!.platformApi.hideLoading())
+    await page.waitForTimeout(100)
+    expect(await page.getByText('已保存').isVisible()).toBe(true)
+    await context.close()
+  })
+
+  it('reports a known network type while online', async () => {
+    const { page, context } = await harness.openApp()
+    const type = await page.evaluate(() => window.__host!.platformApi.getNetworkType({}).then((result) => (result as { networkType: string }).networkType))
+    expect(['wifi', '2g', '3g', '4g', '5g', 'ethernet']).toContain(type)
+    await context.close()
+  })
 })

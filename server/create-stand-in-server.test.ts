@@ -51,6 +51,13 @@ describe('createStandInServer', () => {
     expect((await standIn.call(API, '/api/auth/heartbeat')).json.code).toBe(0)
   })
 
+  it('answers an over-long body with an error envelope instead of cutting the connection', async () => {
+    const huge = await standIn.call(API, '/api/user/updateImageAndNikeName', { method: 'POST', body: 'x'.repeat(2 * 1024 * 1024) })
+    expect(huge.status).toBe(413)
+    expect(huge.json).toEqual({ code: 400, msg: '请求体过大' })
+    expect((await standIn.call(API, '/api/auth/heartbeat')).json.code).toBe(0)
+  })
+
   it.each([
     ['an unknown path', '/api/nothing/here', 'GET', 404],
     ['a known path with another method', '/api/auth/heartbeat', 'POST', 405],

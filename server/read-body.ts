@@ -3,6 +3,8 @@ import type { IncomingMessage } from 'node:http'
 export class BodyError extends Error {}
 
 const LIMIT_BYTES = 1024 * 1024
+/** Past this the sender is cut off: an over-long body is read to its end only so its sender gets the refusal. */
+const DRAIN_LIMIT_BYTES = 16 * LIMIT_BYTES
 
 /** The whole body as text; a body over the limit is refused rather than buffered without end. */
 export function readBody(request: IncomingMessage): Promise<string> {
@@ -11,14 +13,17 @@ export function readBody(request: IncomingMessage): Promise<string> {
     let size = 0
     request.on('data', (chunk: Buffer) => {
       size += chunk.length
-      if (size > LIMIT_BYTES) {
+      if (size > DRAIN_LIMIT_BYTES) {
         reject(new BodyError('请求体过大'))
         request.destroy()
         return
       }
-      chunks.push(chunk)
+      if (size <= LIMIT_BYTES) chunks.push(chunk)
     })
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
+    request.on('end', () => {
+      if (size > LIMIT_BYTES) reject(new BodyError('请求体过大'))
+      else resolve(Buffer.concat(chunks).toString('utf8'))
+    })
     request.on('error', reject)
   })
 }

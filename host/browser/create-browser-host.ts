@@ -38,6 +38,8 @@ export interface BrowserTestHandle {
   nativeToasts: readonly string[]
   /** the app-page runtime itself, for tests that call the router directly */
   platformApi: PlatformApi
+  /** the native runtime object (privacy flag, OS name, ...) */
+  native: NativeRuntime
 }
 
 export interface BrowserHost {
@@ -210,6 +212,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     app: { show: core.app.show, hide: core.app.hide },
     nativeToasts: core.nativeControl.toasts,
     platformApi,
+    native: core.native,
   }
   if (options.app) void start(options.app)
   return host

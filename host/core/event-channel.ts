@@ -50,7 +50,9 @@ export function createEventChannel(initial: Record<string, Listener> = {}): Even
     const queue = pending.get(event)
     if (queue) {
       pending.delete(event)
-      for (const args of queue) deliver(event, args)
+      // A `once` listener takes only the first kept event; the rest wait for the next listener.
+      while (queue.length && listeners.get(event)?.length) deliver(event, queue.shift()!)
+      if (queue.length) pending.set(event, [...queue, ...(pending.get(event) ?? [])])
     }
     return () => {
       const current = listeners.get(event)

@@ -145,6 +145,8 @@ describe('createMemoryHost UI', () => {
     void platformApi.showToast({ title: 'A', icon: 'none', duration: 2000 })
     expect(control.loading).toBeNull()
     expect(control.toast?.title).toBe('A')
+    platformApi.hideLoading()
+    expect(control.toast?.title).toBe('A')
     await platformApi.showLoading()
     expect(control.toast).toBeNull()
     platformApi.hideLoading()
@@ -293,6 +295,8 @@ describe('createMemoryHost App and network', () => {
     [375, 750, 375],
     [390, 100, 52],
     [820, 750, 375],
+    [539, 750, 539],
+    [540, 750, 375],
     [390, 1, 1],
   ])('turns screen units into pixels for a %i px window', (width, units, px) => {
     const { platformApi } = createMemoryHost({ window: { width, height: 800 } })
