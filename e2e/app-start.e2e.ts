@@ -72,6 +72,17 @@ describe('app start on iOS', () => {
     await context.close()
   })
 
+  it('keeps an agreement across a relaunch: no popup, straight back to "ready"', async () => {
+    const { page, context } = await harness.openApp()
+    await agreementPopup(page).getByRole('button', { name: '同意', exact: true }).click()
+    await phaseIs(page, 'ready')
+    await page.reload()
+    await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
+    await phaseIs(page, 'ready')
+    expect(await agreementPopup(page).count()).toBe(0)
+    await context.close()
+  })
+
   it('with a token in storage also loads the user record, with the token', async () => {
     const { page, context } = await harness.openApp()
     await seedAndReload(page, { token: 'fixture-token-member' })

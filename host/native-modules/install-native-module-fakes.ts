@@ -5,15 +5,20 @@ import { createMkMediaContainerFake } from './mk-media-container-fake'
 import { createMkPipManagerFake } from './mk-pip-manager-fake'
 import { createMkRecorderFake } from './mk-recorder-fake'
 import { createMkUmengFake } from './mk-umeng-fake'
-import { createMkUtilsFake } from './mk-utils-fake'
+import { createMkUtilsFake, type NativeDecisionStore } from './mk-utils-fake'
 import { createOneLoginSdkFake } from './one-login-sdk-fake'
 import type { NativeModuleRegistry } from './types'
 
 export type NativeModuleFakes = ReturnType<typeof createNativeModuleFakes>
 
-export function createNativeModuleFakes() {
+export interface NativeModuleFakeOptions {
+  /** keeps the native privacy decision of `mk-utils` beyond the run */
+  decisionStore?: NativeDecisionStore
+}
+
+export function createNativeModuleFakes(options: NativeModuleFakeOptions = {}) {
   return {
-    utils: createMkUtilsFake(),
+    utils: createMkUtilsFake({ decisionStore: options.decisionStore }),
     umeng: createMkUmengFake(),
     alert: createMkAlertFake(),
     recorder: createMkRecorderFake(),
@@ -26,8 +31,8 @@ export function createNativeModuleFakes() {
 }
 
 /** Registers a fresh fake of every native module and gives them back for scripting. */
-export function installNativeModuleFakes(registry: NativeModuleRegistry): NativeModuleFakes {
-  const fakes = createNativeModuleFakes()
+export function installNativeModuleFakes(registry: NativeModuleRegistry, options: NativeModuleFakeOptions = {}): NativeModuleFakes {
+  const fakes = createNativeModuleFakes(options)
   const register = 'registerModule' in registry ? registry.registerModule.bind(registry) : registry.register.bind(registry)
   for (const fake of Object.values(fakes)) register(fake.name, fake.module)
   return fakes

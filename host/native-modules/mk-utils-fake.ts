@@ -23,7 +23,14 @@ export interface MkUtilsFake extends NativeModuleFake {
   readonly deletedWorks: number[]
 }
 
-export function createMkUtilsFake(): MkUtilsFake {
+/** Where the native side keeps its privacy decision; the browser keeps it across reloads as a phone does. */
+export interface NativeDecisionStore {
+  read(): string | null
+  write(status: NativePrivacyStatus): void
+}
+
+export function createMkUtilsFake(options: { decisionStore?: NativeDecisionStore } = {}): MkUtilsFake {
+  const { decisionStore } = options
   const fake: MkUtilsFake = {
     name: 'mk-utils',
     idfa: '6D92078A-8246-4BA4-AE5B-76104861E7DC',
@@ -31,7 +38,7 @@ export function createMkUtilsFake(): MkUtilsFake {
     idfv: '9A2C1F04-3B4E-4E5A-9C7D-1F2E3D4C5B6A',
     adToken: 'ad-token-test',
     runsOnMac: false,
-    privacyStatus: 'unknown',
+    privacyStatus: storedStatus(),
     readReply: undefined,
     writeReply: undefined,
     waveforms: {},
@@ -72,10 +79,16 @@ export function createMkUtilsFake(): MkUtilsFake {
     writeNativePrivacyDecisionByJs(accepted: boolean) {
       if (fake.writeReply !== undefined) return fake.writeReply
       fake.privacyStatus = accepted === true ? 'accepted' : 'rejected'
+      decisionStore?.write(fake.privacyStatus)
       return reply()
     },
   })
   return fake
+
+  function storedStatus(): NativePrivacyStatus {
+    const stored = decisionStore?.read()
+    return stored === 'accepted' || stored === 'rejected' ? stored : 'unknown'
+  }
 
   function reply(): string {
     return JSON.stringify({ success: true, status: fake.privacyStatus })

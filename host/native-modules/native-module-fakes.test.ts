@@ -50,6 +50,16 @@ describe('mk-utils fake', () => {
     utils.readReply = { success: false }
     expect(utils.module.readNativePrivacyDecisionByJs()).toEqual({ success: false })
   })
+
+  it('keeps the privacy decision in a given store across fresh fakes, and ignores a damaged one', () => {
+    let kept: string | null = null
+    const decisionStore = { read: () => kept, write: (status: string) => void (kept = status) }
+    createNativeModuleFakes({ decisionStore }).utils.module.writeNativePrivacyDecisionByJs(true)
+    const next = createNativeModuleFakes({ decisionStore }).utils
+    expect(JSON.parse(next.module.readNativePrivacyDecisionByJs() as string).status).toBe('accepted')
+    kept = 'garbage'
+    expect(createNativeModuleFakes({ decisionStore }).utils.privacyStatus).toBe('unknown')
+  })
 })
 
 describe('mk-recorder fake', () => {
