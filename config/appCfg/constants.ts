@@ -1,4 +1,5 @@
 // Values of this app that need nothing from the build settings or the platform.
+import { privacySensitiveCallNames } from '@/host/core/privacy-call-names'
 
 export const kCompleteLoginProcess = 'CompleteLoginProcess'
 
@@ -44,40 +45,8 @@ export const authPaths: readonly string[] = Object.freeze([
 
 export const tokenKeys = Object.freeze({ token: 'token', netSchool: 'NetSchoolToken' })
 
-/** Platform calls the foundation plug-in refuses before consent, in this order. */
-export const kPrivacyBlockedApiNames: readonly string[] = Object.freeze([
-  'getSystemInfo',
-  'getSystemInfoSync',
-  'getDeviceInfo',
-  'getRecorderManager',
-  'scanCode',
-  'chooseImage',
-  'chooseVideo',
-  'addPhoneContact',
-  'startSoterAuthentication',
-  'checkIsSupportSoterAuthentication',
-  'checkIsSoterEnrolledInDevice',
-  'saveImageToPhotosAlbum',
-  'saveVideoToPhotosAlbum',
-  'getLocation',
-  'chooseLocation',
-  'openLocation',
-  'createMapContext',
-  'getFileInfo',
-  'getSavedFileInfo',
-  'getSavedFileList',
-  'removeSavedFile',
-  'saveFile',
-  'getImageInfo',
-  'getVideoInfo',
-  'getProvider',
-  'login',
-  'getUserInfo',
-  'preLogin',
-  'getOneTapVerifyManager',
-  'share',
-  'requestPayment',
-])
+/** Platform calls the foundation plug-in refuses before consent, in this order: every privacy-sensitive call the host offers. */
+export const kPrivacyBlockedApiNames: readonly string[] = privacySensitiveCallNames
 
 export const allowedBridgeActions: readonly string[] = Object.freeze([
   'postWechatMiniProgram',
