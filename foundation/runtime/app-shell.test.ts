@@ -100,6 +100,14 @@ function setup(options: AppShellOptions = {}, { agreed = true, route = 'pages/in
 
 const settle = () => vi.advanceTimersByTimeAsync(0)
 
+/** The user agrees: the store passes "booting" and the stand-in gate brings it to "ready". */
+async function agree(store: ReturnType<typeof useFakeStore>) {
+  store.agreed = true
+  store.privacyPhase = 'booting'
+  await settle()
+  expect(store.privacyPhase).toBe('ready')
+}
+
 describe('createAppShell', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
@@ -132,10 +140,7 @@ describe('createAppShell', () => {
     await vi.advanceTimersByTimeAsync(200)
     expect(shell.app.foundationPendingRouteController?.getPending()).toBe('vuzizuvadira://open/fifty_sound')
     expect(opened).toEqual([])
-    store.agreed = true
-    store.privacyPhase = 'booting'
-    await settle()
-    expect(store.privacyPhase).toBe('ready')
+    await agree(store)
     expect(opened).toEqual(['vuzizuvadira://open/fifty_sound'])
   })
 
@@ -163,10 +168,7 @@ describe('createAppShell', () => {
     const { shell, store, opened, connect } = setup({}, { agreed: false, network: 'none' })
     shell.onLaunch({})
     shell.app.receiveRoute('vuzizuvadira://open/school')
-    store.agreed = true
-    store.privacyPhase = 'booting'
-    await settle()
-    expect(store.privacyPhase).toBe('ready')
+    await agree(store)
     expect(opened).toEqual(['vuzizuvadira://open/school'])
     expect(store.calls).toEqual([])
     expect(shell.app.foundationPrivacyDataLoaded).toBe(false)
@@ -183,10 +185,7 @@ describe('createAppShell', () => {
     const { shell, store, opened, logger } = setup({ startup: { tasks: [task] } }, { agreed: false })
     shell.onLaunch({})
     shell.app.receiveRoute('vuzizuvadira://open/school')
-    store.agreed = true
-    store.privacyPhase = 'booting'
-    await settle()
-    expect(store.privacyPhase).toBe('ready')
+    await agree(store)
     expect(logger.warn).toHaveBeenCalledWith('加载启动数据失败', expect.any(Error))
     expect(opened).toEqual([])
     expect(shell.app.foundationPrivacyDataLoaded).toBe(false)

@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHost, type MemoryHost } from '@/host/memory'
-import type { NativeRuntime } from '@/host/types'
 import { createBridgeWechatActions } from './bridge-wechat'
+import { BROWSING_MESSAGE, createSwitchablePrivacy } from './consent/switchable-privacy'
 import { createExternalOpenPromptState } from './external-open-prompt'
 import { createMirvakPlatform, SERVICE_LIST_TIMEOUT_MS } from './mirvak-platform'
 import { createSessionRuntime } from './session-runtime'
 
-const BROWSING = '您现在是浏览模式，若要使用完整功能，请先同意隐私政策'
 const ORDER = { appid: 'wxa', partnerId: 'p', prepayId: 'pre', packageValue: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's' }
 
 let host: MemoryHost
@@ -17,19 +16,7 @@ afterEach(() => {
 
 function setup(options: { consented?: boolean; uid?: number } = {}) {
   host = createMemoryHost({ appName: 'Mirvak韩语' })
-  const consent = { value: options.consented ?? true }
-  const privacy = {
-    hasAcceptedPrivacyAgreement: () => consent.value,
-    requirePrivacyAgreement: () => {
-      if (!consent.value) host.platformApi.showToast({ title: BROWSING, icon: 'none' })
-      return consent.value
-    },
-    invokePrivacyProtectedNativeApi: <T>(fn: (native: NativeRuntime) => T, o: { onBlocked?: () => void } = {}) => {
-      if (consent.value) return fn(host.native)
-      o.onBlocked?.()
-      return undefined
-    },
-  }
+  const { consent, privacy } = createSwitchablePrivacy(host, options.consented ?? true)
   const platform = createMirvakPlatform({ platformApi: host.platformApi, mode: 'app', privacy })
   const session = createSessionRuntime({ isAllowed: () => consent.value })
   const prompt = createExternalOpenPromptState({ storage: host.platformApi })
@@ -116,7 +103,7 @@ describe('createBridgeWechatActions', () => {
       expect(titles()).toEqual([])
       await expect(actions.openToMiniProgram('/p', () => true)).rejects.toThrow('请先同意隐私协议')
       await tick()
-      expect(titles()).toEqual([BROWSING])
+      expect(titles()).toEqual([BROWSING_MESSAGE])
     })
 
     it('without WeChat shows and fails 没有安装微信', async () => {
@@ -270,7 +257,7 @@ describe('createBridgeWechatActions', () => {
       expect(actions.canOpenWechat()).toBe(false)
       expect(actions.canOpenQQ()).toBe(false)
       await tick()
-      expect(titles()).toEqual([BROWSING])
+      expect(titles()).toEqual([BROWSING_MESSAGE])
       expect(kinds('share')).toEqual([])
       expect(success).not.toHaveBeenCalled()
     })

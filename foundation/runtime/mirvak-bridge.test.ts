@@ -4,12 +4,11 @@ import { buildSettings } from '@/config/build-settings'
 import { decodeBase64, decryptIPPayload, encodeBase64 } from '@/foundation/network/request-cipher'
 import { createRequestHeaders } from '@/foundation/network/request-headers'
 import { createMemoryHost, type MemoryHost } from '@/host/memory'
-import type { NativeRuntime } from '@/host/types'
+import { BROWSING_MESSAGE, createSwitchablePrivacy } from './consent/switchable-privacy'
 import { createMirvakBridge, DEFAULT_IP_ADDRESS_URL, isImageUrl, type UploadPort } from './mirvak-bridge'
 import { createMirvakPlatform } from './mirvak-platform'
 import { createSessionRuntime } from './session-runtime'
 
-const BROWSING = '您现在是浏览模式，若要使用完整功能，请先同意隐私政策'
 const AUTH_PATHS = ['/pages/exam/index/index', '/pages/word/index']
 
 let host: MemoryHost
@@ -26,19 +25,11 @@ interface SetupOptions {
 
 function setup(options: SetupOptions = {}) {
   host = createMemoryHost({ storage: options.storage })
-  const consent = { value: options.consented ?? true }
+  const switchable = createSwitchablePrivacy(host, options.consented ?? true)
+  const { consent } = switchable
   const privacy = {
-    hasAcceptedPrivacyAgreement: () => consent.value,
-    requirePrivacyAgreement: () => {
-      if (!consent.value) host.platformApi.showToast({ title: BROWSING, icon: 'none' })
-      return consent.value
-    },
+    ...switchable.privacy,
     getPrivacyDeviceInfo: () => (consent.value ? (options.deviceInfo ?? { deviceType: 'pad', deviceId: 'device-1' }) : undefined),
-    invokePrivacyProtectedNativeApi: <T>(fn: (native: NativeRuntime) => T, o: { onBlocked?: () => void } = {}) => {
-      if (consent.value) return fn(host.native)
-      o.onBlocked?.()
-      return undefined
-    },
   }
   const platform = createMirvakPlatform({ platformApi: host.platformApi, mode: 'app', privacy, getNativeApi: () => host.native })
   const state = { isLogin: options.signedIn ?? false, uid: options.signedIn ? 9 : undefined, reviewing: false }
@@ -224,7 +215,7 @@ describe('createMirvakBridge', () => {
       await expect(bridge.uploadFile({ filePath: 'a' })).rejects.toThrow('请先同意隐私协议')
       expect(upload).not.toHaveBeenCalled()
       await tick()
-      expect(titles()).toEqual([BROWSING])
+      expect(titles()).toEqual([BROWSING_MESSAGE])
     })
   })
 
@@ -305,7 +296,7 @@ describe('createMirvakBridge', () => {
     await tick()
     expect(host.control.outside.calls).toEqual([])
     expect(success).not.toHaveBeenCalled()
-    expect(titles()).toEqual([BROWSING])
+    expect(titles()).toEqual([BROWSING_MESSAGE])
   })
 
   it('initializePrivacyContext fills the device type, uuid and user agent only after consent', () => {

@@ -14,6 +14,13 @@ import type { PrivacyAgreementStatus, PrivacyPhase } from './types'
 
 let harness: ConsentHarness
 
+/** Agreed earlier with version 1 accepted; version 2 now waits for the user's re-consent. */
+const RECONSENT_PENDING = {
+  [KEYS.agreement]: '1',
+  [KEYS.accepted]: JSON.stringify({ version: '1' }),
+  [KEYS.pending]: JSON.stringify(policyEntry({ version: '2', action: 'reconsent' })),
+}
+
 function start(options: ConsentHarnessOptions = {}) {
   harness = createConsentHarness(options)
   harness.launch()
@@ -168,15 +175,7 @@ describe('useConsent', () => {
   })
 
   it('refusing an updated policy logs the user out and clears the record, its stored copy and the token', () => {
-    start({
-      storage: {
-        [KEYS.agreement]: '1',
-        [KEYS.accepted]: JSON.stringify({ version: '1' }),
-        [KEYS.pending]: JSON.stringify(policyEntry({ version: '2', action: 'reconsent' })),
-        [KEYS.token]: 'token-of-user-7',
-        [KEYS.user]: { uid: 7, nickName: '小明' },
-      },
-    })
+    start({ storage: { ...RECONSENT_PENDING, [KEYS.token]: 'token-of-user-7', [KEYS.user]: { uid: 7, nickName: '小明' } } })
     // The pending policy keeps the store in "reconsent" and the user signed in until they answer.
     expect(harness.store.privacyPhase).toBe('reconsent')
     expect(harness.store.userInfo).toEqual({ uid: 7, nickName: '小明' })
@@ -190,13 +189,7 @@ describe('useConsent', () => {
   })
 
   it('agreeing to an updated policy accepts its version and starts the runtime without a new fetch', () => {
-    start({
-      storage: {
-        [KEYS.agreement]: '1',
-        [KEYS.accepted]: JSON.stringify({ version: '1' }),
-        [KEYS.pending]: JSON.stringify(policyEntry({ version: '2', action: 'reconsent' })),
-      },
-    })
+    start({ storage: RECONSENT_PENDING })
     const consent = harness.flow.useConsent()
     expect(consent.agreePrivacyPolicyUpdate()).toBe(true)
     expect(harness.store.privacyPhase).toBe('ready')

@@ -1,22 +1,14 @@
 // Test fixture of the user store over the in-memory host; imported by tests only.
 import { createPinia } from 'pinia'
 import { vi } from 'vitest'
+import { initialLearnSettings } from '@/config/appCfg/store-options'
 import { createMemoryHost } from '@/host/memory'
 import { createAppRuntime, type RuntimeUserStoreOptions } from './app-runtime'
 import { createNativeAgreementFlagReader, createNativePrivacyAdapter, createNativePrivacyBridge } from './native-privacy'
 import type { LearnSettings, PrivacyPolicyMeta, UserStoreApi } from './types'
 
-export const LEARN_DEFAULTS: LearnSettings = {
-  autoPlay: true,
-  makeMode: false,
-  autoNext: false,
-  soundEffects: true,
-  accents: 0,
-  delWordNoSign: false,
-  fontSizeOffset: 0,
-  hideInteraction: false,
-  showAnnotaion: false,
-}
+/** The app's own defaults, so the store is tested with what it is configured with. */
+export const LEARN_DEFAULTS: LearnSettings = { ...initialLearnSettings }
 
 export const PRIVACY_KEYS = {
   agreement: 'mk_privacy_agreement_accepted',

@@ -1,6 +1,6 @@
 import { ok } from '../envelope'
 import type { RegisterRoutes } from '../types'
-import { isUser, publicUser, userOf } from './session-user'
+import { forSignedInUser, publicUser } from './session-user'
 
 export const registerAuthRoutes: RegisterRoutes = (routes) => {
   // The usage tracker calls the heartbeat before consent too, without a token.
@@ -10,9 +10,6 @@ export const registerAuthRoutes: RegisterRoutes = (routes) => {
     area: 'api',
     method: 'GET',
     path: '/api/auth/getUser',
-    handler(request, { state }) {
-      const user = userOf(request, state)
-      return isUser(user) ? ok(publicUser(user)) : user
-    },
+    handler: forSignedInUser((_request, user) => ok(publicUser(user))),
   })
 }

@@ -1,7 +1,6 @@
 import { ErrorCode, fail, ok } from '../envelope'
 import type { JsonRecord, RegisterRoutes, ServerSettings, StandInReply, StandInRequest } from '../types'
 
-
 export const registerLinkPageRoutes: RegisterRoutes = (routes) => {
   // The customer-relations service speaks returnCode/returnMsg; the legacy host speaks code/msg.
   routes.add({
@@ -9,9 +8,9 @@ export const registerLinkPageRoutes: RegisterRoutes = (routes) => {
     method: 'POST',
     path: '/plimsa/refluxCard/allocationCard',
     handler(request, { settings }) {
-      const data = recordOf(request)
-      if (!data || !text(data.wxCode) || !text(data.type)) return { status: 200, body: { returnCode: 1, returnMsg: '缺少 type 或 wxCode' } }
-      return { status: 200, body: { returnCode: 0, returnMsg: 'success', data: cardAddress(data.type as string, settings) } }
+      const type = cardTypeOf(request)
+      if (type === undefined) return { status: 200, body: { returnCode: 1, returnMsg: '缺少 type 或 wxCode' } }
+      return { status: 200, body: { returnCode: 0, returnMsg: 'success', data: cardAddress(type, settings) } }
     },
   })
 
@@ -20,9 +19,9 @@ export const registerLinkPageRoutes: RegisterRoutes = (routes) => {
     method: 'POST',
     path: '/api/program/getWxUrl',
     handler(request, { settings }) {
-      const data = recordOf(request)
-      if (!data || !text(data.wxCode) || !text(data.type)) return fail(ErrorCode.invalidField, '无回流名片')
-      return ok({ wxUrl: cardAddress(data.type as string, settings) })
+      const type = cardTypeOf(request)
+      if (type === undefined) return fail(ErrorCode.invalidField, '无回流名片')
+      return ok({ wxUrl: cardAddress(type, settings) })
     },
   })
 
@@ -56,6 +55,12 @@ export const registerLinkPageRoutes: RegisterRoutes = (routes) => {
       return { status: 200, body: { returnCode: 0, returnMsg: 'success' } }
     },
   })
+}
+
+/** The card type a card request asks for; both card services need the type and the WeChat code. */
+function cardTypeOf(request: StandInRequest): string | undefined {
+  const data = recordOf(request)
+  return data && text(data.wxCode) && text(data.type) ? (data.type as string) : undefined
 }
 
 function cardAddress(type: string, { origins }: ServerSettings): string {

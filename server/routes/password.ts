@@ -1,67 +1,55 @@
 import { ErrorCode, fail, ok } from '../envelope'
 import type { FixtureUser, JsonRecord, RegisterRoutes, StandInReply } from '../types'
-import { isUser, userOf } from './session-user'
+import { forSignedInUser } from './session-user'
 
 export const registerPasswordRoutes: RegisterRoutes = (routes) => {
   routes.add({
     area: 'api',
     method: 'GET',
     path: '/api/user/password/status',
-    handler(request, { state }) {
-      const user = userOf(request, state)
-      if (!isUser(user)) return user
-      return ok({ hasPassword: user.password !== '', phoneMask: maskPhone(user.phone) })
-    },
+    handler: forSignedInUser((_request, user) => ok({ hasPassword: user.password !== '', phoneMask: maskPhone(user.phone) })),
   })
 
   routes.add({
     area: 'api',
     method: 'POST',
     path: '/api/user/password/sendCode',
-    handler(request, { state }) {
-      const user = userOf(request, state)
-      if (!isUser(user)) return user
+    handler: forSignedInUser((_request, user, { state }) => {
       state.sentCodes.set(user.phone, state.smsCode)
       return ok(null)
-    },
+    }),
   })
 
   routes.add({
     area: 'api',
     method: 'POST',
     path: '/api/user/password/set',
-    handler(request, { state }) {
-      const user = userOf(request, state)
-      if (!isUser(user)) return user
+    handler: forSignedInUser((request, user) => {
       if (user.password !== '') return fail(ErrorCode.invalidField, '已设置过密码')
       return savePassword(user, request.fields, 'password')
-    },
+    }),
   })
 
   routes.add({
     area: 'api',
     method: 'POST',
     path: '/api/user/password/updateByOldPassword',
-    handler(request, { state }) {
-      const user = userOf(request, state)
-      if (!isUser(user)) return user
+    handler: forSignedInUser((request, user) => {
       if (!user.password || request.fields.oldPassword !== user.password) return fail(ErrorCode.wrongCredentials, '原密码错误')
       return savePassword(user, request.fields, 'newPassword')
-    },
+    }),
   })
 
   routes.add({
     area: 'api',
     method: 'POST',
     path: '/api/user/password/updateByCode',
-    handler(request, { state }) {
-      const user = userOf(request, state)
-      if (!isUser(user)) return user
+    handler: forSignedInUser((request, user, { state }) => {
       const { code } = request.fields
       if (typeof code !== 'number' || String(code) !== state.sentCodes.get(user.phone)) return fail(ErrorCode.wrongCredentials, '验证码错误')
       state.sentCodes.delete(user.phone)
       return savePassword(user, request.fields, 'newPassword')
-    },
+    }),
   })
 }
 

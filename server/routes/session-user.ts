@@ -1,16 +1,26 @@
 import { headerText } from '../common-headers'
 import { loginExpired } from '../envelope'
-import type { FixtureUser, StandInReply, StandInRequest, StandInState } from '../types'
+import type { FixtureUser, RouteContext, RouteHandler, StandInReply, StandInRequest, StandInState } from '../types'
 
 /** The signed-in user of the request's token, or the login-expired reply for a missing or unknown token. */
-export function userOf(request: StandInRequest, state: StandInState): FixtureUser | StandInReply {
+function userOf(request: StandInRequest, state: StandInState): FixtureUser | StandInReply {
   const token = headerText(request.headers, 'token') ?? ''
   const user = token === '' ? undefined : state.users.find((candidate) => candidate.token === token)
   return user ?? loginExpired()
 }
 
-export function isUser(value: FixtureUser | StandInReply): value is FixtureUser {
+function isUser(value: FixtureUser | StandInReply): value is FixtureUser {
   return typeof (value as FixtureUser).uid === 'number'
+}
+
+/** A handler for signed-in users only: a missing or unknown token gets the login-expired reply before `handle` runs. */
+export function forSignedInUser(
+  handle: (request: StandInRequest, user: FixtureUser, context: RouteContext) => StandInReply,
+): RouteHandler {
+  return (request, context) => {
+    const user = userOf(request, context.state)
+    return isUser(user) ? handle(request, user, context) : user
+  }
 }
 
 /** The user record as the API hands it out: never the password or the token. */

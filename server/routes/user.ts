@@ -1,6 +1,6 @@
 import { ErrorCode, fail, ok } from '../envelope'
 import type { RegisterRoutes } from '../types'
-import { isUser, publicUser, userOf } from './session-user'
+import { forSignedInUser, publicUser } from './session-user'
 
 const NICKNAME_MAX = 20
 
@@ -9,32 +9,25 @@ export const registerUserRoutes: RegisterRoutes = (routes) => {
     area: 'api',
     method: 'GET',
     path: '/api/user/logoutPreview',
-    handler(request, { state }) {
-      const user = userOf(request, state)
-      return isUser(user) ? ok(state.logoutPreview) : user
-    },
+    handler: forSignedInUser((_request, _user, { state }) => ok(state.logoutPreview)),
   })
 
   routes.add({
     area: 'api',
     method: 'GET',
     path: '/api/user/logoutUser',
-    handler(request, { state }) {
-      const user = userOf(request, state)
-      if (!isUser(user)) return user
+    handler: forSignedInUser((_request, user, { state }) => {
       // The account is gone: its token no longer signs anyone in.
       state.users = state.users.filter((candidate) => candidate !== user)
       return ok(null)
-    },
+    }),
   })
 
   routes.add({
     area: 'api',
     method: 'POST',
     path: '/api/user/updateImageAndNikeName',
-    handler(request, { state }) {
-      const user = userOf(request, state)
-      if (!isUser(user)) return user
+    handler: forSignedInUser((request, user) => {
       const { icon, nickName, nickCipher } = request.fields
       const hasIcon = icon !== undefined
       const hasName = nickName !== undefined
@@ -48,6 +41,6 @@ export const registerUserRoutes: RegisterRoutes = (routes) => {
       if (nickCipher !== undefined && typeof nickCipher !== 'string') return fail(ErrorCode.invalidField, 'nickCipher 无效')
       user.nickName = nickName.trim()
       return ok({ ...publicUser(user), nickName: user.nickName })
-    },
+    }),
   })
 }

@@ -1,3 +1,4 @@
+import { createSingleFlight } from './single-flight'
 import type { ControllerLogger, RuntimeInitializerChain, RuntimeInitializerEntry } from './types'
 
 export interface RuntimeInitializerOptions {
@@ -14,7 +15,7 @@ export const UNNAMED_INITIALIZER = '未命名初始化器'
 export function createRuntimeInitializer(options: RuntimeInitializerOptions): RuntimeInitializerChain {
   const { canInitialize, initializers, markReady, onReady, logger = console } = options
   let started = false
-  let inFlight: Promise<boolean> | null = null
+  const flight = createSingleFlight<boolean>()
   let generation = 0
   let disposed = false
   const initialised = new Set<RuntimeInitializerEntry>()
@@ -27,19 +28,12 @@ export function createRuntimeInitializer(options: RuntimeInitializerOptions): Ru
       invalidate()
     },
     isStarted: () => started,
-    isInitializing: () => inFlight !== null,
+    isInitializing: () => flight.current() !== null,
   }
 
   function initialize(): Promise<boolean> {
     if (disposed || !canInitialize()) return Promise.resolve(false)
-    if (inFlight) return inFlight
-    const run = runOnce(generation)
-    inFlight = run
-    const forget = () => {
-      if (inFlight === run) inFlight = null
-    }
-    run.then(forget, forget)
-    return run
+    return flight.run(() => runOnce(generation))
   }
 
   async function runOnce(runGeneration: number): Promise<boolean> {
@@ -69,7 +63,7 @@ export function createRuntimeInitializer(options: RuntimeInitializerOptions): Ru
   function invalidate(): void {
     generation += 1
     started = false
-    inFlight = null
+    flight.forget()
     const entries = [...initialised]
     initialised.clear()
     for (const entry of entries) {

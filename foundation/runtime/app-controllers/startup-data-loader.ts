@@ -1,3 +1,4 @@
+import { createSingleFlight } from './single-flight'
 import type { ControllerLogger, IsActive, NetworkListener, NetworkPorts, StartupDataLoader } from './types'
 
 export interface StartupDataLoaderOptions extends NetworkPorts {
@@ -10,14 +11,14 @@ export interface StartupDataLoaderOptions extends NetworkPorts {
 export function createStartupDataLoader(options: StartupDataLoaderOptions): StartupDataLoader {
   const { canLoad, load, getNetworkType, onNetworkStatusChange, offNetworkStatusChange, logger = console } = options
   let loaded = false
-  let inFlight: Promise<boolean> | null = null
+  const flight = createSingleFlight<boolean>()
   let generation = 0
   let listening = false
   let disposed = false
 
   const onNetwork: NetworkListener = (status) => {
     if (!status?.isConnected) return
-    const pending = inFlight
+    const pending = flight.current()
     void (async () => {
       if (pending) await pending
       await start()
@@ -37,14 +38,7 @@ export function createStartupDataLoader(options: StartupDataLoaderOptions): Star
   function start(): Promise<boolean> {
     if (disposed || !canLoad()) return Promise.resolve(false)
     if (loaded) return Promise.resolve(true)
-    if (inFlight) return inFlight
-    const run = runOnce(generation)
-    inFlight = run
-    const forget = () => {
-      if (inFlight === run) inFlight = null
-    }
-    run.then(forget, forget)
-    return run
+    return flight.run(() => runOnce(generation))
   }
 
   async function runOnce(runGeneration: number): Promise<boolean> {
@@ -72,7 +66,7 @@ export function createStartupDataLoader(options: StartupDataLoaderOptions): Star
 
   function cancel(): void {
     generation += 1
-    inFlight = null
+    flight.forget()
     loaded = false
     stopListening()
   }

@@ -111,3 +111,12 @@ export type RuntimeStepDescriptor = InitializerStepDescriptor | RequestHeaderSte
 export interface RequestHeaderTarget {
   requestHeaders: Record<string, unknown>
 }
+
+/** One run of asynchronous work shared by every caller that asks while it runs. */
+export interface SingleFlight<T> {
+  /** the run in flight, or a new one from `start` */
+  run(start: () => Promise<T>): Promise<T>
+  current(): Promise<T> | null
+  /** lets the next call start afresh; the forgotten run still settles for those holding it */
+  forget(): void
+}
