@@ -1,14 +1,6 @@
-export interface LearnSettings {
-  autoPlay: boolean
-  makeMode: boolean
-  autoNext: boolean
-  soundEffects: boolean
-  accents: number
-  delWordNoSign: boolean
-  fontSizeOffset: number
-  hideInteraction: boolean
-  showAnnotaion: boolean
-}
+import type { LearnSettings } from '@/foundation/runtime/types'
+
+export type { LearnSettings }
 
 export const initialLearnSettings: Readonly<LearnSettings> = Object.freeze({
   autoPlay: true,
