@@ -97,6 +97,27 @@ describe('app start on iOS', () => {
   })
 })
 
+describe('login expiry in the browser', () => {
+  it('an unknown stored token is answered as expired: the app signs out once and keeps running', async () => {
+    const { page, context } = await harness.openApp()
+    await seedAndReload(page, { token: 'token-the-server-never-issued' })
+    harness.standIn.reset()
+    await agreementPopup(page).getByRole('button', { name: '同意', exact: true }).click()
+    await phaseIs(page, 'ready')
+    await expect.poll(paths).toContain('/api/auth/getUser')
+    expect(requests().find((entry) => entry.path === '/api/auth/getUser')!.headers.token).toBe('token-the-server-never-issued')
+    const storedToken = () =>
+      page.evaluate(() => {
+        const text = localStorage.getItem('token')
+        return text === null ? '' : String((JSON.parse(text) as { data: unknown }).data ?? '')
+      })
+    await expect.poll(storedToken).toBe('')
+    expect(paths().filter((path) => path === '/api/auth/getUser')).toHaveLength(1)
+    expect(await topRoute(page)).toBe('pages/index/index')
+    await context.close()
+  })
+})
+
 describe('app start on Android', () => {
   it('after a refusal of the native prompt shows only the entry bar; agreeing from it reaches "ready"', async () => {
     const { page, context } = await openAndroid(false)
