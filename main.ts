@@ -5,13 +5,18 @@ import { createBrowserHost } from '@/host/browser'
 import { installNativeModuleFakes } from '@/host/native-modules'
 import { resolvePage } from '@/pages/registry'
 
-const host = createBrowserHost({ routes, tabBar, appSettings, resolvePage })
-// The native side keeps its privacy decision across launches; so does the browser's stand-in for it.
-const decisionKey = '__host:nativePrivacyDecision'
-installNativeModuleFakes(host, {
-  decisionStore: {
-    read: () => localStorage.getItem(decisionKey),
-    write: (status) => localStorage.setItem(decisionKey, status),
-  },
+// The start runs just after the bundle's evaluation rather than inside it: the first stack trace taken while the
+// whole bundle's top-level code is on the stack (a console line under an attached inspector) makes the engine
+// parse the entire bundle again for source positions.
+queueMicrotask(() => {
+  const host = createBrowserHost({ routes, tabBar, appSettings, resolvePage })
+  // The native side keeps its privacy decision across launches; so does the browser's stand-in for it.
+  const decisionKey = '__host:nativePrivacyDecision'
+  installNativeModuleFakes(host, {
+    decisionStore: {
+      read: () => localStorage.getItem(decisionKey),
+      write: (status) => localStorage.setItem(decisionKey, status),
+    },
+  })
+  void host.start(createAppEntry(host).app)
 })
-void host.start(createAppEntry(host).app)

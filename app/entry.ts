@@ -70,6 +70,8 @@ export function createAppEntry(host: AppEntryHost): AppEntry {
         () => ns.crm.activate(),
         () => ns.webTracking.init(),
         () => ns.launchTracking(),
+        // With consent given, the sign-in calls and the IP lookup are near: their cipher loads in the background.
+        () => void appCfg.requestCipher.preload().catch((error: unknown) => console.warn('预加载加密组件失败', error)),
       ],
       networkDetection: {
         domains: () => appCfg.serviceDomains(),

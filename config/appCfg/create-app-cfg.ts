@@ -1,5 +1,5 @@
 import { buildSettings as defaultSettings, hostOf } from '@/config/build-settings'
-import { createRequestCipher, decryptIPPayload } from '@/foundation/network/request-cipher'
+import { createLazyRequestCipher } from '@/foundation/network/lazy-request-cipher'
 import { createRequestLog } from '@/foundation/network/request-log'
 import { buildServiceNodes, createServiceSelection } from '@/foundation/network/service-nodes'
 import { createExternalOpenPromptState } from '@/foundation/runtime/external-open-prompt'
@@ -67,8 +67,8 @@ export function createAppCfg(options: AppCfgOptions): MainAppCfg | NativePageApp
   logger.log('production')
 
   // Ciphers: a wrong key stops the configuration here, at start.
-  const decryptIPAddress = (payload: string) => decryptIPPayload(payload, settings.ipPayloadKey)
-  const requestCipher = createRequestCipher({ key: settings.fieldCipherKey })
+  const requestCipher = createLazyRequestCipher({ key: settings.fieldCipherKey })
+  const decryptIPAddress = (payload: string) => requestCipher.decryptIPPayload(payload, settings.ipPayloadKey)
 
   // Server nodes: the list is built once, with the debug nodes only when the switch is on now.
   const serviceNodes = Object.freeze(buildServiceNodes({ hosts: settings, storage: platformApi }))
@@ -105,7 +105,9 @@ export function createAppCfg(options: AppCfgOptions): MainAppCfg | NativePageApp
     getBaseURL: nodes.getBaseURL,
     normalizeResourceUrl: normalizeResource,
     transformRequestData: requestCipher.transformRequestData,
+    prepareRequestData: requestCipher.prepareRequestData,
     decryptIPAddress,
+    loadIPDecryption: requestCipher.preload,
     // Read at each call: the channel is the native package's, not a constant of the build.
     includeReviewingHeader: () => runtimeEnvironment.getAppChannel() === 'huawei',
   })

@@ -1,5 +1,6 @@
 import type { NativeRuntime, PlatformApi } from '@/host/types'
 import type { BuildSettings } from '@/config/build-settings'
+import type { LazyRequestCipher } from '@/foundation/network/lazy-request-cipher'
 import type { RequestCipher } from '@/foundation/network/request-cipher'
 import type { RequestLog, ServiceNode } from '@/foundation/network/types'
 import type { PrivacyService } from '@/foundation/runtime/types'
@@ -59,7 +60,9 @@ export interface ProjectRequestOptions {
   getBaseURL: () => string
   normalizeResourceUrl: <T>(value: T) => T
   transformRequestData: RequestCipher['transformRequestData']
+  prepareRequestData: LazyRequestCipher['prepareRequestData']
   decryptIPAddress: (payload: string) => string
+  loadIPDecryption: () => Promise<void>
   includeReviewingHeader: () => boolean
 }
 
@@ -156,7 +159,7 @@ export interface MainAppCfg extends PermissionOperations {
   normalizeResource: <T>(value: T) => T
   resolveDeviceType: (info?: DeviceTypeInfo | null) => string
   externalOpenPromptState: ExternalOpenPromptState
-  requestCipher: RequestCipher
+  requestCipher: LazyRequestCipher
   decryptIPAddress: (payload: string) => string
   serviceNodes: readonly ServiceNode[]
   getSelectedServiceIndex: () => number

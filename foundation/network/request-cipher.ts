@@ -1,26 +1,12 @@
 import { ecb, gcm } from '@noble/ciphers/aes.js'
+import { cipherKeyBytes, createCipherFieldPicker, utf8 } from './cipher-fields'
 
-export const KEY_LENGTH_MESSAGE = 'AES 密钥需要 16、24 或 32 字节'
+export { DEFAULT_PASSWORD_FIELDS, DEFAULT_PHONE_PATHS, KEY_LENGTH_MESSAGE } from './cipher-fields'
+
 export const INVALID_BASE64_MESSAGE = '无效的 Base64 编码'
 export const INVALID_IP_PAYLOAD_MESSAGE = 'Invalid encrypted IP payload'
 export const INVALID_IP_KEY_MESSAGE = 'Invalid IP AES key length'
 export const INVALID_IP_TAG_MESSAGE = 'Invalid encrypted IP authentication tag'
-
-export const DEFAULT_PHONE_PATHS: readonly string[] = Object.freeze([
-  '/api/message/sendSms',
-  '/api/message/sendVoiceCode',
-  '/api/auth/loginPhone',
-  '/api/auth/validationUserPhone',
-  '/api/wechat/bind/phone',
-  '/api/user/password/login',
-])
-
-export const DEFAULT_PASSWORD_FIELDS: Readonly<Record<string, readonly string[]>> = Object.freeze({
-  '/api/user/password/login': ['password'],
-  '/api/user/password/set': ['password', 'confirmPassword'],
-  '/api/user/password/updateByOldPassword': ['oldPassword', 'newPassword', 'confirmPassword'],
-  '/api/user/password/updateByCode': ['newPassword', 'confirmPassword'],
-})
 
 export interface RequestCipherSettings {
   /** text whose UTF-8 bytes are 16, 24 or 32 long */
@@ -41,16 +27,13 @@ const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz012
 
 /** Encrypts the phone and password fields of the sign-in and password requests (AES-ECB, PKCS#7, Base64). */
 export function createRequestCipher(settings: RequestCipherSettings): RequestCipher {
-  const { key, phonePaths = DEFAULT_PHONE_PATHS, passwordFields = DEFAULT_PASSWORD_FIELDS } = settings
-  const keyBytes = typeof key === 'string' ? utf8(key) : new Uint8Array(0)
-  if (![16, 24, 32].includes(keyBytes.length)) throw new TypeError(KEY_LENGTH_MESSAGE)
-  const phonePathSet = new Set(phonePaths)
+  const keyBytes = cipherKeyBytes(settings.key)
+  const fieldsOf = createCipherFieldPicker(settings)
 
   return {
     encryptPhone,
     transformRequestData(url, data) {
-      const path = requestPath(url)
-      const fields = [...(phonePathSet.has(path) ? ['phone'] : []), ...(passwordFields[path] ?? [])]
+      const fields = fieldsOf(url)
       if (!fields.length || !data || typeof data !== 'object' || Array.isArray(data)) return data
       const copy: Record<string, unknown> = { ...(data as Record<string, unknown>) }
       for (const field of fields) {
@@ -121,14 +104,4 @@ export function decodeBase64(text: string): Uint8Array {
     }
   }
   return out
-}
-
-function requestPath(url: string): string {
-  return String(url ?? '')
-    .replace(/^https?:\/\/[^/?#]*/i, '')
-    .split(/[?#]/)[0]
-}
-
-function utf8(text: string): Uint8Array {
-  return new TextEncoder().encode(text)
 }

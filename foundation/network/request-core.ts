@@ -32,6 +32,7 @@ export const SUCCESS_CALLBACK_FAILED_MESSAGE = '请求成功回调执行失败'
 export const NON_200_WARNING = '请求返回非 200 状态'
 export const BUSINESS_ERROR_WARNING = '请求返回业务错误'
 export const NETWORK_ERROR_WARNING = '请求网络错误'
+export const CIPHER_LOAD_FAILED_MESSAGE = '加密组件加载失败'
 
 export interface RequestCoreOptions {
   transport: RequestTransport
@@ -41,6 +42,8 @@ export interface RequestCoreOptions {
   transformResponse?: (body: unknown) => ApiEnvelope
   normalizeData?: (data: unknown) => unknown
   transformRequestData?: (url: string, data: unknown) => unknown
+  /** a promise when `transformRequestData` can treat this call's body only once something has loaded */
+  prepareRequestData?: (url: string, data: unknown) => Promise<unknown> | undefined
   loginExpiredCodes?: readonly unknown[]
   onLoginExpired?: (envelope: ApiEnvelope) => void
   onNetworkError?: (failure: RequestFailure, context: NetworkErrorContext) => void
@@ -66,6 +69,7 @@ export function createRequestCore(options: RequestCoreOptions): RequestClient {
     transformResponse = normalizeEnvelopeFields,
     normalizeData = (data: unknown) => data,
     transformRequestData = (_url: string, data: unknown) => data,
+    prepareRequestData = () => undefined,
     loginExpiredCodes = [],
     onLoginExpired = () => undefined,
     onNetworkError = () => undefined,
@@ -79,7 +83,20 @@ export function createRequestCore(options: RequestCoreOptions): RequestClient {
   } = options
 
   const get: PromiseRequest = (url, data, header, extra) => send('GET', url, data, header, extra) as never
-  const post: PromiseRequest = (url, data, header, extra) => send('POST', url, transformRequestData(url, data), header, extra) as never
+  const post: PromiseRequest = (url, data, header, extra) => {
+    const waiting = prepareRequestData(url, data)
+    if (!waiting) return send('POST', url, transformRequestData(url, data), header, extra) as never
+    // The call leaves once its body can be encrypted; a load that fails is an unsent call.
+    return waiting.then(
+      () => send('POST', url, transformRequestData(url, data), header, extra),
+      (error: unknown) => {
+        logger.warn?.(CIPHER_LOAD_FAILED_MESSAGE, error)
+        const failure: RequestFailure = { errMsg: CIPHER_LOAD_FAILED_MESSAGE }
+        onRequestError(failure, { url, method: 'POST' })
+        throw failure
+      },
+    ) as never
+  }
   const form: PromiseRequest = (url, data, header, extra) => post(url, data, mergeHeaders(header, { 'Content-Type': FORM_CONTENT_TYPE }), extra)
 
   return { request, get, post, form }

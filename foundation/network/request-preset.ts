@@ -41,6 +41,7 @@ export interface RequestPresetOptions {
   privacy: RequestPrivacy
   normalizeResourceUrl?: (text: string) => string
   transformRequestData?: (url: string, data: unknown) => unknown
+  prepareRequestData?: (url: string, data: unknown) => Promise<unknown> | undefined
   loginExpiredCodes?: readonly unknown[]
   onLoginExpired?: (envelope: ApiEnvelope) => void
   onNetworkError?: (failure: RequestFailure, context: NetworkErrorContext) => void
@@ -91,6 +92,7 @@ export function createRequestPreset(options: RequestPresetOptions): RequestPrese
     privacy,
     normalizeResourceUrl = (text: string) => text,
     transformRequestData,
+    prepareRequestData,
     loginExpiredCodes = [],
     onLoginExpired = () => undefined,
     onNetworkError,
@@ -116,6 +118,7 @@ export function createRequestPreset(options: RequestPresetOptions): RequestPrese
     transformResponse: parseApiEnvelope,
     normalizeData,
     transformRequestData,
+    prepareRequestData,
     loginExpiredCodes,
     onLoginExpired,
     onNetworkError,

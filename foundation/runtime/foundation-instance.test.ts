@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { RequestOptions } from '@/host/types'
 import {
   createSmsAppEventReporterFactory,
+  createStartupLogger,
   installMiniProgramLaunchType,
   LOGIN_TOKEN_MISSING,
   mapEnvelopeData,
@@ -100,5 +101,26 @@ describe('createSmsAppEventReporter', () => {
       request: vi.fn(),
     })
     expect(() => create(() => true)()).not.toThrow()
+  })
+})
+
+describe('createStartupLogger', () => {
+  it('holds the lines of the synchronous start and writes them in their order once it has returned', async () => {
+    const written: string[] = []
+    const target = {
+      log: (...args: unknown[]) => written.push(`log ${args.join(' ')}`),
+      info: (...args: unknown[]) => written.push(`info ${args.join(' ')}`),
+      warn: (...args: unknown[]) => written.push(`warn ${args.join(' ')}`),
+      error: (...args: unknown[]) => written.push(`error ${args.join(' ')}`),
+    }
+    const logger = createStartupLogger(target)
+    logger.log('channel:ios')
+    logger.warn('读取失败', 1)
+    logger.log('production')
+    expect(written).toEqual([])
+    await Promise.resolve()
+    expect(written).toEqual(['log channel:ios', 'warn 读取失败 1', 'log production'])
+    logger.error('later')
+    expect(written.at(-1)).toBe('error later')
   })
 })

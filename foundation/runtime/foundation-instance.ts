@@ -253,6 +253,27 @@ export function makerOrigins(appCfg: Pick<MainAppCfg, 'serviceNodes' | 'settings
   return [...new Set([...nodeHosts, ...others].filter((origin) => typeof origin === 'string' && origin !== ''))]
 }
 
+type ConsoleLike = Pick<Console, 'log' | 'info' | 'warn' | 'error'>
+
+/**
+ * A console that holds the lines written during the synchronous start and writes them, in their order, once that
+ * start has returned; later lines go straight through. A console line taken under an attached inspector records a
+ * stack trace, and the first one that meets the large start-up factories on the stack parses them all again.
+ */
+export function createStartupLogger(target: ConsoleLike = console): ConsoleLike {
+  let held: Array<[keyof ConsoleLike, unknown[]]> | null = []
+  queueMicrotask(() => {
+    const lines = held ?? []
+    held = null
+    for (const [level, args] of lines) target[level](...args)
+  })
+  const write = (level: keyof ConsoleLike) => (...args: unknown[]) => {
+    if (held) held.push([level, args])
+    else target[level](...args)
+  }
+  return { log: write('log'), info: write('info'), warn: write('warn'), error: write('error') }
+}
+
 export interface FoundationInstanceOptions {
   platformApi: PlatformApi
   getNativeApi: () => NativeRuntime | undefined
@@ -275,6 +296,7 @@ export function createFoundationInstance(options: FoundationInstanceOptions) {
     bundle: 'main',
     getPrivacyService: () => late.foundation?.privacy,
     getMonitorSession: () => monitoring.getMonitorSession(),
+    logger: createStartupLogger(),
   })
   const foundation = (late.foundation = createFoundation({
     platformApi,

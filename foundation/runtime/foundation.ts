@@ -111,6 +111,10 @@ export interface FoundationRequestOptions {
   normalizeResourceUrl?: <T>(value: T) => T
   transformRequestData?: (url: string, data: unknown) => unknown
   decryptIPAddress?: (payload: string) => string
+  /** settles once `decryptIPAddress` can run */
+  loadIPDecryption?: () => Promise<unknown>
+  /** a promise when a call's body can be encrypted only once the cipher has loaded */
+  prepareRequestData?: (url: string, data: unknown) => Promise<unknown> | undefined
   includeReviewingHeader?: () => boolean
   decorateHeaders?: Parameters<typeof createGetMirvakHeader>[0]['decorateHeaders']
   onLoginExpired?: (envelope: ApiEnvelope) => void
@@ -294,6 +298,7 @@ export function createFoundation(input: FoundationInput) {
     privacy,
     normalizeResourceUrl: requestOptions.normalizeResourceUrl as ((text: string) => string) | undefined,
     transformRequestData: requestOptions.transformRequestData,
+    prepareRequestData: requestOptions.prepareRequestData,
     onRequestError: requestOptions.onRequestError,
     loginExpiredCodes: config.loginExpiredCodes ?? [],
     onLoginExpired: hooks.onLoginExpired,
@@ -418,6 +423,7 @@ export function createFoundation(input: FoundationInput) {
     getUUID: headers.getUUID,
     readUserAgent: headers.readUserAgent,
     decryptIPAddress: input.request.decryptIPAddress,
+    loadIPDecryption: input.request.loadIPDecryption,
     externalOpenPrompt: input.mirvak?.externalOpenPrompt,
     logger,
   })

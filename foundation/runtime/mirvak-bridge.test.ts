@@ -1,6 +1,7 @@
 import { gcm } from '@noble/ciphers/aes.js'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildSettings } from '@/config/build-settings'
+import { createLazyRequestCipher } from '@/foundation/network/lazy-request-cipher'
 import { decodeBase64, decryptIPPayload, encodeBase64 } from '@/foundation/network/request-cipher'
 import { createRequestHeaders } from '@/foundation/network/request-headers'
 import { createMemoryHost, type MemoryHost } from '@/host/memory'
@@ -21,6 +22,7 @@ interface SetupOptions {
   get?: (url: string) => Promise<unknown>
   storage?: Record<string, unknown>
   deviceInfo?: Record<string, unknown>
+  ipDecryption?: { decryptIPAddress: (payload: string) => string; loadIPDecryption: () => Promise<unknown> }
 }
 
 function setup(options: SetupOptions = {}) {
@@ -66,6 +68,7 @@ function setup(options: SetupOptions = {}) {
     uploadFile: options.upload ?? vi.fn(),
     ...headers,
     decryptIPAddress: (payload) => decryptIPPayload(payload, buildSettings.ipPayloadKey),
+    ...options.ipDecryption,
     trackEvent,
     trackProgramEvent,
     logger,
@@ -165,6 +168,19 @@ describe('createMirvakBridge', () => {
       const { bridge } = setup()
       host.control.http.reply(DEFAULT_IP_ADDRESS_URL, reply)
       await expect(bridge.getIPAddress()).resolves.toBe('')
+    })
+
+    it('waits for a cipher loaded on demand, and gives the empty text when it cannot load', async () => {
+      const cipher = createLazyRequestCipher({ key: buildSettings.fieldCipherKey })
+      const decryptIPAddress = (payload: string) => cipher.decryptIPPayload(payload, buildSettings.ipPayloadKey)
+      const { bridge } = setup({ ipDecryption: { decryptIPAddress, loadIPDecryption: cipher.preload } })
+      host.control.http.reply(DEFAULT_IP_ADDRESS_URL, { data: { encrypted_ip: sealAddress('203.0.113.7') } })
+      await expect(bridge.getIPAddress()).resolves.toBe('203.0.113.7')
+      host.control.dispose()
+      const failing = setup({ ipDecryption: { decryptIPAddress, loadIPDecryption: () => Promise.reject(new Error('chunk unavailable')) } })
+      host.control.http.reply(DEFAULT_IP_ADDRESS_URL, { data: { encrypted_ip: sealAddress('203.0.113.7') } })
+      await expect(failing.bridge.getIPAddress()).resolves.toBe('')
+      expect(failing.logger.error).toHaveBeenCalledWith('IP 地址解密失败', expect.objectContaining({ message: 'chunk unavailable' }))
     })
 
     it('sends nothing before consent', async () => {

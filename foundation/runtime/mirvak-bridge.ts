@@ -85,6 +85,8 @@ export interface MirvakBridgeOptions {
   /** a fresh reading of the trimmed user agent (`createRequestHeaders`); the platform's own text when not given */
   readUserAgent?: RequestHeaders['readUserAgent']
   decryptIPAddress?: (payload: string) => string
+  /** settles once `decryptIPAddress` can run (its cipher loads on demand) */
+  loadIPDecryption?: () => Promise<unknown>
   trackEvent?: (name: string, label?: string) => void
   trackProgramEvent?: (name: string, id?: string | number, label?: string) => void
   externalOpenPrompt?: ExternalOpenPrompt
@@ -149,6 +151,7 @@ export function createMirvakBridge(options: MirvakBridgeOptions): MirvakBridge {
       }
     },
     decryptIPAddress = (payload: string) => payload,
+    loadIPDecryption,
     trackEvent = () => undefined,
     trackProgramEvent = () => undefined,
     externalOpenPrompt = {},
@@ -298,7 +301,16 @@ export function createMirvakBridge(options: MirvakBridgeOptions): MirvakBridge {
         platform.request({
           url: config.ipAddressURL || DEFAULT_IP_ADDRESS_URL,
           method: 'GET',
-          success: (reply) => resolve(readIPAddress(reply?.data)),
+          success: (reply) => {
+            if (!loadIPDecryption) return resolve(readIPAddress(reply?.data))
+            loadIPDecryption().then(
+              () => resolve(readIPAddress(reply?.data)),
+              (error: unknown) => {
+                logger.error('IP 地址解密失败', error)
+                resolve('')
+              },
+            )
+          },
           fail: () => resolve(''),
         })
       } catch {

@@ -1,7 +1,6 @@
-import { hmac } from '@noble/hashes/hmac.js'
-import { sha256 } from '@noble/hashes/sha2.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import type { LogServicePlugin, SignedHeaders, StsCredentials } from './types'
+
+export const SIGNER_NOT_READY_MESSAGE = '日志签名组件尚未加载：发送前须先调用 prepare'
 
 export interface StsPluginOptions {
   credentials: StsCredentials
@@ -9,17 +8,30 @@ export interface StsPluginOptions {
   refreshInterval?: number
   now?: () => number
   logger?: Pick<Console, 'warn'>
+  /** the hash functions; they load with the first `prepare`, since nothing signs before a batch leaves */
+  loadDigests?: () => Promise<Digests>
 }
 
+type Digests = typeof import('./sha256-digests')
+
 export function createStsPlugin(options: StsPluginOptions): LogServicePlugin {
-  const { credentials, refreshInterval = 5 * 60 * 1000, now = Date.now, logger = console } = options
+  const {
+    credentials,
+    refreshInterval = 5 * 60 * 1000,
+    now = Date.now,
+    logger = console,
+    loadDigests = () => import('./sha256-digests'),
+  } = options
   let lastAsked: number | null = null
   let asking: Promise<void> | null = null
+  let digests: Digests | null = null
+  let loading: Promise<void> | null = null
 
   return {
     prepare() {
-      if (asking) return asking
-      if (lastAsked !== null && now() - lastAsked < refreshInterval) return Promise.resolve()
+      const ready = loadOnce()
+      if (asking) return Promise.all([asking, ready]).then(() => undefined)
+      if (lastAsked !== null && now() - lastAsked < refreshInterval) return ready
       lastAsked = now()
       asking = Promise.resolve()
         .then(() => credentials.refreshSTSToken())
@@ -31,22 +43,37 @@ export function createStsPlugin(options: StsPluginOptions): LogServicePlugin {
         .finally(() => {
           asking = null
         })
-      return asking
+      return Promise.all([asking, ready]).then(() => undefined)
     },
     sign({ method, path, body }): SignedHeaders {
       if (!credentials.accessKeyId || !credentials.accessKeySecret) return {}
+      if (!digests) throw new Error(SIGNER_NOT_READY_MESSAGE)
       const date = new Date(now()).toUTCString()
-      const digest = bytesToHex(sha256(utf8ToBytes(body)))
+      const digest = digests.sha256Hex(body)
       const text = [method.toUpperCase(), path, digest, date].join('\n')
-      const signature = bytesToHex(hmac(sha256, utf8ToBytes(credentials.accessKeySecret), utf8ToBytes(text)))
       return {
         'x-log-date': date,
         'x-log-content-sha256': digest,
         'x-log-access-key-id': credentials.accessKeyId,
         'x-log-security-token': credentials.securityToken,
-        'x-log-signature': signature,
+        'x-log-signature': digests.hmacSha256Hex(credentials.accessKeySecret, text),
       }
     },
+  }
+
+  /** Never rejects: a failed load is told and tried again at the next batch, whose signing refuses meanwhile. */
+  function loadOnce(): Promise<void> {
+    if (digests) return Promise.resolve()
+    loading ??= loadDigests().then(
+      (loaded) => {
+        digests = loaded
+      },
+      (error) => {
+        loading = null
+        logger.warn('加载日志签名组件失败', messageOf(error))
+      },
+    )
+    return loading
   }
 }
 

@@ -18,7 +18,10 @@ async function signedBatch(logs: unknown[]) {
   const grant = (await standIn.call(LEGACY, '/sts/get_token', { bare: true })).json
   const credentials = { accessKeyId: grant.AccessKeyId, accessKeySecret: grant.AccessKeySecret, securityToken: grant.SecurityToken, refreshSTSToken: async () => grant }
   const body = JSON.stringify({ __topic__: 'topic', __source__: 'source', __tags__: { tags: 'tags' }, __logs__: logs })
-  const headers = createStsPlugin({ credentials }).sign({ method: 'POST', path: TRACK, body })
+  // As the tracker does before every batch: the signer's hash functions load on the first prepare.
+  const plugin = createStsPlugin({ credentials })
+  await plugin.prepare()
+  const headers = plugin.sign({ method: 'POST', path: TRACK, body })
   return { body, headers }
 }
 
