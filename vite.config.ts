@@ -1,8 +1,8 @@
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, type Plugin } from 'vite'
-import { appSettings } from './config/pages-config'
-import { rpxPostcss } from './host/browser/rpx-postcss'
+import { appSettings } from './config/pages-config.ts'
+import { rpxPostcss } from './host/browser/rpx-postcss.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
