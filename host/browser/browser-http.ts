@@ -9,8 +9,7 @@ import type {
 } from '@/host/types'
 import type { FileRegistry } from '@/host/core/file-registry'
 import { platformError, settleCall } from '@/host/core/settle'
-
-type Listener<T> = (value: T) => void
+import { createTaskListeners, type TaskListeners } from '@/host/core/task-listeners'
 
 export interface BrowserHttpOptions {
   files: FileRegistry
@@ -23,8 +22,8 @@ export function createBrowserHttp(options: BrowserHttpOptions) {
   const { files, timeouts, fetch: fetchImpl = globalThis.fetch.bind(globalThis) } = options
 
   function request(call: RequestOptions): RequestTask {
-    const headerListeners: Array<Listener<{ header: Record<string, string>; statusCode?: number }>> = []
-    const chunkListeners: Array<Listener<{ data: ArrayBuffer }>> = []
+    const headerListeners = createTaskListeners<{ header: Record<string, string>; statusCode?: number }>()
+    const chunkListeners = createTaskListeners<{ data: ArrayBuffer }>()
     const flight = startFlight('request', call?.timeout ?? timeouts.request)
     settleCall('request', call, flight.run(async (signal): Promise<RequestSuccess> => {
       if (typeof call?.url !== 'string' || !call.url) throw platformError('request:fail url is required')
@@ -39,21 +38,21 @@ export function createBrowserHttp(options: BrowserHttpOptions) {
         cache: call.enableCache === false ? 'no-store' : 'default',
       })
       const responseHeader = readHeaders(response.headers)
-      for (const listener of [...headerListeners]) listener({ header: responseHeader, statusCode: response.status })
-      const bytes = chunkListeners.length && response.body ? await readChunks(response.body, chunkListeners) : new Uint8Array(await response.arrayBuffer())
+      headerListeners.call({ header: responseHeader, statusCode: response.status })
+      const bytes = chunkListeners.size && response.body ? await readChunks(response.body, chunkListeners) : new Uint8Array(await response.arrayBuffer())
       return { statusCode: response.status, data: decodeBody(bytes, call), header: responseHeader, errMsg: 'request:ok' }
     }))
     return {
       abort: flight.abort,
-      onHeadersReceived: (listener) => void headerListeners.push(listener),
-      offHeadersReceived: (listener) => drop(headerListeners, listener),
-      onChunkReceived: (listener) => void chunkListeners.push(listener),
-      offChunkReceived: (listener) => drop(chunkListeners, listener),
+      onHeadersReceived: headerListeners.add,
+      offHeadersReceived: headerListeners.remove,
+      onChunkReceived: chunkListeners.add,
+      offChunkReceived: chunkListeners.remove,
     }
   }
 
   function uploadFile(call: UploadFileOptions): UploadTask {
-    const progress: Array<Listener<{ progress: number; totalBytesSent: number; totalBytesExpectedToSend: number }>> = []
+    const progress = createTaskListeners<{ progress: number; totalBytesSent: number; totalBytesExpectedToSend: number }>()
     const xhr = new XMLHttpRequest()
     let aborted = false
     const work = new Promise<{ statusCode: number; data: string; errMsg: string }>((resolve, reject) => {
@@ -72,7 +71,7 @@ export function createBrowserHttp(options: BrowserHttpOptions) {
       xhr.timeout = call.timeout ?? timeouts.uploadFile
       xhr.upload.onprogress = (event) => {
         const total = event.lengthComputable ? event.total : file.size
-        for (const listener of [...progress]) listener({ progress: total ? Math.round((event.loaded / total) * 100) : 0, totalBytesSent: event.loaded, totalBytesExpectedToSend: total })
+        progress.call({ progress: total ? Math.round((event.loaded / total) * 100) : 0, totalBytesSent: event.loaded, totalBytesExpectedToSend: total })
       }
       xhr.onload = () => resolve({ statusCode: xhr.status, data: xhr.responseText, errMsg: 'uploadFile:ok' })
       xhr.onerror = () => reject(platformError('uploadFile:fail network error'))
@@ -87,22 +86,22 @@ export function createBrowserHttp(options: BrowserHttpOptions) {
         aborted = true
         xhr.abort()
       },
-      onProgressUpdate: (listener) => void progress.push(listener),
+      onProgressUpdate: progress.add,
     }
   }
 
   function downloadFile(call: DownloadFileOptions): DownloadTask {
-    const progress: Array<Listener<{ progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }>> = []
+    const progress = createTaskListeners<{ progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }>()
     const flight = startFlight('downloadFile', call?.timeout ?? timeouts.downloadFile)
     settleCall('downloadFile', call, flight.run(async (signal) => {
       if (typeof call?.url !== 'string' || !call.url) throw platformError('downloadFile:fail url is required')
       const response = await fetchImpl(call.url, { headers: call.header ?? {}, signal })
       const blob = await response.blob()
-      for (const listener of [...progress]) listener({ progress: 100, totalBytesWritten: blob.size, totalBytesExpectedToWrite: blob.size })
+      progress.call({ progress: 100, totalBytesWritten: blob.size, totalBytesExpectedToWrite: blob.size })
       const tempFilePath = files.createTemp(extensionOf(call.url, response.headers.get('content-type')), blob)
       return { statusCode: response.status, tempFilePath, errMsg: 'downloadFile:ok' }
     }))
-    return { abort: flight.abort, onProgressUpdate: (listener) => void progress.push(listener) }
+    return { abort: flight.abort, onProgressUpdate: progress.add }
   }
 
   return { request, uploadFile, downloadFile }
@@ -170,7 +169,7 @@ function decodeBody(bytes: Uint8Array, call: RequestOptions): unknown {
   }
 }
 
-async function readChunks(body: ReadableStream<Uint8Array>, listeners: Array<Listener<{ data: ArrayBuffer }>>): Promise<Uint8Array> {
+async function readChunks(body: ReadableStream<Uint8Array>, listeners: TaskListeners<{ data: ArrayBuffer }>): Promise<Uint8Array> {
   const reader = body.getReader()
   const parts: Uint8Array[] = []
   for (;;) {
@@ -178,7 +177,7 @@ async function readChunks(body: ReadableStream<Uint8Array>, listeners: Array<Lis
     if (done) break
     parts.push(value)
     const data = value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength) as ArrayBuffer
-    for (const listener of [...listeners]) listener({ data })
+    listeners.call({ data })
   }
   const all = new Uint8Array(parts.reduce((sum, part) => sum + part.byteLength, 0))
   let offset = 0
@@ -201,9 +200,4 @@ function extensionOf(url: string, contentType: string | null): string {
   if (name.includes('.')) return name.slice(name.lastIndexOf('.') + 1)
   const subtype = contentType?.split(';')[0].split('/')[1]
   return subtype === 'jpeg' ? 'jpg' : subtype === 'mpeg' ? 'mp3' : subtype ?? 'bin'
-}
-
-function drop<T>(list: T[], item?: T) {
-  if (!item) list.length = 0
-  else if (list.includes(item)) list.splice(list.indexOf(item), 1)
 }

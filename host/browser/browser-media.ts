@@ -8,6 +8,7 @@ import type {
   VideoContext,
 } from '@/host/types'
 import type { FileRegistry } from '@/host/core/file-registry'
+import { createListenerSet } from '@/host/core/listener-set'
 import { platformError, settleCall } from '@/host/core/settle'
 
 type MediaCalls = Pick<
@@ -136,19 +137,11 @@ function findCanvas(root: Element | null, id: string): HTMLCanvasElement | null 
 
 function createAudio(resolveUrl: (path: string) => string): InnerAudioContext {
   const element = new Audio()
-  const listeners = new Map<string, Listener[]>()
+  const listeners = createListenerSet<string, Listener>()
   let src = ''
   let startTime = 0
   let destroyed = false
-  const emit = (event: string, payload?: unknown) => {
-    for (const listener of [...(listeners.get(event) ?? [])]) {
-      try {
-        listener(payload)
-      } catch (error) {
-        console.error(error)
-      }
-    }
-  }
+  const emit = (event: string, payload?: unknown) => listeners.emit(event, payload)
   for (const [event, domEvents] of Object.entries(EVENTS)) {
     for (const domEvent of domEvents) {
       element.addEventListener(domEvent, () => {
@@ -202,40 +195,21 @@ function createAudio(resolveUrl: (path: string) => string): InnerAudioContext {
     buffered: { get: () => (element.buffered.length ? element.buffered.end(element.buffered.length - 1) : 0), enumerable: true },
   })
   for (const event of [...Object.keys(EVENTS), 'Stop']) {
-    audio[`on${event}`] = (listener: Listener) => {
-      const list = listeners.get(event) ?? []
-      list.push(listener)
-      listeners.set(event, list)
-    }
-    audio[`off${event}`] = (listener?: Listener) => {
-      if (!listener) listeners.delete(event)
-      else listeners.set(event, (listeners.get(event) ?? []).filter((item) => item !== listener))
-    }
+    audio[`on${event}`] = (listener: Listener) => void listeners.on(event, listener)
+    audio[`off${event}`] = (listener?: Listener) => listeners.off(event, listener)
   }
   return audio as unknown as InnerAudioContext
 }
 
 function createRecorder(files: FileRegistry): RecorderManager {
-  const listeners = new Map<string, Listener[]>()
+  const listeners = createListenerSet<string, Listener>()
   let media: MediaRecorder | undefined
   let stream: MediaStream | undefined
   let chunks: Blob[] = []
   let startedAt = 0
   let format: NonNullable<RecorderStartOptions['format']> = 'aac'
-  const emit = (event: string, payload?: unknown) => {
-    for (const listener of [...(listeners.get(event) ?? [])]) {
-      try {
-        listener(payload)
-      } catch (error) {
-        console.error(error)
-      }
-    }
-  }
-  const on = (event: string) => (listener: Listener) => {
-    const list = listeners.get(event) ?? []
-    list.push(listener)
-    listeners.set(event, list)
-  }
+  const emit = (event: string, payload?: unknown) => listeners.emit(event, payload)
+  const on = (event: string) => (listener: Listener) => void listeners.on(event, listener)
   return {
     start(options = {}) {
       if (media && media.state !== 'inactive') return emit('Error', { errMsg: 'operateRecorder:fail recorder is already recording' })

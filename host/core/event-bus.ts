@@ -1,3 +1,5 @@
+import { createListenerSet } from './listener-set'
+
 type Listener = (...args: unknown[]) => void
 
 export interface EventBus {
@@ -10,50 +12,30 @@ export interface EventBus {
 
 /** The app-wide event bus; `$off` without a listener drops every listener of that event. */
 export function createEventBus(): EventBus {
-  const listeners = new Map<string, Array<{ listener: Listener; once: boolean }>>()
+  const listeners = createListenerSet<string, Listener>()
 
   return {
     $on(event, listener) {
-      add(event, listener, false)
+      check(event, listener)
+      listeners.on(event, listener)
     },
     $once(event, listener) {
-      add(event, listener, true)
+      check(event, listener)
+      listeners.once(event, listener)
     },
     $off(event, listener) {
-      if (!listener) {
-        listeners.delete(event)
-        return
-      }
-      const list = listeners.get(event)
-      if (!list) return
-      const index = list.findIndex((entry) => entry.listener === listener)
-      if (index >= 0) list.splice(index, 1)
+      if (!listener) listeners.off(event)
+      else listeners.offFirst(event, listener)
     },
     $emit(event, ...args) {
-      const list = listeners.get(event)
-      if (!list) return
-      for (const entry of [...list]) {
-        if (entry.once) {
-          const index = list.indexOf(entry)
-          if (index >= 0) list.splice(index, 1)
-        }
-        try {
-          entry.listener(...args)
-        } catch (error) {
-          // One failing listener never stops the others.
-          console.error(error)
-        }
-      }
+      listeners.emit(event, ...args)
     },
     clear() {
       listeners.clear()
     },
   }
 
-  function add(event: string, listener: Listener, once: boolean) {
+  function check(event: string, listener: Listener) {
     if (typeof listener !== 'function') throw new TypeError(`listener of "${event}" must be a function`)
-    const list = listeners.get(event) ?? []
-    list.push({ listener, once })
-    listeners.set(event, list)
   }
 }

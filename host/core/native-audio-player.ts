@@ -1,4 +1,5 @@
 import type { NativeAudioEvent, NativeAudioOptions, NativeAudioPlayer } from '@/host/types'
+import { createListenerSet } from './listener-set'
 
 /** A native audio player that plays nothing; a test raises its events. */
 export interface ScriptedNativeAudioPlayer extends NativeAudioPlayer {
@@ -10,21 +11,13 @@ export interface ScriptedNativeAudioPlayer extends NativeAudioPlayer {
 }
 
 export function createScriptedNativeAudioPlayer(options: NativeAudioOptions): ScriptedNativeAudioPlayer {
-  const listeners = new Map<NativeAudioEvent, Array<(event?: unknown) => void>>()
+  const listeners = createListenerSet<NativeAudioEvent, (event?: unknown) => void>()
   let paused = true
   let closed = false
   let duration = 0
   let position = options.startTime ?? 0
   let rate = 1
-  const emit = (event: NativeAudioEvent, payload?: unknown) => {
-    for (const listener of [...(listeners.get(event) ?? [])]) {
-      try {
-        listener(payload)
-      } catch (error) {
-        console.error(error)
-      }
-    }
-  }
+  const emit = (event: NativeAudioEvent, payload?: unknown) => listeners.emit(event, payload)
   return {
     options: { ...options },
     get closed() {
@@ -70,12 +63,11 @@ export function createScriptedNativeAudioPlayer(options: NativeAudioOptions): Sc
     },
     getPlaybackRate: () => rate,
     addEventListener(event, listener) {
-      const list = listeners.get(event) ?? []
-      list.push(listener)
-      listeners.set(event, list)
+      listeners.on(event, listener)
     },
     removeEventListener(event, listener) {
-      listeners.set(event, (listeners.get(event) ?? []).filter((item) => item !== listener))
+      // Without a listener this removes nothing, unlike `off`.
+      if (listener) listeners.off(event, listener)
     },
     emit(event, payload) {
       if (event === 'ended' || event === 'error') paused = true

@@ -10,6 +10,7 @@ import type {
 } from '@/host/types'
 import type { FileRegistry } from '@/host/core/file-registry'
 import { platformError, settleCall } from '@/host/core/settle'
+import { createTaskListeners } from '@/host/core/task-listeners'
 
 export interface ScriptedReply {
   statusCode?: number
@@ -75,8 +76,8 @@ export function createMemoryHttp(options: { files: FileRegistry; defaultTimeout?
   function request(call: RequestOptions): RequestTask {
     const recorded = record('request', call)
     requests.push(recorded)
-    const headerListeners: Array<(r: { header: Record<string, string>; statusCode?: number }) => void> = []
-    const chunkListeners: Array<(r: { data: ArrayBuffer }) => void> = []
+    const headerListeners = createTaskListeners<{ header: Record<string, string>; statusCode?: number }>()
+    const chunkListeners = createTaskListeners<{ data: ArrayBuffer }>()
     const flight = fly('request', recorded, call.timeout)
     settleCall(
       'request',
@@ -84,42 +85,42 @@ export function createMemoryHttp(options: { files: FileRegistry; defaultTimeout?
       flight.answer.then((reply): RequestSuccess => {
         const header = { ...(reply.header ?? {}) }
         const statusCode = reply.statusCode ?? 200
-        for (const listener of [...headerListeners]) listener({ header, statusCode })
-        for (const chunk of reply.chunks ?? []) for (const listener of [...chunkListeners]) listener({ data: chunk })
+        headerListeners.call({ header, statusCode })
+        for (const chunk of reply.chunks ?? []) chunkListeners.call({ data: chunk })
         return { statusCode, data: readBody(reply.data, call), header, errMsg: 'request:ok' }
       }),
     )
     return {
       abort: flight.abort,
-      onHeadersReceived: (listener) => void headerListeners.push(listener),
-      offHeadersReceived: (listener) => remove(headerListeners, listener),
-      onChunkReceived: (listener) => void chunkListeners.push(listener),
-      offChunkReceived: (listener) => remove(chunkListeners, listener),
+      onHeadersReceived: headerListeners.add,
+      offHeadersReceived: headerListeners.remove,
+      onChunkReceived: chunkListeners.add,
+      offChunkReceived: chunkListeners.remove,
     }
   }
 
   function uploadFile(call: UploadFileOptions): UploadTask {
     const recorded = record('upload', { ...call, method: 'POST' })
     uploads.push(recorded)
-    const progress: Array<(p: { progress: number; totalBytesSent: number; totalBytesExpectedToSend: number }) => void> = []
+    const progress = createTaskListeners<{ progress: number; totalBytesSent: number; totalBytesExpectedToSend: number }>()
     const size = typeof call.filePath === 'string' ? (files.get(call.filePath)?.size ?? 0) : 0
     const flight = fly('uploadFile', recorded, call.timeout)
     settleCall(
       'uploadFile',
       call,
       flight.answer.then((reply) => {
-        for (const listener of [...progress]) listener({ progress: 100, totalBytesSent: size, totalBytesExpectedToSend: size })
+        progress.call({ progress: 100, totalBytesSent: size, totalBytesExpectedToSend: size })
         const data = typeof reply.data === 'string' ? reply.data : reply.data === undefined ? '' : JSON.stringify(reply.data)
         return { statusCode: reply.statusCode ?? 200, data, errMsg: 'uploadFile:ok' }
       }),
     )
-    return { abort: flight.abort, onProgressUpdate: (listener) => void progress.push(listener) }
+    return { abort: flight.abort, onProgressUpdate: progress.add }
   }
 
   function downloadFile(call: DownloadFileOptions): DownloadTask {
     const recorded = record('download', { ...call, method: 'GET' })
     downloads.push(recorded)
-    const progress: Array<(p: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void> = []
+    const progress = createTaskListeners<{ progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }>()
     const flight = fly('downloadFile', recorded, call.timeout)
     settleCall(
       'downloadFile',
@@ -128,11 +129,11 @@ export function createMemoryHttp(options: { files: FileRegistry; defaultTimeout?
         const body = reply.data instanceof ArrayBuffer || reply.data instanceof Blob || typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data ?? '')
         const tempFilePath = files.createTemp(extensionOf(call.url), body)
         const size = files.get(tempFilePath)?.size ?? 0
-        for (const listener of [...progress]) listener({ progress: 100, totalBytesWritten: size, totalBytesExpectedToWrite: size })
+        progress.call({ progress: 100, totalBytesWritten: size, totalBytesExpectedToWrite: size })
         return { statusCode: reply.statusCode ?? 200, tempFilePath, errMsg: 'downloadFile:ok' }
       }),
     )
-    return { abort: flight.abort, onProgressUpdate: (listener) => void progress.push(listener) }
+    return { abort: flight.abort, onProgressUpdate: progress.add }
   }
 
   return { calls: { request, uploadFile, downloadFile }, control }
@@ -219,9 +220,4 @@ function extensionOf(url: string): string {
   const path = String(url ?? '').split(/[?#]/)[0]
   const name = path.slice(path.lastIndexOf('/') + 1)
   return name.includes('.') ? name.slice(name.lastIndexOf('.') + 1) : 'bin'
-}
-
-function remove<T>(list: T[], item?: T) {
-  if (!item) list.length = 0
-  else if (list.includes(item)) list.splice(list.indexOf(item), 1)
 }

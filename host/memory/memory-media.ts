@@ -8,6 +8,7 @@ import type {
   VideoContext,
 } from '@/host/types'
 import type { FileRegistry } from '@/host/core/file-registry'
+import { createListenerSet } from '@/host/core/listener-set'
 import { platformError, settleCall } from '@/host/core/settle'
 
 type Listener = (...args: any[]) => void
@@ -119,20 +120,12 @@ export function createMemoryMedia(options: { files: FileRegistry }) {
 }
 
 function createAudio(): MemoryAudio {
-  const listeners = new Map<string, Listener[]>()
+  const listeners = createListenerSet<string, Listener>()
   let duration = 0
   let currentTime = 0
   let paused = true
   let destroyed = false
-  const emit = (event: string, payload?: unknown) => {
-    for (const listener of [...(listeners.get(event) ?? [])]) {
-      try {
-        listener(payload)
-      } catch (error) {
-        console.error(error)
-      }
-    }
-  }
+  const emit = (event: string, payload?: unknown) => listeners.emit(event, payload)
   const audio: Record<string, unknown> = {
     src: '',
     startTime: 0,
@@ -178,18 +171,11 @@ function createAudio(): MemoryAudio {
     setCurrentTime(seconds: number) {
       currentTime = seconds
     },
-    listenerCount: (event: AudioEvent) => listeners.get(event)?.length ?? 0,
+    listenerCount: (event: AudioEvent) => listeners.count(event),
   }
   for (const event of AUDIO_EVENTS) {
-    audio[`on${event}`] = (listener: Listener) => {
-      const list = listeners.get(event) ?? []
-      list.push(listener)
-      listeners.set(event, list)
-    }
-    audio[`off${event}`] = (listener?: Listener) => {
-      if (!listener) listeners.delete(event)
-      else listeners.set(event, (listeners.get(event) ?? []).filter((item) => item !== listener))
-    }
+    audio[`on${event}`] = (listener: Listener) => void listeners.on(event, listener)
+    audio[`off${event}`] = (listener?: Listener) => listeners.off(event, listener)
   }
   Object.defineProperties(audio, {
     duration: { get: () => duration, enumerable: true },
@@ -201,25 +187,13 @@ function createAudio(): MemoryAudio {
 }
 
 function createRecorder(files: FileRegistry): MemoryRecorder {
-  const listeners = new Map<string, Listener[]>()
+  const listeners = createListenerSet<string, Listener>()
   const starts: RecorderStartOptions[] = []
   let state: MemoryRecorder['state'] = 'idle'
   let current: RecorderStartOptions = {}
   let startedAt = 0
-  const emit = (event: string, payload?: unknown) => {
-    for (const listener of [...(listeners.get(event) ?? [])]) {
-      try {
-        listener(payload)
-      } catch (error) {
-        console.error(error)
-      }
-    }
-  }
-  const on = (event: string) => (listener: Listener) => {
-    const list = listeners.get(event) ?? []
-    list.push(listener)
-    listeners.set(event, list)
-  }
+  const emit = (event: string, payload?: unknown) => listeners.emit(event, payload)
+  const on = (event: string) => (listener: Listener) => void listeners.on(event, listener)
   return {
     get state() {
       return state
