@@ -2,6 +2,19 @@
 // pages import the members by name.
 import { requireInstalledFoundation } from './runtime/foundation-instance'
 
+export type {
+  AudioPlayer,
+  BackgroundAudioPlayer,
+  MediaCallback,
+  MediaErrorRecord,
+  MediaPlayer,
+  NativeAudioPlayer,
+  PlayOptions,
+  Recorder,
+  RecorderManager,
+  RecorderStopRecord,
+} from './services/media-types'
+
 const instance = requireInstalledFoundation()
 
 export const mirvak = instance.mirvak

@@ -1,5 +1,16 @@
 import type { NativeRuntime, PlatformApi } from '@/host/types'
 import type { PlatformMode } from '@/foundation/runtime/runtime-environment'
+import {
+  PLAYER_SLOTS,
+  type AudioDurationResult,
+  type AudioPlayer,
+  type BackgroundAudioPlayer,
+  type NativeAudioPlayer,
+  type Recorder,
+  type RecorderManager,
+} from './media-types'
+
+export type * from './media-types'
 
 // The media runtime's public shape. Players, recorders and probes are not built yet: every
 // operation answers as a runtime that is not allowed to start media would (nothing plays,
@@ -27,51 +38,16 @@ export interface MediaRuntimeOptions extends ProjectMediaOptions {
   logger?: Pick<Console, 'warn'>
 }
 
-type Callback = ((...args: any[]) => void) | null
-
-export interface MediaPlayer {
-  play(src?: string): void
-  pause(): void
-  stop(): void
-  seek(position: number): void
-  destroy(): void
-  onPlay: Callback
-  onStop: Callback
-  onEnded: Callback
-  onError: Callback
-}
-
-export interface MediaRecorder {
-  /** the port factory this recorder asks at every start */
-  readonly managerFactory: () => unknown
-  start(options?: Record<string, unknown>): boolean
-  stop(): void
-  cancel(): void
-  abort(): void
-  destroy(): void
-  onStart: Callback
-  onStop: Callback
-  onError: Callback
-  onUpdateDuration: Callback
-}
-
-export interface MediaRecorderManager {
-  start(options?: Record<string, unknown>): boolean
-  stop(): void
-  cancel(): void
-  destroy(): void
-}
-
 export interface MediaRuntime {
-  getAudioPlayer(): MediaPlayer
-  createAudioPlayer(interrupt?: boolean, category?: string): MediaPlayer
-  createNativeAudioPlayer(category?: string): MediaPlayer
-  getBackgroundAudioPlayer(): MediaPlayer
-  getBackgroudAudioPlayer(): MediaPlayer
-  getAudioDuration(src: string): Promise<{ duration: number; title: string }>
-  createRecorder(getManager?: () => unknown): MediaRecorder
-  getRecorder(): MediaRecorder
-  createRecorderManager(getManager?: () => unknown, options?: { mapFrameRecorded?: (frame: unknown) => unknown }): MediaRecorderManager
+  getAudioPlayer(): AudioPlayer
+  createAudioPlayer(interrupt?: boolean, category?: string): AudioPlayer
+  createNativeAudioPlayer(category?: string): NativeAudioPlayer
+  getBackgroundAudioPlayer(): BackgroundAudioPlayer
+  getBackgroudAudioPlayer(): BackgroundAudioPlayer
+  getAudioDuration(src: string): Promise<AudioDurationResult>
+  createRecorder(getManager?: () => unknown): Recorder
+  getRecorder(): Recorder
+  createRecorderManager(getManager?: () => unknown, options?: { mapFrameRecorded?: (frame: unknown) => unknown }): RecorderManager
   invalidate(): void
   dispose(): void
 }
@@ -81,39 +57,66 @@ export function createMediaRuntime(options: MediaRuntimeOptions): MediaRuntime {
   if (!platformApi) throw new TypeError('createMediaRuntime 缺少 platformApi 适配器')
   const defaultFactory = () => getRecorderManager?.()
   const sharedPlayer = createPlayer()
-  const backgroundPlayer = createPlayer()
+  const backgroundPlayer = Object.assign(createPlayer(), { onPrev: noop, onNext: noop })
   const sharedRecorder = createRecorder(defaultFactory)
 
   return {
     getAudioPlayer: () => sharedPlayer,
     createAudioPlayer: () => createPlayer(),
-    createNativeAudioPlayer: () => createPlayer(),
+    createNativeAudioPlayer: () => Object.assign(createPlayer(), { category: undefined }),
     getBackgroundAudioPlayer: () => backgroundPlayer,
     getBackgroudAudioPlayer: () => backgroundPlayer,
     getAudioDuration: () => Promise.reject(new Error('当前媒体会话不可用')),
     createRecorder: (getManager = defaultFactory) => createRecorder(getManager),
     getRecorder: () => sharedRecorder,
-    createRecorderManager: () => ({ start: () => false, stop() {}, cancel() {}, destroy() {} }),
+    createRecorderManager: () => {
+      const manager = {} as Record<string, () => void>
+      for (const name of ['start', 'stop', 'cancel', 'abort', 'off', 'destroy', 'onStart', 'onStop', 'onError', 'onCancel', 'onFrameRecorded', 'offStart', 'offStop', 'offError', 'offCancel', 'offFrameRecorded']) manager[name] = noop
+      return manager as unknown as RecorderManager
+    },
     invalidate() {},
     dispose() {},
   }
 
-  function createPlayer(): MediaPlayer {
-    return { play() {}, pause() {}, stop() {}, seek() {}, destroy() {}, onPlay: null, onStop: null, onEnded: null, onError: null }
+  function createPlayer(): AudioPlayer {
+    const player = {
+      interrupt: true,
+      category: 'playback',
+      set: noop,
+      play: noop,
+      pause: noop,
+      stop: noop,
+      seek: noop,
+      duration: () => 0,
+      currentTime: () => 0,
+      paused: () => true,
+      playbackRate: () => 0,
+      src: () => '',
+      setPlaybackRate: noop,
+      setSessionCategory: noop,
+      destroy: noop,
+      off: noop,
+    } as Record<string, unknown>
+    for (const slot of PLAYER_SLOTS) player[slot] = noop
+    return player as unknown as AudioPlayer
   }
 
-  function createRecorder(managerFactory: () => unknown): MediaRecorder {
+  function createRecorder(managerFactory: () => unknown): Recorder {
     return {
       managerFactory,
-      start: () => false,
-      stop() {},
-      cancel() {},
-      abort() {},
-      destroy() {},
-      onStart: null,
-      onStop: null,
-      onError: null,
-      onUpdateDuration: null,
+      start: noop,
+      stop: noop,
+      cancel: noop,
+      duration: () => 0,
+      abort: noop,
+      destroy: noop,
+      off: noop,
+      onStart: noop,
+      onStop: noop,
+      onError: noop,
+      onUpdateDuration: noop,
     }
   }
 }
+
+function noop(): void {}

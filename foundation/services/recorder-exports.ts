@@ -1,10 +1,11 @@
-import type { MediaRecorder, MediaRuntime, RecorderPortFactory } from './media-runtime'
+import type { MediaRuntime, RecorderPortFactory } from './media-runtime'
+import type { Recorder } from './media-types'
 
 export const NATIVE_RECORDER_KIND = 'mk-recorder'
 
 export interface RecorderExports {
-  createRecorder(kind?: string): MediaRecorder
-  getRecorder(kind?: string): MediaRecorder
+  createRecorder(kind?: string): Recorder
+  getRecorder(kind?: string): Recorder
 }
 
 /** Recorders by kind over one media runtime: "mk-recorder" records natively, every other kind with the platform. */
@@ -12,7 +13,7 @@ export function createRecorderExports(
   mediaRuntime: Pick<MediaRuntime, 'createRecorder'>,
   getRecorderManager: RecorderPortFactory,
 ): RecorderExports {
-  const kept = new Map<string, MediaRecorder>()
+  const kept = new Map<string, Recorder>()
 
   return {
     createRecorder,
@@ -27,7 +28,7 @@ export function createRecorderExports(
     },
   }
 
-  function createRecorder(kind?: string): MediaRecorder {
+  function createRecorder(kind?: string): Recorder {
     const key = kindOf(kind)
     // Looked up at each start: the native module may load after the recorder was made.
     return mediaRuntime.createRecorder(() => getRecorderManager(key === NATIVE_RECORDER_KIND ? NATIVE_RECORDER_KIND : undefined))
