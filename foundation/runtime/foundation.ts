@@ -6,16 +6,11 @@ import { createRequestPreset, type RequestPreset } from '@/foundation/network/re
 import type { ApiEnvelope, NetworkErrorContext, RequestFailure, RequestLog, RequestTransport, UploadTransport } from '@/foundation/network/types'
 import { createMediaRuntime, type MediaRuntime, type ProjectMediaOptions } from '@/foundation/services/media-runtime'
 import { createPermissionRuntime, type PermissionRuntimeOptions } from '@/foundation/services/permission-runtime'
-import {
-  createStandInBusinessServices,
-  createStandInFoundationPlugin,
-  createStandInShareRuntime,
-  createStandInWebviewRuntime,
-  type StandInBusinessServices,
-} from '@/foundation/services/stand-ins'
+import { createStandInFoundationPlugin, createStandInShareRuntime, createStandInWebviewRuntime } from '@/foundation/services/stand-ins'
+import { createBusinessServices } from '@/foundation/services/business-services'
+import type { BusinessConfig, BusinessServices } from '@/foundation/services/business-types'
 import { createAppRuntime, type AppRuntime } from './app-runtime'
 import { createAppShellFactory, type AppShellInstance, type AppUserStore } from './app-shell'
-import { createExternalApplicationLauncher } from './external-app-launcher'
 import { createHostPorts, type HostPortOverrides, type HostPorts } from './host-ports'
 import { createMirvakBridge, type BridgeConfig, type MirvakBridge } from './mirvak-bridge'
 import { createMirvakPlatform, type MirvakPlatform, type MirvakPlatformOptions } from './mirvak-platform'
@@ -23,7 +18,7 @@ import { createNativeAgreementFlagReader, createNativePrivacyAdapter, createNati
 import type { ExternalOpenPrompt } from './bridge-wechat'
 import { createPrivacyFlow, type PrivacyFlow, type PrivacyPresentation } from './privacy-flow'
 import { createPrivacyStartupGate } from './privacy-startup-gate'
-import type { PlatformMode } from './runtime-environment'
+import { createRuntimeEnvironment, type PlatformMode } from './runtime-environment'
 import { DEAD_LEASE } from './session-runtime'
 import { createLatestVersionFetcher, createUserApi, DEFAULT_USER_ENDPOINTS, type BridgeGetter, type UserEndpoints } from './user-api'
 import type { UserStoreAccessor } from './user-store'
@@ -139,7 +134,7 @@ export interface FoundationInput {
   platform: FoundationPlatformOptions
   mirvak?: { getAuthState?: () => unknown; externalOpenPrompt?: ExternalOpenPrompt }
   media?: ProjectMediaOptions
-  business?: unknown
+  business?: BusinessConfig | object
   host?: HostPortOverrides
   permission?: Omit<PermissionRuntimeOptions, 'platformApi'>
   share?: true | Record<string, unknown>
@@ -429,11 +424,24 @@ export function createFoundation(input: FoundationInput) {
   })
   mirvakRef = mirvak
 
-  const launcher = createExternalApplicationLauncher({ platformApi, mode: platformOptions.mode, privacy, mirvak, logger })
-  const business: StandInBusinessServices = createStandInBusinessServices({
-    openAPP: (app) => launcher.openApplication(app as never),
-    logger,
-  })
+  const { getRuntimePlatform } = createRuntimeEnvironment({ platformApi, mode: platformOptions.mode, getNativeApi })
+  const business: BusinessServices = createBusinessServices(
+    {
+      platformApi,
+      mirvak: mirvak as unknown as Parameters<typeof createBusinessServices>[0]['mirvak'],
+      privacy,
+      session,
+      useUserStore: () => currentStore() as never,
+      saveToken,
+      saveNetSchoolToken,
+      isRuntimeReady,
+      request: preset.requestClient.request as never,
+      mode: platformOptions.mode,
+      logger: logger as Parameters<typeof createBusinessServices>[0]['logger'],
+      getRuntimePlatform,
+    },
+    (input.business ?? {}) as BusinessConfig,
+  )
   if (input.business) {
     hostPorts.configure({
       startLogin: business.startLogin,

@@ -1,15 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import {
   CONSENT_REQUIRED,
-  createStandInAppRouter,
-  createStandInBusinessServices,
   createStandInFoundationPlugin,
   createStandInLogger,
   createStandInMonitoring,
   createStandInWebviewRuntime,
-  INVALID_APP_ROUTE,
-  NO_APP_ROUTE,
-  NO_UPLOAD,
   PROVIDE_KEYS,
 } from './stand-ins'
 
@@ -22,28 +17,8 @@ describe('stand-in services', () => {
     await expect(logger.getZipLogPath()).rejects.toThrow('当前平台不支持日志归档')
   })
 
-  it('settles the business calls with neutral answers', async () => {
-    const services = createStandInBusinessServices()
-    await expect(services.getLoginHeaders()).resolves.toEqual({ token: '' })
-    await expect(services.getIOSIDFA()).resolves.toBe('')
-    await expect(services.crm.activate()).resolves.toBe(false)
-    await expect(services.initOneLogin()).resolves.toBe(false)
-    await expect(services.loginWithPhone()).rejects.toThrow()
+  it('monitoring stays off', async () => {
     await expect(createStandInMonitoring().initMonitor()).resolves.toBe(false)
-    const fail = vi.fn()
-    services.cos.uploadFile({ fail }).abort()
-    expect(fail).toHaveBeenCalledWith({ errMsg: NO_UPLOAD })
-    expect(services.cos.getPathExt('http://tmp/a.B.MP3?x=1')).toBe('mp3')
-  })
-
-  it('the app router recognises only its own scheme and fails to open until wired', async () => {
-    const router = createStandInAppRouter()
-    expect(router.canOpen('vuzizuvadira://open/school')).toBe(true)
-    expect(router.canOpen('https://x.test')).toBe(false)
-    const fail = vi.fn()
-    await expect(router.open({ url: 'vuzizuvadira://open/school', fail })).rejects.toEqual({ errMsg: NO_APP_ROUTE })
-    expect(fail).toHaveBeenCalledWith({ errMsg: NO_APP_ROUTE })
-    await expect(router.open('other://x')).rejects.toEqual({ errMsg: INVALID_APP_ROUTE })
   })
 
   it.each([

@@ -6,23 +6,12 @@ import { parseHttpUrl } from './parse-http-url'
 
 export const NOT_AVAILABLE = '该功能暂未开放'
 export const CONSENT_REQUIRED = '请先同意隐私协议'
-export const NO_UPLOAD = '项目未注册文件上传实现'
-export const NO_APP_ROUTE = '未配置应用路由'
-export const INVALID_APP_ROUTE = '无效的应用路由'
-export const APP_SCHEME = 'vuzizuvadira'
 
 type Logger = Pick<Console, 'log' | 'warn' | 'error'>
 
 interface ConsentProbe {
   hasAcceptedPrivacyAgreement(): boolean
   canUsePrivacyProtectedNativeApi?(): boolean
-}
-
-interface RouteCallbacks {
-  url?: string
-  success?: (result: unknown) => void
-  fail?: (error: { errMsg: string }) => void
-  complete?: (result: unknown) => void
 }
 
 // ---------- logging ----------
@@ -62,158 +51,6 @@ export function createStandInLogger(options: { privacy: ConsentProbe; console?: 
     dispose: () => undefined,
     isConsoleInstalled: () => false,
   }
-}
-
-// ---------- business services ----------
-
-export interface AppSchemeRouter {
-  canOpen(url: unknown): boolean
-  canOpenPath(path: unknown): boolean
-  hasScheme(url: unknown): boolean
-  open(target: string | RouteCallbacks): Promise<unknown>
-}
-
-export interface WebTracker {
-  init(): void
-  event(name: string, label?: string): void
-  sendReqErr(report: { message: string }): void
-  onShow(): void
-  onHide(): void
-  send(event: Record<string, unknown>): void
-}
-
-export interface OperationTracker {
-  event(name: string, label?: string): void
-  programEvent(name: string, id?: string | number, label?: string): void
-  launch(): void
-  register(): void
-}
-
-export interface CosUploader {
-  getUploadInfo(options?: unknown): Promise<never>
-  getPathExt(path: unknown): string
-  cos_uploadFile(options: { fail?: (error: { errMsg: string }) => void }): { abort(): void }
-  uploadFile(options: { fail?: (error: { errMsg: string }) => void }): { abort(): void }
-  cancel(): void
-  dispose(): void
-}
-
-export interface CrmReports {
-  activate(): Promise<boolean>
-  register(): Promise<void>
-  purchase(fields?: unknown): Promise<boolean>
-  placeOrder(fields?: unknown): Promise<boolean>
-}
-
-export interface StandInBusinessServices {
-  startLogin(options?: unknown): Promise<boolean>
-  loginComplete(...args: unknown[]): Promise<boolean>
-  completeLoginFlow(...args: unknown[]): Promise<boolean>
-  cancelLogin(): void
-  disposeLogin(): void
-  loginWithPhone(...args: unknown[]): Promise<never>
-  loginWithOneLogin(...args: unknown[]): Promise<never>
-  loginWithWechatCode(...args: unknown[]): Promise<never>
-  initOneLogin(): Promise<boolean>
-  oneLogin(...args: unknown[]): Promise<never>
-  cancelOneLogin(): void
-  disposeOneLogin(): void
-  startActivate(): void
-  getIOSIDFA(): Promise<string>
-  getLoginHeaders(): Promise<Record<string, string>>
-  crm: CrmReports
-  routes: AppSchemeRouter
-  cos: CosUploader
-  webTracking: WebTracker
-  operationTracking: OperationTracker
-  openAPP(app: unknown): Promise<unknown>
-}
-
-/** Business services before subsystem 3 is wired: sign-in, reports, uploads and tracking do nothing visible. */
-export function createStandInBusinessServices(options: { openAPP?: (app: unknown) => Promise<unknown> | unknown; logger?: Logger } = {}): StandInBusinessServices {
-  const { logger = console } = options
-  const notAvailable = () => Promise.reject(new Error(NOT_AVAILABLE))
-  const uploadFile = ({ fail }: { fail?: (error: { errMsg: string }) => void }) => {
-    fail?.({ errMsg: NO_UPLOAD })
-    return { abort: () => undefined }
-  }
-  return {
-    startLogin: () => Promise.resolve(false),
-    loginComplete: () => Promise.resolve(false),
-    completeLoginFlow: () => Promise.resolve(false),
-    cancelLogin: () => undefined,
-    disposeLogin: () => undefined,
-    loginWithPhone: notAvailable,
-    loginWithOneLogin: notAvailable,
-    loginWithWechatCode: notAvailable,
-    initOneLogin: () => Promise.resolve(false),
-    oneLogin: notAvailable,
-    cancelOneLogin: () => undefined,
-    disposeOneLogin: () => undefined,
-    startActivate: () => undefined,
-    getIOSIDFA: () => Promise.resolve(''),
-    getLoginHeaders: () => Promise.resolve({ token: '' }),
-    crm: {
-      activate: () => Promise.resolve(false),
-      register: () => Promise.resolve(),
-      purchase: () => Promise.resolve(false),
-      placeOrder: () => Promise.resolve(false),
-    },
-    routes: createStandInAppRouter(),
-    cos: {
-      getUploadInfo: () => Promise.reject(new Error('获取上传凭证失败')),
-      getPathExt,
-      cos_uploadFile: uploadFile,
-      uploadFile,
-      cancel: () => undefined,
-      dispose: () => undefined,
-    },
-    webTracking: {
-      init: () => undefined,
-      event: () => undefined,
-      sendReqErr: () => undefined,
-      onShow: () => undefined,
-      onHide: () => undefined,
-      send: () => undefined,
-    },
-    operationTracking: {
-      event: () => undefined,
-      programEvent: () => undefined,
-      launch: () => undefined,
-      register: () => undefined,
-    },
-    openAPP: (app) => {
-      if (!options.openAPP) {
-        logger.warn('打开应用失败', NOT_AVAILABLE)
-        return Promise.resolve(false)
-      }
-      return Promise.resolve(options.openAPP(app))
-    },
-  }
-}
-
-/** Recognises the app's scheme; opening a link fails until the routing service is wired. */
-export function createStandInAppRouter(): AppSchemeRouter {
-  const hasScheme = (url: unknown) => typeof url === 'string' && url.startsWith(APP_SCHEME + '://')
-  return {
-    canOpen: hasScheme,
-    hasScheme,
-    canOpenPath: () => false,
-    open(target) {
-      const record: RouteCallbacks = typeof target === 'string' ? { url: target } : target ?? {}
-      const error = { errMsg: hasScheme(record.url) ? NO_APP_ROUTE : INVALID_APP_ROUTE }
-      record.fail?.(error)
-      record.complete?.(error)
-      return Promise.reject(error)
-    },
-  }
-}
-
-function getPathExt(path: unknown): string {
-  if (typeof path !== 'string') return ''
-  const name = path.split(/[?#]/)[0].split('/').pop() ?? ''
-  const dot = name.lastIndexOf('.')
-  return dot > 0 ? name.slice(dot + 1).toLowerCase() : ''
 }
 
 // ---------- monitoring ----------

@@ -1,0 +1,201 @@
+import type { PlatformApi } from '@/host/types'
+import type { PlatformMode } from '@/foundation/runtime/runtime-environment'
+import type { PrivacyService, SessionFacade } from '@/foundation/runtime/types'
+
+// The members of the business-service record and what the assembler hands each of them.
+
+export type BusinessLogger = Pick<Console, 'log' | 'warn' | 'error'>
+
+export interface RouteCallbacks {
+  url?: string
+  success?: (result: unknown) => void
+  fail?: (error: { errMsg: string }) => void
+  complete?: (result: unknown) => void
+}
+
+/** The request client's callback form. */
+export interface BusinessRequestOptions {
+  url: string
+  method?: string
+  data?: unknown
+  header?: Record<string, string>
+  success?: (envelope: unknown) => void
+  fail?: (error: unknown) => void
+  complete?: (result: unknown) => void
+}
+export type BusinessRequest = (options: BusinessRequestOptions) => unknown
+
+/** The bridge members the business services call. */
+export interface BusinessBridge {
+  getUUID(): string
+  getIPAddress?(): Promise<string>
+  getStorageSync?(key: string): unknown
+  setStorage?(options: { key: string; data: unknown }): unknown
+  userLogin?(): boolean
+  navigateTo?(options: Record<string, unknown>): unknown
+  requestHeaders?: Record<string, unknown>
+  [member: string]: unknown
+}
+
+export interface BusinessUserStore {
+  userInfo?: { uid?: unknown } | null
+  [member: string]: unknown
+}
+
+/** What the composition root hands the assembler; each service takes what it needs. */
+export interface BusinessContext {
+  platformApi: PlatformApi
+  mirvak: BusinessBridge
+  privacy: PrivacyService
+  session: SessionFacade
+  useUserStore: () => BusinessUserStore
+  saveToken: (token: string) => void
+  saveNetSchoolToken: (token: string) => void
+  /** true while the privacy phase is "ready" */
+  isRuntimeReady: () => boolean
+  request: BusinessRequest
+  mode: PlatformMode
+  logger: BusinessLogger
+  getRuntimePlatform: () => string
+}
+
+/** The device configuration functions, supplied by the business configuration. */
+export interface DeviceConfig {
+  getAndroidOAID?: () => Promise<string> | string
+  getHarmonyOAID?: () => Promise<string> | string
+  getIDFA?: () => Promise<string> | string
+  getIDFV?: () => string
+  getIOSAdToken?: () => string
+  registerEvent?: () => unknown
+}
+
+export interface PageTrackingRow {
+  url: string
+  title: string
+  module: string
+}
+
+/** A page of the stack as web tracking reads it. */
+export interface TrackedStackPage {
+  route?: string
+  $page?: { meta?: { navigationBar?: { titleText?: string }; isNVue?: boolean } }
+  [member: string]: unknown
+}
+
+/** The log-service tracker as web tracking drives it. */
+export interface TrackingClient {
+  send(record: Record<string, unknown>): unknown
+}
+
+export interface MonitorSessionLike {
+  getUserId?: () => unknown
+  getSessionId?: () => unknown
+}
+
+export interface TrackingConfig {
+  packageName?: string
+  marketCode?: string
+  pages?: readonly PageTrackingRow[]
+  getCurrentPages?: () => readonly unknown[]
+  createTracker?: () => TrackingClient
+  getArmsSession?: () => MonitorSessionLike | null | undefined | unknown
+  ipAddressURL?: string
+}
+
+/** The business configuration; every section is optional and an absent one leaves the service's defaults. */
+export interface BusinessConfig {
+  device?: DeviceConfig
+  crm?: { packageName?: string; [field: string]: unknown }
+  tracking?: TrackingConfig
+  cos?: Record<string, unknown>
+  login?: Record<string, unknown>
+  activation?: Record<string, unknown>
+  operationTracking?: { endpoint?: string }
+  oneLogin?: Record<string, unknown>
+  routing?: { scheme?: string; routes?: Readonly<Record<string, unknown>> }
+}
+
+// ---------- members ----------
+
+export interface DeviceIdentity {
+  getIOSIDFA(): Promise<string>
+  getLoginHeaders(): Promise<Record<string, string>>
+  getCrmIdentifiers(): Promise<Record<string, string>>
+  getActivationHeaders(): Promise<Record<string, string>>
+  registerEvent(): void
+}
+
+export interface LoginFlowMembers {
+  startLogin(options?: Record<string, unknown>): Promise<boolean>
+  loginComplete(...args: unknown[]): Promise<boolean>
+  completeLoginFlow(...args: unknown[]): Promise<boolean>
+  cancelLogin(): void
+  disposeLogin(): void
+  loginWithPhone(...args: unknown[]): Promise<unknown>
+  loginWithOneLogin(...args: unknown[]): Promise<unknown>
+  loginWithWechatCode(...args: unknown[]): Promise<unknown>
+}
+
+export interface OneLoginMembers {
+  initOneLogin(): Promise<boolean>
+  oneLogin(...args: unknown[]): Promise<unknown>
+  cancelOneLogin(): void
+  disposeOneLogin(): void
+}
+
+export interface CrmReports {
+  activate(): Promise<boolean>
+  register(): Promise<void>
+  purchase(fields?: unknown): Promise<boolean>
+  placeOrder(fields?: unknown): Promise<boolean>
+}
+
+export interface InstallReporter {
+  startActivate(): void
+}
+
+export interface CosUploader {
+  getUploadInfo(options?: unknown): Promise<unknown>
+  getPathExt(path: unknown): string
+  cos_uploadFile(options: { fail?: (error: { errMsg: string }) => void; [field: string]: unknown }): { abort(): void }
+  uploadFile(options: { fail?: (error: { errMsg: string }) => void; [field: string]: unknown }): { abort(): void }
+  cancel(): void
+  dispose(): void
+}
+
+export interface AppSchemeRouter {
+  canOpen(url: unknown): boolean
+  canOpenPath(path: unknown): boolean
+  hasScheme(url: unknown): boolean
+  open(target: string | RouteCallbacks): Promise<unknown>
+}
+
+export interface WebTracker {
+  init(): void
+  send(event: Record<string, unknown>): Promise<void>
+  onShow(): void
+  onHide(): void
+  setApp(app: unknown): void
+  event(name: string, label?: string): Promise<void> | void
+  sendReqErr(fields: Record<string, unknown>): Promise<void>
+}
+
+export interface OperationTracker {
+  event(name: string, id?: string | number, nickname?: string): void
+  programEvent(name: string, id?: string | number, nickname?: string): void
+  launch(): void
+  register(): void
+}
+
+/** The record `createBusinessServices` returns. */
+export interface BusinessServices extends LoginFlowMembers, OneLoginMembers {
+  startActivate(): void
+  getIOSIDFA(): Promise<string>
+  getLoginHeaders(): Promise<Record<string, string>>
+  crm: CrmReports
+  routes: AppSchemeRouter
+  cos: CosUploader
+  webTracking: WebTracker
+  operationTracking: OperationTracker
+  openAPP(app: unknown): Promise<unknown>
+}
