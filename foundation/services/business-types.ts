@@ -1,6 +1,7 @@
 import type { PlatformApi } from '@/host/types'
 import type { PlatformMode } from '@/foundation/runtime/runtime-environment'
 import type { PrivacyService, SessionFacade } from '@/foundation/runtime/types'
+import type { UserApiBridge } from '@/foundation/runtime/user-api'
 
 // The members of the business-service record and what the assembler hands each of them.
 
@@ -14,16 +15,8 @@ export interface RouteCallbacks {
 }
 
 /** The request client's callback form. */
-export interface BusinessRequestOptions {
-  url: string
-  method?: string
-  data?: unknown
-  header?: Record<string, string>
-  success?: (envelope: unknown) => void
-  fail?: (error: unknown) => void
-  complete?: (result: unknown) => void
-}
-export type BusinessRequest = (options: BusinessRequestOptions) => unknown
+export type BusinessRequest = UserApiBridge['request']
+export type BusinessRequestOptions = Parameters<BusinessRequest>[0]
 
 /** The bridge members the business services call. */
 export interface BusinessBridge {
