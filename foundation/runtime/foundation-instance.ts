@@ -16,9 +16,10 @@ import {
   createStandInLogger,
   createStandInMonitoring,
   createStandInPageFlows,
-  createStandInShareRuntime,
   createStandInWebviewRuntime,
 } from '@/foundation/services/stand-ins'
+import { createShareRuntime } from '@/foundation/services/share-runtime'
+import type { ShareBridge } from '@/foundation/services/share-types'
 import { createFoundation, type Foundation } from './foundation'
 import { createLinkPageRuntime } from './link-page-runtime'
 import { createFoundationPluginOptions, createShareRuntimeOptions, createWebPrivacyTest, createWebviewRuntimeOptions } from './webview-options'
@@ -326,7 +327,7 @@ export function createFoundationInstance(options: FoundationInstanceOptions) {
   const flows = createStandInPageFlows()
   const mode = appCfg.platformMode
   const shareOptions = createShareRuntimeOptions({ mirvak, session, privacy, platformApi, mode, normalizeResource: appCfg.normalizeResource })
-  const shareRuntime = createStandInShareRuntime(shareOptions.mode)
+  const shareRuntime = createShareRuntime({ ...shareOptions, mirvak: mirvak as unknown as ShareBridge, menuItems: appCfg.kShareMenuItems })
   const webviewRuntime = createStandInWebviewRuntime(
     createWebviewRuntimeOptions({
       mirvak: mirvak as unknown as Parameters<typeof createWebviewRuntimeOptions>[0]['mirvak'],

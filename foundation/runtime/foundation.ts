@@ -6,9 +6,11 @@ import { createRequestPreset, type RequestPreset } from '@/foundation/network/re
 import type { ApiEnvelope, NetworkErrorContext, RequestFailure, RequestLog, RequestTransport, UploadTransport } from '@/foundation/network/types'
 import { createMediaRuntime, type MediaRuntime, type ProjectMediaOptions } from '@/foundation/services/media-runtime'
 import { createPermissionRuntime, type PermissionRuntimeOptions } from '@/foundation/services/permission-runtime'
-import { createStandInFoundationPlugin, createStandInShareRuntime, createStandInWebviewRuntime } from '@/foundation/services/stand-ins'
+import { createStandInFoundationPlugin, createStandInWebviewRuntime } from '@/foundation/services/stand-ins'
 import { createBusinessServices } from '@/foundation/services/business-services'
 import type { BusinessConfig, BusinessServices } from '@/foundation/services/business-types'
+import { createShareRuntime } from '@/foundation/services/share-runtime'
+import type { ShareBridge, ShareRuntimeOptions } from '@/foundation/services/share-types'
 import { createAppRuntime, type AppRuntime } from './app-runtime'
 import { createAppShellFactory, type AppShellInstance, type AppUserStore } from './app-shell'
 import { createHostPorts, type HostPortOverrides, type HostPorts } from './host-ports'
@@ -137,7 +139,7 @@ export interface FoundationInput {
   business?: BusinessConfig | object
   host?: HostPortOverrides
   permission?: Omit<PermissionRuntimeOptions, 'platformApi'>
-  share?: true | Record<string, unknown>
+  share?: true | Partial<ShareRuntimeOptions>
   webview?: Record<string, unknown>
   plugin?: true | { normalizeImageSource?: (src: unknown) => unknown; ui?: unknown }
   pages?: unknown
@@ -492,7 +494,17 @@ export function createFoundation(input: FoundationInput) {
         logger,
       })
     : undefined
-  const shareRuntime = input.share || input.webview ? createStandInShareRuntime(platformOptions.mode) : undefined
+  const shareRuntime =
+    input.share || input.webview
+      ? createShareRuntime({
+          platformApi,
+          mirvak: mirvak as unknown as ShareBridge,
+          mode: platformOptions.mode,
+          session,
+          requirePrivacy: () => privacy.requirePrivacyAgreement() && privacy.canUsePrivacyProtectedNativeApi(),
+          ...(input.share === true ? {} : input.share),
+        })
+      : undefined
   const webviewRuntime = input.webview ? createStandInWebviewRuntime({ ...input.webview, share: shareRuntime }) : undefined
   const pluginOptions = input.plugin === true ? {} : input.plugin
   const plugin = pluginOptions

@@ -1,3 +1,4 @@
+import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { parseHttpUrl } from './parse-http-url'
 
@@ -36,5 +37,29 @@ describe('parseHttpUrl', () => {
   it('accepts a text of exactly 8192 characters', () => {
     const base = 'https://host.test/'
     expect(parseHttpUrl(base + 'a'.repeat(8192 - base.length))?.hostname).toBe('host.test')
+  })
+})
+
+describe('parseHttpUrl on any text', () => {
+  it('accepts nothing with white space, a backslash, a control character, "@" or a bracket, and only well-formed labels', () => {
+    const alphabet = fc.constantFrom(...'abz09-.:/?#@[]\\ \t\u0000\u007fAZ%_'.split(''))
+    const texts = fc.oneof(
+      fc.string({ unit: alphabet, maxLength: 40 }).map((rest) => 'https://' + rest),
+      fc.string({ unit: alphabet, maxLength: 40 }).map((rest) => 'http://' + rest),
+      fc.string({ maxLength: 40 }),
+    )
+    fc.assert(
+      fc.property(texts, (text) => {
+        const parsed = parseHttpUrl(text)
+        if (!parsed) return
+        const host = text.slice(text.indexOf('://') + 3).split(/[:/?#]/)[0]
+        // eslint-disable-next-line no-control-regex
+        expect(text).not.toMatch(/[\s\\\u0000-\u001f\u007f]/)
+        expect(host).not.toMatch(/[@[\]]/)
+        expect(host.toLowerCase()).toBe(parsed.hostname)
+        for (const label of parsed.hostname.split('.')) expect(label).toMatch(/^[a-z0-9]([a-z0-9-]*[a-z0-9])?$/)
+      }),
+      { numRuns: 2000 },
+    )
   })
 })

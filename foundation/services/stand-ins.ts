@@ -73,33 +73,6 @@ export function createStandInMonitoring(): StandInMonitoring {
 
 // ---------- share, web view, plug-in ----------
 
-export interface StandInShareRuntime {
-  mode: string
-  createGuard(): () => boolean
-  normalizeContent<T>(content: T): T
-  getMenuItems(): unknown[]
-  copyLink(...args: unknown[]): Promise<boolean>
-  saveImage(...args: unknown[]): Promise<boolean>
-  previewImages(...args: unknown[]): Promise<boolean>
-  execute(...args: unknown[]): Promise<boolean>
-  openMenu(...args: unknown[]): Promise<boolean>
-}
-
-export function createStandInShareRuntime(mode: string): StandInShareRuntime {
-  const refused = () => Promise.resolve(false)
-  return {
-    mode,
-    createGuard: () => () => false,
-    normalizeContent: (content) => content,
-    getMenuItems: () => [],
-    copyLink: refused,
-    saveImage: refused,
-    previewImages: refused,
-    execute: refused,
-    openMenu: refused,
-  }
-}
-
 export interface StandInWebviewSession {
   handleMessage(...args: unknown[]): boolean
   dispose(): void
