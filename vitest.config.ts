@@ -12,5 +12,7 @@ export default defineConfig({
     include: ['**/*.test.ts'],
     exclude: ['node_modules/**', 'dist/**', 'e2e/**'],
     restoreMocks: true,
+    // Vant's modules import their style sheets: they go through the transform like our own files.
+    server: { deps: { inline: ['vant'] } },
   },
 })

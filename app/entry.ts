@@ -1,6 +1,7 @@
 import type { App as VueApp } from 'vue'
 import globalStyleSheet from '@/config/global-styles.css?raw'
 import { tabBarPortKey } from '@/components/custom-tabbar/tab-bar-port'
+import { platformKey } from '@/components/foundation-values'
 import { getAppPiniaRegistry } from '@/foundation/pinia-registry'
 import type { AppShellOptions } from '@/foundation/runtime/app-shell'
 import {
@@ -111,6 +112,7 @@ export function createAppEntry(host: AppEntryHost): AppEntry {
         vueApp.onUnmount(() => requestLog.uninstall(platformApi))
       }
       vueApp.provide(GLOBAL_STYLES_KEY, [globalStyleSheet])
+      vueApp.provide(platformKey, platformApi)
       vueApp.provide(tabBarPortKey, {
         switchTab: (switchOptions) => platformApi.switchTab(switchOptions),
         hideTabBar: (hideOptions) => platformApi.hideTabBar(hideOptions),
