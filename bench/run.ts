@@ -10,6 +10,7 @@ import vue from '@vitejs/plugin-vue'
 import type { Browser } from 'playwright-core'
 import { build } from 'vite'
 import { startHarness } from '../e2e/harness'
+import { measureLogMasking } from './log-masking'
 import { measureRequestOverhead } from './request-overhead'
 import { createStaticFiles } from '../server/static-files'
 
@@ -45,6 +46,7 @@ try {
   console.log(`first-load CSS (gzip): app ${kb(sizes.app.css)}, blank ${kb(sizes.blank.css)}, ratio ${ratio(sizes.app.css, sizes.blank.css)}`)
   console.log(`cold start to first paint at ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}: app ${app.toFixed(0)} ms (home tab), blank ${blank.toFixed(0)} ms, ratio ${ratio(app, blank)}`)
   console.log((await measureRequestOverhead()).summary)
+  console.log(measureLogMasking().summary)
 } finally {
   await harness.close()
   await new Promise<void>((resolve) => blankServer.close(() => resolve()))

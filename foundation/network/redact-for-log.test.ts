@@ -127,3 +127,46 @@ describe('redactForLog', () => {
     expect(ran).toBe(false)
   })
 })
+
+describe('maskText', () => {
+  it.each([
+    ['a mobile number after "+86"', 'call +8613812345678 now', '13812345678'],
+    ['a mobile number after "0086"', 'call 008613812345678 now', '13812345678'],
+    ['a mobile number after "86-"', 'call 86-13812345678 now', '13812345678'],
+    ['a mobile number glued to letters', 'tel13812345678', '13812345678'],
+    ['a pair after "#"', '/cb#access_token=S1', 'S1'],
+    ['a secret inside a percent-encoded address', 'redirect=https%3A%2F%2Fw.test%2F%3Ftoken%3DS2&page=1', 'S2'],
+    ['a web token after a hyphen', 'id-eyJhbGciOi.eyJzdWIiOi.c2lnbmF0dXJl', 'c2lnbmF0dXJl'],
+    ['a secret across the 1000-character cut', `${'a '.repeat(497)}token=abcdefghijkl rest`, 'abcdefghijkl'],
+  ])('masks %s', (_label, text, secret) => {
+    expect(maskText(text)).not.toContain(secret)
+  })
+
+  it('keeps a decoded address readable and leaves a plain encoded value as it was', () => {
+    expect(maskText('redirect=https%3A%2F%2Fw.test%2F%3Ftoken%3DS2')).toBe('redirect=https://w.test/?token=[已脱敏]')
+    expect(maskText('q=%E9%9F%A9%E8%AF%AD&bad=%E0%A4%A')).toBe('q=%E9%9F%A9%E8%AF%AD&bad=%E0%A4%A')
+  })
+
+  it('masks the part of a long text that is shown even when earlier masks shrink it far below the window', () => {
+    const text = `${`token=${'x'.repeat(300)} `.repeat(30)}13812345678 ${'y'.repeat(5000)}`
+    const out = maskText(text)
+    expect(out).not.toContain('13812345678')
+    expect(out).not.toContain('xx')
+    expect(out).toHaveLength(1000 + '…[已截断]'.length)
+  })
+
+  const random = Array.from({ length: 100_000 }, (_, i) => String.fromCharCode(32 + ((i * 7919 + (i >> 3) * 104729) % 95))).join('')
+  it.each([
+    ['a message after "错误: "', `错误: ${'a'.repeat(100_000)}`],
+    ['letters after a colon', `:${'a'.repeat(100_000)}`],
+    ['letters before "@"', `${'a'.repeat(100_000)}@`],
+    ['repeated web-token starts', 'eyJ-'.repeat(25_000)],
+    ['repeated address starts', 'http://'.repeat(14_000)],
+    ['random printable text', random],
+  ])('masks 100,000 characters of %s in bounded time', (_label, text) => {
+    const started = performance.now()
+    maskText(text)
+    redactForLog({ msg: text })
+    expect(performance.now() - started).toBeLessThan(250)
+  })
+})

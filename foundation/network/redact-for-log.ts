@@ -28,14 +28,25 @@ const KEY_CACHE_LIMIT = 1000
 const keyVerdicts = new Map<string, boolean>()
 
 const DATA_URL = /^data:[^,;]*;base64,/i
-const URL_FRAGMENT = /(https?:\/\/[^\s#"'<>]*)#[^\s"'<>]*/gi
+const URL_START = /https?:\/\//i
+const URL_TOKEN = /[^\s"'<>]+/g
 const URL_USER_INFO = /(https?:\/\/)[^\s/?#@"'<>]+@/gi
 const AUTH_SCHEME = /\b(Bearer|Basic)(\s+)[^\s,;"']+/gi
-const KEY_EQUALS = /(^|[?&;\s])([^=&;?#\s]+)=([^&;#\s]*)/g
-const KEY_COLON = /(["']?)([A-Za-z0-9_\-.$]+)\1(\s*:\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,}]+)/g
-const JWT = /\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g
-const MOBILE = /\b1[3-9]\d{9}\b/g
-const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g
+const KEY_EQUALS = /(^|[?&;#\s])([^=&;?#\s]+)=([^&;#\s]*)/g
+// A key starts only where a run of key characters starts: retrying from inside a long run would make one
+// long word cost time in proportion to its square.
+const KEY_COLON = /(?<![A-Za-z0-9_\-.$])(["']?)([A-Za-z0-9_\-.$]+)\1(\s*:\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,}]+)/g
+const JWT_RUN = /[A-Za-z0-9_.-]+/g
+const JWT_AT = /eyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/y
+// Mainland mobile numbers, also written with the country code: "+86", "0086", "86-".
+const MOBILE = /(?<!\d)(?:(?:\+|00)?86[-\s]?)?1[3-9]\d{9}(?!\d)/g
+const EMAIL = /(?<![A-Za-z0-9._%+-])[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g
+const ENCODED = /%[0-9A-Fa-f]{2}/
+/** Characters masked beyond the cut, so that a secret lying across it is still recognised whole. */
+const MASK_WINDOW = 4 * MAX_TEXT
+/** A mask can grow a short value several times over; this many characters of the masked window end are never shown. */
+const WINDOW_TAIL = 1024
+const KEY_CACHE_KEY_LENGTH = 100
 
 /** True for a key whose value must never reach the log (token, password, phone and the like). */
 export function isSensitiveLogKey(key: unknown): boolean {
@@ -50,6 +61,7 @@ export function isSensitiveLogKey(key: unknown): boolean {
     verdict = true
   }
   // The same field names come back on every line; the bound keeps odd keys from growing the cache.
+  if (text.length > KEY_CACHE_KEY_LENGTH) return verdict
   if (keyVerdicts.size >= KEY_CACHE_LIMIT) keyVerdicts.clear()
   keyVerdicts.set(text, verdict)
   return verdict
@@ -64,24 +76,95 @@ export function redactForLog(value: unknown): unknown {
   }
 }
 
-/** Masks the secrets inside one text and cuts it at 1000 characters. */
+/**
+ * Masks the secrets inside one text and cuts it at 1000 characters, in time linear in the text: only a window
+ * a few times the cut is masked, grown only while masking shrinks it so much that its end would show.
+ */
 export function maskText(text: string): string {
+  let end = Math.min(text.length, MASK_WINDOW)
+  for (;;) {
+    const masked = maskSecrets(text.slice(0, end), true)
+    if (end >= text.length) return masked.length > MAX_TEXT ? masked.slice(0, MAX_TEXT) + CUT_MARK : masked
+    // The window's own end may split a secret in two; what is shown stays clear of it.
+    if (masked.length - WINDOW_TAIL >= MAX_TEXT) return masked.slice(0, MAX_TEXT) + CUT_MARK
+    end = Math.min(text.length, end * 2)
+  }
+}
+
+function maskSecrets(text: string, lookIntoEncoded: boolean): string {
   // Each rule runs only when its telltale character is present: most logged texts hold none of them.
   let masked = text
-  if (masked.includes('://')) masked = masked.replace(URL_FRAGMENT, `$1${HIDDEN_FRAGMENT}`).replace(URL_USER_INFO, `$1${MASKED}@`)
+  if (masked.includes('://')) masked = hideUrlFragments(masked).replace(URL_USER_INFO, `$1${MASKED}@`)
   if (/bearer|basic/i.test(masked)) masked = masked.replace(AUTH_SCHEME, `$1$2${MASKED}`)
   if (masked.includes('=')) {
-    masked = masked.replace(KEY_EQUALS, (whole, before: string, key: string) => (isSensitiveLogKey(key) ? `${before}${key}=${MASKED}` : whole))
+    masked = masked.replace(KEY_EQUALS, (whole, before: string, key: string, value: string) => {
+      if (isSensitiveLogKey(key)) return `${before}${key}=${MASKED}`
+      const inner = lookIntoEncoded ? maskEncodedValue(value) : value
+      return inner === value ? whole : `${before}${key}=${inner}`
+    })
   }
   if (masked.includes(':')) {
     masked = masked.replace(KEY_COLON, (whole, quote: string, key: string, separator: string) =>
       isSensitiveLogKey(key) ? `${quote}${key}${quote}${separator}"${MASKED}"` : whole,
     )
   }
-  if (masked.includes('eyJ')) masked = masked.replace(JWT, MASKED)
+  if (masked.includes('eyJ')) masked = masked.replace(JWT_RUN, (run) => (run.includes('eyJ') ? maskWebTokens(run) : run))
   if (/\d{11}/.test(masked)) masked = masked.replace(MOBILE, MASKED)
   if (masked.includes('@')) masked = masked.replace(EMAIL, MASKED)
-  return masked.length > MAX_TEXT ? masked.slice(0, MAX_TEXT) + CUT_MARK : masked
+  return masked
+}
+
+/** A percent-encoded value (an address handed on as a parameter) is decoded once and masked as the text it holds. */
+function maskEncodedValue(value: string): string {
+  if (!ENCODED.test(value)) return value
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(value)
+  } catch {
+    return value
+  }
+  const masked = maskSecrets(decoded, false)
+  return masked === decoded ? value : masked
+}
+
+/** Hides everything after the first "#" that follows an address start, up to the end of that address. */
+function hideUrlFragments(text: string): string {
+  return text.replace(URL_TOKEN, (token) => {
+    const start = token.search(URL_START)
+    if (start === -1) return token
+    const hash = token.indexOf('#', start)
+    return hash === -1 ? token : token.slice(0, hash) + HIDDEN_FRAGMENT
+  })
+}
+
+/**
+ * Masks web tokens inside one run of token characters. Within a dot-free stretch only the first "eyJ" can start a
+ * token (any later one ends at the same dot), so a failed start skips to the next stretch.
+ */
+function maskWebTokens(run: string): string {
+  let out = ''
+  let copied = 0
+  let from = 0
+  while (from < run.length) {
+    const at = run.indexOf('eyJ', from)
+    if (at === -1) break
+    const before = run[at - 1]
+    if (at > 0 && before !== '-' && before !== '.') {
+      from = at + 1
+      continue
+    }
+    JWT_AT.lastIndex = at
+    const match = JWT_AT.exec(run)
+    if (match) {
+      out += run.slice(copied, at) + MASKED
+      copied = from = at + match[0].length
+      continue
+    }
+    const dot = run.indexOf('.', at)
+    if (dot === -1) break
+    from = dot + 1
+  }
+  return copied === 0 ? run : out + run.slice(copied)
 }
 
 function redactValue(value: unknown, depth: number, seen: WeakSet<object>): unknown {
