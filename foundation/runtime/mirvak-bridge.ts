@@ -165,7 +165,12 @@ export function createMirvakBridge(options: MirvakBridgeOptions): MirvakBridge {
 
   const navigation = createNavigation({
     platform,
-    canNavigate: createLoginRequiredTest({ paths: auth.paths ?? [], getState: authState, startLogin: (o) => auth.startLogin(o) }),
+    canNavigate: createLoginRequiredTest({
+      paths: auth.paths ?? [],
+      getState: authState,
+      startLogin: (o) => auth.startLogin(o),
+      getCurrentRoute: () => platform.getCurrentRoute?.(),
+    }),
     getPageCount: () => platform.getPageCount(),
     rootRoute: config.rootRoute || DEFAULT_ROOT_ROUTE,
     logger,

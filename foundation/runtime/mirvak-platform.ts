@@ -89,6 +89,8 @@ export interface MirvakPlatform {
   navigateBack: (options?: Record<string, unknown>) => unknown
   switchTab: (options: Record<string, unknown>) => unknown
   getPageCount: () => number
+  /** the route of the top page ("" when there is none) */
+  getCurrentRoute?: () => string
   request: (options: RequestOptions) => unknown
   getStorageSync: (key: string) => unknown
   setStorageSync: (key: string, value: unknown) => void
@@ -145,6 +147,7 @@ export function createMirvakPlatform(options: MirvakPlatformOptions): MirvakPlat
     navigateBack: (routerOptions) => platformApi.navigateBack(routerOptions as never),
     switchTab: (routerOptions) => platformApi.switchTab(routerOptions as never),
     getPageCount: () => getPageCount(),
+    getCurrentRoute: () => platformApi.getCurrentPages().at(-1)?.route ?? '',
     request: (requestOptions) => platformApi.request(requestOptions),
     getStorageSync: (key) => platformApi.getStorageSync(key),
     setStorageSync: (key, value) => platformApi.setStorageSync(key, value),

@@ -17,7 +17,7 @@ async function setup(options: { signedIn?: boolean } = {}) {
   const startLogin = vi.fn()
   const navigation = createNavigation({
     platform,
-    canNavigate: createLoginRequiredTest({ paths: AUTH_PATHS, getState: () => state, startLogin }),
+    canNavigate: createLoginRequiredTest({ paths: AUTH_PATHS, getState: () => state, startLogin, getCurrentRoute: () => platform.getCurrentRoute?.() }),
     getPageCount: () => platform.getPageCount(),
     logger: quiet,
   })
@@ -78,9 +78,34 @@ describe('createNavigation', () => {
     expect(startLogin).not.toHaveBeenCalled()
   })
 
-  it.each(['/pages/word/index/more', 'pages/word/index'])('does not guard %s', (url) => {
+  const SPELLINGS = [
+    ['/pages/word/index/', 'pages/word/index'],
+    ['//pages/word/index', 'pages/word/index'],
+    ['/pages/word/./index', 'pages/word/index'],
+    ['/pages/exam/index/../index/index?examId=3', 'pages/exam/index/index'],
+    ['../word/index', 'pages/word/index'],
+  ]
+  it.each(SPELLINGS)('asks for sign-in once and opens nothing for %s while signed out', async (url) => {
+    const { navigation, startLogin, top } = await setup()
+    const complete = vi.fn()
+    expect(navigation.navigateTo({ url, complete })).toBeUndefined()
+    expect(startLogin).toHaveBeenCalledTimes(1)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(top()).toBe('pages/index/index')
+    expect(host.control.router.pages()).toHaveLength(1)
+    expect(complete).not.toHaveBeenCalled()
+  })
+
+  it.each(SPELLINGS)('opens %s as %s when signed in', async (url, route) => {
+    const { navigation, startLogin, top } = await setup({ signedIn: true })
+    navigation.navigateTo({ url })
+    await vi.waitFor(() => expect(top()).toBe(route))
+    expect(startLogin).not.toHaveBeenCalled()
+  })
+
+  it.each(['/pages/word/index/more', 'pages/word/index'])('does not guard %s from the home page', (url) => {
     const startLogin = vi.fn()
-    const test = createLoginRequiredTest({ paths: AUTH_PATHS, getState: () => ({ isLogin: false }), startLogin })
+    const test = createLoginRequiredTest({ paths: AUTH_PATHS, getState: () => ({ isLogin: false }), startLogin, getCurrentRoute: () => 'pages/index/index' })
     expect(test(url)).toBe(true)
     expect(startLogin).not.toHaveBeenCalled()
   })

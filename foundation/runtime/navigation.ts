@@ -1,3 +1,4 @@
+import { normalizeRoutePath } from '@/host/route-path'
 import type { PlatformError } from '@/host/types'
 import type { RuntimeLogger } from './types'
 
@@ -61,6 +62,8 @@ export interface LoginRequiredTestOptions {
   paths?: readonly string[]
   getState: () => AuthState | null | undefined
   startLogin: (options: Record<string, unknown>) => unknown
+  /** the route of the top page, against which the router resolves a relative address */
+  getCurrentRoute?: () => string | undefined
 }
 
 export function createNavigation(options: NavigationFactoryOptions): Navigation {
@@ -139,15 +142,24 @@ export function createNavigation(options: NavigationFactoryOptions): Navigation 
 
 /** The login-required test that the bridge hands the navigation as `canNavigate`. */
 export function createLoginRequiredTest(options: LoginRequiredTestOptions): (url: string) => boolean {
-  const { paths = [], getState, startLogin } = options
-  const guarded = new Set(paths)
+  const { paths = [], getState, startLogin, getCurrentRoute = () => '' } = options
+  const guarded = new Set(paths.map((path) => normalizeRoutePath(path)))
   return (url) => {
     const query = url.indexOf('?')
-    const path = query === -1 ? url : url.slice(0, query)
-    if (!guarded.has(path)) return true
+    // The check runs on the route the router will open, so no other spelling of a guarded page slips past it.
+    const route = normalizeRoutePath(query === -1 ? url : url.slice(0, query), readCurrentRoute())
+    if (!guarded.has(route)) return true
     if (getState()?.isLogin === true) return true
     startLogin({})
     return false
+  }
+
+  function readCurrentRoute(): string {
+    try {
+      return getCurrentRoute() ?? ''
+    } catch {
+      return ''
+    }
   }
 }
 

@@ -1,4 +1,5 @@
 import type { PageQuery } from '@/host/types'
+import { normalizeRoutePath } from '@/host/route-path'
 
 export interface PageAddress {
   /** route without a leading "/" */
@@ -16,7 +17,7 @@ export function parsePageUrl(url: string, currentRoute = ''): PageAddress {
   const mark = url.indexOf('?')
   const path = mark >= 0 ? url.slice(0, mark) : url
   const search = mark >= 0 ? url.slice(mark + 1) : ''
-  return { route: resolveRoute(path, currentRoute), query: parseQuery(search) }
+  return { route: normalizeRoutePath(path, currentRoute), query: parseQuery(search) }
 }
 
 export function parseQuery(search: string): PageQuery {
@@ -37,16 +38,4 @@ export function formatPageUrl(route: string, query: PageQuery = {}): string {
     .map(([key, value]) => `${key}=${value}`)
     .join('&')
   return `/${route}${search ? `?${search}` : ''}`
-}
-
-function resolveRoute(path: string, currentRoute: string): string {
-  const absolute = path.startsWith('/')
-  const base = absolute ? [] : currentRoute.split('/').slice(0, -1)
-  const parts = [...base]
-  for (const segment of path.split('/')) {
-    if (!segment || segment === '.') continue
-    if (segment === '..') parts.pop()
-    else parts.push(segment)
-  }
-  return parts.join('/')
 }
