@@ -65,9 +65,8 @@ describe('createAppEntry', () => {
   })
 
   it('with a stored token re-saves it once, loads the user record after consent, and sends credentials then', async () => {
-    const { store, http, launch, host } = start('ios', { storage: { token: 'fixture-token-member' } })
-    const revision = host.control.storage.dump()['token:revision']
-    expect(revision).toBeDefined()
+    const { store, http, launch, host } = start('ios', { storage: { token: 'fixture-token-member', 'token:revision': 7 } })
+    expect(host.control.storage.dump()['token:revision']).toBe(8)
     await launch()
     store().acceptPrivacyAgreement()
     await vi.advanceTimersByTimeAsync(1000)

@@ -55,11 +55,11 @@ describe('createFoundation', () => {
   })
 
   it('re-saves a stored token in the main bundle only, which bumps its revision once', () => {
-    const host = createMemoryHost({ storage: { token: 't-1' } })
+    const host = createMemoryHost({ storage: { token: 't-1', 'token:revision': 4 } })
     const main = createFoundation(inputFor(host))
     const afterMain = host.control.storage.dump()
     expect(afterMain.token).toBe('t-1')
-    expect(afterMain['token:revision']).toBeDefined()
+    expect(afterMain['token:revision']).toBe(5)
     delete (globalThis as Record<string, unknown>)[PINIA_REGISTRY_HANDLE]
     createFoundation(inputFor(host, { shared: true }))
     expect(host.control.storage.dump()).toEqual(afterMain)
@@ -89,6 +89,42 @@ describe('createFoundation', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(startLogin).toHaveBeenCalledOnce()
     expect(foundation.getToken()).toBe('')
+  })
+
+  it('starts the one sign-in for an expired reply to a call made while signed out', async () => {
+    vi.useFakeTimers()
+    const host = createMemoryHost({ storage: { ...AGREED } })
+    host.control.http.reply(/\/api\/expired/, { data: { code: 10006, msg: '登录已过期' } })
+    const foundation = createFoundation(inputFor(host))
+    const startLogin = vi.fn()
+    foundation.configureHost({ startLogin })
+    const store = foundation.useUserStore()
+    store.initialize()
+    store.privacyPhase = 'approved'
+    foundation.request({ url: '/api/expired' })
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(startLogin).toHaveBeenCalledOnce()
+  })
+
+  it.each<[string, (store: ReturnType<ReturnType<typeof createFoundation>['useUserStore']>) => unknown]>([
+    ['logout', (store) => store.logout()],
+    ['closing the account', (store) => store.closeAnAccount()],
+    ['refusing the privacy agreement', (store) => store.rejectPrivacyAgreement()],
+  ])('%s clears the sign-in token and the online-school token, each with its revision', async (_label, act) => {
+    const host = createMemoryHost({ storage: { token: 't-1', NetSchoolToken: 's-1', 'NetSchoolToken:revision': 2, ...AGREED } })
+    host.control.http.reply(/\/api\/user\/logoutUser/, { data: { code: 0, data: { closed: true } } })
+    const foundation = createFoundation(inputFor(host))
+    const store = foundation.useUserStore()
+    store.initialize()
+    store.privacyPhase = 'approved'
+    const tokenRevision = host.control.storage.dump()['token:revision'] as number
+    await act(store)
+    const stored = host.control.storage.dump()
+    expect([foundation.getToken(), foundation.getNetSchoolToken()]).toEqual(['', ''])
+    expect(stored.NetSchoolToken).toBeUndefined()
+    expect(stored['NetSchoolToken:revision']).toBe(3)
+    expect(stored['token:revision']).toBeGreaterThan(tokenRevision)
   })
 
   it('after dispose gives dead leases and starts no sign-in for a late expired reply', async () => {

@@ -316,7 +316,9 @@ export function createFoundation(input: FoundationInput) {
     path: endpoints.versionCheck,
     extractLatestVersion: storeOptions.extractLatestVersion,
   })
-  const clearTokenNames = storeOptions.session?.clearTokenNames ?? []
+  // Every credential goes with the session: a school token left behind would let the next person in as this one.
+  const clearTokenNames =
+    storeOptions.session?.clearTokenNames ?? Object.keys(tokenKeys).filter((name) => tokenKeys[name] !== tokenKeys[primaryTokenName])
   const baseAccessor: UserStoreAccessor = runtime.createUserStore({
     tokenName: primaryTokenName,
     nativePrivacy,
