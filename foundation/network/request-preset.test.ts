@@ -36,9 +36,10 @@ function setup(options: { phase?: Phase; withLog?: boolean; preset?: Partial<Req
   }
   let generation = 0
   const session = {
-    capture: () => {
+    // As the real session: a lease that requires the token is never current while signed out.
+    capture: (options: { requiresToken?: boolean } = {}) => {
       const at = generation
-      const allowed = privacy.hasAcceptedPrivacyAgreement()
+      const allowed = privacy.hasAcceptedPrivacyAgreement() && (options.requiresToken === false || state.token !== '')
       return { isCurrent: () => allowed && at === generation && privacy.hasAcceptedPrivacyAgreement() }
     },
   }
@@ -219,9 +220,13 @@ describe('createRequestPreset: envelopes and messages', () => {
 })
 
 describe('createRequestPreset: login expiry', () => {
-  it('logs out once and starts one sign-in for three parallel expired replies', async () => {
+  it.each([
+    ['signed in', 'tok-1'],
+    ['signed out', ''],
+  ])('logs out once and starts one sign-in for three parallel expired replies, %s', async (_label, token) => {
     vi.useFakeTimers()
     const t = setup()
+    t.state.token = token
     t.host.control.http.reply('/api/x', { delayMs: 5, data: { code: 10061, msg: '登录已过期' } })
     const calls = [1, 2, 3].map(() => outcome(t.preset.requestClient.get('/api/x')))
     await vi.runAllTimersAsync()
@@ -247,9 +252,13 @@ describe('createRequestPreset: login expiry', () => {
     expect(t.started).toEqual([])
   })
 
-  it('counts an expired upload reply while its lease is current', async () => {
+  it.each([
+    ['signed in', 'tok-1'],
+    ['signed out', ''],
+  ])('counts an expired upload reply while its lease is current, %s', async (_label, token) => {
     vi.useFakeTimers()
     const t = setup()
+    t.state.token = token
     t.host.control.http.reply('/api/up', { data: JSON.stringify({ code: 100016 }) })
     const failure = new Promise((resolve) => t.preset.uploadFile({ url: '/api/up', filePath: '_doc/a', fail: resolve }))
     await vi.runAllTimersAsync()
