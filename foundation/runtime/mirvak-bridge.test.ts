@@ -123,14 +123,34 @@ describe('createMirvakBridge', () => {
       expect(top()?.options).toEqual({ url: 'https%3A%2F%2Fweb.mirvak.test%2Fa%3Fb%3D1', btnText: '%E5%8E%BB%E7%9C%8B%E7%9C%8B', title: 'Mirvak%E6%95%99%E8%82%B2' })
     })
 
-    it('sends an upper-case HTTPS address past the web-view page and the router to the operating system', () => {
-      const { bridge, routes } = setup()
-      const navigate = vi.spyOn(host.platformApi, 'navigateTo')
+    it('opens an upper-case HTTPS address in the web-view page too', async () => {
+      const { bridge, top } = setup()
+      await host.control.app.launch()
       bridge.openUrl({ url: 'HTTPS://web.mirvak.test/' })
       bridge.openUrl({ url: '' })
-      expect(navigate).not.toHaveBeenCalled()
-      expect(routes.open).not.toHaveBeenCalled()
-      expect(host.control.outside.calls).toEqual([{ kind: 'openURL', options: expect.objectContaining({ url: 'HTTPS://web.mirvak.test/' }) }])
+      await vi.waitFor(() => expect(top()?.route).toBe('pages/webview/webview'))
+      expect(host.control.outside.calls).toEqual([])
+    })
+
+    it.each(['javascript:alert(1)', 'JavaScript:alert(1)', ' java\tscript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/hosts', 'VBScript:msgbox'])(
+      'refuses %j with a warning and opens nothing',
+      async (url) => {
+        const { bridge, routes, logger } = setup()
+        await host.control.app.launch()
+        const navigate = vi.spyOn(host.platformApi, 'navigateTo')
+        bridge.openUrl({ url })
+        await tick()
+        expect(navigate).not.toHaveBeenCalled()
+        expect(routes.open).not.toHaveBeenCalled()
+        expect(host.control.outside.calls).toEqual([])
+        expect(logger.warn).toHaveBeenCalledWith('拒绝打开此类地址', expect.any(String))
+      },
+    )
+
+    it('hands another app\'s scheme to the operating system', () => {
+      const { bridge } = setup()
+      bridge.openUrl({ url: 'weixin://dl/scan' })
+      expect(host.control.outside.calls).toEqual([{ kind: 'openURL', options: expect.objectContaining({ url: 'weixin://dl/scan' }) }])
     })
   })
 

@@ -14,6 +14,7 @@ export const DEFAULT_WEBVIEW_ROUTE = '/pages/webview/webview'
 export const DEFAULT_WEBVIEW_TITLE = 'Mirvak教育'
 export const DEFAULT_IP_ADDRESS_URL = `${buildSettings.ipLookupOrigin}/ipaddr/ip2addr`
 export const ADS_POPUP_ROUTE = '/pages/adv-popup/adv-popup'
+export const REFUSED_URL_WARNING = '拒绝打开此类地址'
 export const UPLOAD_ABORTED = Object.freeze({ code: 'cancelled', errMsg: 'uploadFile:fail abort' })
 
 export type BridgeRequestClient = RequestClient
@@ -397,7 +398,8 @@ export function createMirvakBridge(options: MirvakBridgeOptions): MirvakBridge {
   function openUrl(open: OpenUrlOptions): void {
     const url = open?.url
     if (typeof url !== 'string' || url === '') return
-    if (url.startsWith('http://') || url.startsWith('https://')) {
+    const scheme = schemeOf(url)
+    if (scheme === 'http' || scheme === 'https') {
       navigateToWebview({
         url,
         params: {
@@ -408,6 +410,11 @@ export function createMirvakBridge(options: MirvakBridgeOptions): MirvakBridge {
       })
       return
     }
+    if (scheme !== undefined && REFUSED_SCHEMES.has(scheme)) {
+      // Such an address runs or reads something on the phone itself: never hand it on.
+      logger.warn(REFUSED_URL_WARNING, scheme)
+      return
+    }
     if (routes.canOpen(url)) {
       const opened = routes.open(url) as Promise<unknown> | undefined
       // The router reports through its own callbacks and messages; a refusal here must not go unhandled.
@@ -416,6 +423,14 @@ export function createMirvakBridge(options: MirvakBridgeOptions): MirvakBridge {
     }
     platform.launchApplication(open)
   }
+}
+
+const REFUSED_SCHEMES = new Set(['javascript', 'data', 'file', 'vbscript'])
+const SCHEME = /^\s*([A-Za-z][A-Za-z0-9+.-]*):/
+
+/** The scheme of an address in lower case, read as a browser does: leading blanks and inner tabs and line breaks ignored. */
+function schemeOf(url: string): string | undefined {
+  return SCHEME.exec(url.replace(/[\t\n\r]/g, ''))?.[1].toLowerCase()
 }
 
 const IMAGE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'gif', 'bmp', 'webp'])
