@@ -50,6 +50,7 @@ export async function startHarness({ distDir = process.env.E2E_DIST_DIR ?? `${re
   const standInOrigin = await standIn.listen(0)
   const appServer = createServer(createStaticFiles(distDir))
   const appOrigin = await listen(appServer)
+  standIn.allowOrigin(appOrigin)
   const virtualHosts = new Set(standIn.settings.hosts.map(({ host }) => host))
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS }).catch(async (error: unknown) => {
     await Promise.all([new Promise((resolve) => appServer.close(resolve)), standIn.close()])

@@ -10,7 +10,7 @@ if (!Number.isInteger(port) || port <= 0 || port >= 65535) {
 const standInOrigin = `http://127.0.0.1:${port + 1}`
 
 const { createStandInServer } = await loadTs('../../server/create-stand-in-server.ts')
-const server = createStandInServer()
+const server = createStandInServer({ allowedOrigins: [`http://127.0.0.1:${port}`, `http://localhost:${port}`] })
 await server.listen(port + 1, '127.0.0.1')
 console.log(`stand-in server on ${standInOrigin}`)
 

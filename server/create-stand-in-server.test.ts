@@ -75,6 +75,7 @@ describe('createStandInServer', () => {
   })
 
   it('answers CORS preflights for the custom headers and marks every answer', async () => {
+    standIn.server.allowOrigin('http://127.0.0.1:5173')
     const preflight = await fetch(`${standIn.origin}/vh/${API}/api/auth/getUser`, {
       method: 'OPTIONS',
       headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'GET', 'access-control-request-headers': 'serviceversion,token' },
@@ -84,6 +85,40 @@ describe('createStandInServer', () => {
     expect(preflight.headers.get('access-control-allow-headers')).toBe('serviceversion,token')
     const plain = await standIn.call(API, '/api/auth/heartbeat', { headers: { origin: 'http://127.0.0.1:5173' } })
     expect(plain.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173')
+  })
+
+  it.each([
+    ['a foreign page', 'https://evil.test', 403],
+    ['the web host of the build settings', 'https://web.mirvak.test', 204],
+    ['the stand-in\'s own origin', 'own', 204],
+  ])('answers a preflight from %s with %i', async (_label, origin, status) => {
+    const from = origin === 'own' ? standIn.origin : origin
+    const preflight = await fetch(`${standIn.origin}/vh/${API}/api/auth/getUser`, {
+      method: 'OPTIONS',
+      headers: { origin: from, 'access-control-request-method': 'POST' },
+    })
+    expect(preflight.status).toBe(status)
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(status === 403 ? null : from)
+  })
+
+  it('records nothing a foreign page sends', async () => {
+    const sent = await standIn.call(API, '/api/nothing', { method: 'POST', headers: { origin: 'https://evil.test' }, body: 'x'.repeat(1000) })
+    expect(sent.status).toBe(403)
+    expect(standIn.server.requests.entries()).toEqual([])
+  })
+
+  it('keeps the last 500 requests and the first 64 KB of a body', async () => {
+    for (let batch = 0; batch < 6; batch += 1) {
+      await Promise.all(Array.from({ length: 100 }, (_, i) => standIn.call(API, '/api/nothing', { query: { n: String(batch * 100 + i) } })))
+    }
+    const kept = standIn.server.requests.entries()
+    expect(kept).toHaveLength(500)
+    expect(Math.min(...kept.map((entry) => Number(entry.query.n)))).toBe(100)
+    await standIn.call(API, '/api/user/updateImageAndNikeName', { method: 'POST', body: { nickName: 'n'.repeat(1024 * 1024 - 20) } })
+    const big = standIn.server.requests.entries({ path: '/api/user/updateImageAndNikeName' })[0]
+    expect(big.rawBody).toHaveLength(64 * 1024)
+    expect(big.bodyCut).toBe(true)
+    expect([big.body, big.fields]).toEqual([undefined, undefined])
   })
 
   it('opens the enciphered fields of listed paths and refuses them in the clear', async () => {

@@ -23,6 +23,8 @@ export interface StandInServerOptions {
   /** the built app, served for requests addressed to no virtual host */
   staticDir?: string
   logger?: Pick<Console, 'warn' | 'error'>
+  /** origins of pages allowed to call the stand-in (the app served elsewhere, as by a dev server) */
+  allowedOrigins?: readonly string[]
 }
 
 export interface StandInServer {
@@ -39,12 +41,14 @@ export interface StandInServer {
   readonly state: StandInState
   /** changes this app's entry of the published privacy policy (version, action, ...) */
   setPolicy(patch: Partial<PolicyEntry>, appType?: string): PolicyEntry
+  /** allows calls from pages of one more origin (the app's own, once it is known) */
+  allowOrigin(origin: string): void
   /** back to the fixture files, an empty request log and no faults */
   reset(): void
 }
 
 export function createStandInServer(options: StandInServerOptions = {}): StandInServer {
-  const { settings = readServerSettings(), routes = allRoutes, staticDir, logger = console } = options
+  const { settings = readServerSettings(), routes = allRoutes, staticDir, logger = console, allowedOrigins = [] } = options
   const table = createRouteTable()
   for (const register of routes) register(table)
   const areaByHost = new Map(settings.hosts.map(({ host, area }) => [host, area]))
@@ -52,6 +56,8 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
   const requests = createRequestLog()
   const faults = createFaultSwitches()
   const serveStatic = staticDir ? createStaticFiles(staticDir) : undefined
+  // Pages of any other origin get no answer they can read and leave nothing in the log.
+  const trustedOrigins = new Set([...allowedOrigins, ...settings.hosts.map(({ host }) => `https://${host}`)].map(normalizeOrigin))
   let state = createFixtureState()
   let server: Server | undefined
   let origin: string | undefined
@@ -93,6 +99,9 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
     settings,
     requests,
     faults,
+    allowOrigin(allowed) {
+      trustedOrigins.add(normalizeOrigin(allowed))
+    },
     get state() {
       return state
     },
@@ -120,6 +129,12 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
       return
     }
     const { host, area, path } = target
+    const callerOrigin = headerOf(request, 'origin')
+    if (callerOrigin !== undefined && !isTrustedOrigin(callerOrigin, request)) {
+      request.resume()
+      send(response, fail(ErrorCode.forbidden, '不允许的来源', 403))
+      return
+    }
     allowCors(request, response)
 
     let rawBody: string
@@ -175,7 +190,7 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
       reply(entry, response, fail(ErrorCode.badRequest, error.message, 400))
       return
     }
-    entry.body = body
+    if (!entry.bodyCut) entry.body = body
 
     if (area === 'api' && !route.skipCommonHeaders) {
       const invalid = invalidCommonHeaders(request.headers)
@@ -196,11 +211,18 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
         return
       }
     }
-    entry.fields = source
+    if (!entry.bodyCut) entry.fields = source
 
     const standInRequest: StandInRequest = { method, host, area, path, query, headers: request.headers, body, rawBody, fields: source }
     const result = await route.handler(standInRequest, { state, settings })
     reply(entry, response, result)
+  }
+
+  function isTrustedOrigin(callerOrigin: string, request: IncomingMessage): boolean {
+    const normalized = normalizeOrigin(callerOrigin)
+    // The app served by this very server calls it from its own origin, under whatever name the address used.
+    if (request.headers.host && normalized === `http://${request.headers.host.toLowerCase()}`) return true
+    return trustedOrigins.has(normalized)
   }
 
   function resolveHost(pathname: string, hostHeader: string | undefined): { host: string; area: HostArea; path: string } | undefined {
@@ -236,7 +258,11 @@ function send(response: ServerResponse, result: StandInReply): void {
   response.end(payload)
 }
 
-// The app sends custom headers (serviceVersion, token, ...) from another origin, so every answer allows them.
+function normalizeOrigin(origin: string): string {
+  return origin.trim().replace(/\/+$/, '').toLowerCase()
+}
+
+// The app sends custom headers (serviceVersion, token, ...) from its origin, so every answer to it allows them.
 function allowCors(request: IncomingMessage, response: ServerResponse): void {
   response.setHeader('access-control-allow-origin', headerOf(request, 'origin') ?? '*')
   response.setHeader('vary', 'Origin')

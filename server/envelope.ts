@@ -9,6 +9,7 @@ export const ErrorCode = Object.freeze({
   invalidField: 40003,
   loginExpired: 10006,
   wrongCredentials: 20001,
+  forbidden: 403,
   serverFault: 500,
 })
 

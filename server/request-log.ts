@@ -1,8 +1,14 @@
 import type { RecordedRequest } from './types'
 
+/** The newest requests kept; older ones are dropped, so a flood of calls cannot grow the stand-in without end. */
+export const MAX_LOGGED_REQUESTS = 500
+/** The first part of a body kept with its entry; the wire tests read fields well within it. */
+export const MAX_LOGGED_BODY_CHARS = 64 * 1024
+
 export interface RequestLog {
-  record(entry: Omit<RecordedRequest, 'seq' | 'time'>): RecordedRequest
-  /** every request since the last reset, oldest first; filtered by path or host when asked */
+  /** keeps the entry, its raw body cut to the first 64 KB (`bodyCut` tells when it was) */
+  record(entry: Omit<RecordedRequest, 'seq' | 'time' | 'bodyCut'>): RecordedRequest
+  /** the last 500 requests since the last reset, oldest first; filtered by path or host when asked */
   entries(filter?: { path?: string | RegExp; host?: string; method?: string }): RecordedRequest[]
   reset(): void
 }
@@ -13,8 +19,11 @@ export function createRequestLog(now: () => number = Date.now): RequestLog {
 
   return {
     record(entry) {
-      const recorded: RecordedRequest = { seq: ++seq, time: now(), ...entry }
+      const bodyCut = entry.rawBody.length > MAX_LOGGED_BODY_CHARS
+      const rawBody = bodyCut ? entry.rawBody.slice(0, MAX_LOGGED_BODY_CHARS) : entry.rawBody
+      const recorded: RecordedRequest = { seq: ++seq, time: now(), ...entry, rawBody, bodyCut }
       entries.push(recorded)
+      if (entries.length > MAX_LOGGED_REQUESTS) entries = entries.slice(-MAX_LOGGED_REQUESTS)
       return recorded
     },
     entries(filter = {}) {

@@ -133,7 +133,10 @@ export interface RecordedRequest {
   query: Record<string, string>
   headers: IncomingHttpHeaders
   body: unknown
+  /** the first 64 KB of the body */
   rawBody: string
+  /** true when the body was longer and `rawBody` holds its start only (`body` and `fields` are then left out) */
+  bodyCut: boolean
   /** fields after opening the enciphered ones, when the request reached a handler */
   fields?: JsonRecord
   status?: number
