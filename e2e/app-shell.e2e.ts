@@ -95,7 +95,8 @@ describe('app shell in the browser', () => {
     const { page, context } = await harness.openApp({ address: '/pages/my/my' })
     await waitForTop(page, 'pages/my/my')
     await page.evaluate(() => (location.hash = '#/pages/nowhere/nowhere'))
-    await page.waitForTimeout(300)
+    // The refused address is replaced by the current page's own.
+    await page.waitForFunction(() => location.hash === '#/pages/my/my')
     expect(await page.evaluate(() => window.__host!.pages().map((entry) => entry.route))).toEqual(['pages/my/my'])
     await context.close()
   })
@@ -172,9 +173,15 @@ describe('app shell in the browser', () => {
     await page.getByText('已保存').waitFor({ state: 'visible' })
     await expect.poll(() => page.getByText('加载中').isVisible()).toBe(false)
     // A caller that ends its loading mask after showing the toast leaves the toast up.
-    await page.evaluate(() => window.__host!.platformApi.hideLoading())
-    await page.waitForTimeout(100)
-    expect(await page.getByText('已保存').isVisible()).toBe(true)
+    const toast = page.locator('.van-toast').filter({ hasText: '已保存' })
+    // Two frames after the call, a closing toast would carry its leave transition.
+    const classes = await page.evaluate(async () => {
+      window.__host!.platformApi.hideLoading()
+      await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))
+      return [...document.querySelectorAll('.van-toast')].map((element) => element.className)
+    })
+    expect(classes.some((name) => /leave/.test(name))).toBe(false)
+    expect(await toast.isVisible()).toBe(true)
     await context.close()
   })
 

@@ -100,6 +100,10 @@ describe('app start on iOS', () => {
 describe('login expiry in the browser', () => {
   it('an unknown stored token is answered as expired: the app signs out once and keeps running', async () => {
     const { page, context } = await harness.openApp()
+    const signIns: string[] = []
+    page.on('console', (message) => {
+      if (message.text().includes('登录已失效，开始登录')) signIns.push(message.text())
+    })
     await seedAndReload(page, { token: 'token-the-server-never-issued' })
     harness.standIn.reset()
     await agreementPopup(page).getByRole('button', { name: '同意', exact: true }).click()
@@ -112,8 +116,10 @@ describe('login expiry in the browser', () => {
         return text === null ? '' : String((JSON.parse(text) as { data: unknown }).data ?? '')
       })
     await expect.poll(storedToken).toBe('')
+    await expect.poll(() => signIns.length).toBe(1)
     expect(paths().filter((path) => path === '/api/auth/getUser')).toHaveLength(1)
     expect(await topRoute(page)).toBe('pages/index/index')
+    expect(signIns).toHaveLength(1)
     await context.close()
   })
 })
@@ -159,13 +165,19 @@ describe('re-consent', () => {
     harness.standIn.setPolicy({ version: '2026.10', action: 'notice' })
     await reload(page)
     await home(page).getByRole('button', { name: '我知道了' }).click()
+    harness.standIn.requests.reset()
     await reload(page)
     await phaseIs(page, 'ready')
-    await page.waitForTimeout(500)
+    // The policy answer has come back and the page has rendered what it decided.
+    await expect.poll(() => requests().some((entry) => entry.path === '/privacy-policy/meta.json' && entry.status === 200)).toBe(true)
+    await afterTwoFrames(page)
     expect(await page.getByText('隐私政策已更新').count()).toBe(0)
     await context.close()
   })
 })
+
+const afterTwoFrames = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))))
 
 /** Opens a fresh install and refuses consent the way each OS profile asks for it. */
 async function openRefused(os: 'ios' | 'android'): Promise<{ page: Page; context: BrowserContext }> {

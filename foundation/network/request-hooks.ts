@@ -18,7 +18,11 @@ export interface RequestHooksOptions {
   /** the request configuration's own hooks, called first */
   onLoginExpired?: (envelope: ApiEnvelope) => void
   onNetworkError?: (failure: RequestFailure, context: NetworkErrorContext) => void
+  logger?: { log?: (...args: unknown[]) => void }
 }
+
+/** Logged once for each sign-in an expired login starts. */
+export const LOGIN_RESTART_LOG = '登录已失效，开始登录'
 
 export interface RequestHooks {
   onLoginExpired: (envelope: ApiEnvelope) => void
@@ -29,7 +33,7 @@ export interface RequestHooks {
 
 /** What the composition root does when the request client sees an expired login or a transport failure. */
 export function createRequestHooks(options: RequestHooksOptions): RequestHooks {
-  const { portHolder, logout, session, isDisposed = () => false, onLoginExpired, onNetworkError } = options
+  const { portHolder, logout, session, isDisposed = () => false, onLoginExpired, onNetworkError, logger } = options
   let pendingStart: ReturnType<typeof setTimeout> | undefined
   let disposed = false
 
@@ -43,6 +47,7 @@ export function createRequestHooks(options: RequestHooksOptions): RequestHooks {
       pendingStart = setTimeout(() => {
         pendingStart = undefined
         if (disposed || isDisposed() || !lease.isCurrent()) return
+        logger?.log?.(LOGIN_RESTART_LOG)
         portHolder.ports.startLogin({})
       }, 0)
     },

@@ -284,6 +284,7 @@ export function createFoundation(input: FoundationInput) {
     isDisposed: () => disposed,
     onLoginExpired: requestOptions.onLoginExpired,
     onNetworkError: requestOptions.onNetworkError,
+    logger,
   })
   const preset: RequestPreset = createRequestPreset({
     session,
