@@ -76,6 +76,38 @@ describe('createAppEntry', () => {
     expect(host.control.storage.dump().token).toBe('fixture-token-member')
   })
 
+  it('fetches a policy check deferred at launch again when the App is shown', async () => {
+    const { store, http, launch, host } = start('ios')
+    http.reply(/\/privacy-policy\/meta\.json/, { fail: 'request:fail offline' })
+    await launch()
+    store().acceptPrivacyAgreement()
+    await vi.advanceTimersByTimeAsync(1000)
+    const metaCalls = () => http.requests.filter((r) => pathOf(r.url) === '/privacy-policy/meta.json').length
+    expect(metaCalls()).toBe(1)
+    http.reply(/\/privacy-policy\/meta\.json/, { data: POLICY })
+    host.control.app.hide()
+    host.control.app.show()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(metaCalls()).toBe(2)
+    expect(store().privacyPhase).toBe('ready')
+  })
+
+  it('loads the start-up data again after consent is withdrawn and given again', async () => {
+    const { store, http, launch } = start('ios')
+    await launch()
+    const configCalls = () => http.requests.filter((r) => pathOf(r.url) === '/api/appIndex/appCfg').length
+    store().acceptPrivacyAgreement()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(configCalls()).toBe(1)
+    store().rejectPrivacyAgreement()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(store().privacyPhase).toBe('limited')
+    store().acceptPrivacyAgreement()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(store().privacyPhase).toBe('ready')
+    expect(configCalls()).toBe(2)
+  })
+
   it('on Android takes the native prompt\'s refusal as "limited" and runs the Android steps after agreeing', async () => {
     const { store, launch, host, fakes, entry } = start('android')
     host.control.native.setOAID('OAID-9')

@@ -126,6 +126,23 @@ describe('createPageRouter', () => {
     expect(log).toEqual(['c unload', 'index unload', 'b load {}', 'b show'])
   })
 
+  it('ends the hidden tab pages on reLaunch, and a later switch to such a tab opens a live page', async () => {
+    const { router, log, routesOf } = setup()
+    await router.launch('/pages/index/index')
+    await router.switchTab({ url: '/pages/my/my' })
+    const before = router.top()!
+    log.length = 0
+    await router.reLaunch({ url: '/pages/a/a' })
+    expect(log).toEqual(['my unload', 'index unload', 'a load {}', 'a show'])
+    expect(before.alive).toBe(false)
+    log.length = 0
+    await router.switchTab({ url: '/pages/my/my' })
+    expect(routesOf()).toEqual(['pages/my/my'])
+    expect(router.top()).not.toBe(before)
+    expect(router.top()!.alive).toBe(true)
+    expect(log).toEqual(['a unload', 'my load {}', 'my show'])
+  })
+
   it('lets a back-press hook keep the page, for the back key and for navigateBack', async () => {
     const { router, routesOf } = setup()
     await router.launch('/pages/index/index')

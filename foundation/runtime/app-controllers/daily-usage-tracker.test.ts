@@ -62,10 +62,14 @@ describe('createDailyUsageTracker', () => {
     expect(data.toDayLearnTime).toEqual(record)
   })
 
-  it('starts from 0 and drops a record of another day', () => {
+  it.each([
+    ['the day before', '2026-03-09T23:50:00'],
+    ['the same day of another month', '2026-02-10T12:00:00'],
+    ['the same day of another year', '2025-03-10T12:00:00'],
+  ])('starts from 0 and drops a record of %s', (_label, recorded) => {
     vi.setSystemTime(at('2026-03-10T00:10:00'))
     const { tracker, data, duration } = setup({
-      toDayLearnTime: JSON.stringify({ duration: '900', time: String(at('2026-03-09T23:50:00')) }),
+      toDayLearnTime: JSON.stringify({ duration: '900', time: String(at(recorded)) }),
     })
     tracker.onShow()
     expect(duration()).toBe(0)
