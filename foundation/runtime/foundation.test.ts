@@ -72,9 +72,12 @@ describe('createFoundation', () => {
     expect(Object.keys(host.control.storage.dump()).filter((key) => key.startsWith('token'))).toEqual([])
   })
 
-  it('starts one sign-in on a later turn for two expired replies in one turn', async () => {
+  it.each([
+    ['two expired replies in one turn, signed in', { token: 't-1' }, 2],
+    ['an expired reply to a call made while signed out', {}, 1],
+  ])('starts one sign-in on a later turn for %s', async (_label, stored, calls) => {
     vi.useFakeTimers()
-    const host = createMemoryHost({ storage: { token: 't-1', ...AGREED } })
+    const host = createMemoryHost({ storage: { ...stored, ...AGREED } })
     host.control.http.reply(/\/api\/expired/, { data: { code: 10006, msg: '登录已过期' } })
     const foundation = createFoundation(inputFor(host))
     const startLogin = vi.fn()
@@ -83,28 +86,11 @@ describe('createFoundation', () => {
     store.initialize()
     store.privacyPhase = 'approved'
     expect(store.isAgreePrivacy).toBe(true)
-    foundation.request({ url: '/api/expired' })
-    foundation.request({ url: '/api/expired' })
+    for (let call = 0; call < calls; call += 1) foundation.request({ url: '/api/expired' })
     await vi.advanceTimersByTimeAsync(0)
     await vi.advanceTimersByTimeAsync(0)
     expect(startLogin).toHaveBeenCalledOnce()
     expect(foundation.getToken()).toBe('')
-  })
-
-  it('starts the one sign-in for an expired reply to a call made while signed out', async () => {
-    vi.useFakeTimers()
-    const host = createMemoryHost({ storage: { ...AGREED } })
-    host.control.http.reply(/\/api\/expired/, { data: { code: 10006, msg: '登录已过期' } })
-    const foundation = createFoundation(inputFor(host))
-    const startLogin = vi.fn()
-    foundation.configureHost({ startLogin })
-    const store = foundation.useUserStore()
-    store.initialize()
-    store.privacyPhase = 'approved'
-    foundation.request({ url: '/api/expired' })
-    await vi.advanceTimersByTimeAsync(0)
-    await vi.advanceTimersByTimeAsync(0)
-    expect(startLogin).toHaveBeenCalledOnce()
   })
 
   it.each<[string, (store: ReturnType<ReturnType<typeof createFoundation>['useUserStore']>) => unknown]>([
