@@ -1,0 +1,36 @@
+import { onBeforeUnmount, watch } from 'vue'
+import { onHide, onUnload } from '@/host/lifecycle'
+import type { QuizPageType, QuizQuestion } from '@/pages/phonetic/types'
+import { createPracticeQuestion, type PracticeQuestionOptions, type QuestionEvents } from './practice-question'
+
+export interface PracticeQuestionProps {
+  item?: QuizQuestion
+  isLast?: boolean
+  pageType?: QuizPageType | string
+}
+
+/**
+ * Binds one question view to its props and its page: a new `item` shows a new question (and cancels what the
+ * last one still had pending), the page's hide stops the sound, its unload ends the player.
+ */
+export function usePracticeQuestion(
+  props: PracticeQuestionProps,
+  events: QuestionEvents,
+  options: Pick<PracticeQuestionOptions, 'player' | 'toast' | 'timers'>,
+) {
+  const question = createPracticeQuestion({ ...options, events, getPageType: () => props.pageType })
+  watch(
+    () => props.item,
+    (item) => question.show(item, !!props.isLast),
+    { immediate: true },
+  )
+  watch(
+    () => props.isLast,
+    (isLast) => question.setLast(!!isLast),
+  )
+  onHide(() => question.pause())
+  onUnload(() => question.dispose())
+  // Also outside a page (or when the view leaves before its page does).
+  onBeforeUnmount(() => question.dispose())
+  return question
+}
