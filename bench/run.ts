@@ -10,6 +10,7 @@ import vue from '@vitejs/plugin-vue'
 import type { Browser } from 'playwright-core'
 import { build } from 'vite'
 import { startHarness } from '../e2e/harness'
+import { measureBoardFrame } from './board-frame'
 import { measureLogMasking } from './log-masking'
 import { measureRequestOverhead } from './request-overhead'
 import { createStaticFiles } from '../server/static-files'
@@ -47,6 +48,7 @@ try {
   console.log(`cold start to first paint at ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}: app ${app.toFixed(0)} ms (home tab), blank ${blank.toFixed(0)} ms, ratio ${ratio(app, blank)}`)
   console.log((await measureRequestOverhead()).summary)
   console.log(measureLogMasking().summary)
+  console.log((await measureBoardFrame({ browser: harness.browser, repoRoot, outDir: join(work, 'board-frame'), cpuSlowdown: CPU_SLOWDOWN })).summary)
 } finally {
   await harness.close()
   await new Promise<void>((resolve) => blankServer.close(() => resolve()))

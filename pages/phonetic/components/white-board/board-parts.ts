@@ -137,25 +137,25 @@ export function moveUserStroke(stroke: UserStroke): boolean {
       stroke.step = 0
       stroke.status = 'none'
     } else {
-      stroke.points = lerpPoints(stroke.l_points, stroke.textPoints, stroke.step / MORPH_FRAMES)
+      stroke.points = lerpPoints(stroke.l_points, stroke.textPoints, stroke.step / MORPH_FRAMES, stroke.points)
     }
   }
   return false
 }
 
 export function drawUserStroke(ctx: BoardContext, stroke: UserStroke): void {
-  const [first, ...rest] = stroke.points
-  if (!first) return
+  const points = stroke.points
+  if (points.length === 0) return
   ctx.setLineDash([])
   ctx.lineWidth = LINE_WIDTH
   ctx.lineCap = 'round'
   ctx.lineJoin = 'round'
   ctx.strokeStyle = stroke.status === 'error' ? WRONG_COLOR : stroke.color
   ctx.beginPath()
-  ctx.moveTo(first.x, first.y)
+  ctx.moveTo(points[0].x, points[0].y)
   // A single point still shows as a dot under the finger.
-  if (rest.length === 0) ctx.lineTo(first.x, first.y)
-  for (const point of rest) ctx.lineTo(point.x, point.y)
+  if (points.length === 1) ctx.lineTo(points[0].x, points[0].y)
+  for (let k = 1; k < points.length; k += 1) ctx.lineTo(points[k].x, points[k].y)
   ctx.stroke()
 }
 

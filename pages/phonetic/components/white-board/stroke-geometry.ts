@@ -125,12 +125,19 @@ export function meanPointDistance(a: readonly BoardPoint[], b: readonly BoardPoi
   return sum / a.length
 }
 
-/** Each point of `from` moved toward its partner in `to` by the fraction f; a point without a partner stays. */
-export function lerpPoints(from: readonly BoardPoint[], to: readonly BoardPoint[], f: number): BoardPoint[] {
-  return from.map((point, k) => {
+/**
+ * Each point of `from` moved toward its partner in `to` by the fraction f; a point without a partner stays.
+ * With `into` of the same length, its points are overwritten instead of new ones made (the morph runs every frame).
+ */
+export function lerpPoints(from: readonly BoardPoint[], to: readonly BoardPoint[], f: number, into?: BoardPoint[]): BoardPoint[] {
+  const result = into && into.length === from.length && into !== from ? into : from.map(() => ({ x: 0, y: 0 }))
+  for (let k = 0; k < from.length; k += 1) {
+    const point = from[k]
     const other = to[k]
-    return other ? { x: point.x + (other.x - point.x) * f, y: point.y + (other.y - point.y) * f } : { ...point }
-  })
+    result[k].x = other ? point.x + (other.x - point.x) * f : point.x
+    result[k].y = other ? point.y + (other.y - point.y) * f : point.y
+  }
+  return result
 }
 
 function quadraticAt(from: BoardPoint, control: BoardPoint, to: BoardPoint, t: number): BoardPoint {
