@@ -95,6 +95,16 @@ describe('white-board', () => {
     expect(last().mode).toBe('Exercise')
   })
 
+  it('rebuilds the board only when strokes, width or mode change, not when the count alone moves', async () => {
+    const { board } = await mountBoard({ mode: 'Exercise' })
+    const built = board.viewports.length
+    board.host.strokeError(0)
+    await nextTick()
+    board.host.strokeCorrect(0)
+    await nextTick()
+    expect(board.viewports).toHaveLength(built)
+  })
+
   it('in "Learn" emits only "strokeCorrect", and only for the last stroke', async () => {
     const { wrapper, board } = await mountBoard({ mode: 'Learn' })
     for (let i = 0; i < 5; i += 1) board.host.strokeError(0)
