@@ -158,22 +158,44 @@ describe('createAppEntry', () => {
         return () => h('div')
       },
     })
+    const log = vi.mocked(console.log)
     entry.app.setup(vueApp)
     vueApp.mount(document.createElement('div'))
+    // The plug-in has taken the console over; its lines still print through the console's own method.
+    expect(console.log).not.toBe(log)
     expect(seen.styles).toEqual([expect.any(String)])
     expect(typeof seen.normalize).toBe('function')
     expect(seen.tabBar).toMatchObject({ switchTab: expect.any(Function), hideTabBar: expect.any(Function) })
     expect(vueApp.config.globalProperties.$pinia).toBeDefined()
-    const log = vi.mocked(console.log)
     const networkLines = () => log.mock.calls.filter((call) => String(call[0]).startsWith('[网络]')).length
     entry.instance.namespace.request({ url: '/api/one' })
     await vi.advanceTimersByTimeAsync(10)
     expect(networkLines()).toBeGreaterThan(0)
     vueApp.unmount()
+    expect(console.log).toBe(log)
     const before = networkLines()
     host.platformApi.request({ url: 'https://api.mirvak.test/api/two' })
     await vi.advanceTimersByTimeAsync(10)
     expect(networkLines()).toBe(before)
+  })
+
+  it('with stored consent reads the device for the headers while "booting" without a consent toast', async () => {
+    const { entry, host } = start('android', {
+      privacyAgreed: true,
+      storage: { mk_privacy_agreement_accepted: '1', mk_privacy_policy_accepted_snapshot: { version: 'v1' } },
+    })
+    const vueApp = createApp({ render: () => h('div') })
+    entry.app.setup(vueApp)
+    vueApp.mount(document.createElement('div'))
+    await host.control.app.launch(entry.app)
+    const ns = entry.instance.namespace
+    expect(ns.useUserStore().privacyPhase).toBe('booting')
+    expect(ns.getMirvakHeader()).toMatchObject({ deviceType: 'android_phone' })
+    expect(host.control.toasts.map((toast) => toast.title)).not.toContain('请先同意隐私协议')
+    // Pages still meet the hooks until consent is in force.
+    expect(host.platformApi.getDeviceInfo()).toBeUndefined()
+    expect(host.control.toasts.map((toast) => toast.title)).toContain('请先同意隐私协议')
+    vueApp.unmount()
   })
 
   it('suppresses only the exit hint of the native toast', () => {

@@ -19,6 +19,8 @@ export const CONSENT_LANDING_ROUTES = ['pages/index/index', 'package/pages/Reflo
 
 export interface AppEntryHost {
   platformApi: PlatformApi
+  /** the platform's calls without the privacy hooks (the foundation's consent-exempt reads) */
+  uninterceptedPlatformApi?: PlatformApi
   getNativeApi: () => NativeRuntime | undefined
 }
 
@@ -42,8 +44,8 @@ export interface AppEntry {
 
 /** The main bundle's start: foundation instance, App shell with this app's start-up, and the application setup. */
 export function createAppEntry(host: AppEntryHost): AppEntry {
-  const { platformApi, getNativeApi } = host
-  const instance = createFoundationInstance({ platformApi, getNativeApi, onPageShow })
+  const { platformApi, getNativeApi, uninterceptedPlatformApi } = host
+  const instance = createFoundationInstance({ platformApi, uninterceptedPlatformApi, getNativeApi, onPageShow })
   installFoundationInstance(instance.namespace)
   const { namespace: ns, appCfg } = instance
 

@@ -22,7 +22,12 @@ describe('createNativePageBundle', () => {
     const before = host.control.storage.dump()
     expect(before.mk_privacy_phase).toBe('limited')
 
-    const { foundation, appCfg } = createNativePageBundle(host)
+    const consoleLog = console.log
+    const { foundation, appCfg, logger, foundationPlugin } = createNativePageBundle(host)
+    // Built, never installed: the console and the platform's calls stay as the main bundle left them.
+    expect(logger.isConsoleInstalled()).toBe(false)
+    expect(console.log).toBe(consoleLog)
+    expect(typeof foundationPlugin.install).toBe('function')
     expect(foundation.useUserStore()).toBe(main.instance.namespace.useUserStore())
     expect(foundation.privacy.getPrivacyPhase()).toBe('limited')
     expect(appCfg).not.toHaveProperty('requestLog')

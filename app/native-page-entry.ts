@@ -1,12 +1,24 @@
 import { createAppCfg, type NativePageAppCfg } from '@/config/appCfg'
 import { createFoundation, type Foundation } from '@/foundation/runtime/foundation'
-import { installMiniProgramLaunchType, makerOrigins, POLICY_META_PATH } from '@/foundation/runtime/foundation-instance'
+import {
+  consentExemptDeviceInfo,
+  createAppLogger,
+  installMiniProgramLaunchType,
+  makerOrigins,
+  POLICY_META_PATH,
+} from '@/foundation/runtime/foundation-instance'
+import { createFoundationPluginOptions } from '@/foundation/runtime/webview-options'
+import { createFoundationPlugin, type FoundationPlugin } from '@/foundation/services/foundation-plugin'
+import type { Logger } from '@/foundation/services/logging/logger'
 import { createStandInMonitoring } from '@/foundation/services/stand-ins'
 import type { NativeRuntime, PlatformApi } from '@/host/types'
 
 export interface NativePageBundle {
   foundation: Foundation
   appCfg: NativePageAppCfg
+  /** built and never installed: the page app's console and platform calls stay as they are */
+  logger: Logger
+  foundationPlugin: FoundationPlugin
 }
 
 /**
@@ -14,8 +26,12 @@ export interface NativePageBundle {
  * the privacy phase the main bundle writes, never re-saves the token, logs no requests and creates no App.
  * Its store accessor finds the main bundle's user store in the app-wide registry.
  */
-export function createNativePageBundle(host: { platformApi: PlatformApi; getNativeApi: () => NativeRuntime | undefined }): NativePageBundle {
-  const { platformApi, getNativeApi } = host
+export function createNativePageBundle(host: {
+  platformApi: PlatformApi
+  uninterceptedPlatformApi?: PlatformApi
+  getNativeApi: () => NativeRuntime | undefined
+}): NativePageBundle {
+  const { platformApi, getNativeApi, uninterceptedPlatformApi = platformApi } = host
   const monitoring = createStandInMonitoring()
   // The configuration tables need the privacy service, which exists only once the root is built.
   const late: { foundation?: Foundation } = {}
@@ -29,10 +45,15 @@ export function createNativePageBundle(host: { platformApi: PlatformApi; getNati
   const foundation = (late.foundation = createFoundation({
     platformApi,
     config: appCfg.appConfig,
-    privacy: { ...appCfg.privacyOptions, useSharedPhase: true, policyMetaURL: `${appCfg.settings.webOrigin}${POLICY_META_PATH}` },
+    privacy: {
+      ...appCfg.privacyOptions,
+      useSharedPhase: true,
+      policyMetaURL: `${appCfg.settings.webOrigin}${POLICY_META_PATH}`,
+      getDeviceInfo: consentExemptDeviceInfo(uninterceptedPlatformApi),
+    },
     request: { ...appCfg.requestOptions, credentialOrigins: makerOrigins(appCfg) },
     store: appCfg.storeOptions,
-    platform: appCfg.platformOptions,
+    platform: { ...appCfg.platformOptions, deviceReads: uninterceptedPlatformApi },
     media: appCfg.projectMediaOptions,
     mirvak: appCfg.mirvakOptions,
     business: appCfg.projectBusinessConfig,
@@ -42,5 +63,19 @@ export function createNativePageBundle(host: { platformApi: PlatformApi; getNati
     getMiniProgramType: () => appCfg.platformOptions.getMiniProgramType(),
   })
   appCfg.configurePermissionPrivacy(foundation.privacy)
-  return { foundation, appCfg }
+  const logger = createAppLogger(foundation.privacy)
+  const foundationPlugin = createFoundationPlugin(
+    createFoundationPluginOptions({
+      share: foundation.shareRuntime,
+      normalizeResource: appCfg.normalizeResource,
+      ui: appCfg.uiAssets,
+      platformApi,
+      mode: appCfg.platformMode,
+      privacy: foundation.privacy,
+      apiNames: appCfg.kPrivacyBlockedApiNames,
+      logger,
+      tracking: foundation.webTracking,
+    }),
+  )
+  return { foundation, appCfg, logger, foundationPlugin }
 }

@@ -612,7 +612,7 @@ export interface NativeFileEntry {
   /** platform path, "_doc/logs/20270101.txt" */
   fullPath: string
   createWriter(success: (writer: NativeFileWriter) => void, fail?: (error: NativeFileError) => void): void
-  file(success: (file: { size: number; name: string; text(): Promise<string> }) => void, fail?: (error: NativeFileError) => void): void
+  file(success: (file: { size: number; name: string; text(): Promise<string>; arrayBuffer(): Promise<ArrayBuffer> }) => void, fail?: (error: NativeFileError) => void): void
   remove(success?: () => void, fail?: (error: NativeFileError) => void): void
 }
 

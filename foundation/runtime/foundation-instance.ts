@@ -12,14 +12,15 @@ import {
 } from '@/config/appCfg'
 import type { NativeRuntime, PlatformApi, RequestOptions } from '@/host/types'
 import {
-  createStandInFoundationPlugin,
-  createStandInLogger,
   createStandInMonitoring,
   createStandInPageFlows,
   createStandInWebviewRuntime,
 } from '@/foundation/services/stand-ins'
 import { createShareRuntime } from '@/foundation/services/share-runtime'
 import type { ShareBridge } from '@/foundation/services/share-types'
+import { createFoundationPlugin } from '@/foundation/services/foundation-plugin'
+import { createFileLogSink } from '@/foundation/services/logging/file-log-sink'
+import { createLogger } from '@/foundation/services/logging/logger'
 import { createFoundation, type Foundation } from './foundation'
 import { createLinkPageRuntime } from './link-page-runtime'
 import { createFoundationPluginOptions, createShareRuntimeOptions, createWebPrivacyTest, createWebviewRuntimeOptions } from './webview-options'
@@ -275,8 +276,30 @@ export function createStartupLogger(target: ConsoleLike = console): ConsoleLike 
   return { log: write('log'), info: write('info'), warn: write('warn'), error: write('error') }
 }
 
+/** The privacy service's device read over the calls without the privacy hooks; it decides itself when to read. */
+export function consentExemptDeviceInfo(reads: Pick<PlatformApi, 'getDeviceInfo'>): () => Record<string, unknown> {
+  return () => reads.getDeviceInfo() as unknown as Record<string, unknown>
+}
+
+export const LOG_WRITE_FAILED = '写入本地日志失败'
+
+/**
+ * The app's logger over the daily log files. Its sink reports failures through the console's own error method,
+ * taken now, before the logger takes the console over: a failing write is printed but never written.
+ */
+export function createAppLogger(privacy: Parameters<typeof createFileLogSink>[0]['privacy']) {
+  const printError = console.error.bind(console)
+  const sink = createFileLogSink({ privacy, onError: (error) => printError(LOG_WRITE_FAILED, error) })
+  return createLogger({ sink })
+}
+
 export interface FoundationInstanceOptions {
   platformApi: PlatformApi
+  /**
+   * The platform's calls without the privacy hooks, for the foundation's own consent-exempt reads (device
+   * information from "booting" on, as the privacy service allows); pages keep the hooked calls.
+   */
+  uninterceptedPlatformApi?: PlatformApi
   getNativeApi: () => NativeRuntime | undefined
   /** the page runtime's page-show hook (consent prompts at every show of the home tab) */
   onPageShow?: (listener: () => void) => unknown
@@ -287,7 +310,7 @@ export interface FoundationInstanceOptions {
  * gathered into the export namespace.
  */
 export function createFoundationInstance(options: FoundationInstanceOptions) {
-  const { platformApi, getNativeApi, onPageShow } = options
+  const { platformApi, getNativeApi, onPageShow, uninterceptedPlatformApi = platformApi } = options
   const monitoring = createStandInMonitoring()
   // The configuration tables need the privacy service, which exists only once the root is built.
   const late: { foundation?: Foundation } = {}
@@ -303,10 +326,15 @@ export function createFoundationInstance(options: FoundationInstanceOptions) {
     platformApi,
     config: appCfg.appConfig,
     // The metadata document lives on the maker's web host.
-    privacy: { ...appCfg.privacyOptions, policyMetaURL: `${appCfg.settings.webOrigin}${POLICY_META_PATH}`, onPageShow },
+    privacy: {
+      ...appCfg.privacyOptions,
+      policyMetaURL: `${appCfg.settings.webOrigin}${POLICY_META_PATH}`,
+      onPageShow,
+      getDeviceInfo: consentExemptDeviceInfo(uninterceptedPlatformApi),
+    },
     request: { ...appCfg.requestOptions, credentialOrigins: makerOrigins(appCfg) },
     store: appCfg.storeOptions,
-    platform: appCfg.platformOptions,
+    platform: { ...appCfg.platformOptions, deviceReads: uninterceptedPlatformApi },
     media: appCfg.projectMediaOptions,
     mirvak: appCfg.mirvakOptions,
     business: appCfg.projectBusinessConfig,
@@ -323,7 +351,7 @@ export function createFoundationInstance(options: FoundationInstanceOptions) {
     getMirvakHeader: () => foundation.getMirvakHeader(false),
     request: (requestOptions) => platformApi.request(requestOptions),
   })
-  const logger = createStandInLogger({ privacy })
+  const logger = createAppLogger(privacy)
   const flows = createStandInPageFlows()
   const mode = appCfg.platformMode
   const shareOptions = createShareRuntimeOptions({ mirvak, session, privacy, platformApi, mode, normalizeResource: appCfg.normalizeResource })
@@ -348,21 +376,19 @@ export function createFoundationInstance(options: FoundationInstanceOptions) {
       permission: appCfg.permissionRuntime,
     }),
   )
-  const pluginOptions = createFoundationPluginOptions({
-    share: shareRuntime,
-    normalizeResource: appCfg.normalizeResource,
-    ui: appCfg.uiAssets,
-    platformApi,
-    mode,
-    privacy,
-    logger,
-    tracking: foundation.webTracking,
-  })
-  const foundationPlugin = createStandInFoundationPlugin({
-    share: pluginOptions.share,
-    normalizeImageSource: pluginOptions.normalizeImageSource as (src: unknown) => unknown,
-    ui: pluginOptions.ui,
-  })
+  const foundationPlugin = createFoundationPlugin(
+    createFoundationPluginOptions({
+      share: shareRuntime,
+      normalizeResource: appCfg.normalizeResource,
+      ui: appCfg.uiAssets,
+      platformApi,
+      mode,
+      privacy,
+      apiNames: appCfg.kPrivacyBlockedApiNames,
+      logger,
+      tracking: foundation.webTracking,
+    }),
+  )
   const linkPageRuntime = createLinkPageRuntime({
     ...appCfg.linkPageTable,
     platformApi,

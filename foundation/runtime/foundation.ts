@@ -6,7 +6,9 @@ import { createRequestPreset, type RequestPreset } from '@/foundation/network/re
 import type { ApiEnvelope, NetworkErrorContext, RequestFailure, RequestLog, RequestTransport, UploadTransport } from '@/foundation/network/types'
 import { createMediaRuntime, type MediaRuntime, type ProjectMediaOptions } from '@/foundation/services/media-runtime'
 import { createPermissionRuntime, type PermissionRuntimeOptions } from '@/foundation/services/permission-runtime'
-import { createStandInFoundationPlugin, createStandInWebviewRuntime } from '@/foundation/services/stand-ins'
+import { createFoundationPlugin } from '@/foundation/services/foundation-plugin'
+import type { FoundationUiOptions } from '@/foundation/services/ui-options'
+import { createStandInWebviewRuntime } from '@/foundation/services/stand-ins'
 import { createBusinessServices } from '@/foundation/services/business-services'
 import type { BusinessConfig, BusinessServices } from '@/foundation/services/business-types'
 import { createShareRuntime } from '@/foundation/services/share-runtime'
@@ -511,10 +513,11 @@ export function createFoundation(input: FoundationInput) {
   const webviewRuntime = input.webview ? createStandInWebviewRuntime({ ...input.webview, share: shareRuntime }) : undefined
   const pluginOptions = input.plugin === true ? {} : input.plugin
   const plugin = pluginOptions
-    ? createStandInFoundationPlugin({
+    ? createFoundationPlugin({
         share: shareRuntime,
-        normalizeImageSource: pluginOptions.normalizeImageSource ?? ((src) => src),
-        ui: pluginOptions.ui ?? {},
+        normalizeImageSource: pluginOptions.normalizeImageSource,
+        ui: pluginOptions.ui as FoundationUiOptions | undefined,
+        getWindowInfo: () => platformApi.getWindowInfo(),
       })
     : undefined
 

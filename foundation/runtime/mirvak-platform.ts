@@ -79,6 +79,8 @@ export interface MirvakPlatformOptions {
   getPageCount?: () => number
   harmony?: HarmonyHooks
   webOpen?: (url: string) => unknown
+  /** the consent-exempt device reads (user agent, OS): the platform's calls without the privacy hooks */
+  deviceReads?: Pick<PlatformApi, 'getSystemInfoSync' | 'getDeviceInfo'>
 }
 
 export interface MirvakPlatform {
@@ -130,6 +132,7 @@ export function createMirvakPlatform(options: MirvakPlatformOptions): MirvakPlat
     getNativeApi = () => undefined,
     getDeviceIdentifier = () => '',
     getMiniProgramType = () => 0,
+    deviceReads = platformApi,
     getPageCount = () => platformApi.getCurrentPages().length,
     harmony = {},
     webOpen,
@@ -178,7 +181,7 @@ export function createMirvakPlatform(options: MirvakPlatformOptions): MirvakPlat
   }
   if (isApp || isHarmony) {
     platform.getUserAgent = () => {
-      const ua = platformApi.getSystemInfoSync()?.ua
+      const ua = deviceReads.getSystemInfoSync()?.ua
       return typeof ua === 'string' ? ua : ''
     }
   }
@@ -372,7 +375,7 @@ export function createMirvakPlatform(options: MirvakPlatformOptions): MirvakPlat
 
   function isAndroidDevice(): boolean {
     try {
-      return String(platformApi.getDeviceInfo()?.platform ?? '').toLowerCase() === 'android'
+      return String(deviceReads.getDeviceInfo()?.platform ?? '').toLowerCase() === 'android'
     } catch {
       return false
     }

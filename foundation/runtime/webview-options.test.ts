@@ -90,9 +90,11 @@ describe('foundation plug-in options', () => {
       platformApi: host.platformApi,
       mode: 'app',
       privacy,
+      apiNames: ['saveImageToPhotosAlbum'],
       logger: {},
       tracking: {},
     })
+    expect(options.privacyInterceptor.apiNames).toEqual(['saveImageToPhotosAlbum'])
     expect(options.normalizeImageSource(undefined)).toBeUndefined()
     expect(options.normalizeImageSource('http://res.test/a.png')).toBe('https://res.test/a.png')
     expect(options.ui.emptyStateImage).toBe('/static/empty.png')

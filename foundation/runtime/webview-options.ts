@@ -1,4 +1,5 @@
 import type { PlatformApi } from '@/host/types'
+import type { FoundationPluginOptions } from '@/foundation/services/foundation-plugin'
 import type { PlatformMode } from './runtime-environment'
 import type { PrivacyService, SessionFacade } from './types'
 
@@ -67,7 +68,9 @@ export interface FoundationPluginOptionInputs {
   platformApi: PlatformApi
   mode: PlatformMode
   privacy: Pick<PrivacyService, 'getPrivacyDeviceInfo' | 'canUsePrivacyProtectedNativeApi'>
-  logger: unknown
+  /** the platform calls refused before consent */
+  apiNames: readonly string[]
+  logger: FoundationPluginOptions['logger']
   tracking: unknown
 }
 
@@ -116,10 +119,10 @@ export function createWebviewRuntimeOptions(inputs: WebviewOptionInputs) {
 }
 
 export function createFoundationPluginOptions(inputs: FoundationPluginOptionInputs) {
-  const { share, normalizeResource, ui, platformApi, mode, privacy, logger, tracking } = inputs
+  const { share, normalizeResource, ui, platformApi, mode, privacy, apiNames, logger, tracking } = inputs
   return {
     share,
-    normalizeImageSource: (source: string | null | undefined) => (source === undefined || source === null ? source : normalizeResource(source)),
+    normalizeImageSource: (source: unknown) => (typeof source === 'string' ? normalizeResource(source) : source),
     ui: {
       ...ui,
       getWindowInfo: () => platformApi.getWindowInfo(),
@@ -130,8 +133,9 @@ export function createFoundationPluginOptions(inputs: FoundationPluginOptionInpu
       mode,
       // No browsing-mode message and no readiness condition: a sensitive call is allowed as soon as consent holds.
       canUseProtectedApi: () => privacy.canUsePrivacyProtectedNativeApi(),
+      apiNames,
     },
     logger,
-    tracking,
-  }
+    tracking: tracking as FoundationPluginOptions['tracking'],
+  } satisfies FoundationPluginOptions
 }

@@ -1,22 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import {
-  CONSENT_REQUIRED,
   createStandInFoundationPlugin,
-  createStandInLogger,
   createStandInMonitoring,
   createStandInWebviewRuntime,
   PROVIDE_KEYS,
 } from './stand-ins'
 
 describe('stand-in services', () => {
-  it('getZipLogPath rejects before consent and names the missing archive after it', async () => {
-    let agreed = false
-    const logger = createStandInLogger({ privacy: { hasAcceptedPrivacyAgreement: () => agreed } })
-    await expect(logger.getZipLogPath()).rejects.toThrow(CONSENT_REQUIRED)
-    agreed = true
-    await expect(logger.getZipLogPath()).rejects.toThrow('当前平台不支持日志归档')
-  })
-
   it('monitoring stays off', async () => {
     await expect(createStandInMonitoring().initMonitor()).resolves.toBe(false)
   })

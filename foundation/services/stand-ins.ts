@@ -5,53 +5,6 @@ import { parseHttpUrl } from './parse-http-url'
 // and settles every call with that interface's neutral answer, or a clear error, so callers never hang.
 
 export const NOT_AVAILABLE = '该功能暂未开放'
-export const CONSENT_REQUIRED = '请先同意隐私协议'
-
-type Logger = Pick<Console, 'log' | 'warn' | 'error'>
-
-interface ConsentProbe {
-  hasAcceptedPrivacyAgreement(): boolean
-  canUsePrivacyProtectedNativeApi?(): boolean
-}
-
-// ---------- logging ----------
-
-export interface FoundationLogger {
-  debug(...args: unknown[]): void
-  log(...args: unknown[]): void
-  info(...args: unknown[]): void
-  warn(...args: unknown[]): void
-  error(...args: unknown[]): void
-  setVue(app: unknown): void
-  installConsole(): void
-  restoreConsole(): void
-  initialize(): Promise<void>
-  getZipLogPath(): Promise<string>
-  dispose(): void
-  isConsoleInstalled(): boolean
-}
-
-/** Logger that prints to the console only: there is no log file to write or zip yet. */
-export function createStandInLogger(options: { privacy: ConsentProbe; console?: Logger & Pick<Console, 'debug' | 'info'> }): FoundationLogger {
-  const { privacy, console: out = console } = options
-  return {
-    debug: (...args) => out.debug(...args),
-    log: (...args) => out.log(...args),
-    info: (...args) => out.info(...args),
-    warn: (...args) => out.warn(...args),
-    error: (...args) => out.error(...args),
-    setVue: () => undefined,
-    installConsole: () => undefined,
-    restoreConsole: () => undefined,
-    initialize: () => Promise.resolve(),
-    getZipLogPath() {
-      const allowed = privacy.hasAcceptedPrivacyAgreement() && (privacy.canUsePrivacyProtectedNativeApi?.() ?? true)
-      return Promise.reject(new Error(allowed ? '当前平台不支持日志归档' : CONSENT_REQUIRED))
-    },
-    dispose: () => undefined,
-    isConsoleInstalled: () => false,
-  }
-}
 
 // ---------- monitoring ----------
 

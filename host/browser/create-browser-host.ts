@@ -44,6 +44,8 @@ export interface BrowserTestHandle {
 
 export interface BrowserHost {
   platformApi: PlatformApi
+  /** the same calls without the interceptor step, for the foundation's consent-exempt reads */
+  uninterceptedPlatformApi: PlatformApi
   native: NativeRuntime
   getNativeApi: () => NativeRuntime
   /** prompts for privacy on Android when unanswered, mounts the app and opens the first page */
@@ -188,6 +190,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
 
   const host: BrowserHost = {
     platformApi,
+    uninterceptedPlatformApi: raw,
     native: core.native,
     getNativeApi: () => core.native,
     start,

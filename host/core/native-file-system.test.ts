@@ -26,7 +26,7 @@ describe('createNativeFileSystem', () => {
   it('appends to a day file in order, lists it and zips the folder', async () => {
     const files = createFileRegistry()
     const fs = createNativeFileSystem(files)
-    const { logs, file } = await logFile(fs, '20270101.txt')
+    const { root, logs, file } = await logFile(fs, '20270101.txt')
     await append(file, 'a\n')
     await append(file, '韩语\n')
     await logFile(fs, '20261231.txt')
@@ -36,6 +36,10 @@ describe('createNativeFileSystem', () => {
     const archive = unzipSync(new Uint8Array(files.get('_doc/logs.zip')!.data as ArrayBuffer))
     expect(new TextDecoder().decode(archive['20270101.txt'])).toBe('a\n韩语\n')
     expect(Object.keys(archive).sort()).toEqual(['20261231.txt', '20270101.txt'])
+    // The archive reads back whole as bytes.
+    const zipEntry = await call<NativeFileEntry>((ok, fail) => root.getFile('logs.zip', {}, ok, fail))
+    const bytes = await (await call<{ arrayBuffer(): Promise<ArrayBuffer> }>((ok, fail) => zipEntry.file(ok, fail))).arrayBuffer()
+    expect(Object.keys(unzipSync(new Uint8Array(bytes)))).toHaveLength(2)
   })
 
   it('fails for a missing entry without create, a name leaving its folder and a missing zip source', async () => {

@@ -117,7 +117,13 @@ export function createNativeFileSystem(files: FileRegistry): Pick<NativeRuntime[
           const stored = files.get(path)
           if (!stored) return fail?.({ code: 1, message: `file "${path}" does not exist` })
           const data = stored.data
-          success({ size: stored.size, name: path.split('/').pop() ?? '', text: async () => new TextDecoder().decode(await bytesOf(data)) })
+          success({
+            size: stored.size,
+            name: path.split('/').pop() ?? '',
+            text: async () => new TextDecoder().decode(await bytesOf(data)),
+            // A copy, so the reader cannot change the stored file.
+            arrayBuffer: async () => (await bytesOf(data)).slice().buffer as ArrayBuffer,
+          })
         })
       },
       remove(success, fail) {

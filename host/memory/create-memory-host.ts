@@ -69,6 +69,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
 
   return {
     platformApi,
+    uninterceptedPlatformApi: raw,
     native,
     getNativeApi: () => native,
     control: {

@@ -109,6 +109,8 @@ export interface MemoryHostControl {
 
 export interface MemoryHost {
   platformApi: PlatformApi
+  /** the same calls without the interceptor step, for the foundation's consent-exempt reads */
+  uninterceptedPlatformApi: PlatformApi
   native: NativeRuntime
   getNativeApi: () => NativeRuntime
   control: MemoryHostControl
