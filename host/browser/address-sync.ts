@@ -19,7 +19,8 @@ export function addressOf(hash: string): PageAddress | undefined {
 
 /**
  * Maps the browser's back to the system back key. One spare history entry always sits above the current one:
- * leaving it is a back press, after which it is put back.
+ * leaving it is a back press, after which it is put back. A typed address becomes such a spare entry itself, so
+ * the next back from it is again exactly one back press.
  */
 export function syncAddress(options: {
   pressBack: () => Promise<unknown>
@@ -28,11 +29,15 @@ export function syncAddress(options: {
 }) {
   let written = ''
   const onPop = (event: PopStateEvent) => {
-    // Only stepping back onto the base entry is a back press; a hand-typed address also pops, with no state.
-    if (!(event.state as { hostBase?: boolean } | null)?.hostBase) return
+    const state = event.state as { hostBase?: boolean; hostGuard?: boolean } | null
+    // A hand-typed address also pops, with no state: the hash change that follows opens it.
+    if (!state?.hostBase && !state?.hostGuard) return
+    // The hash change this step raises is no typed address.
+    written = location.hash
     void options.pressBack().finally(() => {
       written = options.currentHash()
-      history.pushState({ hostGuard: true }, '', written || location.href)
+      if (state.hostBase) history.pushState({ hostGuard: true }, '', written || location.href)
+      else if (written) history.replaceState(history.state, '', written)
     })
   }
   const onHashChange = () => {
@@ -40,6 +45,7 @@ export function syncAddress(options: {
     if (location.hash === written) return
     const url = location.hash.replace(/^#/, '')
     written = location.hash
+    history.replaceState({ hostGuard: true }, '', location.href)
     if (addressOf(url ? `#${url}` : '')) options.openAddress(url)
   }
   history.replaceState({ hostBase: true }, '', location.href)

@@ -21,6 +21,8 @@ import { chooseProfile } from './profile-choice'
 import type { BrowserAppOptions, BrowserHostOptions, HostViewState, PageView } from './types'
 
 const PRIVACY_KEY = `${HOST_KEY_PREFIX}privacyAgreed`
+/** The toast of an address that names no page of the app. */
+export const UNKNOWN_PAGE_TOAST = '页面不存在'
 
 /** What browser tests reach on `window.__host`. */
 export interface BrowserTestHandle {
@@ -76,10 +78,12 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     depth: 0,
     titles: {},
     tabBarShown: true,
+    stranded: false,
     statusBarHeight: createDeviceProfile(os, device, frame).window.statusBarHeight,
   })
   const opening = addressOf(window.location.hash)
-  const openingRoute = opening && routes.some((record) => record.meta.route === opening.route) ? opening : undefined
+  const knownRoute = (route: string) => routes.some((record) => record.meta.route === route)
+  const openingRoute = opening && knownRoute(opening.route) ? opening : undefined
   let copied = ''
   let vueApp: VueApp | undefined
   let addressSync: ReturnType<typeof syncAddress> | undefined
@@ -142,6 +146,8 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
         state.topId = top?.instance.id ?? 0
         state.depth = stack.length
         for (const entry of stack) state.titles[entry.instance.id] = entry.title
+        state.stranded = core.router.isStranded()
+        document.title = top?.title || appSettings.name
         addressSync?.write(hashOf(top))
       },
       async preload(route) {
@@ -239,6 +245,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
       tabBar,
       frame,
       onBack: () => void core.router.pressBack(),
+      onHome: () => void platformApi.reLaunch({ url: `/${appSettings.entryPage}` }),
       onSelectTab: (pagePath: string) => void platformApi.switchTab({ url: `/${pagePath}` }),
     })
     for (const [key, value] of provided) vueApp.provide(key, value)
@@ -247,8 +254,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     fileUrls.watch(root)
     addressSync = syncAddress({
       pressBack: core.router.pressBack,
-      // An address naming no page keeps the current page, and the address shows it again.
-      openAddress: (url) => void platformApi.reLaunch({ url, fail: () => addressSync?.write(hashOf(core.router.top())) }),
+      openAddress,
       currentHash: () => hashOf(core.router.top() as PageEntry | undefined),
     })
     window.addEventListener('online', () => core.network.set('wifi'))
@@ -261,7 +267,25 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
       core.window.resize({ width: frame.width, height: frame.height })
     })
     await core.app.launch(app)
+    if (opening && !openingRoute) showUnknownPage()
     markReady()
+  }
+
+  /** A typed address opens its page on top of the stack, as `navigateTo` would; a tab page is switched to. */
+  function openAddress(url: string) {
+    const address = addressOf(`#${url}`)
+    // An address naming no page keeps the current page, and the address shows it again.
+    const refuse = () => {
+      addressSync?.write(hashOf(core.router.top()))
+      showUnknownPage()
+    }
+    if (!address || !knownRoute(address.route)) return refuse()
+    const call = { url, fail: refuse }
+    void (tabPages.includes(address.route) ? platformApi.switchTab(call) : platformApi.navigateTo(call))
+  }
+
+  function showUnknownPage() {
+    void platformApi.showToast({ title: UNKNOWN_PAGE_TOAST, icon: 'none' })
   }
 
   async function loadPage(route: string) {

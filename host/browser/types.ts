@@ -20,6 +20,8 @@ export interface HostViewState {
   /** titles by page-stack id */
   titles: Record<number, string>
   tabBarShown: boolean
+  /** the top page is the only one and no tab page: it gets a home control */
+  stranded: boolean
   statusBarHeight: number
 }
 

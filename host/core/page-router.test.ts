@@ -19,6 +19,7 @@ function setup(extra: Parameters<typeof createPageRouter>[0]['adapter'] = {}) {
   const router = createPageRouter({
     routes,
     tabPages: ['pages/index/index', 'pages/my/my'],
+    entryRoute: 'pages/index/index',
     exitHint,
     quit,
     adapter: {
@@ -171,6 +172,21 @@ describe('createPageRouter', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it.each([
+    ['a quit page', '/pages/index/index', 'exit-hint', ['pages/index/index']],
+    ['another page', '/pages/a/a?id=1', 'home', ['pages/index/index']],
+  ] as const)('on the only page of the stack, back on %s gives %s', async (_label, first, outcome, after) => {
+    const { router, routesOf, exitHint, quit, log } = setup()
+    await router.launch(first)
+    expect(router.isStranded()).toBe(outcome === 'home')
+    expect(await router.pressBack()).toBe(outcome)
+    expect(routesOf()).toEqual(after)
+    expect(quit).not.toHaveBeenCalled()
+    expect(exitHint).toHaveBeenCalledTimes(outcome === 'home' ? 0 : 1)
+    if (outcome === 'home') expect(log.slice(-3)).toEqual(['a unload', 'index load {}', 'index show'])
+    expect(router.isStranded()).toBe(false)
   })
 
   it('runs calls one at a time while a page is still being attached', async () => {

@@ -35,7 +35,8 @@ export interface PageRouterAdapter {
   unPreload?(route: string): void
 }
 
-export type BackPressOutcome = 'kept' | 'back' | 'exit-hint' | 'quit'
+/** 'home': the only page was no tab page, so back relaunched onto the entry page */
+export type BackPressOutcome = 'kept' | 'back' | 'home' | 'exit-hint' | 'quit'
 
 export interface PageRouterOptions {
   routes: readonly RouteRecord[]
@@ -47,6 +48,8 @@ export interface PageRouterOptions {
   /** second press within `exitWindowMs` */
   quit?: () => void
   exitWindowMs?: number
+  /** the entry page; back on an only page that is no tab page relaunches onto it */
+  entryRoute?: string
 }
 
 export type PageRouter = Pick<
@@ -64,13 +67,15 @@ export type PageRouter = Pick<
   hideTop(): void
   resizeTop(size: { windowWidth: number; windowHeight: number }): void
   findRoute(route: string): RouteRecord | undefined
+  /** the top page is the only one, and no tab page, quit page or the entry page: it needs a way home */
+  isStranded(): boolean
   isPreloaded(route: string): boolean
   /** ends every page and the queue; later calls fail */
   dispose(): void
 }
 
 export function createPageRouter(options: PageRouterOptions): PageRouter {
-  const { routes, tabPages, adapter = {}, exitHint = () => {}, quit = () => {}, exitWindowMs = 2000 } = options
+  const { routes, tabPages, adapter = {}, exitHint = () => {}, quit = () => {}, exitWindowMs = 2000, entryRoute } = options
   const byRoute = new Map(routes.map((record) => [record.meta.route, record]))
   const tabs = new Set(tabPages)
   const stack: PageEntry[] = []
@@ -180,6 +185,12 @@ export function createPageRouter(options: PageRouterOptions): PageRouter {
           goBack(1)
           return 'back'
         }
+        // A first page reached by a deep link or a reload has nothing under it: back leads to the entry page.
+        if (isStranded(current) && entryRoute) {
+          closeAll()
+          await open({ route: entryRoute, query: {} }, undefined)
+          return 'home'
+        }
         const now = Date.now()
         if (now < exitArmedUntil) {
           exitArmedUntil = 0
@@ -207,6 +218,7 @@ export function createPageRouter(options: PageRouterOptions): PageRouter {
       top()?.lifecycle.emit('resize', { size })
     },
     findRoute: (route) => byRoute.get(route.replace(/^\//, '')),
+    isStranded: () => isStranded(top()),
     isPreloaded: (route) => preloaded.has(route.replace(/^\//, '')),
     dispose() {
       if (disposed) return
@@ -217,6 +229,11 @@ export function createPageRouter(options: PageRouterOptions): PageRouter {
 
   function top(): PageEntry | undefined {
     return stack[stack.length - 1]
+  }
+
+  function isStranded(entry: PageEntry | undefined): boolean {
+    if (!entry || stack.length !== 1 || entry.instance.meta.isQuit) return false
+    return !tabs.has(entry.instance.route) && entry.instance.route !== entryRoute
   }
 
   function enqueue<T>(name: string, work: () => Promise<T>): Promise<T> {

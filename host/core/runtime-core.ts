@@ -150,6 +150,7 @@ export function createRuntimeCore(options: RuntimeCoreOptions): RuntimeCore {
     // Both read the native object at call time: the app entry replaces the native toast.
     exitHint: () => native.nativeUI.toast(EXIT_HINT),
     quit: () => native.runtime.quit(),
+    entryRoute,
   })
   const appBase = { ...defaultAppBaseInfo(appName), appVersion }
   let networkType: NetworkType = options.networkType ?? 'wifi'

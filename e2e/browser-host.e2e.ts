@@ -1,0 +1,116 @@
+import { mkdirSync } from 'node:fs'
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startHarness, type Harness } from './harness'
+
+let harness: Harness
+
+beforeAll(async () => {
+  harness = await startHarness()
+  mkdirSync('test-results', { recursive: true })
+})
+afterAll(() => harness?.close())
+
+const routesOf = (page: Page) => page.evaluate(() => window.__host!.pages().map((entry) => entry.route))
+const shell = (page: Page, route: string) => page.locator(`.host-page[data-route="${route}"]`).last()
+const homeControl = (page: Page, route: string) => shell(page, route).getByRole('button', { name: '首页' })
+
+async function waitForStack(page: Page, routes: string[]): Promise<void> {
+  await page.waitForFunction((expected) => JSON.stringify(window.__host!.pages().map((entry) => entry.route)) === JSON.stringify(expected), routes)
+  await shell(page, routes[routes.length - 1]).waitFor({ state: 'visible' })
+}
+
+/** The home tab alone on the stack, with its tab bar in sight. */
+async function onHomeTab(page: Page): Promise<void> {
+  await waitForStack(page, ['pages/index/index'])
+  await shell(page, 'pages/index/index').locator('.custom-tabbar').getByText('首页', { exact: true }).waitFor({ state: 'visible' })
+}
+
+describe('browser host: reload, typed addresses and back', () => {
+  it('reloads a pushed page alone with a home control; the control and the browser back both reach 首页', async () => {
+    const { page, context } = await harness.openApp({ address: '/pages/my/my' })
+    await waitForStack(page, ['pages/my/my'])
+    await page.evaluate(() => window.__host!.platformApi.navigateTo({ url: '/pages/about/about' }))
+    await waitForStack(page, ['pages/my/my', 'pages/about/about'])
+    expect(await homeControl(page, 'pages/about/about').count()).toBe(0)
+
+    for (const leave of ['control', 'back'] as const) {
+      await page.reload()
+      await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
+      await waitForStack(page, ['pages/about/about'])
+      await homeControl(page, 'pages/about/about').waitFor({ state: 'visible' })
+      if (leave === 'control') {
+        await page.screenshot({ path: 'test-results/browser-host-home-control.png' })
+        await homeControl(page, 'pages/about/about').click()
+      } else {
+        await page.goBack()
+      }
+      await onHomeTab(page)
+      await page.evaluate(() => window.__host!.platformApi.navigateTo({ url: '/pages/about/about' }))
+      await waitForStack(page, ['pages/index/index', 'pages/about/about'])
+    }
+    await context.close()
+  })
+
+  it('opens a typed address on top of the stack, and back returns to the page below', async () => {
+    const { page, context } = await harness.openApp({ address: '/pages/my/my' })
+    await waitForStack(page, ['pages/my/my'])
+    await page.evaluate(() => (location.hash = '#/pages/about/about'))
+    await waitForStack(page, ['pages/my/my', 'pages/about/about'])
+    await page.evaluate(() => (location.hash = '#/pages/my/more/more'))
+    await waitForStack(page, ['pages/my/my', 'pages/about/about', 'pages/my/more/more'])
+    await page.goBack()
+    await waitForStack(page, ['pages/my/my', 'pages/about/about'])
+    await page.goBack()
+    await waitForStack(page, ['pages/my/my'])
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/my/my')
+    await context.close()
+  })
+
+  it.each([
+    ['typed on top of a page', '/pages/my/my', ['pages/my/my']],
+    ['as the opening address', '/pages/nowhere/nowhere', ['pages/index/index']],
+  ])('shows 页面不存在 for an unknown route %s and keeps the page', async (_label, address, kept) => {
+    const { page, context } = await harness.openApp({ address })
+    if (address === '/pages/my/my') {
+      await waitForStack(page, kept)
+      await page.evaluate(() => (location.hash = '#/pages/nowhere/nowhere'))
+    }
+    await page.getByText('页面不存在').waitFor({ state: 'visible' })
+    await waitForStack(page, kept)
+    await page.waitForFunction((route) => location.hash === `#/${route}`, kept[0])
+    await context.close()
+  })
+
+  it('gives a deep-linked page that draws its own bar a home control that relaunches onto 首页', async () => {
+    const { page, context } = await harness.openApp({ address: '/pages/my/vip/vip' })
+    await waitForStack(page, ['pages/my/vip/vip'])
+    await homeControl(page, 'pages/my/vip/vip').click()
+    await onHomeTab(page)
+    await context.close()
+  })
+
+  it('gives an unbuilt page that draws its own bar a back control while a page is under it', async () => {
+    const { page, context } = await harness.openApp({ address: '/pages/my/my' })
+    await waitForStack(page, ['pages/my/my'])
+    await page.evaluate(() => window.__host!.platformApi.navigateTo({ url: '/pages/my/collect/my-collect' }))
+    await waitForStack(page, ['pages/my/my', 'pages/my/collect/my-collect'])
+    await page.screenshot({ path: 'test-results/browser-host-own-bar-back.png' })
+    await shell(page, 'pages/my/collect/my-collect').getByRole('button', { name: '返回' }).click()
+    await waitForStack(page, ['pages/my/my'])
+    await context.close()
+  })
+
+  it('titles the browser tab after the current page, or the app name where a page has none', async () => {
+    const { page, context } = await harness.openApp({ address: '/pages/my/my' })
+    await page.waitForFunction(() => document.title === '我的')
+    await page.evaluate(() => window.__host!.platformApi.navigateTo({ url: '/pages/about/about' }))
+    await page.waitForFunction(() => document.title === '关于我们')
+    await page.evaluate(() => window.__host!.platformApi.setNavigationBarTitle({ title: '版本信息' }))
+    await page.waitForFunction(() => document.title === '版本信息')
+    await page.evaluate(() => window.__host!.platformApi.navigateTo({ url: '/pages/webview/webview' }))
+    await page.waitForFunction(() => document.title === 'Mirvak韩语')
+    expect(await routesOf(page)).toEqual(['pages/my/my', 'pages/about/about', 'pages/webview/webview'])
+    await context.close()
+  })
+})
