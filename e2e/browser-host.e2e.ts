@@ -114,3 +114,15 @@ describe('browser host: reload, typed addresses and back', () => {
     await context.close()
   })
 })
+
+describe('browser host: a first launch by address', () => {
+  it('?fresh=1 forgets the stored data and the profile and opens the entry page', async () => {
+    const { page, context } = await harness.openApp({ device: 'pad', address: '/pages/my/my' })
+    await page.evaluate(() => localStorage.setItem('token', JSON.stringify({ type: 'string', data: 'kept-token' })))
+    await page.goto(`${harness.appOrigin}/?fresh=1#/pages/my/my`)
+    await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
+    await waitForStack(page, ['pages/index/index'])
+    expect(await page.evaluate(() => [window.__host!.device, localStorage.getItem('token'), location.search])).toEqual(['phone', null, ''])
+    await context.close()
+  })
+})

@@ -14,6 +14,7 @@ import { createBrowserStorage, HOST_KEY_PREFIX } from './browser-storage'
 import { createBrowserUi } from './browser-ui'
 import { createDocStore, restoreDocs } from './doc-store'
 import { createFileUrls } from './file-urls'
+import { applyFreshStart } from './fresh-start'
 import HostRoot from './host-root.vue'
 import { createElementNativeAudioPlayer } from './native-audio'
 import { showNativePrivacyPrompt } from './native-privacy-prompt'
@@ -66,6 +67,8 @@ declare global {
 
 export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   const { routes, tabBar, appSettings, resolvePage, mountPoint = '#app' } = options
+  // Before anything reads storage or the address: a first launch starts from nothing.
+  applyFreshStart(window)
   const { os, device } = chooseProfile(window.location, window.localStorage, options)
   const frame = reactive(measureFrame())
   const docStore = createDocStore()

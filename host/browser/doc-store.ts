@@ -1,6 +1,6 @@
 import type { DocChange, FileRegistry, StoredFile } from '@/host/core/file-registry'
 
-const DB_NAME = 'mirvak-host-files'
+export const DOC_DB_NAME = 'mirvak-host-files'
 const STORE = 'doc'
 
 /** Keeps the "_doc/" folder in IndexedDB so it outlives the page. */
@@ -32,7 +32,7 @@ export function createDocStore(factory: IDBFactory | undefined = globalThis.inde
   function open(): Promise<IDBDatabase | undefined> {
     if (!factory) return Promise.resolve(undefined)
     opening ??= new Promise((resolve) => {
-      const req = factory.open(DB_NAME, 1)
+      const req = factory.open(DOC_DB_NAME, 1)
       req.onupgradeneeded = () => req.result.createObjectStore(STORE, { keyPath: 'path' })
       req.onsuccess = () => resolve(req.result)
       req.onerror = () => {
