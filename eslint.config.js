@@ -25,4 +25,15 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
+  {
+    // The foundation is the library every app of the maker shares: settings reach it as options.
+    files: ['foundation/**/*.ts', 'foundation/**/*.vue'],
+    ignores: ['**/*.test.ts', '**/*.fixture.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/config', '@/config/*', '@/app', '@/app/*', '@/pages/*', '@/components/*', '@/common/*'], message: 'the foundation imports no app, configuration or page' }] },
+      ],
+    },
+  },
 )

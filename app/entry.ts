@@ -8,7 +8,7 @@ import {
   createFoundationInstance,
   installFoundationInstance,
   type FoundationInstance,
-} from '@/foundation/runtime/foundation-instance'
+} from './foundation-instance'
 import { createAppRuntimeSteps, createNativePermissionListener } from '@/foundation/runtime/runtime-steps'
 import { onShow as onPageShow } from '@/host/lifecycle'
 import type { LaunchOptions, NativeRuntime, PlatformApi } from '@/host/types'

@@ -6,7 +6,7 @@ import {
   installMiniProgramLaunchType,
   makerOrigins,
   POLICY_META_PATH,
-} from '@/foundation/runtime/foundation-instance'
+} from './foundation-instance'
 import { createFoundationPluginOptions } from '@/foundation/runtime/webview-options'
 import { createFoundationPlugin, type FoundationPlugin } from '@/foundation/services/foundation-plugin'
 import type { Logger } from '@/foundation/services/logging/logger'

@@ -1,6 +1,6 @@
 // The foundation's one export namespace. The app entry creates the instance before any page module loads;
 // pages import the members by name.
-import { requireInstalledFoundation } from './runtime/foundation-instance'
+import { requireInstalledFoundation } from './runtime/foundation-slot'
 
 export type {
   AudioPlayer,

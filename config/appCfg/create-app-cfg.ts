@@ -3,6 +3,7 @@ import { createLazyRequestCipher } from '@/foundation/network/lazy-request-ciphe
 import { createRequestLog } from '@/foundation/network/request-log'
 import { buildServiceNodes, createServiceSelection } from '@/foundation/network/service-nodes'
 import { createExternalOpenPromptState } from '@/foundation/runtime/external-open-prompt'
+import { IP_ADDRESS_PATH } from '@/foundation/runtime/mirvak-bridge'
 import { createNativeProxies, type MainNativeProxies } from '@/foundation/runtime/native-proxies'
 import { createRuntimeEnvironment, PLATFORM_MODE_APP } from '@/foundation/runtime/runtime-environment'
 import { createPermissionRuntime, type PermissionPrivacy, type PermissionRuntimeOptions } from '@/foundation/services/permission-runtime'
@@ -93,6 +94,7 @@ export function createAppCfg(options: AppCfgOptions): MainAppCfg | NativePageApp
     defaultShareImageURL: `${settings.resourceOrigin}/static/app/share/default_share.png`,
     defaultMiniProgramShareImageURL: `${settings.resourceOrigin}/static/app/share/mini_program_share.png`,
     defaultWebviewTitle: constants.defaultWebviewTitle,
+    ipAddressURL: `${settings.ipLookupOrigin}${IP_ADDRESS_PATH}`,
     rootRoute: constants.ROOT_ROUTE,
     tokenKeys: constants.tokenKeys,
     primaryTokenName: 'token',

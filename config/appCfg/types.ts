@@ -49,6 +49,8 @@ export interface ProjectAppConfig {
   defaultShareImageURL: string
   defaultMiniProgramShareImageURL: string
   defaultWebviewTitle: string
+  /** the IP lookup of the maker's IP-lookup host */
+  ipAddressURL: string
   rootRoute: string
   tokenKeys: Readonly<{ token: string; netSchool: string }>
   primaryTokenName: string

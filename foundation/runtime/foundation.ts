@@ -66,6 +66,7 @@ export interface FoundationConfig {
   defaultShareImageURL?: string
   defaultMiniProgramShareImageURL?: string
   defaultWebviewTitle?: string
+  ipAddressURL?: string
   rootRoute?: string
   imageViewerRoute?: string
   webviewRoute?: string
@@ -394,6 +395,7 @@ export function createFoundation(input: FoundationInput) {
     defaultShareImageURL: config.defaultShareImageURL,
     defaultMiniProgramShareImageURL: config.defaultMiniProgramShareImageURL,
     defaultWebviewTitle: config.defaultWebviewTitle,
+    ipAddressURL: config.ipAddressURL,
     rootRoute: config.rootRoute,
     imageViewerRoute: config.imageViewerRoute,
     webviewRoute: config.webviewRoute,

@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHost, type MemoryHost } from '@/host/memory'
-import { createLinkPageRuntime, DEFAULT_LINK_PAGE_ENDPOINTS as ENDPOINTS } from './link-page-runtime'
+import { createLinkPageRuntime } from './link-page-runtime'
+
+const ENDPOINTS = {
+  allocation: 'https://crm.test/plimsa/refluxCard/allocationCard',
+  legacyAllocation: 'https://legacy.test/api/program/getWxUrl',
+  templates: 'https://web.test/static/kuayu/app_huiliu_muban.json',
+  legacyLongPress: 'https://legacy.test/api/webphone/SaveClickTotal',
+  longPress: 'https://crm.test/plimsa/refluxData/longPressScanCode',
+}
 
 const CARD = 'https://legacy.test/card?type=korean&tem=7&wximg=http%3A%2F%2Fres.test%2Fqr.png'
 const TEMPLATES = {
@@ -28,6 +36,7 @@ function setup(options: { consented?: () => boolean; allocation?: unknown } = {}
     platformApi: host.platformApi,
     requirePrivacy: options.consented ?? (() => true),
     getDeviceInfo: () => ({ brand: 'iPhone' }),
+    endpoints: ENDPOINTS,
   })
   const page = runtime.createReflowPage()
   const titles = () => host.control.toasts.map((toast) => toast.title)

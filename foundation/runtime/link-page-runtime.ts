@@ -1,4 +1,3 @@
-import { buildSettings } from '@/config/build-settings'
 import { parseHttpUrl } from '@/foundation/services/parse-http-url'
 import type { PlatformApi, PlatformError, RequestSuccess } from '@/host/types'
 
@@ -17,14 +16,6 @@ export interface LinkPageEndpoints {
   longPress: string
 }
 
-export const DEFAULT_LINK_PAGE_ENDPOINTS: Readonly<LinkPageEndpoints> = Object.freeze({
-  allocation: `${buildSettings.crmOrigin}/plimsa/refluxCard/allocationCard`,
-  legacyAllocation: `${buildSettings.legacyApiOrigin}/api/program/getWxUrl`,
-  templates: `${buildSettings.webOrigin}/static/kuayu/app_huiliu_muban.json`,
-  legacyLongPress: `${buildSettings.legacyApiOrigin}/api/webphone/SaveClickTotal`,
-  longPress: `${buildSettings.crmOrigin}/plimsa/refluxData/longPressScanCode`,
-})
-
 export interface LinkPageShare {
   title: string
   imageUrl: string
@@ -38,7 +29,8 @@ export interface LinkPageRuntimeOptions {
   platformApi: Pick<PlatformApi, 'login' | 'request' | 'showLoading' | 'hideLoading' | 'showToast'>
   requirePrivacy: () => boolean
   getDeviceInfo?: () => Record<string, unknown> | null | undefined
-  endpoints?: Partial<LinkPageEndpoints>
+  /** the maker's link-page addresses, from the configuration */
+  endpoints: LinkPageEndpoints
 }
 
 export interface ReflowPageState {
@@ -81,7 +73,7 @@ type CallbackPair<T> = { success: (result: T) => void; fail: (error: PlatformErr
 
 export function createLinkPageRuntime(options: LinkPageRuntimeOptions): LinkPageRuntime {
   const { appType, miniProgramAppId, share, platformApi, requirePrivacy, getDeviceInfo = () => undefined } = options
-  const endpoints: LinkPageEndpoints = { ...DEFAULT_LINK_PAGE_ENDPOINTS, ...options.endpoints }
+  const endpoints: LinkPageEndpoints = { ...options.endpoints }
 
   return {
     createReflowPage,

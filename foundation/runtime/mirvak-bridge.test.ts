@@ -6,11 +6,12 @@ import { decodeBase64, decryptIPPayload, encodeBase64 } from '@/foundation/netwo
 import { createRequestHeaders } from '@/foundation/network/request-headers'
 import { createMemoryHost, type MemoryHost } from '@/host/memory'
 import { BROWSING_MESSAGE, createSwitchablePrivacy } from './consent/switchable-privacy'
-import { createMirvakBridge, DEFAULT_IP_ADDRESS_URL, isImageUrl, type UploadPort } from './mirvak-bridge'
+import { createMirvakBridge, IP_ADDRESS_PATH, isImageUrl, type UploadPort } from './mirvak-bridge'
 import { createMirvakPlatform } from './mirvak-platform'
 import { createSessionRuntime } from './session-runtime'
 
 const AUTH_PATHS = ['/pages/exam/index/index', '/pages/word/index']
+const IP_ADDRESS_URL = `https://ip.mirvak.test${IP_ADDRESS_PATH}`
 
 let host: MemoryHost
 afterEach(() => host?.control.dispose())
@@ -47,6 +48,7 @@ function setup(options: SetupOptions = {}) {
     appVersion: '1.0.0',
     sourceBazaar: 'ios',
     wechatMiniUserName: 'gh_main',
+    ipAddressURL: IP_ADDRESS_URL,
     resolveDeviceType: (info?: unknown) => `ios_${String((info as { deviceType?: string } | undefined)?.deviceType ?? 'phone')}`,
   }
   const headers = createRequestHeaders({
@@ -166,9 +168,9 @@ describe('createMirvakBridge', () => {
   describe('getIPAddress', () => {
     it('reads the address from the sealed payload of the IP lookup', async () => {
       const { bridge } = setup()
-      host.control.http.reply(DEFAULT_IP_ADDRESS_URL, { data: { encrypted_ip: sealAddress('203.0.113.7') } })
+      host.control.http.reply(IP_ADDRESS_URL, { data: { encrypted_ip: sealAddress('203.0.113.7') } })
       await expect(bridge.getIPAddress()).resolves.toBe('203.0.113.7')
-      expect(host.control.http.requests[0]).toMatchObject({ url: DEFAULT_IP_ADDRESS_URL, method: 'GET' })
+      expect(host.control.http.requests[0]).toMatchObject({ url: IP_ADDRESS_URL, method: 'GET' })
       expect(host.control.http.requests[0].header ?? {}).not.toHaveProperty('token')
     })
 
@@ -176,7 +178,7 @@ describe('createMirvakBridge', () => {
       const { bridge, logger } = setup()
       const bytes = decodeBase64(sealAddress('203.0.113.7'))
       bytes[bytes.length - 1] ^= 1
-      host.control.http.reply(DEFAULT_IP_ADDRESS_URL, { data: { encrypted_ip: encodeBase64(bytes) } })
+      host.control.http.reply(IP_ADDRESS_URL, { data: { encrypted_ip: encodeBase64(bytes) } })
       await expect(bridge.getIPAddress()).resolves.toBe('')
       expect(logger.error).toHaveBeenCalledWith('IP 地址解密失败', expect.objectContaining({ message: 'Invalid encrypted IP authentication tag' }))
     })
@@ -186,7 +188,7 @@ describe('createMirvakBridge', () => {
       ['a failed request', { fail: 'request:fail timeout' }],
     ])('gives the empty text for %s', async (_, reply) => {
       const { bridge } = setup()
-      host.control.http.reply(DEFAULT_IP_ADDRESS_URL, reply)
+      host.control.http.reply(IP_ADDRESS_URL, reply)
       await expect(bridge.getIPAddress()).resolves.toBe('')
     })
 
@@ -194,11 +196,11 @@ describe('createMirvakBridge', () => {
       const cipher = createLazyRequestCipher({ key: buildSettings.fieldCipherKey })
       const decryptIPAddress = (payload: string) => cipher.decryptIPPayload(payload, buildSettings.ipPayloadKey)
       const { bridge } = setup({ ipDecryption: { decryptIPAddress, loadIPDecryption: cipher.preload } })
-      host.control.http.reply(DEFAULT_IP_ADDRESS_URL, { data: { encrypted_ip: sealAddress('203.0.113.7') } })
+      host.control.http.reply(IP_ADDRESS_URL, { data: { encrypted_ip: sealAddress('203.0.113.7') } })
       await expect(bridge.getIPAddress()).resolves.toBe('203.0.113.7')
       host.control.dispose()
       const failing = setup({ ipDecryption: { decryptIPAddress, loadIPDecryption: () => Promise.reject(new Error('chunk unavailable')) } })
-      host.control.http.reply(DEFAULT_IP_ADDRESS_URL, { data: { encrypted_ip: sealAddress('203.0.113.7') } })
+      host.control.http.reply(IP_ADDRESS_URL, { data: { encrypted_ip: sealAddress('203.0.113.7') } })
       await expect(failing.bridge.getIPAddress()).resolves.toBe('')
       expect(failing.logger.error).toHaveBeenCalledWith('IP 地址解密失败', expect.objectContaining({ message: 'chunk unavailable' }))
     })

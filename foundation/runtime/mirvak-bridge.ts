@@ -1,4 +1,3 @@
-import { buildSettings } from '@/config/build-settings'
 import type { RequestHeaders } from '@/foundation/network/request-headers'
 import type { RequestClient } from '@/foundation/network/types'
 import type { ChooseImageOptions, LoadingOptions, PlatformError, StorageSetOptions } from '@/host/types'
@@ -12,7 +11,8 @@ import type { IsActive, PrivacyService, RuntimeLogger, SessionFacade } from './t
 
 export const DEFAULT_WEBVIEW_ROUTE = '/pages/webview/webview'
 export const DEFAULT_WEBVIEW_TITLE = 'Mirvak教育'
-export const DEFAULT_IP_ADDRESS_URL = `${buildSettings.ipLookupOrigin}/ipaddr/ip2addr`
+/** The lookup's path on the IP-lookup host; the configuration names the host (`ipAddressURL`). */
+export const IP_ADDRESS_PATH = '/ipaddr/ip2addr'
 export const ADS_POPUP_ROUTE = '/pages/adv-popup/adv-popup'
 export const REFUSED_URL_WARNING = '拒绝打开此类地址'
 export const UPLOAD_ABORTED = Object.freeze({ code: 'cancelled', errMsg: 'uploadFile:fail abort' })
@@ -32,6 +32,7 @@ export interface BridgeConfig extends BridgeWechatConfig {
   imageViewerRoute?: string
   webviewRoute?: string
   uuidStorageKey?: string
+  /** the IP lookup (host and path); without it the address reads as '' */
   ipAddressURL?: string
 }
 
@@ -301,11 +302,12 @@ export function createMirvakBridge(options: MirvakBridgeOptions): MirvakBridge {
   }
 
   function getIPAddress(): Promise<string> {
-    if (!privacy.hasAcceptedPrivacyAgreement()) return Promise.resolve('')
+    const url = config.ipAddressURL
+    if (!privacy.hasAcceptedPrivacyAgreement() || !url) return Promise.resolve('')
     return new Promise((resolve) => {
       try {
         platform.request({
-          url: config.ipAddressURL || DEFAULT_IP_ADDRESS_URL,
+          url,
           method: 'GET',
           success: (reply) => {
             if (!loadIPDecryption) return resolve(readIPAddress(reply?.data))

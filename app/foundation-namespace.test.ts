@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { PINIA_REGISTRY_HANDLE } from '@/foundation/pinia-registry'
 import { createMemoryHost } from '@/host/memory'
-import { createFoundationInstance, createFoundationNamespace, FOUNDATION_EXPORT_NAMES } from './runtime/foundation-instance'
+import { createFoundationInstance, createFoundationNamespace, FOUNDATION_EXPORT_NAMES } from './foundation-instance'
 
 describe('foundation export namespace', () => {
   beforeEach(() => {
@@ -12,11 +12,11 @@ describe('foundation export namespace', () => {
 
   it('exports exactly the 111 names, the installed instance members, with the bridge as default', async () => {
     // Fresh modules: the export module reads the instance the entry installed before it loads.
-    const instanceModule = await import('./runtime/foundation-instance')
+    const instanceModule = await import('./foundation-instance')
     const host = createMemoryHost()
     const { namespace } = instanceModule.createFoundationInstance({ platformApi: host.platformApi, getNativeApi: host.getNativeApi })
     instanceModule.installFoundationInstance(namespace)
-    const module = await import('./index')
+    const module = await import('@/foundation/index')
     expect(Object.keys(module).sort()).toEqual([...FOUNDATION_EXPORT_NAMES].sort())
     expect(FOUNDATION_EXPORT_NAMES).toHaveLength(111)
     expect(new Set(FOUNDATION_EXPORT_NAMES).size).toBe(111)
@@ -27,7 +27,7 @@ describe('foundation export namespace', () => {
   })
 
   it('refuses to load before the entry installed an instance', async () => {
-    await expect(import('./index')).rejects.toThrow('foundation 实例尚未创建')
+    await expect(import('@/foundation/index')).rejects.toThrow('foundation 实例尚未创建')
   })
 
   it('builds a frozen record without inherited members tagged "Module"', () => {

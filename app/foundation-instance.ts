@@ -21,9 +21,9 @@ import type { ShareBridge } from '@/foundation/services/share-types'
 import { createFoundationPlugin } from '@/foundation/services/foundation-plugin'
 import { createFileLogSink } from '@/foundation/services/logging/file-log-sink'
 import { createLogger } from '@/foundation/services/logging/logger'
-import { createFoundation, type Foundation } from './foundation'
-import { createLinkPageRuntime } from './link-page-runtime'
-import { createFoundationPluginOptions, createShareRuntimeOptions, createWebPrivacyTest, createWebviewRuntimeOptions } from './webview-options'
+import { createFoundation, type Foundation } from '@/foundation/runtime/foundation'
+import { createLinkPageRuntime } from '@/foundation/runtime/link-page-runtime'
+import { createFoundationPluginOptions, createShareRuntimeOptions, createWebPrivacyTest, createWebviewRuntimeOptions } from '@/foundation/runtime/webview-options'
 
 export const POLICY_META_PATH = '/privacy-policy/meta.json'
 export const SMS_APP_EVENT_PATH = '/api/message/appEvent'
@@ -521,14 +521,11 @@ export function createFoundationInstance(options: FoundationInstanceOptions) {
 export type FoundationInstance = ReturnType<typeof createFoundationInstance>
 export type FoundationNamespace = FoundationInstance['namespace']
 
-let installed: FoundationNamespace | null = null
-
-/** Hands the main bundle's namespace to the export module; the entry calls it before any page module loads. */
-export function installFoundationInstance(namespace: FoundationNamespace): void {
-  installed = namespace
+// The foundation's export module reads the slot; this app's instance gives the slot its type.
+declare module '@/foundation/runtime/foundation-slot' {
+  // An interface, not a type alias: only an interface merges into the foundation's declaration.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface InstalledFoundation extends FoundationNamespace {}
 }
 
-export function requireInstalledFoundation(): FoundationNamespace {
-  if (!installed) throw new Error('foundation 实例尚未创建：应用入口须先创建实例')
-  return installed
-}
+export { installFoundationInstance } from '@/foundation/runtime/foundation-slot'
