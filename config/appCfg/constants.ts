@@ -74,3 +74,6 @@ export const PROVIDE_KEYS = Object.freeze({
   normalizeImageSource: 'mirvak.foundation.normalizeImageSource',
   ui: 'mirvak.foundation.ui',
 })
+
+/** Schemes besides the web and the app's own that a server-configured link may launch: the app stores and WeChat. */
+export const launchableSchemes: readonly string[] = Object.freeze(['itms-apps', 'market', 'weixin'])

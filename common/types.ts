@@ -1,0 +1,27 @@
+/** A banner as the server gives it. */
+export interface BannerItem {
+  id?: string | number
+  imageUrl?: string
+  gotoUrl?: string
+  miniprogramPath?: string
+  bottomText?: string
+  title?: string
+}
+
+/** The activity card of the study plan, shown as a floating button. */
+export interface StudyPlanCard {
+  prizeOpen?: boolean
+  prizeImage?: string
+  isClick?: boolean
+  jumpUrl?: string
+  button?: string
+  miniprogramPath?: string
+  title?: string
+}
+
+export interface OpenLinkOptions {
+  url?: string
+  miniprogramPath?: string
+  btnText?: string
+  title?: string
+}
