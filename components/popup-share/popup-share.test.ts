@@ -3,47 +3,35 @@ import { describe, expect, it, vi } from 'vitest'
 import { PROVIDE_KEYS } from '@/config/appCfg/constants'
 import { platformKey } from '../foundation-values'
 import PopupShare from './popup-share.vue'
-import type { ShareContent, ShareGuard, ShareMenuItem, ShareSheetRuntime } from './types'
+import { createSessionRuntime } from '@/foundation/runtime/session-runtime'
+import { createShareRuntime } from '@/foundation/services/share-runtime'
+import { createMemoryHost } from '@/host/memory'
 
-const TABLE: ShareMenuItem[] = [
-  { name: 'wx', text: '微信', icon: '/i/wx.png' },
-  { name: 'wx-timeline', text: '朋友圈', icon: '/i/tl.png' },
-  { name: 'copy', text: '复制链接', icon: '/i/copy.png' },
-  { name: 'save', text: '保存至相册', icon: '/i/save.png' },
-  { name: 'web', text: '浏览器中打开', icon: '/i/web.png' },
-]
+const BROWSING = '您现在是浏览模式，若要使用完整功能，请先同意隐私政策'
 
-/** A runtime with the phone's menu rule, a consent switch and actions whose outcome the test settles. */
-function fakeRuntime() {
+type ShareCall = Record<string, unknown> & { success: () => void; fail: (error: unknown) => void }
+
+/** The app's share runtime on the in-memory host, with a consent switch and WeChat shares the test settles. */
+function shareRuntime() {
+  const host = createMemoryHost()
   const consent = { given: true }
-  const toasts: string[] = []
-  const pending: Array<{ action: string; content: ShareContent; guard?: ShareGuard; settle: (ok: boolean) => void }> = []
-  const requirePrivacy = () => {
-    if (!consent.given) toasts.push('您现在是浏览模式，若要使用完整功能，请先同意隐私政策')
-    return consent.given
-  }
-  const runtime: ShareSheetRuntime = {
-    createGuard: (check = () => true) => () => check() && requirePrivacy(),
-    getMenuItems(content, actions) {
-      const link = !!content.url
-      const names = actions ?? (link ? ['wx', 'wx-timeline', 'copy', 'web'] : ['wx', 'wx-timeline', 'save'])
-      return TABLE.filter((item) => names.includes(item.name) && (link ? item.name !== 'save' : ['wx', 'wx-timeline', 'save'].includes(item.name)))
+  const shares: ShareCall[] = []
+  const runtime = createShareRuntime({
+    platformApi: host.platformApi,
+    mirvak: { share: (call) => void shares.push(call as ShareCall), launchApplication: () => undefined },
+    mode: 'app',
+    session: createSessionRuntime({ getIdentity: () => 't-1' }),
+    requirePrivacy: () => {
+      if (!consent.given) host.platformApi.showToast({ title: BROWSING, icon: 'none' })
+      return consent.given
     },
-    execute: vi.fn((action: string, content: ShareContent, guard?: ShareGuard) => new Promise<boolean>((settle) => pending.push({ action, content, guard, settle }))),
-    async openMenu(content, options) {
-      const guard = runtime.createGuard!(options.canExecute)
-      if (!guard()) return false
-      const items = runtime.getMenuItems(content, options.actions)
-      if (items.length === 0) return false
-      options.present?.(items)
-      return true
-    },
-  }
-  return { runtime, consent, toasts, pending }
+  })
+  const toasts = () => host.control.toasts.map((toast) => toast.title)
+  return { runtime, consent, shares, toasts }
 }
 
 function mountSheet(props: Record<string, unknown> = {}, insetBottom = 0) {
-  const fake = fakeRuntime()
+  const fake = shareRuntime()
   const platform = { getWindowInfo: () => ({ safeAreaInsets: { top: 0, left: 0, right: 0, bottom: insetBottom } }) }
   const wrapper = mount(PopupShare, {
     props,
@@ -82,7 +70,7 @@ describe('popup-share', () => {
     sheet.consent.given = false
     expect(await sheet.api.open()).toBe(false)
     await flushPromises()
-    expect(sheet.toasts).toEqual(['您现在是浏览模式，若要使用完整功能，请先同意隐私政策'])
+    expect(sheet.toasts()).toContain(BROWSING)
     expect(sheet.shown()).toBe(false)
     sheet.wrapper.unmount()
   })
@@ -92,15 +80,15 @@ describe('popup-share', () => {
     await sheet.api.open()
     await flushPromises()
     await sheet.tap('复制链接')
-    sheet.pending.shift()!.settle(true)
-    await flushPromises()
+    expect(sheet.toasts()).toContain('已复制到剪贴板')
     expect(sheet.shown()).toBe(false)
     expect(sheet.wrapper.emitted('share-success')).toBeUndefined()
 
     await sheet.api.open()
     await flushPromises()
     await sheet.tap('微信')
-    sheet.pending.shift()!.settle(true)
+    expect(sheet.shares[0]).toMatchObject({ scene: 'WXSceneSession', href: 'https://web.test/a' })
+    sheet.shares[0].success()
     await flushPromises()
     expect(sheet.wrapper.emitted('share-success')).toHaveLength(1)
     expect(sheet.shown()).toBe(false)
@@ -112,24 +100,22 @@ describe('popup-share', () => {
     await sheet.api.open()
     await flushPromises()
     await sheet.tap('朋友圈')
-    sheet.pending.shift()!.settle(false)
+    sheet.shares.shift()!.fail({ errMsg: 'share:fail' })
     await flushPromises()
     expect(sheet.shown()).toBe(true)
 
     await sheet.tap('微信')
-    const older = sheet.pending.shift()!
+    const older = sheet.shares.shift()!
     await sheet.api.open()
-    older.settle(true)
+    older.success()
     await flushPromises()
     expect(sheet.wrapper.emitted('share-success')).toBeUndefined()
     expect(sheet.shown()).toBe(true)
 
     await sheet.tap('微信')
-    const late = sheet.pending.shift()!
-    expect(late.guard!()).toBe(true)
+    const late = sheet.shares.shift()!
     sheet.wrapper.unmount()
-    expect(late.guard!()).toBe(false)
-    late.settle(true)
+    late.success()
     await flushPromises()
     expect(sheet.wrapper.emitted('share-success')).toBeUndefined()
   })
@@ -139,13 +125,13 @@ describe('popup-share', () => {
     await sheet.api.open({ content: { imageUrl: 'https://res.test/poster.png', title: '海报' } })
     await flushPromises()
     expect(sheet.texts()).toEqual(['微信', '朋友圈', '保存至相册'])
-    await sheet.tap('保存至相册')
-    expect(sheet.pending.shift()!.content).toEqual({ imageUrl: 'https://res.test/poster.png', title: '海报' })
+    await sheet.tap('微信')
+    expect(sheet.shares.shift()).toMatchObject({ type: 2, title: '海报', imageUrl: 'https://res.test/poster.png' })
 
     await sheet.api.open()
     await flushPromises()
     await sheet.tap('微信')
-    expect(sheet.pending.shift()!.content).toMatchObject({ url: 'https://web.test/page', title: '属性' })
+    expect(sheet.shares.shift()).toMatchObject({ type: 0, title: '属性', href: 'https://web.test/page' })
     sheet.wrapper.unmount()
   })
 
