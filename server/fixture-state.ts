@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { FixtureUser, JsonRecord, PolicyEntry, StandInState } from './types'
+import type { FixtureUser, HomeFixtures, JsonRecord, PolicyEntry, StandInState } from './types'
 
 const fixturesDir = fileURLToPath(new URL('./fixtures/', import.meta.url))
 
@@ -18,6 +18,7 @@ export function createFixtureState(): StandInState {
   }>('app.json')
   return {
     users,
+    home: readHomeFixtures(),
     policyDocument,
     appConfig: app.appConfig,
     latestAppVersion: app.latestAppVersion,
@@ -30,6 +31,21 @@ export function createFixtureState(): StandInState {
     logBatches: [],
     sentCodes: new Map(),
     nextUid: Math.max(0, ...users.map((user) => user.uid)) + 1,
+  }
+}
+
+function readHomeFixtures(): HomeFixtures {
+  const part = <T>(name: string) => readFixture<T>(`home/${name}.json`)
+  return {
+    studyCards: part('study-cards'),
+    grid: part('grid'),
+    banners: part('banners'),
+    prize: part('prize'),
+    essays: part('essays'),
+    videos: part('videos'),
+    ads: part('ads'),
+    paths: part('paths'),
+    switches: part('switches'),
   }
 }
 

@@ -99,8 +99,32 @@ export interface LogServiceBatch {
   logs: JsonRecord[]
 }
 
+/** Test switches of the home tab's answers; each one a variant the fixtures hold. */
+export interface HomeSwitches {
+  /** a study card of the fixtures for every user (null: each user's own) */
+  studyCard: string | null
+  prizeOpen: boolean
+  emptyAd: boolean
+  noNextPath: boolean
+  /** the study-material picture, "" for none */
+  materialImage: string
+}
+
+export interface HomeFixtures {
+  studyCards: { byUser: Record<string, string>; signedOut: string; cards: Record<string, JsonRecord> }
+  grid: JsonRecord[]
+  banners: JsonRecord[]
+  prize: JsonRecord
+  essays: JsonRecord[]
+  videos: JsonRecord[]
+  ads: JsonRecord[]
+  paths: JsonRecord
+  switches: HomeSwitches
+}
+
 export interface StandInState {
   users: FixtureUser[]
+  home: HomeFixtures
   policyDocument: { schemaVersion: unknown; policies: Record<string, PolicyEntry> }
   appConfig: JsonRecord
   latestAppVersion: string

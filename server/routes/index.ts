@@ -1,6 +1,7 @@
 import type { RegisterRoutes } from '../types'
 import { registerAppConfigRoutes } from './app-config'
 import { registerAuthRoutes } from './auth'
+import { registerHomeRoutes } from './home'
 import { registerIpLookupRoutes } from './ip-lookup'
 import { registerLinkPageRoutes } from './link-page'
 import { registerLogServiceRoutes } from './log-service'
@@ -28,4 +29,5 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerLinkPageRoutes,
   registerLogServiceRoutes,
   registerResourceRoutes,
+  registerHomeRoutes,
 ]
