@@ -97,6 +97,14 @@ export function readBuildSettings(source: Source = defaultSource()): BuildSettin
 
 export const buildSettings: BuildSettings = readBuildSettings()
 
+/** Pictures of the home tab kept on the resource host. */
+export const homeResourceImages = Object.freeze({
+  /** the close mark of the floating activity button */
+  activityClose: `${buildSettings.resourceOrigin}/static/app/icon/home/activity_close@2x.png`,
+  /** the study-material entry before the server names its picture */
+  materialDefault: `${buildSettings.resourceOrigin}/static/app/icon/home/material_default.svg`,
+})
+
 /** Host name of an origin such as "https://api.mirvak.test" (empty when it is not an address). */
 export function hostOf(origin: string): string {
   const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#:]+)/i.exec(origin)

@@ -1,4 +1,18 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import type { RegisterRoutes, StandInReply } from '../types'
+
+// A few pictures whose look matters have a file of their own under fixtures/resource/.
+const resourceDir = fileURLToPath(new URL('../fixtures/resource', import.meta.url))
+const TYPES: Record<string, string> = { png: 'image/png', svg: 'image/svg+xml', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' }
+
+function fixtureFile(path: string): StandInReply | undefined {
+  if (path.includes('..')) return undefined
+  const file = `${resourceDir}${path}`
+  if (!existsSync(file)) return undefined
+  const type = TYPES[path.slice(path.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream'
+  return { status: 200, headers: { 'content-type': type, 'cache-control': 'public, max-age=3600' }, body: readFileSync(file) }
+}
 
 // Fixture pictures live on the resource host; one neutral picture stands in for all of them.
 const PLACEHOLDER_SVG =
@@ -10,8 +24,9 @@ export const registerResourceRoutes: RegisterRoutes = (routes) => {
     method: 'GET',
     path: '/*',
     handler: ({ path }): StandInReply =>
-      /\.(png|jpe?g|gif|webp|svg)$/i.test(path)
+      fixtureFile(path) ??
+      (/\.(png|jpe?g|gif|webp|svg)$/i.test(path)
         ? { status: 200, headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' }, body: PLACEHOLDER_SVG }
-        : { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'not found' },
+        : { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'not found' }),
   })
 }
