@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { PROVIDE_KEYS } from '@/config/appCfg/constants'
 import { platformKey } from '../foundation-values'
 import PopupShare from './popup-share.vue'

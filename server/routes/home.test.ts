@@ -35,7 +35,8 @@ describe('home routes', () => {
     expect((await page({ page: '1', size: '10' })).data).toHaveLength(10)
     expect((await page({ page: '3', size: '10' })).data.length).toBeGreaterThanOrEqual(5)
     expect((await page({ page: '9', size: '10' })).data).toEqual([])
-    for (const query of [{ page: '0', size: '10' }, { page: '1' }, { page: '1', size: '500' }, { page: 'x', size: '10' }]) {
+    const bad: Record<string, string>[] = [{ page: '0', size: '10' }, { page: '1' }, { page: '1', size: '500' }, { page: 'x', size: '10' }]
+    for (const query of bad) {
       expect((await page(query)).code).toBe(40003)
     }
   })
