@@ -22,7 +22,7 @@ const phaseIs = (page: Page, phase: string) =>
   }, phase)
 
 /** A user who agreed earlier and holds a token, at a fresh start of the app. */
-async function openSignedIn(os: 'ios' | 'android', token = 'fixture-token-member'): Promise<{ page: Page; context: BrowserContext }> {
+async function openSignedIn(os: 'ios' | 'android', token = 'fixture-token-member', afterReset = () => {}): Promise<{ page: Page; context: BrowserContext }> {
   const opened = await harness.openApp({ os, waitReady: false })
   const { page } = opened
   if (os === 'android') await page.waitForFunction(() => window.__host?.answerPrivacyPrompt(true) === true)
@@ -31,8 +31,11 @@ async function openSignedIn(os: 'ios' | 'android', token = 'fixture-token-member
     await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
   }
   await phaseIs(page, 'ready')
+  // An earlier run's version check leaves the review flag stored; the next start reads it.
+  await page.waitForFunction(() => localStorage.getItem('mk_reviewing_storage_key') !== null)
   await page.evaluate((value) => localStorage.setItem('token', JSON.stringify({ type: 'string', data: value })), token)
   harness.standIn.reset()
+  afterReset()
   await page.reload()
   if (os === 'android') await page.waitForFunction(() => window.__host?.answerPrivacyPrompt(true) !== undefined)
   await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
@@ -40,8 +43,12 @@ async function openSignedIn(os: 'ios' | 'android', token = 'fixture-token-member
   return opened
 }
 
+const videoRequests = () => requests().filter((entry) => entry.path === '/api/appIndex/queryHomeInformation').map((entry) => entry.query)
+const windowRequests = () => requests().filter((entry) => entry.path === '/api/appPush/getWindow')
+const outsideCalls = (page: Page) => page.evaluate(() => window.__host!.outside.calls.length)
+
 describe.each(['ios', 'android'] as const)('home tab on %s', (os) => {
-  it('shows the name, study card, grid, banners, essays and the selected videos to a signed-in user', async () => {
+  it('shows the name, study card, grid, banners, essays and the selected videos to a signed-in user; scrolling asks for page 2', async () => {
     const { page, context } = await openSignedIn(os)
     const tab = home(page)
     await tab.getByText('Mirvak韩语').waitFor()
@@ -51,8 +58,68 @@ describe.each(['ios', 'android'] as const)('home tab on %s', (os) => {
     await tab.getByText('韩剧台词').waitFor()
     await tab.getByText('精选视频').waitFor()
     await tab.locator('.video-card').first().waitFor()
+    // The ad of a signed-in user comes up once; closing it leaves the page.
+    await tab.locator('.ads-popup__picture').waitFor()
     mkdirSync(SHOTS, { recursive: true })
+    await page.screenshot({ path: `${SHOTS}/home-${os}-ad.png` })
+    await tab.getByRole('button', { name: '关闭', exact: true }).click()
+    await tab.locator('.ads-popup__picture').waitFor({ state: 'hidden' })
     await page.screenshot({ path: `${SHOTS}/home-${os}.png` })
+    expect(videoRequests()[0]).toEqual({ page: '1', size: '10' })
+    await tab.locator('.paged-list__scroller').evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight))
+    await expect.poll(() => videoRequests()).toContainEqual({ page: '2', size: '10' })
+    expect(windowRequests()).toHaveLength(1)
+    await context.close()
+  })
+})
+
+describe('home tab taps', () => {
+  it('grid items open the web page with their address, and a link of another scheme shows "敬请期待" and leaves the phone alone', async () => {
+    const { page, context } = await openSignedIn('ios')
+    const tab = home(page)
+    await tab.locator('.ads-popup__picture').waitFor()
+    await tab.getByRole('button', { name: '关闭', exact: true }).click()
+    await tab.getByText('活动专区').click()
+    await page.getByText('敬请期待').waitFor()
+    expect(await outsideCalls(page)).toBe(0)
+    expect(await topRoute(page)).toBe('pages/index/index')
+    await tab.getByText('备考资料').click()
+    await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/webview/webview')
+    const opened = await page.evaluate(() => window.__host!.pages().at(-1)!.options)
+    expect(decodeURIComponent(String(opened.url))).toBe('https://web.mirvak.test/appPage/topik/index.html')
+    await context.close()
+  })
+
+  it('the ad picture opens the web page titled "Mirvak教育"; the sixth video opens the player at index 5', async () => {
+    const { page, context } = await openSignedIn('android')
+    const tab = home(page)
+    await tab.locator('.ads-popup__picture').click()
+    await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/webview/webview')
+    const opened = await page.evaluate(() => window.__host!.pages().at(-1)!.options)
+    expect(decodeURIComponent(String(opened.title))).toBe('Mirvak教育')
+    expect(decodeURIComponent(String(opened.url))).toBe('https://web.mirvak.test/activity/summer.html')
+    await page.evaluate(() => window.__host!.pressBack())
+    await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/index/index')
+    await tab.locator('.video-card').nth(5).click()
+    await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/interest/video/video')
+    expect(await page.evaluate(() => window.__host!.pages().at(-1)!.options.defaultIndex)).toBe('5')
+    expect(windowRequests()).toHaveLength(1)
+    await context.close()
+  })
+
+  it('in review mode shows no banners and no activity button and asks for no ad', async () => {
+    harness.standIn.state.latestAppVersion = '0.0.1'
+    const { page, context } = await openSignedIn('ios', 'fixture-token-member', () => {
+      harness.standIn.state.latestAppVersion = '0.0.1'
+    })
+    const tab = home(page)
+    await tab.locator('.video-card').first().waitFor()
+    await tab.getByText('韩剧台词').waitFor()
+    expect(await tab.locator('.banner-swiper').count()).toBe(0)
+    expect(await tab.locator('.home-feed__activity').count()).toBe(0)
+    expect(await tab.getByText('韩语歌').count()).toBe(0)
+    expect(windowRequests()).toEqual([])
+    await page.screenshot({ path: `${SHOTS}/home-ios-review.png` })
     await context.close()
   })
 })
