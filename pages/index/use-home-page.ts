@@ -21,20 +21,22 @@ export interface HomePageOptions {
   getToken: () => string
   startLogin: (options: { active: boolean }) => unknown
   loginEvent: string
-  openAdsPopup: (item: AdsPopupItem) => void
+  /** the popup's opener; by default the page's `ads-popup` once it has mounted */
+  openAdsPopup?: (item: AdsPopupItem) => void
   now?: () => number
   logger?: Pick<Console, 'warn'>
 }
 
 /** The home tab's rules; the page component binds them to its lifecycle and its sections. */
 export function createHomePage(options: HomePageOptions) {
-  const { mirvak, store, platform, getToken, startLogin, loginEvent, openAdsPopup, now = Date.now, logger = console } = options
+  const { mirvak, store, platform, getToken, startLogin, loginEvent, now = Date.now, logger = console } = options
   const scope = effectScope(true)
   const sections = createHomeSections({ mirvak })
   const list = createPagedList<FunVideoItem>({ load: loadVideos })
   const videos = createVideoHandOff({ mirvak, list })
   const links = createServerLinks({ mirvak, showToast: (title) => platform.showToast({ title, icon: 'none' }), logger })
-  const ads = createHomeAds({ mirvak, store, getToken, startLogin, events: platform, loginEvent, openPopup: openAdsPopup })
+  const popup = createPopupSlot(options.openAdsPopup)
+  const ads = createHomeAds({ mirvak, store, getToken, startLogin, events: platform, loginEvent, openPopup: popup.open })
   const view = reactive({ scrolling: false })
   const settleScroll = debounce(() => (view.scrolling = false), SCROLL_SETTLE_MS)
   let shows = 0
@@ -86,6 +88,7 @@ export function createHomePage(options: HomePageOptions) {
 
   return {
     context,
+    popup,
     sections: sections.state,
     list,
     view,
@@ -201,6 +204,29 @@ export function createHomePage(options: HomePageOptions) {
   function stopNetworkListener() {
     if (networkListener) platform.offNetworkStatusChange(networkListener)
     networkListener = undefined
+  }
+}
+
+/** The ad to show waits for the popup to mount; the popup shows then. */
+function createPopupSlot(given?: (item: AdsPopupItem) => void) {
+  const state = reactive({ wanted: false })
+  let opener = given
+  let held: AdsPopupItem | undefined
+  return {
+    state,
+    open(item: AdsPopupItem) {
+      state.wanted = true
+      if (opener) opener(item)
+      else held = item
+    },
+    attach(open: ((item: AdsPopupItem) => void) | undefined) {
+      opener = open ?? given
+      if (opener && held) {
+        const item = held
+        held = undefined
+        opener(item)
+      }
+    },
   }
 }
 
