@@ -127,4 +127,34 @@ describe('home page', () => {
     expect(home.calls(VIDEOS)).toHaveLength(before + 1)
     expect(batches.map((batch) => batch.length)).toEqual([20, 10])
   })
+
+  it('a signed-out user switching tabs reloads only the card and grid at each show; signing in reloads everything', async () => {
+    const home = await startHome()
+    home.page.onShow()
+    home.page.onReady()
+    await home.settle()
+    const essays = () => home.calls('/api/appIndex/homeEssayQuote').length
+    const cards = () => home.calls('/api/syllable/headInfo').length
+    expect([essays(), cards()]).toEqual([1, 1])
+    home.page.onHide()
+    home.page.onShow()
+    await home.settle()
+    expect([essays(), cards()]).toEqual([1, 2])
+    home.page.onHide()
+    home.store.userInfo = { uid: 10001, createTime: 1 } as never
+    home.page.onShow()
+    await home.settle()
+    expect(essays()).toBe(2)
+  })
+
+  it('"在线词典" asks a signed-out user to sign in and opens nothing; other items report and open their address', async () => {
+    const home = await startHome()
+    const openUrl = vi.spyOn(home.ns.mirvak, 'openUrl').mockImplementation(() => undefined)
+    const event = vi.spyOn(home.ns.mirvak, 'event')
+    home.page.tapGridItem({ title: '在线词典', iosJumpUrl: 'https://web.test/dict' })
+    expect(openUrl).not.toHaveBeenCalled()
+    home.page.tapGridItem({ title: '备考资料', iosJumpUrl: 'https://web.test/topik' })
+    expect(event).toHaveBeenCalledWith('备考资料')
+    expect(openUrl).toHaveBeenCalledWith({ url: 'https://web.test/topik' })
+  })
 })
