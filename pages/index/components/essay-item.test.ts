@@ -17,7 +17,7 @@ describe('essay-item', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  const selected = (wrapper: ReturnType<typeof mountSection>['wrapper']) => wrapper.find('.essay-item__tab--active').text()
+  const selected = (wrapper: ReturnType<typeof mountSection>['wrapper']) => wrapper.find('.tab-strip__tab--active').text()
   const after = async (ms: number) => {
     vi.advanceTimersByTime(ms)
     await nextTick()
@@ -32,7 +32,7 @@ describe('essay-item', () => {
     }
     expect(seen).toEqual(['韩剧', '旅行', '语法', '韩剧'])
     await after(4000)
-    await wrapper.findAll('.essay-item__tab')[2].trigger('click')
+    await wrapper.findAll('.tab-strip__tab')[2].trigger('click')
     expect(mirvak.event).toHaveBeenCalledWith('语法')
     await after(5999)
     expect(selected(wrapper)).toBe('语法')
