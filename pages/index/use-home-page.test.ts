@@ -157,4 +157,31 @@ describe('home page', () => {
     expect(event).toHaveBeenCalledWith('备考资料')
     expect(openUrl).toHaveBeenCalledWith({ url: 'https://web.test/topik' })
   })
+
+  it('a refusal of the agreement reloads the list', async () => {
+    const home = await startHome({ token: 'tk' })
+    await home.agree()
+    const before = home.calls(VIDEOS).length
+    home.store.privacyAgreementStatus = 'rejected'
+    await home.settle()
+    expect(home.calls(VIDEOS)).toHaveLength(before + 1)
+  })
+
+  it('scrolling slides the activity button aside until 3000 ms after the last scroll; closing it hides it for the run', async () => {
+    const home = await startHome({ token: 'tk' })
+    home.http.reply(/\/api\/prize\/prizeCfg/, { data: { code: 0, data: { prizeOpen: true, prizeImage: 'https://res.test/p.png' } } })
+    await home.agree()
+    await home.settle()
+    expect(home.page.showActivity.value).toBe(true)
+    home.page.onScroll()
+    await vi.advanceTimersByTimeAsync(2000)
+    home.page.onScroll()
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(home.page.view.scrolling).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(home.page.view.scrolling).toBe(false)
+    home.page.closeActivity()
+    expect(home.store.homeActivityClosed).toBe(true)
+    expect(home.page.showActivity.value).toBe(false)
+  })
 })
