@@ -10,6 +10,7 @@ import {
   type FoundationInstance,
 } from './foundation-instance'
 import { createAppRuntimeSteps, createNativePermissionListener } from '@/foundation/runtime/runtime-steps'
+import { registerNativePageHost } from './native-page-entry'
 import { onShow as onPageShow } from '@/host/lifecycle'
 import type { LaunchOptions, NativeRuntime, PlatformApi } from '@/host/types'
 
@@ -47,6 +48,7 @@ export function createAppEntry(host: AppEntryHost): AppEntry {
   const { platformApi, getNativeApi, uninterceptedPlatformApi } = host
   const instance = createFoundationInstance({ platformApi, uninterceptedPlatformApi, getNativeApi, onPageShow })
   installFoundationInstance(instance.namespace)
+  registerNativePageHost(host)
   const { namespace: ns, appCfg } = instance
 
   const options: AppShellOptions = {

@@ -14,16 +14,13 @@ import type { NativeRuntime, PlatformApi, RequestOptions } from '@/host/types'
 import {
   createStandInMonitoring,
   createStandInPageFlows,
-  createStandInWebviewRuntime,
 } from '@/foundation/services/stand-ins'
-import { createShareRuntime } from '@/foundation/services/share-runtime'
-import type { ShareBridge } from '@/foundation/services/share-types'
-import { createFoundationPlugin } from '@/foundation/services/foundation-plugin'
 import { createFileLogSink } from '@/foundation/services/logging/file-log-sink'
 import { createLogger } from '@/foundation/services/logging/logger'
+import { createBundleRuntimes } from '@/foundation/runtime/bundle-runtimes'
 import { createFoundation, type Foundation } from '@/foundation/runtime/foundation'
 import { createLinkPageRuntime } from '@/foundation/runtime/link-page-runtime'
-import { createFoundationPluginOptions, createShareRuntimeOptions, createWebPrivacyTest, createWebviewRuntimeOptions } from '@/foundation/runtime/webview-options'
+import { createWebPrivacyTest } from '@/foundation/runtime/webview-options'
 
 export const POLICY_META_PATH = '/privacy-policy/meta.json'
 export const SMS_APP_EVENT_PATH = '/api/message/appEvent'
@@ -353,42 +350,7 @@ export function createFoundationInstance(options: FoundationInstanceOptions) {
   })
   const logger = createAppLogger(privacy)
   const flows = createStandInPageFlows()
-  const mode = appCfg.platformMode
-  const shareOptions = createShareRuntimeOptions({ mirvak, session, privacy, platformApi, mode, normalizeResource: appCfg.normalizeResource })
-  const shareRuntime = createShareRuntime({ ...shareOptions, mirvak: mirvak as unknown as ShareBridge, menuItems: appCfg.kShareMenuItems })
-  const webviewRuntime = createStandInWebviewRuntime(
-    createWebviewRuntimeOptions({
-      mirvak: mirvak as unknown as Parameters<typeof createWebviewRuntimeOptions>[0]['mirvak'],
-      session,
-      share: shareRuntime,
-      privacy,
-      getCredentials: () => ({ uid: foundation.useUserStore().userInfo?.uid, token: foundation.getToken() }),
-      getUserInfo: () => foundation.useUserStore().userInfo,
-      getReviewing: () => foundation.useUserStore().reviewing === true,
-      webview: appCfg.webviewTable,
-      platformApi,
-      mode,
-      runtimePlatform: appCfg.runtimePlatform,
-      normalizeResource: appCfg.normalizeResource,
-      defaultWebviewTitle: appCfg.appConfig.defaultWebviewTitle,
-      defaultShareImageURL: appCfg.appConfig.defaultShareImageURL,
-      ui: appCfg.uiAssets,
-      permission: appCfg.permissionRuntime,
-    }),
-  )
-  const foundationPlugin = createFoundationPlugin(
-    createFoundationPluginOptions({
-      share: shareRuntime,
-      normalizeResource: appCfg.normalizeResource,
-      ui: appCfg.uiAssets,
-      platformApi,
-      mode,
-      privacy,
-      apiNames: appCfg.kPrivacyBlockedApiNames,
-      logger,
-      tracking: foundation.webTracking,
-    }),
-  )
+  const { shareRuntime, webviewRuntime, foundationPlugin } = createBundleRuntimes({ platformApi, foundation, appCfg, logger })
   const linkPageRuntime = createLinkPageRuntime({
     ...appCfg.linkPageTable,
     platformApi,

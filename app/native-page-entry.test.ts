@@ -23,11 +23,13 @@ describe('createNativePageBundle', () => {
     expect(before.mk_privacy_phase).toBe('limited')
 
     const consoleLog = console.log
-    const { foundation, appCfg, logger, foundationPlugin } = createNativePageBundle(host)
+    const { foundation, appCfg, logger, foundationPlugin, webviewRuntime, shareRuntime } = createNativePageBundle(host)
     // Built, never installed: the console and the platform's calls stay as the main bundle left them.
     expect(logger.isConsoleInstalled()).toBe(false)
     expect(console.log).toBe(consoleLog)
     expect(typeof foundationPlugin.install).toBe('function')
+    expect(webviewRuntime.share).toBe(shareRuntime)
+    expect(webviewRuntime.isTrustedURL('https://web.mirvak.test/a')).toBe(true)
     expect(foundation.useUserStore()).toBe(main.instance.namespace.useUserStore())
     expect(foundation.privacy.getPrivacyPhase()).toBe('limited')
     expect(appCfg).not.toHaveProperty('requestLog')

@@ -1,24 +1,21 @@
 import { createAppCfg, type NativePageAppCfg } from '@/config/appCfg'
 import { createFoundation, type Foundation } from '@/foundation/runtime/foundation'
-import {
-  consentExemptDeviceInfo,
-  createAppLogger,
-  installMiniProgramLaunchType,
-  makerOrigins,
-  POLICY_META_PATH,
-} from './foundation-instance'
-import { createFoundationPluginOptions } from '@/foundation/runtime/webview-options'
-import { createFoundationPlugin, type FoundationPlugin } from '@/foundation/services/foundation-plugin'
+import { createBundleRuntimes } from '@/foundation/runtime/bundle-runtimes'
+import { consentExemptDeviceInfo, createAppLogger, installMiniProgramLaunchType, makerOrigins, POLICY_META_PATH } from './foundation-instance'
 import type { Logger } from '@/foundation/services/logging/logger'
 import { createStandInMonitoring } from '@/foundation/services/stand-ins'
 import type { NativeRuntime, PlatformApi } from '@/host/types'
+
+type BundleRuntimes = ReturnType<typeof createBundleRuntimes>
 
 export interface NativePageBundle {
   foundation: Foundation
   appCfg: NativePageAppCfg
   /** built and never installed: the page app's console and platform calls stay as they are */
   logger: Logger
-  foundationPlugin: FoundationPlugin
+  shareRuntime: BundleRuntimes['shareRuntime']
+  webviewRuntime: BundleRuntimes['webviewRuntime']
+  foundationPlugin: BundleRuntimes['foundationPlugin']
 }
 
 /**
@@ -64,18 +61,24 @@ export function createNativePageBundle(host: {
   })
   appCfg.configurePermissionPrivacy(foundation.privacy)
   const logger = createAppLogger(foundation.privacy)
-  const foundationPlugin = createFoundationPlugin(
-    createFoundationPluginOptions({
-      share: foundation.shareRuntime,
-      normalizeResource: appCfg.normalizeResource,
-      ui: appCfg.uiAssets,
-      platformApi,
-      mode: appCfg.platformMode,
-      privacy: foundation.privacy,
-      apiNames: appCfg.kPrivacyBlockedApiNames,
-      logger,
-      tracking: foundation.webTracking,
-    }),
-  )
-  return { foundation, appCfg, logger, foundationPlugin }
+  const { shareRuntime, webviewRuntime, foundationPlugin } = createBundleRuntimes({ platformApi, foundation, appCfg, logger })
+  return { foundation, appCfg, logger, shareRuntime, webviewRuntime, foundationPlugin }
+}
+
+export type NativePageHost = Parameters<typeof createNativePageBundle>[0]
+
+let pageHost: NativePageHost | undefined
+let built: NativePageBundle | undefined
+
+/** The main bundle's entry names the host the natively rendered pages run on. */
+export function registerNativePageHost(host: NativePageHost): void {
+  pageHost = host
+}
+
+/** The natively rendered pages' instance, built once, at the first such page. */
+export function useNativePageBundle(): NativePageBundle {
+  if (built) return built
+  if (!pageHost) throw new Error('原生渲染页面的宿主尚未登记：应用入口须先创建')
+  built = createNativePageBundle(pageHost)
+  return built
 }

@@ -8,7 +8,8 @@ import { createMediaRuntime, type MediaRuntime, type ProjectMediaOptions } from 
 import { createPermissionRuntime, type PermissionRuntimeOptions } from '@/foundation/services/permission-runtime'
 import { createFoundationPlugin } from '@/foundation/services/foundation-plugin'
 import type { FoundationUiOptions } from '@/foundation/services/ui-options'
-import { createStandInWebviewRuntime } from '@/foundation/services/stand-ins'
+import { createWebviewRuntime } from '@/foundation/services/webview-runtime'
+import type { WebviewRuntimeOptions } from '@/foundation/services/webview-types'
 import { createBusinessServices } from '@/foundation/services/business-services'
 import type { BusinessConfig, BusinessServices } from '@/foundation/services/business-types'
 import { createShareRuntime } from '@/foundation/services/share-runtime'
@@ -143,7 +144,7 @@ export interface FoundationInput {
   host?: HostPortOverrides
   permission?: Omit<PermissionRuntimeOptions, 'platformApi'>
   share?: true | Partial<ShareRuntimeOptions>
-  webview?: Record<string, unknown>
+  webview?: Omit<WebviewRuntimeOptions, 'share'>
   plugin?: true | { normalizeImageSource?: (src: unknown) => unknown; ui?: unknown }
   pages?: unknown
   logger?: RuntimeLogger & { log: (...args: unknown[]) => void }
@@ -512,7 +513,7 @@ export function createFoundation(input: FoundationInput) {
           ...(input.share === true ? {} : input.share),
         })
       : undefined
-  const webviewRuntime = input.webview ? createStandInWebviewRuntime({ ...input.webview, share: shareRuntime }) : undefined
+  const webviewRuntime = input.webview && shareRuntime ? createWebviewRuntime({ ...input.webview, share: shareRuntime }) : undefined
   const pluginOptions = input.plugin === true ? {} : input.plugin
   const plugin = pluginOptions
     ? createFoundationPlugin({

@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { parseHttpUrl } from './parse-http-url'
 
 // Services whose own modules are not wired into the app yet. Each keeps the interface the foundation relies on
 // and settles every call with that interface's neutral answer, or a clear error, so callers never hang.
@@ -25,27 +24,6 @@ export function createStandInMonitoring(): StandInMonitoring {
 }
 
 // ---------- share, web view, plug-in ----------
-
-export interface StandInWebviewSession {
-  handleMessage(...args: unknown[]): boolean
-  dispose(): void
-}
-
-/** The options plus the trusted-address test; sessions answer no message until the bridge runtime is wired. */
-export function createStandInWebviewRuntime<T extends { trustedDomains?: readonly string[]; [field: string]: unknown }>(options: T) {
-  const trusted = new Set(
-    (options.trustedDomains ?? []).map((domain) => String(domain).toLowerCase()).filter((domain) => /^[a-z0-9.-]+$/.test(domain)),
-  )
-  return {
-    ...options,
-    isTrustedURL(url: unknown): boolean {
-      const parsed = parseHttpUrl(url)
-      return !!parsed && parsed.protocol === 'https' && (parsed.port === '' || parsed.port === '443') && trusted.has(parsed.hostname)
-    },
-    createSession: (_state?: unknown): StandInWebviewSession => ({ handleMessage: () => false, dispose: () => undefined }),
-    dispose: () => undefined,
-  }
-}
 
 export interface ProvidingApp {
   provide(key: string | symbol, value: unknown): unknown

@@ -136,7 +136,7 @@ export function createBrowserUi(options: { outside: OutsideWorld; files: FileReg
         if (!Array.isArray(call?.urls) || call.urls.length === 0) throw platformError('previewImage:fail urls must not be empty')
         const outcome = outside.record('preview-image', call)
         const { showImagePreview } = await loadImagePreview()
-        const start = typeof call.current === 'number' ? call.current : Math.max(0, call.urls.indexOf(call.current ?? ''))
+        const start = typeof call.current === 'number' ? call.current : Math.max(0, call.urls.map(secure).indexOf(secure(call.current ?? '')))
         showImagePreview({ images: call.urls.map(resolveUrl), startPosition: start, teleport: container() })
         return ending('previewImage', outcome, { errMsg: 'previewImage:ok' })
       })())
@@ -186,6 +186,11 @@ function pickFiles(accept: string, multiple: boolean, camera: boolean): Promise<
     document.body.appendChild(input)
     input.click()
   })
+}
+
+// The phone's preview finds a text `current` in the list after the app's "http://" to "https://" rule.
+function secure(url: string): string {
+  return url.startsWith('http://') && !url.startsWith('http://tmp') ? 'https://' + url.slice('http://'.length) : url
 }
 
 function extOf(file: File): string {

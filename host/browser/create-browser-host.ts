@@ -14,7 +14,9 @@ import { createBrowserStorage, HOST_KEY_PREFIX } from './browser-storage'
 import { createBrowserUi } from './browser-ui'
 import { createDocStore, restoreDocs } from './doc-store'
 import { createFileUrls } from './file-urls'
+import BrowserWebView from './browser-web-view.vue'
 import { applyFreshStart } from './fresh-start'
+import { webViewStats, type WebViewStats } from './web-view-stats'
 import HostRoot from './host-root.vue'
 import { createElementNativeAudioPlayer } from './native-audio'
 import { showNativePrivacyPrompt } from './native-privacy-prompt'
@@ -43,6 +45,8 @@ export interface BrowserTestHandle {
   platformApi: PlatformApi
   /** the native runtime object (privacy flag, OS name, ...) */
   native: NativeRuntime
+  /** counts of the web views' messages and scripts */
+  webViews: Readonly<WebViewStats>
 }
 
 export interface BrowserHost {
@@ -225,6 +229,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     nativeToasts: core.nativeControl.toasts,
     platformApi,
     native: core.native,
+    webViews: webViewStats,
   }
   if (options.app) void start(options.app)
   return host
@@ -252,6 +257,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
       onSelectTab: (pagePath: string) => void platformApi.switchTab({ url: `/${pagePath}` }),
     })
     for (const [key, value] of provided) vueApp.provide(key, value)
+    vueApp.component('web-view', BrowserWebView)
     app.setup?.(vueApp)
     vueApp.mount(root)
     fileUrls.watch(root)

@@ -7,6 +7,7 @@ import { createMemoryHttp } from './memory-http'
 import { createMemoryLayout } from './memory-layout'
 import { createMemoryMedia } from './memory-media'
 import { createMemoryUi } from './memory-ui'
+import { createMemoryWebViews } from './memory-web-view'
 import type { MemoryHost, MemoryHostOptions, StorageOp } from './types'
 
 /** The in-memory host: the same `platformApi` and native runtime as the phone, scripted by a test through `control`. */
@@ -62,6 +63,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
   const ui = createMemoryUi({ outside: core.outside, files: core.files })
   const layout = createMemoryLayout()
   const media = createMemoryMedia({ files: core.files })
+  const webViews = createMemoryWebViews()
 
   const raw: PlatformApi = { ...core.calls, ...http.calls, ...ui.calls, ...layout.calls, ...media.calls }
   const platformApi = applyInterceptors(raw, core.interceptors)
@@ -72,6 +74,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     uninterceptedPlatformApi: raw,
     native,
     getNativeApi: () => native,
+    components: { 'web-view': webViews.component },
     control: {
       storage: {
         failOn(key, op) {
@@ -134,6 +137,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
       window: core.window,
       media: media.control,
       layout: layout.control,
+      webViews: webViews.control,
       files: core.files,
       dispose() {
         ui.dispose()

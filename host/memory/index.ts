@@ -3,3 +3,4 @@ export type { MemoryHost, MemoryHostControl, MemoryHostOptions, AppOptions, Stor
 export type { ScriptedReply, ReplyMatcher, RecordedCall } from './memory-http'
 export type { MemoryAudio, MemoryRecorder } from './memory-media'
 export type { ModalAnswer } from './memory-ui'
+export type { MemoryWebViewControl, MemoryWebViewHandle } from './memory-web-view'

@@ -1,3 +1,4 @@
+import type { Component } from 'vue'
 import type { FileRegistry } from '@/host/core/file-registry'
 import type { NativeRuntimeControl, OaidScript } from '@/host/core/native-runtime'
 import type { OutsideKind, OutsideWorld } from '@/host/core/outside-world'
@@ -17,6 +18,7 @@ import type { MemoryHttpControl } from './memory-http'
 import type { MemoryLayoutControl } from './memory-layout'
 import type { MemoryMediaControl } from './memory-media'
 import type { MemoryUiControl } from './memory-ui'
+import type { MemoryWebViewControl } from './memory-web-view'
 
 export type StorageOp = 'get' | 'set' | 'remove'
 
@@ -102,6 +104,8 @@ export interface MemoryHostControl {
   }
   media: MemoryMediaControl
   layout: MemoryLayoutControl
+  /** the mounted `web-view` components */
+  webViews: MemoryWebViewControl
   files: FileRegistry
   /** ends timers and pages of this host */
   dispose(): void
@@ -113,5 +117,7 @@ export interface MemoryHost {
   uninterceptedPlatformApi: PlatformApi
   native: NativeRuntime
   getNativeApi: () => NativeRuntime
+  /** global components of the page runtime, to register on a mounted page ("web-view") */
+  components: Record<string, Component>
   control: MemoryHostControl
 }

@@ -13,6 +13,7 @@ import { registerResourceRoutes } from './resource'
 import { registerSignInRoutes } from './sign-in'
 import { registerStsRoutes } from './sts'
 import { registerUserRoutes } from './user'
+import { registerWebviewFixtureRoutes } from './webview-fixtures'
 
 /** Every area's routes; a new area adds its register function here. */
 export const allRoutes: readonly RegisterRoutes[] = [
@@ -28,6 +29,8 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerStsRoutes,
   registerLinkPageRoutes,
   registerLogServiceRoutes,
+  // Before the resource host's catch-all.
+  registerWebviewFixtureRoutes,
   registerResourceRoutes,
   registerHomeRoutes,
 ]

@@ -1,0 +1,192 @@
+import type { BrowserContext, FrameLocator, Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startHarness, type Harness } from './harness'
+
+let harness: Harness
+
+beforeAll(async () => {
+  harness = await startHarness()
+})
+afterAll(() => harness?.close())
+beforeEach(() => harness.standIn.reset())
+
+const TRUSTED = 'https://web.mirvak.test/webview-fixture/bridge.html'
+const UNTRUSTED = 'https://res.mirvak.test/webview-fixture/bridge.html'
+const OTHER_PORT = 'https://web.mirvak.test:8443/webview-fixture/bridge.html'
+const WITH_CHILD = 'https://web.mirvak.test/webview-fixture/parent.html'
+const SHARED = 'https://web.mirvak.test/webview-fixture/shared.html'
+
+type Os = 'ios' | 'android'
+
+const webviewAddress = (url?: string) => `/pages/webview/webview?${url ? `url=${encodeURIComponent(url)}&` : ''}title=${encodeURIComponent('测试')}`
+const frame = (page: Page): FrameLocator => page.frameLocator('.host-web-view__frame')
+const outside = (page: Page, kind: string) =>
+  page.evaluate((wanted) => window.__host!.outside.calls.filter((call) => call.kind === wanted).map((call) => call.options as Record<string, unknown>), kind)
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
+const sheetItems = (page: Page) => page.locator('.van-action-sheet__item')
+
+const phaseIs = (page: Page, phase: string) =>
+  page.waitForFunction((expected) => {
+    const text = localStorage.getItem('mk_privacy_phase')
+    return text !== null && (JSON.parse(text) as { data: unknown }).data === expected
+  }, phase)
+
+/** Opens the app, gives consent (the native prompt on Android), optionally seeds a token, then opens the web page. */
+async function openWebview(os: Os, url: string | undefined, { token, consent = true }: { token?: string; consent?: boolean } = {}) {
+  const opened = await harness.openApp({ os, waitReady: false })
+  const { page } = opened
+  if (os === 'android') await page.waitForFunction((agree) => window.__host?.answerPrivacyPrompt(agree) === true, consent)
+  await page.evaluate(() => window.__host!.ready)
+  if (os === 'ios' && consent) await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
+  const phase = consent ? 'ready' : 'limited'
+  await phaseIs(page, phase)
+  if (token) await page.evaluate((value) => localStorage.setItem('token', JSON.stringify({ type: 'string', data: value })), token)
+  await page.goto('about:blank')
+  await page.goto(`${harness.appOrigin}/?os=${os}&device=phone#${webviewAddress(url)}`)
+  await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
+  // The page's own instance follows the phase the main bundle stores, which starts again at every launch.
+  await phaseIs(page, phase)
+  if (token) await page.waitForFunction(() => (localStorage.getItem('mk_user_storage_key') ?? '').includes('10001'))
+  if (url) await page.locator('.host-web-view[data-loaded]').waitFor({ state: 'attached' })
+  return opened
+}
+
+/** Sends from a frame, waits until the host handled (or dropped) it, and tells how many scripts went back. */
+async function sendAndSettle(page: Page, send: () => Promise<void>, counter: 'heard' | 'dropped'): Promise<number> {
+  const before = await page.evaluate(() => ({ ...window.__host!.webViews }))
+  await send()
+  await page.waitForFunction(([name, count]) => window.__host!.webViews[name as 'heard'] > (count as number), [counter, before[counter]] as const)
+  // One turn of the event loop lets the session finish whatever it does with a refused message.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)))
+  return (await page.evaluate(() => window.__host!.webViews.evaluated)) - before.evaluated
+}
+
+async function done(context: BrowserContext) {
+  await context.close()
+}
+
+describe.each(['ios', 'android'] as const)('in-app web page on %s', (os) => {
+  it('answers the trusted fixture with the user record and the credentials', async () => {
+    const { page, context } = await openWebview(os, TRUSTED, { token: 'fixture-token-member' })
+    await expect.poll(() => page.locator('.webview-page__title').textContent()).toBe('测试')
+    await page.screenshot({ path: `.tmp/screenshots/webview-${os}.png` })
+    await frame(page).locator('#send-webNeedUserInfo').click()
+    await expect.poll(() => frame(page).locator('#reply-webNeedUserInfo').textContent()).toBe('韩语学习者')
+    await frame(page).locator('#send-webNeedLogin').click()
+    await expect.poll(() => frame(page).locator('#reply-webNeedLogin').textContent()).toBe(`10001|fixture-token-member|${os}`)
+    await done(context)
+  })
+
+  it.each([
+    ['the untrusted host', UNTRUSTED],
+    ['port 8443 of a trusted host', OTHER_PORT],
+  ])('gives %s no reply and changes nothing', async (_, url) => {
+    const { page, context } = await openWebview(os, url, { token: 'fixture-token-member' })
+    for (const action of ['webNeedUserInfo', 'webNeedLogin', 'share']) {
+      expect(await sendAndSettle(page, () => frame(page).locator(`#send-${action}`).click(), 'heard')).toBe(0)
+    }
+    expect(await frame(page).locator('#reply-webNeedUserInfo').textContent()).toBe('')
+    expect(await sheetItems(page).count()).toBe(0)
+    await done(context)
+  })
+
+  it('drops what an untrusted child frame of a trusted page posts', async () => {
+    const { page, context } = await openWebview(os, WITH_CHILD, { token: 'fixture-token-member' })
+    const child = frame(page).frameLocator('#child')
+    for (const action of ['webNeedUserInfo', 'webNeedLogin']) {
+      expect(await sendAndSettle(page, () => child.locator(`#send-${action}`).click(), 'dropped')).toBe(0)
+    }
+    expect(await frame(page).locator('#reply-webNeedLogin').textContent()).toBe('')
+    await done(context)
+  })
+
+  it('shows the picture page for a ".JPG" address on Android and loads it directly on iOS', async () => {
+    const picture = 'https://res.mirvak.test/static/app/sample.JPG'
+    const { page, context } = await openWebview(os, picture)
+    const src = await page.locator('.host-web-view__frame').getAttribute('src')
+    if (os === 'android') expect(src?.startsWith('data:text/html;charset=utf-8,')).toBe(true)
+    else expect(src).toBe(picture)
+    await done(context)
+  })
+})
+
+describe('in-app web page on iOS', () => {
+  it('shares what the fixture sends: copy, WeChat failing and succeeding, the browser', async () => {
+    const { page, context } = await openWebview('ios', TRUSTED, { token: 'fixture-token-member' })
+    const share = async (item: string) => {
+      await frame(page).locator('#send-share').click()
+      await expect.poll(() => sheetItems(page).allTextContents()).toEqual(['微信', '朋友圈', '复制链接', '浏览器中打开'])
+      await sheetItems(page).getByText(item, { exact: true }).click()
+      await sheetItems(page).first().waitFor({ state: 'detached' })
+    }
+    await share('复制链接')
+    await toast(page, '已复制到剪贴板')
+    expect(await outside(page, 'clipboard')).toEqual([{ data: SHARED }])
+
+    await page.evaluate(() => window.__host!.outside.script('share', 'fail'))
+    await share('微信')
+    await toast(page, '分享失败')
+
+    await page.evaluate(() => window.__host!.outside.script('share', 'success'))
+    await share('微信')
+    await expect.poll(async () => (await outside(page, 'share')).length).toBe(2)
+    expect((await outside(page, 'share'))[1]).toMatchObject({ provider: 'weixin', type: 0, scene: 'WXSceneSession', title: '来自网页的分享标题超过十五个字', href: SHARED })
+
+    await share('浏览器中打开')
+    await expect.poll(() => outside(page, 'openURL')).toEqual([expect.objectContaining({ url: SHARED })])
+    await done(context)
+  })
+
+  it('the bar\'s share button without an address offers 微信, 朋友圈, 保存至相册 and saves the default picture', async () => {
+    const { page, context } = await openWebview('ios', undefined)
+    await page.screenshot({ path: '.tmp/screenshots/webview-empty-ios.png' })
+    await page.locator('.webview-page__share').click()
+    await expect.poll(() => sheetItems(page).allTextContents()).toEqual(['微信', '朋友圈', '保存至相册'])
+    await sheetItems(page).getByText('保存至相册', { exact: true }).click()
+    await toast(page, '保存成功')
+    const [saved] = await outside(page, 'album')
+    expect(String(saved.filePath)).toMatch(/^http:\/\/tmp\//)
+    await done(context)
+  })
+
+  it('pays once asked, with the seven order fields renamed', async () => {
+    const { page, context } = await openWebview('ios', TRUSTED, { token: 'fixture-token-member' })
+    await frame(page).locator('#send-webNeedWxPay').click()
+    await page.locator('.van-dialog').getByText('即将打开微信进行支付').waitFor()
+    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => outside(page, 'payment')).toHaveLength(1)
+    expect((await outside(page, 'payment'))[0]).toEqual({
+      provider: 'wxpay',
+      orderInfo: { appid: 'wx-fixture', partnerid: 'partner-1', prepayid: 'prepay-1', package: 'Sign=WXPay', noncestr: 'nonce-1', timestamp: '1700000000', sign: 'sign-1' },
+    })
+    await page.locator('.van-dialog').waitFor({ state: 'hidden' })
+    await frame(page).locator('#send-webNeedWxPay').click()
+    await expect.poll(() => outside(page, 'payment')).toHaveLength(2)
+    expect(await page.locator('.van-dialog').isVisible()).toBe(false)
+    await done(context)
+  })
+
+  it('answers the microphone request with the refusal the permission runtime gives', async () => {
+    const { page, context } = await openWebview('ios', TRUSTED, { token: 'fixture-token-member' })
+    await frame(page).locator('#send-tryAudioAuthorization').click()
+    await expect.poll(() => frame(page).locator('#reply-tryAudioAuthorization').textContent()).toBe('false')
+    await done(context)
+  })
+
+  it('signed out, "webNeedLogin" opens the login page', async () => {
+    const { page, context } = await openWebview('ios', TRUSTED)
+    expect(await sendAndSettle(page, () => frame(page).locator('#send-webNeedLogin').click(), 'heard')).toBe(0)
+    await expect.poll(() => page.evaluate(() => window.__host!.pages().at(-1)?.route)).toBe('pages/login/login')
+    await done(context)
+  })
+
+  it('before consent no message gets a reply', async () => {
+    const { page, context } = await openWebview('ios', TRUSTED, { consent: false })
+    for (const action of ['webNeedUserInfo', 'webNeedLogin']) {
+      expect(await sendAndSettle(page, () => frame(page).locator(`#send-${action}`).click(), 'heard')).toBe(0)
+    }
+    await toast(page, '您现在是浏览模式，若要使用完整功能，请先同意隐私政策')
+    expect(await page.evaluate(() => window.__host!.pages().at(-1)?.route)).toBe('pages/webview/webview')
+    await done(context)
+  })
+})

@@ -1,0 +1,99 @@
+import { nextTick, onBeforeUnmount, onMounted, reactive, watch, type Ref } from 'vue'
+import { emptySessionState } from '@/foundation/services/webview-session'
+import type { ShareContent, ShareGuard, ShareMenuItem } from '@/foundation/services/share-types'
+import type { WebviewRuntime } from '@/foundation/services/webview-runtime'
+import type { WebviewMessageEvent, WebviewPort } from '@/foundation/services/webview-types'
+import type { PlatformApi, WebViewElement } from '@/host/types'
+
+export const WEBVIEW_PROGRESS_COLOR = '#6c6c6c'
+
+type LoadEvent = { detail?: { url?: unknown }; url?: unknown }
+
+/**
+ * One in-app web page over one session of the runtime: the query goes into the session, the web view's
+ * events drive it, and the port is attached after mount, after each options change and after each load report.
+ */
+export function useWebviewPage(runtime: WebviewRuntime, options: () => Record<string, unknown> | undefined, webView: Ref<WebViewElement | undefined>) {
+  const state = reactive(emptySessionState())
+  const session = runtime.createSession(state)
+  const platformApi = runtime.platformApi as Partial<PlatformApi> | undefined
+  const insets = readInsets(platformApi)
+  let alive = true
+
+  session.setSharePresenter(async (content, guard) => {
+    await nextTick()
+    if (alive && guard()) await presentShare(content, guard)
+  })
+  watch(
+    options,
+    (query) => {
+      session.load(query ?? {})
+      attachPort()
+    },
+    { immediate: true, deep: true },
+  )
+  onMounted(attachPort)
+  onBeforeUnmount(dispose)
+
+  return {
+    state,
+    ...insets,
+    progressStyles: { progress: { color: WEBVIEW_PROGRESS_COLOR } },
+    onLoading: () => alive && session.loading(),
+    onLoaded(event?: LoadEvent) {
+      if (!alive) return
+      const url = event?.detail?.url ?? event?.url ?? ''
+      session.loaded(typeof url === 'string' ? url : '')
+      attachPort()
+    },
+    onMessage: (event: WebviewMessageEvent) => (alive ? session.receive(event) : Promise.resolve([])),
+    showShare: () => alive && session.showShare(),
+    goBack() {
+      const bridge = runtime.mirvak as { navigateBack?: (options?: unknown) => unknown } | undefined
+      if (bridge?.navigateBack) bridge.navigateBack()
+      else void platformApi?.navigateBack?.()
+    },
+    dispose,
+  }
+
+  function attachPort(): void {
+    void nextTick(() => {
+      const element = webView.value
+      const createPort = runtime.createNativePort as ((element: WebViewElement) => WebviewPort) | undefined
+      if (!alive || !element || typeof createPort !== 'function') return
+      session.attach(createPort(element))
+    })
+  }
+
+  // The platform's action sheet stands in for the share sheet: its choice runs under the same guard.
+  function presentShare(content: ShareContent, guard: ShareGuard): Promise<boolean> {
+    return runtime.share.openMenu(content, {
+      canExecute: guard,
+      present: (items: ShareMenuItem[]) => {
+        void platformApi?.showActionSheet?.({
+          itemList: items.map((item) => item.text),
+          success: ({ tapIndex }) => {
+            const chosen = items[tapIndex]
+            if (chosen && alive) void runtime.share.execute(chosen.name, content, guard)
+          },
+          fail: () => undefined,
+        })
+      },
+    })
+  }
+
+  function dispose(): void {
+    if (!alive) return
+    alive = false
+    session.dispose()
+  }
+}
+
+function readInsets(platformApi: Partial<PlatformApi> | undefined): { statusBarHeight: number; safeAreaBottom: number } {
+  try {
+    const info = platformApi?.getWindowInfo?.()
+    return { statusBarHeight: Number(info?.statusBarHeight) || 0, safeAreaBottom: Number(info?.safeAreaInsets?.bottom) || 0 }
+  } catch {
+    return { statusBarHeight: 0, safeAreaBottom: 0 }
+  }
+}
