@@ -4,7 +4,6 @@ import type {
   LoginOptions,
   ModalOptions,
   NativeRuntime,
-  NativeShareService,
   PlatformApi,
   PlatformError,
   PreloadPageOptions,
@@ -12,21 +11,17 @@ import type {
   ShareOptions,
   StorageSetOptions,
 } from '@/host/types'
+import { createMiniProgramLauncher } from './mini-program-launcher'
 import type { PlatformMode } from './runtime-environment'
 import type { IsActive, PrivacyService } from './types'
+import { createWechatPayment } from './wechat-payment'
 
-export const ACTION_CANCELLED_MESSAGE = '动作已取消'
-export const PRIVACY_REQUIRED_MESSAGE = '请先同意隐私协议'
-export const WECHAT_SERVICE_MISSING_MESSAGE = '未找到微信分享服务'
-export const WECHAT_SERVICE_TIMEOUT_MESSAGE = '获取微信分享服务超时'
-export const PAYMENT_FAILED_MESSAGE = '支付出错'
-export const MINI_PROGRAM_OPEN_FAILED_MESSAGE = '打开小程序异常'
-/** How long a mini-program launch waits for the native share services. */
-export const SERVICE_LIST_TIMEOUT_MS = 10_000
+export { ACTION_CANCELLED_MESSAGE, PRIVACY_REQUIRED_MESSAGE, createActionCancelledError } from './platform-errors'
+export { MINI_PROGRAM_OPEN_FAILED_MESSAGE, SERVICE_LIST_TIMEOUT_MS, WECHAT_SERVICE_MISSING_MESSAGE, WECHAT_SERVICE_TIMEOUT_MESSAGE } from './mini-program-launcher'
+export { PAYMENT_FAILED_MESSAGE } from './wechat-payment'
 
 const WECHAT_APP = { pname: 'com.tencent.mm', action: 'weixin://' }
 const QQ_APP = { pname: 'com.tencent.mobileqq', action: 'mqq://' }
-const PAYMENT_CANCELLED_CODE = -100
 
 export interface MiniProgramLaunch {
   id: string
@@ -119,11 +114,6 @@ export interface MirvakPlatform {
   getUserAgent?: () => string
 }
 
-/** A stopped action: never shown, told apart from failures by its code. */
-export function createActionCancelledError(): Error & { code: 'cancelled' } {
-  return Object.assign(new Error(ACTION_CANCELLED_MESSAGE), { code: 'cancelled' as const })
-}
-
 export function createMirvakPlatform(options: MirvakPlatformOptions): MirvakPlatform {
   const {
     platformApi,
@@ -141,6 +131,8 @@ export function createMirvakPlatform(options: MirvakPlatformOptions): MirvakPlat
   if (!mode) throw new TypeError('createMirvakPlatform 缺少平台模式')
   const isApp = mode === 'app'
   const isHarmony = mode === 'app-harmony'
+  const miniPrograms = createMiniProgramLauncher({ platformApi, mode, privacy, harmony })
+  const payments = createWechatPayment({ platformApi, mode, harmony })
 
   const platform: MirvakPlatform = {
     mode,
@@ -163,11 +155,11 @@ export function createMirvakPlatform(options: MirvakPlatformOptions): MirvakPlat
     confirm,
     preloadPage: (pageOptions) => platformApi.preloadPage(pageOptions),
     unPreloadPage: (pageOptions) => platformApi.unPreloadPage(pageOptions),
-    navigateToMiniProgram,
-    launchMiniProgram,
+    navigateToMiniProgram: miniPrograms.navigateToMiniProgram,
+    launchMiniProgram: miniPrograms.launchMiniProgram,
     getMiniProgramType: () => getMiniProgramType(),
     share,
-    pay,
+    pay: payments.pay,
     wechatLogin: (loginOptions) => {
       if (isHarmony && harmony.login) return harmony.login({ provider: 'weixin', ...loginOptions } as LoginOptions)
       return platformApi.login({ ...loginOptions, provider: 'weixin', onlyAuthorize: true })
@@ -210,84 +202,6 @@ export function createMirvakPlatform(options: MirvakPlatformOptions): MirvakPlat
     })
   }
 
-  function navigateToMiniProgram(navigation: MiniProgramNavigation): unknown {
-    if (mode !== 'mp-weixin') return undefined
-    // Only the mini-program runtime offers this call; the phone's app-page runtime does not.
-    const open = (platformApi as unknown as { navigateToMiniProgram?: (options: MiniProgramNavigation) => unknown }).navigateToMiniProgram
-    if (typeof open !== 'function') return undefined
-    return open.call(platformApi, {
-      ...navigation,
-      fail: (error: PlatformError) => {
-        navigation?.fail?.(error)
-        platformApi.showToast({ title: textOf(error?.errMsg) || MINI_PROGRAM_OPEN_FAILED_MESSAGE, icon: 'none', duration: 2000 })
-      },
-    })
-  }
-
-  function launchMiniProgram(launch: MiniProgramLaunch, isActive: IsActive = () => true): Promise<unknown> {
-    if (!isActive()) return Promise.reject(createActionCancelledError())
-    if (isApp) return launchThroughNativeService(launch, isActive)
-    if (isHarmony && harmony.openToMiniProgram) {
-      const hook = harmony.openToMiniProgram
-      return new Promise((resolve, reject) => hook(launch, resolve, reject))
-    }
-    return Promise.reject(new Error('当前平台不支持打开微信小程序'))
-  }
-
-  function launchThroughNativeService(launch: MiniProgramLaunch, isActive: IsActive): Promise<unknown> {
-    return new Promise((resolve, reject) => {
-      let waiting = true
-      // The native share module may never deliver its list; the caller's failure path runs instead.
-      const timer = setTimeout(() => {
-        if (!waiting) return
-        waiting = false
-        reject(new Error(WECHAT_SERVICE_TIMEOUT_MESSAGE))
-      }, SERVICE_LIST_TIMEOUT_MS)
-      const stopWaiting = (): boolean => {
-        if (!waiting) return false
-        waiting = false
-        clearTimeout(timer)
-        return true
-      }
-      const onServices = (services: NativeShareService[]): void => {
-        if (!stopWaiting()) return
-        if (!isActive()) return reject(createActionCancelledError())
-        const weixin = Array.isArray(services) ? services.find((service) => service?.id === 'weixin') : undefined
-        if (!weixin) return reject(new Error(WECHAT_SERVICE_MISSING_MESSAGE))
-        try {
-          privacy.invokePrivacyProtectedNativeApi(
-            () => {
-              if (!isActive()) return reject(createActionCancelledError())
-              weixin.launchMiniProgram(
-                { id: launch.id, path: launch.path, type: launch.type },
-                (result) => resolve(result),
-                (error) => reject(toError(error, '打开微信小程序失败')),
-              )
-            },
-            { showToast: false, onBlocked: () => reject(new Error(PRIVACY_REQUIRED_MESSAGE)) },
-          )
-        } catch (error) {
-          // The wait has already ended here, so a throwing launch must settle the promise itself.
-          reject(toError(error, '打开微信小程序失败'))
-        }
-      }
-      const onServicesFailed = (error: unknown): void => {
-        if (stopWaiting()) reject(toError(error, '获取微信分享服务失败'))
-      }
-      try {
-        privacy.invokePrivacyProtectedNativeApi((native) => native.share.getServices(onServices, onServicesFailed), {
-          showToast: true,
-          onBlocked: () => {
-            stopWaiting()
-            reject(new Error(PRIVACY_REQUIRED_MESSAGE))
-          },
-        })
-      } catch (error) {
-        if (stopWaiting()) reject(toError(error, '获取微信分享服务失败'))
-      }
-    })
-  }
-
   function share(shareOptions: ShareOptions): unknown {
     if (isHarmony && harmony.share) {
       return harmony.share({
@@ -311,47 +225,6 @@ export function createMirvakPlatform(options: MirvakPlatformOptions): MirvakPlat
       }).then((confirmed) => (confirmed ? platformApi.share(shareOptions) : undefined))
     }
     return platformApi.share(shareOptions)
-  }
-
-  function pay(payment: WechatPayment, isActive: IsActive = () => true): unknown {
-    if (!isActive()) return undefined
-    const success = (result: unknown): void => {
-      if (isActive()) payment.success?.(result)
-    }
-    const fail = (error: PlatformError): void => {
-      if (!isActive()) return
-      payment.fail?.(error)
-      if (isActive() && Number(error?.code) !== PAYMENT_CANCELLED_CODE) {
-        platformApi.showToast({ title: textOf(error?.errMsg) || PAYMENT_FAILED_MESSAGE, icon: 'none', duration: 2000 })
-      }
-    }
-    if (isHarmony && harmony.pay) {
-      return harmony.pay({
-        appId: payment.appid,
-        partnerId: payment.partnerId,
-        prepayId: payment.prepayId,
-        sign: payment.sign,
-        timeStamp: payment.timestamp,
-        packageValue: payment.packageValue,
-        nonceStr: payment.noncestr,
-        success,
-        fail,
-      })
-    }
-    return platformApi.requestPayment({
-      provider: 'wxpay',
-      orderInfo: {
-        appid: payment.appid,
-        partnerid: payment.partnerId,
-        prepayid: payment.prepayId,
-        package: payment.packageValue,
-        noncestr: payment.noncestr,
-        timestamp: payment.timestamp,
-        sign: payment.sign,
-      },
-      success,
-      fail,
-    })
   }
 
   function launchApplication(launch: { url?: string; [field: string]: unknown }): unknown {
@@ -388,15 +261,4 @@ function safeBoolean(read: () => unknown): boolean {
   } catch {
     return false
   }
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
-function toError(reason: unknown, fallback: string): Error {
-  if (reason instanceof Error) return reason
-  const record = (reason ?? {}) as { message?: unknown; errMsg?: unknown; code?: unknown }
-  const message = textOf(record.message) || textOf(record.errMsg) || fallback
-  return Object.assign(new Error(message), record.code === undefined ? {} : { code: record.code })
 }

@@ -1,0 +1,20 @@
+export const ACTION_CANCELLED_MESSAGE = '动作已取消'
+export const PRIVACY_REQUIRED_MESSAGE = '请先同意隐私协议'
+
+/** A stopped action: never shown, told apart from failures by its code. */
+export function createActionCancelledError(): Error & { code: 'cancelled' } {
+  return Object.assign(new Error(ACTION_CANCELLED_MESSAGE), { code: 'cancelled' as const })
+}
+
+/** A text field of an answer, or '' when it holds anything else. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+/** An SDK failure (an Error, a record with `message` or `errMsg`, or nothing) as an Error that keeps its code. */
+export function toError(reason: unknown, fallback: string): Error {
+  if (reason instanceof Error) return reason
+  const record = (reason ?? {}) as { message?: unknown; errMsg?: unknown; code?: unknown }
+  const message = textOf(record.message) || textOf(record.errMsg) || fallback
+  return Object.assign(new Error(message), record.code === undefined ? {} : { code: record.code })
+}
