@@ -2,20 +2,23 @@ import type { RequestHeaders } from '@/foundation/network/request-headers'
 import type { RequestClient } from '@/foundation/network/types'
 import type { ChooseImageOptions, LoadingOptions, PlatformError, StorageSetOptions } from '@/host/types'
 import type { BridgeShareOptions, BridgeWechatConfig, ExternalOpenPrompt } from './bridge-wechat'
+import { createAdsPopup } from './bridge-ads-popup'
+import { createIPAddressReader } from './bridge-ip-address'
+import { createBridgeStorage } from './bridge-storage'
+import { createBridgeUpload } from './bridge-upload'
+import { createUrlOpener } from './bridge-url-opener'
 import { createBridgeWechatActions } from './bridge-wechat'
 import type { MirvakPlatform, WechatPayment } from './mirvak-platform'
-import { PRIVACY_REQUIRED_MESSAGE } from './mirvak-platform'
 import type { AuthState, NavigateBackRequest, NavigationOptions } from './navigation'
-import { DEFAULT_ROOT_ROUTE, appendParams, createLoginRequiredTest, createNavigation } from './navigation'
+import { DEFAULT_ROOT_ROUTE, createLoginRequiredTest, createNavigation } from './navigation'
 import type { IsActive, PrivacyService, RuntimeLogger, SessionFacade } from './types'
 
 export const DEFAULT_WEBVIEW_ROUTE = '/pages/webview/webview'
-export const DEFAULT_WEBVIEW_TITLE = 'Mirvak教育'
 /** The lookup's path on the IP-lookup host; the configuration names the host (`ipAddressURL`). */
 export const IP_ADDRESS_PATH = '/ipaddr/ip2addr'
-export const ADS_POPUP_ROUTE = '/pages/adv-popup/adv-popup'
-export const REFUSED_URL_WARNING = '拒绝打开此类地址'
-export const UPLOAD_ABORTED = Object.freeze({ code: 'cancelled', errMsg: 'uploadFile:fail abort' })
+export { ADS_POPUP_ROUTE } from './bridge-ads-popup'
+export { UPLOAD_ABORTED } from './bridge-upload'
+export { DEFAULT_WEBVIEW_TITLE, REFUSED_URL_WARNING } from './bridge-url-opener'
 
 export type BridgeRequestClient = RequestClient
 type RequestMember = RequestClient['get']
@@ -152,7 +155,7 @@ export function createMirvakBridge(options: MirvakBridgeOptions): MirvakBridge {
         return ''
       }
     },
-    decryptIPAddress = (payload: string) => payload,
+    decryptIPAddress,
     loadIPDecryption,
     trackEvent = () => undefined,
     trackProgramEvent = () => undefined,
@@ -187,6 +190,11 @@ export function createMirvakBridge(options: MirvakBridgeOptions): MirvakBridge {
     getRequest: (url, data) => requestClient.get(url, data),
     createActivityCheck,
   })
+  const { getIPAddress } = createIPAddressReader({ platform, privacy, config, decryptIPAddress, loadIPDecryption, logger })
+  const { showAdsPopup } = createAdsPopup({ requestClient, platform, logger })
+  const { uploadFile } = createBridgeUpload({ privacy, uploadPort, platform })
+  const { openUrl } = createUrlOpener({ config, routes, platform, navigateToWebview, logger })
+  const storage = createBridgeStorage({ platform, logger })
 
   const bridge: MirvakBridge = {
     navigateTo: navigation.navigateTo,
@@ -237,26 +245,8 @@ export function createMirvakBridge(options: MirvakBridgeOptions): MirvakBridge {
       auth.startLogin({ active: true })
       return false
     },
-    setStorage(storageOptions) {
-      const { data } = storageOptions
-      platform.setStorage({ ...storageOptions, data: typeof data === 'object' ? toJsonText(data) : data })
-    },
-    getStorageSync(key) {
-      let value: unknown
-      try {
-        value = platform.getStorageSync(key)
-      } catch (error) {
-        logger.warn('读取本地存储失败', error)
-        return undefined
-      }
-      if (value === undefined || value === null || value === '') return undefined
-      if (typeof value !== 'string') return value
-      try {
-        return JSON.parse(value)
-      } catch {
-        return undefined
-      }
-    },
+    setStorage: storage.setStorage,
+    getStorageSync: storage.getStorageSync,
     isReviewing: () => authState().reviewing === true,
     chooseImage(pickerOptions) {
       if (privacy.requirePrivacyAgreement()) platform.chooseImage(pickerOptions)
@@ -300,139 +290,6 @@ export function createMirvakBridge(options: MirvakBridgeOptions): MirvakBridge {
     // No callback: a refused navigation has no visible effect.
     bridge.navigateTo({ url: webviewRoute(), params: { url: target?.url, ...target?.params } })
   }
-
-  function getIPAddress(): Promise<string> {
-    const url = config.ipAddressURL
-    if (!privacy.hasAcceptedPrivacyAgreement() || !url) return Promise.resolve('')
-    return new Promise((resolve) => {
-      try {
-        platform.request({
-          url,
-          method: 'GET',
-          success: (reply) => {
-            if (!loadIPDecryption) return resolve(readIPAddress(reply?.data))
-            loadIPDecryption().then(
-              () => resolve(readIPAddress(reply?.data)),
-              (error: unknown) => {
-                logger.error('IP 地址解密失败', error)
-                resolve('')
-              },
-            )
-          },
-          fail: () => resolve(''),
-        })
-      } catch {
-        resolve('')
-      }
-    })
-  }
-
-  function readIPAddress(body: unknown): string {
-    const record = typeof body === 'string' ? parseJson(body) : body
-    const payload = (record as { encrypted_ip?: unknown } | null | undefined)?.encrypted_ip
-    if (typeof payload !== 'string' || payload === '') return ''
-    try {
-      return String(decryptIPAddress(payload))
-    } catch (error) {
-      logger.error('IP 地址解密失败', error)
-      return ''
-    }
-  }
-
-  async function showAdsPopup(): Promise<void> {
-    const envelope = await requestClient.get('/api/appPush/getWindow')
-    const items = (envelope as { data?: unknown } | null)?.data
-    const item = Array.isArray(items) ? (items[0] as Record<string, unknown> | undefined) : undefined
-    if (!item || !item.imageUrl) throw envelope
-    const url = appendParams(ADS_POPUP_ROUTE, item)
-    await new Promise<void>((resolve) => {
-      platform.preloadPage({
-        url,
-        complete: (result) => {
-          logger.log?.('预加载弹窗完成', result)
-          platform.navigateTo({ url, animationType: 'fade-in', fail: (error: unknown) => logger.warn('打开弹窗失败', error) })
-          platform.unPreloadPage({ url })
-          resolve()
-        },
-      })
-    })
-  }
-
-  function uploadFile(uploadOptions: BridgeUploadOptions): Promise<unknown> | UploadPromise {
-    if (!privacy.requirePrivacyAgreement()) return Promise.reject(new Error(PRIVACY_REQUIRED_MESSAGE))
-    let settled = false
-    let settle: { resolve: (value: unknown) => void; reject: (reason: unknown) => void } | undefined
-    const promise = new Promise<unknown>((resolve, reject) => {
-      settle = { resolve, reject }
-    }) as UploadPromise
-    let task: { abort?: () => void } | void = undefined
-    promise.abort = () => {
-      if (settled) return
-      settled = true
-      settle?.reject({ ...UPLOAD_ABORTED })
-      task?.abort?.()
-    }
-    try {
-      task = uploadPort({
-        ...uploadOptions,
-        success: (result) => {
-          if (settled) return
-          settled = true
-          settle?.resolve(result)
-        },
-        fail: (error) => {
-          if (settled) return
-          settled = true
-          if (error?.code !== 'cancelled') platform.showMessage(error?.errMsg || '系统异常')
-          settle?.reject(error)
-        },
-      })
-    } catch (error) {
-      if (!settled) {
-        settled = true
-        platform.showMessage(error instanceof Error && error.message ? error.message : '系统异常')
-        settle?.reject(error)
-      }
-    }
-    return promise
-  }
-
-  function openUrl(open: OpenUrlOptions): void {
-    const url = open?.url
-    if (typeof url !== 'string' || url === '') return
-    const scheme = schemeOf(url)
-    if (scheme === 'http' || scheme === 'https') {
-      navigateToWebview({
-        url,
-        params: {
-          miniprogramPath: open.miniprogramPath,
-          btnText: open.btnText,
-          title: open.title || config.defaultWebviewTitle || DEFAULT_WEBVIEW_TITLE,
-        },
-      })
-      return
-    }
-    if (scheme !== undefined && REFUSED_SCHEMES.has(scheme)) {
-      // Such an address runs or reads something on the phone itself: never hand it on.
-      logger.warn(REFUSED_URL_WARNING, scheme)
-      return
-    }
-    if (routes.canOpen(url)) {
-      const opened = routes.open(url) as Promise<unknown> | undefined
-      // The router reports through its own callbacks and messages; a refusal here must not go unhandled.
-      if (opened && typeof opened.catch === 'function') opened.catch((error: unknown) => logger.warn('应用路由打开失败', error))
-      return
-    }
-    platform.launchApplication(open)
-  }
-}
-
-const REFUSED_SCHEMES = new Set(['javascript', 'data', 'file', 'vbscript'])
-const SCHEME = /^\s*([A-Za-z][A-Za-z0-9+.-]*):/
-
-/** The scheme of an address in lower case, read as a browser does: leading blanks and inner tabs and line breaks ignored. */
-function schemeOf(url: string): string | undefined {
-  return SCHEME.exec(url.replace(/[\t\n\r]/g, ''))?.[1].toLowerCase()
 }
 
 const IMAGE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'gif', 'bmp', 'webp'])
@@ -445,21 +302,4 @@ export function isImageUrl(url: unknown): boolean {
   const dot = name.lastIndexOf('.')
   if (dot <= 0) return false
   return IMAGE_EXTENSIONS.has(name.slice(dot + 1).toLowerCase())
-}
-
-function toJsonText(value: unknown): unknown {
-  try {
-    const text = JSON.stringify(value)
-    return text === undefined ? value : text
-  } catch {
-    return value
-  }
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
-  }
 }
