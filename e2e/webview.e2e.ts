@@ -166,6 +166,16 @@ describe('in-app web page on iOS', () => {
     await done(context)
   })
 
+  it('previews the pictures from the one the fixture names, its "http" address matched as "https"', async () => {
+    const { page, context } = await openWebview('ios', TRUSTED, { token: 'fixture-token-member' })
+    await frame(page).locator('#send-previewImages').click()
+    await expect.poll(() => page.locator('.van-image-preview__index').textContent()).toBe('2 / 2')
+    expect(await outside(page, 'preview-image')).toEqual([
+      { urls: ['https://res.mirvak.test/static/a.png', 'https://res.mirvak.test/static/b.png'], current: 'http://res.mirvak.test/static/b.png' },
+    ])
+    await done(context)
+  })
+
   it('answers the microphone request with the refusal the permission runtime gives', async () => {
     const { page, context } = await openWebview('ios', TRUSTED, { token: 'fixture-token-member' })
     await frame(page).locator('#send-tryAudioAuthorization').click()
