@@ -12,11 +12,12 @@ queueMicrotask(() => {
   const host = createBrowserHost({ routes, tabBar, appSettings, resolvePage })
   // The native side keeps its privacy decision across launches; so does the browser's stand-in for it.
   const decisionKey = '__host:nativePrivacyDecision'
-  installNativeModuleFakes(host, {
+  const fakes = installNativeModuleFakes(host, {
     decisionStore: {
       read: () => localStorage.getItem(decisionKey),
       write: (status) => localStorage.setItem(decisionKey, status),
     },
   })
+  if (window.__host) window.__host.nativeModules = fakes
   void host.start(createAppEntry(host).app)
 })

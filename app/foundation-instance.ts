@@ -12,7 +12,6 @@ import {
 } from '@/config/appCfg'
 import type { NativeRuntime, PlatformApi, RequestOptions } from '@/host/types'
 import {
-  createStandInMonitoring,
   createStandInPageFlows,
 } from '@/foundation/services/stand-ins'
 import { createFileLogSink } from '@/foundation/services/logging/file-log-sink'
@@ -21,6 +20,7 @@ import { createBundleRuntimes } from '@/foundation/runtime/bundle-runtimes'
 import { createFoundation, type Foundation } from '@/foundation/runtime/foundation'
 import { createLinkPageRuntime } from '@/foundation/runtime/link-page-runtime'
 import { createWebPrivacyTest } from '@/foundation/runtime/webview-options'
+import { createMonitor, type Monitor } from '@/foundation/services/monitor'
 
 export const POLICY_META_PATH = '/privacy-policy/meta.json'
 export const SMS_APP_EVENT_PATH = '/api/message/appEvent'
@@ -290,6 +290,18 @@ export function createAppLogger(privacy: Parameters<typeof createFileLogSink>[0]
   return createLogger({ sink })
 }
 
+/** One bundle's monitor over its configuration, gated by that bundle's privacy service once it exists. */
+export function createBundleMonitor(
+  appCfg: Pick<MainAppCfg, 'monitorOptions'>,
+  getPrivacy: () => Pick<Foundation['privacy'], 'hasAcceptedPrivacyAgreement'> | undefined,
+): Monitor {
+  return createMonitor({
+    hasConsent: () => getPrivacy()?.hasAcceptedPrivacyAgreement() === true,
+    loadSDK: () => appCfg.monitorOptions.loadSDK(),
+    getConfig: () => appCfg.monitorOptions.getConfig(),
+  })
+}
+
 export interface FoundationInstanceOptions {
   platformApi: PlatformApi
   /**
@@ -308,17 +320,17 @@ export interface FoundationInstanceOptions {
  */
 export function createFoundationInstance(options: FoundationInstanceOptions) {
   const { platformApi, getNativeApi, onPageShow, uninterceptedPlatformApi = platformApi } = options
-  const monitoring = createStandInMonitoring()
   // The configuration tables need the privacy service, which exists only once the root is built.
-  const late: { foundation?: Foundation } = {}
+  const late: { foundation?: Foundation; monitor?: Monitor } = {}
   const appCfg: MainAppCfg = createAppCfg({
     platformApi,
     getNativeApi,
     bundle: 'main',
     getPrivacyService: () => late.foundation?.privacy,
-    getMonitorSession: () => monitoring.getMonitorSession(),
+    getMonitorSession: () => late.monitor?.getSession(),
     logger: createStartupLogger(),
   })
+  const monitor = (late.monitor = createBundleMonitor(appCfg, () => late.foundation?.privacy))
   const foundation = (late.foundation = createFoundation({
     platformApi,
     config: appCfg.appConfig,
@@ -468,10 +480,10 @@ export function createFoundationInstance(options: FoundationInstanceOptions) {
     MANIFEST_PERMISSION_READ_MEDIA_AUDIO,
     MANIFEST_PERMISSION_READ_MEDIA_IMAGES,
     MANIFEST_PERMISSION_READ_MEDIA_VIDEO,
-    initMonitor: monitoring.initMonitor,
-    monitor: monitoring.monitor,
-    getMonitorSession: monitoring.getMonitorSession,
-    sendMonitorEvent: monitoring.sendMonitorEvent,
+    initMonitor: monitor.initialize,
+    monitor,
+    getMonitorSession: monitor.getSession,
+    sendMonitorEvent: monitor.sendEvent,
   }
   return {
     namespace: createFoundationNamespace(members),

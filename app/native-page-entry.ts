@@ -1,9 +1,16 @@
 import { createAppCfg, type NativePageAppCfg } from '@/config/appCfg'
 import { createFoundation, type Foundation } from '@/foundation/runtime/foundation'
 import { createBundleRuntimes } from '@/foundation/runtime/bundle-runtimes'
-import { consentExemptDeviceInfo, createAppLogger, installMiniProgramLaunchType, makerOrigins, POLICY_META_PATH } from './foundation-instance'
+import {
+  consentExemptDeviceInfo,
+  createAppLogger,
+  createBundleMonitor,
+  installMiniProgramLaunchType,
+  makerOrigins,
+  POLICY_META_PATH,
+} from './foundation-instance'
 import type { Logger } from '@/foundation/services/logging/logger'
-import { createStandInMonitoring } from '@/foundation/services/stand-ins'
+import type { Monitor } from '@/foundation/services/monitor'
 import type { NativeRuntime, PlatformApi } from '@/host/types'
 
 type BundleRuntimes = ReturnType<typeof createBundleRuntimes>
@@ -16,6 +23,7 @@ export interface NativePageBundle {
   shareRuntime: BundleRuntimes['shareRuntime']
   webviewRuntime: BundleRuntimes['webviewRuntime']
   foundationPlugin: BundleRuntimes['foundationPlugin']
+  monitor: Monitor
 }
 
 /**
@@ -29,16 +37,16 @@ export function createNativePageBundle(host: {
   getNativeApi: () => NativeRuntime | undefined
 }): NativePageBundle {
   const { platformApi, getNativeApi, uninterceptedPlatformApi = platformApi } = host
-  const monitoring = createStandInMonitoring()
   // The configuration tables need the privacy service, which exists only once the root is built.
-  const late: { foundation?: Foundation } = {}
+  const late: { foundation?: Foundation; monitor?: Monitor } = {}
   const appCfg = createAppCfg({
     platformApi,
     getNativeApi,
     bundle: 'native-page',
     getPrivacyService: () => late.foundation?.privacy,
-    getMonitorSession: () => monitoring.getMonitorSession(),
+    getMonitorSession: () => late.monitor?.getSession(),
   })
+  const monitor = (late.monitor = createBundleMonitor(appCfg, () => late.foundation?.privacy))
   const foundation = (late.foundation = createFoundation({
     platformApi,
     config: appCfg.appConfig,
@@ -62,7 +70,7 @@ export function createNativePageBundle(host: {
   appCfg.configurePermissionPrivacy(foundation.privacy)
   const logger = createAppLogger(foundation.privacy)
   const { shareRuntime, webviewRuntime, foundationPlugin } = createBundleRuntimes({ platformApi, foundation, appCfg, logger })
-  return { foundation, appCfg, logger, shareRuntime, webviewRuntime, foundationPlugin }
+  return { foundation, appCfg, logger, shareRuntime, webviewRuntime, foundationPlugin, monitor }
 }
 
 export type NativePageHost = Parameters<typeof createNativePageBundle>[0]

@@ -26,6 +26,10 @@ export interface BuildSettings {
   clickTrackingOrigin: string
   /** log-service endpoint of the maker's region */
   logServiceOrigin: string
+  /** the app's id at the monitoring service */
+  monitorPid: string
+  /** the monitoring service's reporting address for this app */
+  monitorEndpoint: string
   /** speech-scoring hosts: main, US, relay (host names only) */
   speechMainHost: string
   speechUsHost: string
@@ -65,6 +69,8 @@ const variables: Record<keyof BuildSettings, [name: string, fallback: string]> =
   crmOrigin: ['VITE_CRM_ORIGIN', 'https://crm.mirvak.test'],
   clickTrackingOrigin: ['VITE_CLICK_TRACKING_ORIGIN', 'https://click.mirvak.test'],
   logServiceOrigin: ['VITE_LOG_SERVICE_ORIGIN', 'https://log.mirvak.test'],
+  monitorPid: ['VITE_MONITOR_PID', 'mirvak-rum-test'],
+  monitorEndpoint: ['VITE_MONITOR_ENDPOINT', 'https://monitor.mirvak.test'],
   speechMainHost: ['VITE_SPEECH_MAIN_HOST', 'speech.mirvak.test'],
   speechUsHost: ['VITE_SPEECH_US_HOST', 'speech-us.mirvak.test'],
   speechRelayHost: ['VITE_SPEECH_RELAY_HOST', 'speech-relay.mirvak.test'],

@@ -12,7 +12,7 @@ beforeEach(() => harness.standIn.reset())
 
 const CREDENTIAL_HEADERS = ['token', 'uuid', 'useragent', 'oaid']
 // Uploads, reports and tracking go to these hosts; none of them may be reached before consent.
-const OFF_LIMITS: string[] = ['crm', 'click-tracking', 'log-service', 'object-store']
+const OFF_LIMITS: string[] = ['crm', 'click-tracking', 'log-service', 'object-store', 'monitoring']
 const TABS = ['首页', '课程', '趣学', '我的']
 const TAB_ROUTES = ['pages/index/index', 'pages/course-root/course-root', 'pages/interest/index/index', 'pages/my/my']
 

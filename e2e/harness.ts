@@ -26,6 +26,8 @@ export interface OpenAppOptions {
   address?: string
   /** waits for the host's first page (default true) */
   waitReady?: boolean
+  /** installs the page's controllable clock before the app loads, for tests that fast-forward its timers */
+  clock?: boolean
 }
 
 export interface Harness {
@@ -62,7 +64,7 @@ export async function startHarness({ distDir = process.env.E2E_DIST_DIR ?? `${re
     appOrigin,
     standIn,
     browser,
-    async openApp({ os = 'ios', device = 'phone', address, waitReady = true } = {}) {
+    async openApp({ os = 'ios', device = 'phone', address, waitReady = true, clock = false } = {}) {
       const context = await browser.newContext({
         viewport: device === 'pad' ? { width: 820, height: 1180 } : { width: 390, height: 844 },
         deviceScaleFactor: 2,
@@ -73,6 +75,7 @@ export async function startHarness({ distDir = process.env.E2E_DIST_DIR ?? `${re
       context.on('close', () => contexts.delete(context))
       await routeAppHosts(context)
       const page = await context.newPage()
+      if (clock) await page.clock.install()
       await page.goto(`${appOrigin}/?os=${os}&device=${device}${address ? `#${address}` : ''}`)
       if (waitReady) await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
       return { page, context }

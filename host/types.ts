@@ -254,6 +254,9 @@ export interface DeviceInfo {
   deviceType: DeviceKind
   deviceBrand: string
   deviceModel: string
+  /** the same two facts under the names the privacy device information is read by */
+  brand: string
+  model: string
   deviceId: string
   system: string
   osName: OsProfile
@@ -264,6 +267,10 @@ export interface AppBaseInfo {
   appName: string
   appVersion: string
   appVersionCode: string
+  /** the version of the app's resource package (the phone app updates it without a store release) */
+  appWgtVersion: string
+  /** the version the runtime reports for the app (here the app version) */
+  version: string
   appId: string
   appLanguage: string
   hostName?: string

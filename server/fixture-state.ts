@@ -14,6 +14,7 @@ export function createFixtureState(): StandInState {
     logoutPreview: JsonRecord
     miniProgramPaths: Record<string, string>
     clientAddress: string
+    clientLocation: { country: string; province: string; city: string }
     smsCode: string
   }>('app.json')
   return {
@@ -26,9 +27,12 @@ export function createFixtureState(): StandInState {
     miniProgramPaths: app.miniProgramPaths,
     reflowTemplates: readFixture<JsonRecord>('reflow-templates.json'),
     clientAddress: app.clientAddress,
+    clientLocation: app.clientLocation,
     smsCode: app.smsCode,
     stsGrants: [],
     logBatches: [],
+    clickEvents: [],
+    monitorEvents: [],
     sentCodes: new Map(),
     nextUid: Math.max(0, ...users.map((user) => user.uid)) + 1,
   }

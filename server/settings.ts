@@ -22,6 +22,7 @@ export function readServerSettings(source: Source = process.env): ServerSettings
     ['crm', build.crmOrigin],
     ['click-tracking', build.clickTrackingOrigin],
     ['log-service', build.logServiceOrigin],
+    ['monitoring', build.monitorEndpoint],
     ['object-store', objectStore],
     ['resource', build.resourceOrigin],
   ]
@@ -33,7 +34,7 @@ export function readServerSettings(source: Source = process.env): ServerSettings
   }
   const origins: ServerSettings['origins'] = {}
   for (const { area, host } of hosts) origins[area] ??= `https://${host}`
-  return { hosts, origins, fieldCipherKey: build.fieldCipherKey, ipPayloadKey: build.ipPayloadKey }
+  return { hosts, origins, fieldCipherKey: build.fieldCipherKey, ipPayloadKey: build.ipPayloadKey, monitorPid: build.monitorPid }
 }
 
 function schoolAndLive(build: BuildSettings): Array<[HostArea, string]> {

@@ -11,6 +11,7 @@ export type HostArea =
   | 'crm'
   | 'click-tracking'
   | 'log-service'
+  | 'monitoring'
   | 'object-store'
   | 'resource'
 
@@ -122,6 +123,14 @@ export interface HomeFixtures {
   switches: HomeSwitches
 }
 
+/** One click-tracking event as the service received it. */
+export interface ClickEvent {
+  type: number
+  clickName: string
+  id: string
+  clickNickName: string
+}
+
 export interface StandInState {
   users: FixtureUser[]
   home: HomeFixtures
@@ -132,9 +141,14 @@ export interface StandInState {
   miniProgramPaths: Record<string, string>
   reflowTemplates: JsonRecord
   clientAddress: string
+  /** the coarse place the IP lookup names for that address */
+  clientLocation: { country: string; province: string; city: string }
   smsCode: string
   stsGrants: StsGrant[]
   logBatches: LogServiceBatch[]
+  clickEvents: ClickEvent[]
+  /** bodies the monitoring collector accepted */
+  monitorEvents: JsonRecord[]
   /** phones that were sent a code, with the code */
   sentCodes: Map<string, string>
   nextUid: number
@@ -146,6 +160,8 @@ export interface ServerSettings {
   origins: Partial<Record<HostArea, string>>
   fieldCipherKey: string
   ipPayloadKey: string
+  /** the app id the monitoring collector accepts */
+  monitorPid: string
 }
 
 export interface RecordedRequest {

@@ -11,6 +11,7 @@ export const APP_SCHEME = 'vuzizuvadira'
 export const ONE_LOGIN_PLUGIN = 'Geetest-GTOneLoginSDKModule'
 export const GLOBAL_EVENT_PLUGIN = 'globalEvent'
 export const UNKNOWN_PACKAGE = '未知'
+export const CLICK_TRACKING_PATH = '/api/operation/click'
 
 export interface AppRoute {
   url?: string
@@ -45,7 +46,11 @@ export interface ProjectBusinessConfig {
     getCurrentPages(): ReturnType<PlatformApi['getCurrentPages']>
     createTracker(): LogServiceTracker
     getArmsSession(): unknown
+    /** the IP lookup the bridge also reads: one answer names the address and the place */
+    ipAddressURL: string
   }
+  /** the click-tracking service lives on its own host */
+  operationTracking: { endpoint: string }
 }
 
 export interface ProjectBusinessConfigOptions {
@@ -60,6 +65,8 @@ export interface ProjectBusinessConfigOptions {
   getPrivacyService: () => Pick<PrivacyService, 'invokePrivacyProtectedNativeApi'> | undefined | null
   /** the monitoring session, when monitoring runs */
   getMonitorSession?: () => unknown
+  /** the IP lookup's address, the bridge's as well */
+  ipAddressURL: string
   createLogServiceTracker?: (options: LogServiceTrackerOptions) => LogServiceTracker
   logger?: Pick<Console, 'warn'>
 }
@@ -86,6 +93,7 @@ export function createProjectBusinessConfig(options: ProjectBusinessConfigOption
     proxies,
     getPrivacyService,
     getMonitorSession = () => undefined,
+    ipAddressURL,
     createLogServiceTracker: makeTracker = createLogServiceTracker,
     logger = console,
   } = options
@@ -117,7 +125,9 @@ export function createProjectBusinessConfig(options: ProjectBusinessConfigOption
       getCurrentPages: () => platformApi.getCurrentPages(),
       createTracker,
       getArmsSession: () => getMonitorSession(),
+      ipAddressURL,
     }),
+    operationTracking: Object.freeze({ endpoint: `${settings.clickTrackingOrigin}${CLICK_TRACKING_PATH}` }),
   })
 
   function createTracker(): LogServiceTracker {

@@ -10,6 +10,7 @@ import { createPermissionRuntime, type PermissionPrivacy, type PermissionRuntime
 import { createRecorderExports, NATIVE_RECORDER_KIND } from '@/foundation/services/recorder-exports'
 import type { ProjectMediaOptions } from '@/foundation/services/media-runtime'
 import { createProjectBusinessConfig } from './business-config'
+import { createMonitorOptions } from './monitor-options'
 import * as constants from './constants'
 import { isImageUrl } from './is-image-url'
 import { normalizeResource } from './normalize-resource'
@@ -208,6 +209,8 @@ export function createAppCfg(options: AppCfgOptions): MainAppCfg | NativePageApp
     proxies: nativeProxies,
     getPrivacyService,
     getMonitorSession,
+    // One lookup address for the bridge and the usage events: its answer serves both.
+    ipAddressURL: appConfig.ipAddressURL,
     logger,
   })
 
@@ -267,6 +270,7 @@ export function createAppCfg(options: AppCfgOptions): MainAppCfg | NativePageApp
     webviewTable,
     linkPageTable,
     projectBusinessConfig,
+    monitorOptions: createMonitorOptions({ platformApi, settings, channel: sourceChannel }),
   }
 
   if (!main) {

@@ -1,3 +1,4 @@
+import type { createMonitorOptions } from './monitor-options'
 import type { NativeRuntime, PlatformApi } from '@/host/types'
 import type { BuildSettings } from '@/config/build-settings'
 import type { LazyRequestCipher } from '@/foundation/network/lazy-request-cipher'
@@ -197,6 +198,8 @@ export interface MainAppCfg extends PermissionOperations {
   webviewTable: WebviewTable
   linkPageTable: LinkPageTable
   projectBusinessConfig: ProjectBusinessConfig
+  /** the monitoring SDK and its configuration, for the monitor */
+  monitorOptions: ReturnType<typeof createMonitorOptions>
 }
 
 /** Members only main-bundle pages read, or that only the main bundle may change. */

@@ -14,7 +14,7 @@ function contextFor(options: { agreed?: boolean; platform?: string } = {}) {
   } as unknown as PrivacyService
   const context = {
     platformApi: host.platformApi,
-    mirvak: { getUUID: () => 'uuid-1' },
+    mirvak: { getUUID: () => 'uuid-1', getStorageSync: () => undefined, setStorage: () => undefined },
     privacy,
     session: {} as BusinessContext['session'],
     useUserStore: () => ({ userInfo: null }),

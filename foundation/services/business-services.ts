@@ -1,5 +1,7 @@
-import type { BusinessConfig, BusinessContext, BusinessServices, OperationTracker, WebTracker } from './business-types'
+import type { BusinessConfig, BusinessContext, BusinessServices } from './business-types'
+import { createClickTracker } from './click-tracker'
 import { createDeviceIdentity } from './device-identity'
+import { createWebTracking } from './web-tracking'
 import { createStandInAppRouter } from './business-stand-ins/app-router'
 import { createStandInCosUploader } from './business-stand-ins/cos-uploader'
 import { createStandInCrm } from './business-stand-ins/crm'
@@ -13,23 +15,40 @@ import { createExternalApplicationLauncher, type ExternalAppInfo } from '@/found
  * Members whose configuration section is absent keep their defaults; building never fails.
  */
 export function createBusinessServices(context: BusinessContext, config: BusinessConfig = {}): BusinessServices {
-  const { privacy, logger } = context
+  const { platformApi, mirvak, privacy, logger } = context
   const hasConsent = () => privacy.hasAcceptedPrivacyAgreement()
 
   const deviceIdentity = createDeviceIdentity({ device: config.device, hasConsent, getRuntimePlatform: context.getRuntimePlatform })
   const crm = createStandInCrm({ context, deviceIdentity, crm: config.crm })
-  const webTracking = createWebTrackingPlaceholder()
+  const webTracking = createWebTracking({
+    tracking: config.tracking,
+    hasConsent,
+    platformApi,
+    privacy,
+    isAppBuild: context.mode === 'app',
+    getUserId: () => context.useUserStore().userInfo?.uid,
+    getDeviceId: () => mirvak.getUUID(),
+    logger,
+  })
   const cos = createStandInCosUploader({ context, cos: config.cos, reportError: (message) => void webTracking.sendReqErr({ message }) })
   const login = createStandInLoginFlow({ context, crm, getLoginHeaders: deviceIdentity.getLoginHeaders, login: config.login })
   const installReporter = createStandInInstallReporter({ context, deviceIdentity, activation: config.activation, enabled: context.mode === 'app' })
-  const operationTracking = createClickTrackerPlaceholder()
+  const operationTracking = createClickTracker({
+    request: context.request,
+    endpoint: config.operationTracking?.endpoint,
+    hasConsent,
+    getStorageSync: (key) => mirvak.getStorageSync(key),
+    setStorage: (options) => mirvak.setStorage(options),
+    setStorageSync: (key, value) => platformApi.setStorageSync(key, value),
+    logger,
+  })
   const oneLogin = createStandInOneLogin({ context, oneLogin: config.oneLogin })
   const routes = createStandInAppRouter({ context, routing: config.routing })
   const launcher = createExternalApplicationLauncher({
-    platformApi: context.platformApi,
+    platformApi,
     mode: context.mode,
     privacy,
-    mirvak: context.mirvak as { requestHeaders?: { sourceBazaar?: unknown } },
+    mirvak: mirvak as { requestHeaders?: { sourceBazaar?: unknown } },
     logger,
   })
 
@@ -46,20 +65,4 @@ export function createBusinessServices(context: BusinessContext, config: Busines
     operationTracking,
     openAPP: (app) => Promise.resolve(launcher.openApplication(app as ExternalAppInfo)),
   }
-}
-
-function createWebTrackingPlaceholder(): WebTracker {
-  return {
-    init: () => undefined,
-    send: () => Promise.resolve(),
-    onShow: () => undefined,
-    onHide: () => undefined,
-    setApp: () => undefined,
-    event: () => undefined,
-    sendReqErr: () => Promise.resolve(),
-  }
-}
-
-function createClickTrackerPlaceholder(): OperationTracker {
-  return { event: () => undefined, programEvent: () => undefined, launch: () => undefined, register: () => undefined }
 }

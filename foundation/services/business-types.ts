@@ -21,9 +21,11 @@ export type BusinessRequestOptions = Parameters<BusinessRequest>[0]
 /** The bridge members the business services call. */
 export interface BusinessBridge {
   getUUID(): string
+  /** the stored text parsed as JSON; nothing when absent or unparsable */
+  getStorageSync(key: string): unknown
+  /** stores objects as JSON text, asynchronously */
+  setStorage(options: { key: string; data: unknown }): unknown
   getIPAddress?(): Promise<string>
-  getStorageSync?(key: string): unknown
-  setStorage?(options: { key: string; data: unknown }): unknown
   userLogin?(): boolean
   navigateTo?(options: Record<string, unknown>): unknown
   requestHeaders?: Record<string, unknown>
@@ -71,8 +73,7 @@ export interface PageTrackingRow {
 /** A page of the stack as web tracking reads it. */
 export interface TrackedStackPage {
   route?: string
-  $page?: { meta?: { navigationBar?: { titleText?: string }; isNVue?: boolean } }
-  [member: string]: unknown
+  meta?: { navigationBarTitleText?: string; nativeRendered?: boolean }
 }
 
 /** The log-service tracker as web tracking drives it. */

@@ -1,4 +1,5 @@
 import type { DeviceConfig, DeviceIdentity } from './business-types'
+import { asText as text, holdsConsent } from './consent-text'
 import { hex_md5_32 } from './md5-digest'
 
 /** How long an IDFA read may take before it counts as giving nothing. */
@@ -102,18 +103,10 @@ export function createDeviceIdentity(options: DeviceIdentityOptions): DeviceIden
   }
 
   function consents(): boolean {
-    try {
-      return hasConsent() === true
-    } catch {
-      return false
-    }
+    return holdsConsent(hasConsent)
   }
 
   function isIOS(): boolean {
     return getRuntimePlatform() === 'ios'
   }
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
 }

@@ -1,15 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import {
-  createStandInFoundationPlugin,
-  createStandInMonitoring,
-  PROVIDE_KEYS,
-} from './stand-ins'
+import { createStandInFoundationPlugin, PROVIDE_KEYS } from './stand-ins'
 
 describe('stand-in services', () => {
-  it('monitoring stays off', async () => {
-    await expect(createStandInMonitoring().initMonitor()).resolves.toBe(false)
-  })
-
   it('the plug-in provides the three widget values once per application', () => {
     const plugin = createStandInFoundationPlugin({ share: {}, normalizeImageSource: (s) => s, ui: {} })
     const app = { provide: vi.fn() }

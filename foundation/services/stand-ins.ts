@@ -5,24 +5,6 @@ import { reactive } from 'vue'
 
 export const NOT_AVAILABLE = '该功能暂未开放'
 
-// ---------- monitoring ----------
-
-export interface StandInMonitoring {
-  initMonitor(): Promise<boolean>
-  monitor: Record<string, never>
-  getMonitorSession(): undefined
-  sendMonitorEvent(...args: unknown[]): void
-}
-
-export function createStandInMonitoring(): StandInMonitoring {
-  return {
-    initMonitor: () => Promise.resolve(false),
-    monitor: Object.freeze({}) as Record<string, never>,
-    getMonitorSession: () => undefined,
-    sendMonitorEvent: () => undefined,
-  }
-}
-
 // ---------- share, web view, plug-in ----------
 
 export interface ProvidingApp {

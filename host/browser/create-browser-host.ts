@@ -47,6 +47,8 @@ export interface BrowserTestHandle {
   native: NativeRuntime
   /** counts of the web views' messages and scripts */
   webViews: Readonly<WebViewStats>
+  /** the native module fakes, once the entry has installed them, for tests that script them */
+  nativeModules?: Record<string, unknown>
 }
 
 export interface BrowserHost {
@@ -258,6 +260,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     })
     for (const [key, value] of provided) vueApp.provide(key, value)
     vueApp.component('web-view', BrowserWebView)
+    core.app.attachVueApp(vueApp as unknown as Parameters<typeof core.app.attachVueApp>[0])
     app.setup?.(vueApp)
     vueApp.mount(root)
     fileUrls.watch(root)

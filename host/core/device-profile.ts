@@ -60,6 +60,8 @@ export function createDeviceProfile(
     deviceType: device,
     deviceBrand: shape.brand,
     deviceModel: shape.model,
+    brand: shape.brand,
+    model: shape.model,
     deviceId,
     system: `${os === 'ios' ? 'iOS' : 'Android'} ${shape.osVersion}`,
     osName: os,
@@ -74,7 +76,7 @@ export function createDeviceProfile(
 }
 
 export function defaultAppBaseInfo(appName: string): AppBaseInfo {
-  return { appName, appVersion: '1.0.0', appVersionCode: '100', appId: '__APP_ID__', appLanguage: 'zh-Hans' }
+  return { appName, appVersion: '1.0.0', appVersionCode: '100', appWgtVersion: '1.0.0', version: '1.0.0', appId: '__APP_ID__', appLanguage: 'zh-Hans' }
 }
 
 /**

@@ -50,6 +50,8 @@ export interface PageRouterOptions {
   exitWindowMs?: number
   /** the entry page; back on an only page that is no tab page relaunches onto it */
   entryRoute?: string
+  /** runs at every page show, before the page's own show listeners */
+  onPageShow?: (entry: PageEntry) => void
 }
 
 export type PageRouter = Pick<
@@ -75,7 +77,7 @@ export type PageRouter = Pick<
 }
 
 export function createPageRouter(options: PageRouterOptions): PageRouter {
-  const { routes, tabPages, adapter = {}, exitHint = () => {}, quit = () => {}, exitWindowMs = 2000, entryRoute } = options
+  const { routes, tabPages, adapter = {}, exitHint = () => {}, quit = () => {}, exitWindowMs = 2000, entryRoute, onPageShow = () => {} } = options
   const byRoute = new Map(routes.map((record) => [record.meta.route, record]))
   const tabs = new Set(tabPages)
   const stack: PageEntry[] = []
@@ -295,6 +297,7 @@ export function createPageRouter(options: PageRouterOptions): PageRouter {
   function show(entry: PageEntry | undefined) {
     if (!entry || entry.visible || !entry.alive) return
     entry.visible = true
+    onPageShow(entry)
     entry.lifecycle.emit('show')
   }
 

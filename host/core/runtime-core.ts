@@ -20,6 +20,7 @@ import { createNativeRuntime, type NativeRuntimeControl, type OaidScript } from 
 import { createOutsideCalls } from './outside-calls'
 import { createOutsideWorld, type OutsideWorld } from './outside-world'
 import { createDeviceProfile, defaultAppBaseInfo, unitsToPx, type DeviceProfile } from './device-profile'
+import { createGlobalPageHooks, type MixinHost } from './global-page-hooks'
 import { createPageRouter, type PageRouter, type PageRouterAdapter } from './page-router'
 import { platformError, settleCall, settleNow } from './settle'
 import { createTypedStorage, type StorageBackend } from './typed-storage'
@@ -101,6 +102,8 @@ export interface RuntimeCore {
     show(): void
     hide(): void
     unload(): void
+    /** the Vue application whose global mixins' `onShow` runs at every page show */
+    attachVueApp(app: MixinHost): void
     readonly shown: boolean
     readonly launchOptions: LaunchOptions
   }
@@ -143,8 +146,10 @@ export function createRuntimeCore(options: RuntimeCoreOptions): RuntimeCore {
     oaid: options.oaid,
     createAudioPlayer: options.createNativeAudioPlayer,
   })
+  const pageHooks = createGlobalPageHooks()
   const router = createPageRouter({
     routes,
+    onPageShow: (entry) => pageHooks.runShow(entry),
     tabPages,
     adapter: options.routerAdapter,
     // Both read the native object at call time: the app entry replaces the native toast.
@@ -152,7 +157,7 @@ export function createRuntimeCore(options: RuntimeCoreOptions): RuntimeCore {
     quit: () => native.runtime.quit(),
     entryRoute,
   })
-  const appBase = { ...defaultAppBaseInfo(appName), appVersion }
+  const appBase = { ...defaultAppBaseInfo(appName), appVersion, appWgtVersion: appVersion, version: appVersion }
   let networkType: NetworkType = options.networkType ?? 'wifi'
   const networkListeners: Array<(status: NetworkStatus) => void> = []
   const resizeListeners: Array<(size: { windowWidth: number; windowHeight: number }) => void> = []
@@ -283,6 +288,7 @@ export function createRuntimeCore(options: RuntimeCoreOptions): RuntimeCore {
         router.dispose()
         guard(() => app.onUnload?.())
       },
+      attachVueApp: pageHooks.attach,
       get shown() {
         return shown
       },

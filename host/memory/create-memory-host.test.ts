@@ -282,6 +282,27 @@ describe('createMemoryHost App and network', () => {
     expect(control.router.pages().map((p) => p.route)).toEqual(['pages/index/index'])
   })
 
+  it('runs a global mixin\'s onShow at every page show, the top page\'s return with the App included, never at the App\'s own show', async () => {
+    const { control, platformApi } = createMemoryHost()
+    const shows: string[] = []
+    const app = { mixin: (_options: Record<string, unknown>) => app }
+    control.app.attachVueApp(app)
+    app.mixin({ onShow: () => shows.push(platformApi.getCurrentPages().at(-1)!.route) })
+    app.mixin({ created: () => undefined })
+    await control.app.launch({ onShow: () => shows.push('App') })
+    await platformApi.navigateTo({ url: '/pages/about/about' })
+    control.app.hide()
+    control.app.show()
+    await platformApi.navigateBack({})
+    expect(shows).toEqual(['App', 'pages/index/index', 'pages/about/about', 'App', 'pages/about/about', 'pages/index/index'])
+  })
+
+  it('gives device and app facts under the names the services read', () => {
+    const { platformApi } = createMemoryHost({ os: 'android', appVersion: '2.3.0' })
+    expect(platformApi.getDeviceInfo()).toMatchObject({ brand: 'generic', model: 'Phone 5', deviceBrand: 'generic', deviceModel: 'Phone 5' })
+    expect(platformApi.getAppBaseInfo()).toMatchObject({ appVersion: '2.3.0', appWgtVersion: '2.3.0', version: '2.3.0' })
+  })
+
   it('raises network status events', async () => {
     const { platformApi, control } = createMemoryHost({ networkType: '4g' })
     const events: unknown[] = []

@@ -73,6 +73,8 @@ export interface MemoryHostControl {
     hide(): void
     /** ends every page and calls the App's unload */
     unload(): void
+    /** a Vue application whose global mixins' `onShow` then runs at every page show */
+    attachVueApp(app: { mixin(options: Record<string, unknown>): unknown }): void
     readonly shown: boolean
     readonly launchOptions: LaunchOptions
   }

@@ -2,10 +2,12 @@ import type { RegisterRoutes } from '../types'
 import { registerAppConfigRoutes } from './app-config'
 import { registerAuthRoutes } from './auth'
 import { registerHomeRoutes } from './home'
+import { registerClickTrackingRoutes } from './click-tracking'
 import { registerIpLookupRoutes } from './ip-lookup'
 import { registerLinkPageRoutes } from './link-page'
 import { registerLogServiceRoutes } from './log-service'
 import { registerMessageRoutes } from './message'
+import { registerMonitoringRoutes } from './monitoring'
 import { registerPasswordRoutes } from './password'
 import { registerPrivacyPolicyRoutes } from './privacy-policy'
 import { registerProgramRoutes } from './program'
@@ -33,4 +35,6 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerWebviewFixtureRoutes,
   registerResourceRoutes,
   registerHomeRoutes,
+  registerClickTrackingRoutes,
+  registerMonitoringRoutes,
 ]

@@ -1,0 +1,1 @@
+export { createMonitoringSdkFake, MONITOR_UID_KEY, type MonitoringSdkFake } from './monitoring-sdk-fake'
