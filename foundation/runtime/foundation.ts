@@ -1,40 +1,34 @@
-import type { NativeRuntime, PlatformApi, UploadFileOptions } from '@/host/types'
-import { createGetMirvakHeader } from '@/foundation/network/common-headers'
-import { createRequestHeaders } from '@/foundation/network/request-headers'
-import { createRequestHooks } from '@/foundation/network/request-hooks'
-import { createRequestPreset, type RequestPreset } from '@/foundation/network/request-preset'
-import type { ApiEnvelope, NetworkErrorContext, RequestFailure, RequestLog, RequestTransport, UploadTransport } from '@/foundation/network/types'
+import type { NativeRuntime, PlatformApi } from '@/host/types'
+import type { createGetMirvakHeader } from '@/foundation/network/common-headers'
+import type { createRequestPreset } from '@/foundation/network/request-preset'
+import type { ApiEnvelope, NetworkErrorContext, RequestFailure, RequestLog } from '@/foundation/network/types'
 import { createMediaRuntime, type MediaRuntime, type ProjectMediaOptions } from '@/foundation/services/media-runtime'
-import { createPermissionRuntime, type PermissionRuntimeOptions } from '@/foundation/services/permission-runtime'
-import { createFoundationPlugin } from '@/foundation/services/foundation-plugin'
-import type { FoundationUiOptions } from '@/foundation/services/ui-options'
-import { createWebviewRuntime } from '@/foundation/services/webview-runtime'
+import type { PermissionRuntimeOptions } from '@/foundation/services/permission-runtime'
 import type { WebviewRuntimeOptions } from '@/foundation/services/webview-types'
 import { createBusinessServices } from '@/foundation/services/business-services'
 import type { BusinessConfig, BusinessServices } from '@/foundation/services/business-types'
-import { createShareRuntime } from '@/foundation/services/share-runtime'
-import type { ShareBridge, ShareRuntimeOptions } from '@/foundation/services/share-types'
-import { createAppRuntime, type AppRuntime } from './app-runtime'
+import type { ShareRuntimeOptions } from '@/foundation/services/share-types'
 import { createAppShellFactory, type AppShellInstance, type AppUserStore } from './app-shell'
 import { createHostPorts, type HostPortOverrides, type HostPorts } from './host-ports'
-import { createMirvakBridge, type BridgeConfig, type MirvakBridge } from './mirvak-bridge'
+import { createFoundationBridge } from './foundation-bridge'
+import { createOptionalParts } from './foundation-optional-parts'
+import { createRequestLayer } from './foundation-request-layer'
+import { createStateCore } from './foundation-state-core'
+import { createFoundationUserStore } from './foundation-user-store'
+import type { MirvakBridge } from './mirvak-bridge'
 import { createMirvakPlatform, type MirvakPlatform, type MirvakPlatformOptions } from './mirvak-platform'
-import { createNativeAgreementFlagReader, createNativePrivacyAdapter, createNativePrivacyBridge } from './native-privacy'
 import type { ExternalOpenPrompt } from './bridge-wechat'
 import { createPrivacyFlow, type PrivacyFlow, type PrivacyPresentation } from './privacy-flow'
 import { createPrivacyStartupGate } from './privacy-startup-gate'
 import { createRuntimeEnvironment, type PlatformMode } from './runtime-environment'
 import { DEAD_LEASE } from './session-runtime'
-import { createLatestVersionFetcher, createUserApi, DEFAULT_USER_ENDPOINTS, type BridgeGetter, type UserEndpoints } from './user-api'
-import type { UserStoreAccessor } from './user-store'
+import type { UserEndpoints } from './user-api'
 import type {
   CaptureOptions,
   LearnSettings,
   NativeDecisionPort,
   NativePrivacyAdapter,
-  NativePrivacyBridge,
   PolicyRequest,
-  PrivacyService,
   PrivacyStorageKeys,
   ReviewOptions,
   RuntimeLogger,
@@ -191,37 +185,12 @@ export function createFoundation(input: FoundationInput) {
   const hostPorts = createHostPorts(input.host)
   const ports = hostPorts.ports
 
-  const tokenKeys = config.tokenKeys ?? { token: 'token', netSchool: 'NetSchoolToken' }
-  const primaryTokenName = config.primaryTokenName ?? 'token'
-  const schoolTokenName = config.schoolTokenName ?? 'netSchool'
-
   const nativeGetter = platformOptions.getNativeApi ?? privacyOptions.getNativeApi
   const getNativeApi = (): NativeRuntime | undefined => nativeGetter?.() ?? undefined
   const showMessage = privacyOptions.showMessage ?? ((text: string) => platformApi.showToast({ title: text, icon: 'none' }))
-  const policyRequest: PolicyRequest = privacyOptions.policyRequest ?? ((options) => platformApi.request(options))
 
-  const runtime: AppRuntime = createAppRuntime({
-    platformApi,
-    appType: config.privacyPolicyType ?? config.appType,
-    privacyPolicyMetaURL: privacyOptions.policyMetaURL,
-    tokenKeys,
-    policyRequest,
-    isNativeAgreementAccepted: privacyOptions.isNativeAgreementAccepted ?? createNativeAgreementFlagReader(getNativeApi),
-    showMessage,
-    getNativeApi,
-    getDeviceInfo: privacyOptions.getDeviceInfo ?? (() => platformApi.getDeviceInfo() as unknown as Record<string, unknown>),
-    privacyStorageKeys: privacyOptions.storageKeys,
-    privacyPhaseStorageKey: privacyOptions.phaseStorageKey,
-    useSharedPrivacyPhase: privacyOptions.useSharedPhase,
-    logger,
-  })
-  const privacy: PrivacyService = runtime.privacy
-
-  const nativePrivacyBridge: NativePrivacyBridge | undefined = privacyOptions.nativeDecision
-    ? createNativePrivacyBridge({ decision: privacyOptions.nativeDecision, getNativeApi })
-    : undefined
-  const nativePrivacy: NativePrivacyAdapter | undefined =
-    storeOptions.nativePrivacy ?? (nativePrivacyBridge ? createNativePrivacyAdapter({ bridge: nativePrivacyBridge, getNativeApi }) : undefined)
+  const core = createStateCore({ platformApi, config, privacyOptions, storeOptions, getNativeApi, showMessage, logger })
+  const { runtime, privacy, nativePrivacyBridge, getToken, saveToken, getNetSchoolToken, saveNetSchoolToken } = core
 
   const session: FoundationSession = {
     capture(options?: CaptureOptions) {
@@ -241,130 +210,38 @@ export function createFoundation(input: FoundationInput) {
     },
   }
 
-  const getToken = () => runtime.getToken(primaryTokenName)
-  const saveToken = (value: string) => runtime.saveToken(value, primaryTokenName)
-  const getNetSchoolToken = () => runtime.getToken(schoolTokenName)
-  const saveNetSchoolToken = (value: string) => runtime.saveToken(value, schoolTokenName)
-  // Every start bumps the primary token's revision, so leases captured by an earlier launch never match.
-  if (!privacyOptions.useSharedPhase) {
-    const stored = getToken()
-    if (stored) saveToken(stored)
-  }
-
   let mirvakRef: MirvakBridge | null = null
   const requestOptions = input.request
-  const headerConfig = {
-    serviceVersion: config.serviceVersion,
-    clientType: config.clientType,
-    appType: config.appType,
-    appVersion: config.appVersion,
-    sourceBazaar: config.sourceBazaar,
-    resolveDeviceType: (info?: unknown) => config.resolveDeviceType(info as Record<string, unknown> | undefined),
-    uuidStorageKey: config.uuidStorageKey,
-  }
-  // The bridge owns this record; it is made here so the common headers can read it before the bridge exists.
-  const headers = createRequestHeaders({
-    config: headerConfig,
+  const { headers, getMirvakHeader, hooks, preset } = createRequestLayer({
+    platformApi,
+    config,
+    requestOptions,
     privacy,
-    storage: platformApi,
-    getUserAgent: () => platform.getUserAgent?.() ?? '',
-    runtimeUserAgentNames: requestOptions.runtimeUserAgentNames,
-    getDeviceIdentifier: () => platform.getDeviceIdentifier(),
-    logger,
-  })
-  const getMirvakHeader = createGetMirvakHeader({
-    config: headerConfig,
-    getRequestHeaders: () => headers.requestHeaders as Record<string, string | undefined>,
-    privacy,
+    session,
+    hostPorts,
     getToken,
-    includeReviewingHeader: requestOptions.includeReviewingHeader,
-    isReviewing: () => currentStore().reviewing === true,
-    decorateHeaders: requestOptions.decorateHeaders,
-  })
-  const hooks = createRequestHooks({
-    portHolder: hostPorts,
-    logout: () => currentStore().logout(),
-    session,
+    getPlatform: () => platform,
+    currentStore,
     isDisposed: () => disposed,
-    onLoginExpired: requestOptions.onLoginExpired,
-    onNetworkError: requestOptions.onNetworkError,
-    logger,
-  })
-  const preset: RequestPreset = createRequestPreset({
-    session,
-    requestLog: requestOptions.requestLog,
-    transport: ((options) => platformApi.request(options)) as RequestTransport,
-    uploadTransport: ((options: UploadFileOptions) => platformApi.uploadFile(options)) as UploadTransport,
-    getBaseURL: () => requestOptions.getBaseURL().replace(/\/$/, ''),
-    getHeaders: ({ anonymous }) => getMirvakHeader(anonymous),
-    privacy,
-    normalizeResourceUrl: requestOptions.normalizeResourceUrl as ((text: string) => string) | undefined,
-    transformRequestData: requestOptions.transformRequestData,
-    prepareRequestData: requestOptions.prepareRequestData,
-    onRequestError: requestOptions.onRequestError,
-    loginExpiredCodes: config.loginExpiredCodes ?? [],
-    onLoginExpired: hooks.onLoginExpired,
-    onNetworkError: hooks.onNetworkError,
     showMessage,
     logger,
-    credentialOrigins: requestOptions.credentialOrigins,
   })
 
-  const getBridge = (() => {
-    if (!mirvakRef) throw new Error('mirvak 尚未创建')
-    return mirvakRef
-  }) as unknown as BridgeGetter
-  const endpoints = { ...DEFAULT_USER_ENDPOINTS, ...(storeOptions.endpoints ?? {}) }
-  const api = { ...createUserApi({ getBridge, endpoints }), ...(storeOptions.api ?? {}) }
-  const fetchLatestVersion = createLatestVersionFetcher({
-    getBridge,
-    path: endpoints.versionCheck,
-    extractLatestVersion: storeOptions.extractLatestVersion,
-  })
-  // Every credential goes with the session: a school token left behind would let the next person in as this one.
-  const clearTokenNames =
-    storeOptions.session?.clearTokenNames ?? Object.keys(tokenKeys).filter((name) => tokenKeys[name] !== tokenKeys[primaryTokenName])
-  const baseAccessor: UserStoreAccessor = runtime.createUserStore({
-    tokenName: primaryTokenName,
-    nativePrivacy,
-    api,
-    review: {
-      isDebug: config.isDebug,
-      getCurrentVersion: () => readAppVersion(),
-      fetchLatestVersion,
-      ...(storeOptions.review ?? {}),
-    },
-    hooks: storeOptions.hooks,
-    session: {
-      isAllowed: () => privacy.hasAcceptedPrivacyAgreement(),
-      clearTokens: () => clearTokenNames.forEach((name) => runtime.removeToken(name)),
-    },
-    extensions: storeOptions.extensions,
-    initialLearnSettings: storeOptions.initialLearnSettings,
-    initialState: storeOptions.initialState,
-    storageKeys: storeOptions.storageKeys,
-    isLoggedIn: storeOptions.isLoggedIn,
-    isMember: storeOptions.isMember as never,
-    logger,
-  } as Parameters<AppRuntime['createUserStore']>[0])
-  const useUserStore = Object.assign(
-    () => {
-      const store = baseAccessor()
+  const { useUserStore, extendUserStore } = createFoundationUserStore({
+    runtime,
+    config,
+    storeOptions,
+    privacy,
+    nativePrivacy: core.nativePrivacy,
+    tokenKeys: core.tokenKeys,
+    primaryTokenName: core.primaryTokenName,
+    getMirvak: () => mirvakRef,
+    readAppVersion,
+    onStore: (store) => {
       lastStore = store
-      return store
     },
-    { $id: baseAccessor.$id },
-  ) as UserStoreAccessor
-  for (const symbol of Object.getOwnPropertySymbols(baseAccessor)) {
-    Object.defineProperty(useUserStore, symbol, { value: (baseAccessor as unknown as Record<symbol, unknown>)[symbol] })
-  }
-  const extendUserStore = (extension: UserStoreExtension) => {
-    const register = Object.getOwnPropertySymbols(baseAccessor)
-      .map((symbol) => (baseAccessor as unknown as Record<symbol, unknown>)[symbol])
-      .find((value): value is (extension: UserStoreExtension) => void => typeof value === 'function')
-    if (!register) throw new Error('用户 Store 不支持扩展')
-    register(extension)
-  }
+    logger,
+  })
 
   const isRuntimeReady = () => !disposed && currentStore().privacyPhase === 'ready'
 
@@ -381,55 +258,16 @@ export function createFoundation(input: FoundationInput) {
 
   const platform: MirvakPlatform = createMirvakPlatform({ ...platformOptions, platformApi, privacy, getNativeApi })
 
-  const bridgeConfig: BridgeConfig = {
-    serviceVersion: config.serviceVersion,
-    clientType: config.clientType,
-    appType: config.appType,
-    appVersion: config.appVersion,
-    sourceBazaar: config.sourceBazaar,
-    clientVersion: config.clientVersion,
-    resolveDeviceType: config.resolveDeviceType,
-    wechatMiniUserName: config.wechatMiniUserName,
-    miniProgramAppIdMap: config.miniProgramAppIdMap,
-    isDebug: config.isDebug,
-    isImageUrl: config.isImageUrl,
-    defaultShareImageURL: config.defaultShareImageURL,
-    defaultMiniProgramShareImageURL: config.defaultMiniProgramShareImageURL,
-    defaultWebviewTitle: config.defaultWebviewTitle,
-    ipAddressURL: config.ipAddressURL,
-    rootRoute: config.rootRoute,
-    imageViewerRoute: config.imageViewerRoute,
-    webviewRoute: config.webviewRoute,
-    uuidStorageKey: config.uuidStorageKey,
-  } as BridgeConfig
-  const mirvak: MirvakBridge = createMirvakBridge({
-    initializeAtCreation: false,
-    session,
+  const mirvak: MirvakBridge = createFoundationBridge({
+    config,
+    input,
     requestClient: preset.requestClient,
     privacy,
     platform,
-    config: bridgeConfig,
-    auth: {
-      paths: config.authPaths ?? [],
-      getState: (input.mirvak?.getAuthState as never) ?? (() => {
-        const store = currentStore()
-        return { isLogin: store.isLogin, phone: store.userInfo?.phone, uid: store.userInfo?.uid, reviewing: store.reviewing }
-      }),
-      startLogin: (options) => ports.startLogin(options),
-    },
-    routes: {
-      canOpen: (url) => ports.routes.canOpen(url),
-      open: (url) => ports.routes.open(url),
-    },
-    uploadFile: (options) => ports.uploadFile(options) ?? undefined,
-    trackEvent: (name, label) => ports.trackEvent(name, label),
-    trackProgramEvent: (name, id, label) => ports.trackProgramEvent(name, id as string, label),
-    requestHeaders: headers.requestHeaders,
-    getUUID: headers.getUUID,
-    readUserAgent: headers.readUserAgent,
-    decryptIPAddress: input.request.decryptIPAddress,
-    loadIPDecryption: input.request.loadIPDecryption,
-    externalOpenPrompt: input.mirvak?.externalOpenPrompt,
+    session,
+    ports,
+    headers,
+    currentStore,
     logger,
   })
   mirvakRef = mirvak
@@ -490,39 +328,17 @@ export function createFoundation(input: FoundationInput) {
 
   // Optional parts: this app builds them beside the root, so none is given here.
   const isPartReady = () => !disposed && currentStore().privacyPhase === 'ready'
-  const permissionRuntime = input.permission
-    ? createPermissionRuntime({
-        ...input.permission,
-        platformApi,
-        mode: platformOptions.mode,
-        getNativeApi,
-        privacy,
-        session,
-        isRuntimeReady: isPartReady,
-        logger,
-      })
-    : undefined
-  const shareRuntime =
-    input.share || input.webview
-      ? createShareRuntime({
-          platformApi,
-          mirvak: mirvak as unknown as ShareBridge,
-          mode: platformOptions.mode,
-          session,
-          requirePrivacy: () => privacy.requirePrivacyAgreement() && privacy.canUsePrivacyProtectedNativeApi(),
-          ...(input.share === true ? {} : input.share),
-        })
-      : undefined
-  const webviewRuntime = input.webview && shareRuntime ? createWebviewRuntime({ ...input.webview, share: shareRuntime }) : undefined
-  const pluginOptions = input.plugin === true ? {} : input.plugin
-  const plugin = pluginOptions
-    ? createFoundationPlugin({
-        share: shareRuntime,
-        normalizeImageSource: pluginOptions.normalizeImageSource,
-        ui: pluginOptions.ui as FoundationUiOptions | undefined,
-        getWindowInfo: () => platformApi.getWindowInfo(),
-      })
-    : undefined
+  const { permissionRuntime, shareRuntime, webviewRuntime, plugin } = createOptionalParts({
+    input,
+    platformApi,
+    mode: platformOptions.mode,
+    getNativeApi,
+    privacy,
+    session,
+    mirvak,
+    isPartReady,
+    logger,
+  })
 
   const shellInstance: AppShellInstance = {
     platformApi,
