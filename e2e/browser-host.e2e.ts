@@ -90,6 +90,16 @@ describe('browser host: reload, typed addresses and back', () => {
     await context.close()
   })
 
+  it('leaves a built page that draws its own bar to its own back, which leads to 首页 from a deep link', async () => {
+    const { page, context } = await harness.openApp({ address: `/pages/webview/webview?url=${encodeURIComponent('https://web.mirvak.test/a')}&title=T` })
+    await waitForStack(page, ['pages/webview/webview'])
+    await shell(page, 'pages/webview/webview').locator('.webview-page__back').waitFor({ state: 'visible' })
+    expect(await homeControl(page, 'pages/webview/webview').count()).toBe(0)
+    await shell(page, 'pages/webview/webview').locator('.webview-page__back').click()
+    await onHomeTab(page)
+    await context.close()
+  })
+
   it('gives an unbuilt page that draws its own bar a back control while a page is under it', async () => {
     const { page, context } = await harness.openApp({ address: '/pages/my/my' })
     await waitForStack(page, ['pages/my/my'])
