@@ -11,12 +11,10 @@ import {
   type MainAppCfg,
 } from '@/config/appCfg'
 import type { NativeRuntime, PlatformApi, RequestOptions } from '@/host/types'
-import {
-  createStandInPageFlows,
-} from '@/foundation/services/stand-ins'
 import { createFileLogSink } from '@/foundation/services/logging/file-log-sink'
 import { createLogger } from '@/foundation/services/logging/logger'
 import { createBundleRuntimes } from '@/foundation/runtime/bundle-runtimes'
+import { createProjectFlows } from '@/foundation/network/project-flows'
 import { createFoundation, type Foundation } from '@/foundation/runtime/foundation'
 import { createLinkPageRuntime } from '@/foundation/runtime/link-page-runtime'
 import { createWebPrivacyTest } from '@/foundation/runtime/webview-options'
@@ -361,7 +359,22 @@ export function createFoundationInstance(options: FoundationInstanceOptions) {
     request: (requestOptions) => platformApi.request(requestOptions),
   })
   const logger = createAppLogger(privacy)
-  const flows = createStandInPageFlows()
+  const flows = createProjectFlows(
+    {
+      session,
+      requestClient: foundation.requestClient,
+      privacyFlow: foundation.privacyFlow,
+      privacy,
+      saveToken: foundation.saveToken,
+      mirvak,
+      getLoginHeaders: foundation.getLoginHeaders,
+      completeLoginFlow: foundation.completeLoginFlow,
+      oneLogin: foundation.oneLogin,
+      cancelOneLogin: foundation.cancelOneLogin,
+      clientType: appCfg.appConfig.clientType,
+    },
+    logger,
+  )
   const { shareRuntime, webviewRuntime, foundationPlugin } = createBundleRuntimes({ platformApi, foundation, appCfg, logger })
   const linkPageRuntime = createLinkPageRuntime({
     ...appCfg.linkPageTable,

@@ -6,8 +6,8 @@ import { createStandInAppRouter } from './business-stand-ins/app-router'
 import { createStandInCosUploader } from './business-stand-ins/cos-uploader'
 import { createStandInCrm } from './business-stand-ins/crm'
 import { createStandInInstallReporter } from './business-stand-ins/install-reporter'
-import { createStandInLoginFlow } from './business-stand-ins/login-flow'
-import { createStandInOneLogin } from './business-stand-ins/one-login'
+import { createLoginFlow, type LoginFlowConfig, type LoginFlowOptions } from '@/foundation/network/login-flow'
+import { createOneLogin, type OneLoginConfig } from '@/foundation/network/one-login'
 import { createExternalApplicationLauncher, type ExternalAppInfo } from '@/foundation/runtime/external-app-launcher'
 
 /**
@@ -31,7 +31,20 @@ export function createBusinessServices(context: BusinessContext, config: Busines
     logger,
   })
   const cos = createStandInCosUploader({ context, cos: config.cos, reportError: (message) => void webTracking.sendReqErr({ message }) })
-  const login = createStandInLoginFlow({ context, crm, getLoginHeaders: deviceIdentity.getLoginHeaders, login: config.login })
+  const signInBridge = context.mirvak as unknown as LoginFlowOptions['mirvak']
+  const login = createLoginFlow({
+    platform: context.platformApi,
+    mirvak: signInBridge,
+    useUserStore: context.useUserStore as unknown as LoginFlowOptions['useUserStore'],
+    saveToken: context.saveToken,
+    mode: context.mode,
+    crm,
+    getLoginHeaders: deviceIdentity.getLoginHeaders,
+    session: context.session,
+    isRuntimeReady: context.isRuntimeReady,
+    config: config.login as LoginFlowConfig | undefined,
+    logger,
+  })
   const installReporter = createStandInInstallReporter({ context, deviceIdentity, activation: config.activation, enabled: context.mode === 'app' })
   const operationTracking = createClickTracker({
     request: context.request,
@@ -42,7 +55,16 @@ export function createBusinessServices(context: BusinessContext, config: Busines
     setStorageSync: (key, value) => platformApi.setStorageSync(key, value),
     logger,
   })
-  const oneLogin = createStandInOneLogin({ context, oneLogin: config.oneLogin })
+  const oneLogin = createOneLogin({
+    platform: context.platformApi,
+    mirvak: signInBridge,
+    privacy,
+    session: context.session,
+    isRuntimeReady: context.isRuntimeReady,
+    getRuntimePlatform: context.getRuntimePlatform,
+    config: config.oneLogin as OneLoginConfig | undefined,
+    logger,
+  })
   const routes = createStandInAppRouter({ context, routing: config.routing })
   const launcher = createExternalApplicationLauncher({
     platformApi,

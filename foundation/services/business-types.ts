@@ -2,6 +2,8 @@ import type { PlatformApi } from '@/host/types'
 import type { PlatformMode } from '@/foundation/runtime/runtime-environment'
 import type { PrivacyService, SessionFacade } from '@/foundation/runtime/types'
 import type { UserApiBridge } from '@/foundation/runtime/user-api'
+import type { LoginFlow } from '@/foundation/network/login-flow'
+import type { OneLoginService } from '@/foundation/network/one-login'
 
 // The members of the business-service record and what the assembler hands each of them.
 
@@ -119,23 +121,11 @@ export interface DeviceIdentity {
   registerEvent(): void
 }
 
-export interface LoginFlowMembers {
-  startLogin(options?: Record<string, unknown>): Promise<boolean>
-  loginComplete(...args: unknown[]): Promise<boolean>
-  completeLoginFlow(...args: unknown[]): Promise<boolean>
-  cancelLogin(): void
-  disposeLogin(): void
-  loginWithPhone(...args: unknown[]): Promise<unknown>
-  loginWithOneLogin(...args: unknown[]): Promise<unknown>
-  loginWithWechatCode(...args: unknown[]): Promise<unknown>
-}
+/** The login controller's members. */
+export type LoginFlowMembers = LoginFlow
 
-export interface OneLoginMembers {
-  initOneLogin(): Promise<boolean>
-  oneLogin(...args: unknown[]): Promise<unknown>
-  cancelOneLogin(): void
-  disposeOneLogin(): void
-}
+/** The one-tap login service's members. */
+export type OneLoginMembers = OneLoginService
 
 export interface CrmReports {
   activate(): Promise<boolean>

@@ -3,9 +3,7 @@ import type { BusinessContext, DeviceIdentity } from '../business-types'
 import { createStandInAppRouter } from './app-router'
 import { createStandInCosUploader } from './cos-uploader'
 import { createStandInCrm } from './crm'
-import { createStandInLoginFlow } from './login-flow'
 import { INVALID_APP_ROUTE, NO_APP_ROUTE, NO_UPLOAD } from './messages'
-import { createStandInOneLogin } from './one-login'
 
 const context = {} as BusinessContext
 const deviceIdentity = {} as DeviceIdentity
@@ -13,11 +11,7 @@ const deviceIdentity = {} as DeviceIdentity
 describe('business stand-ins', () => {
   it('settle every call with a neutral answer or a clear error', async () => {
     const crm = createStandInCrm({ context, deviceIdentity })
-    const login = createStandInLoginFlow({ context, crm, getLoginHeaders: () => Promise.resolve({ token: '' }) })
     await expect(crm.activate()).resolves.toBe(false)
-    await expect(login.startLogin()).resolves.toBe(false)
-    await expect(login.loginWithPhone()).rejects.toThrow()
-    await expect(createStandInOneLogin({ context }).initOneLogin()).resolves.toBe(false)
     const fail = vi.fn()
     const cos = createStandInCosUploader({ context, reportError: () => undefined })
     cos.uploadFile({ fail }).abort()
