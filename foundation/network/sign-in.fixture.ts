@@ -1,0 +1,66 @@
+// Test fixture: a whole foundation over the in-memory host, with the native fakes; imported by tests only.
+import { vi } from 'vitest'
+import { createAppCfg } from '@/config/appCfg'
+import { PINIA_REGISTRY_HANDLE } from '@/foundation/pinia-registry'
+import { createMemoryHost } from '@/host/memory'
+import { installNativeModuleFakes } from '@/host/native-modules'
+import { createFoundation } from '../runtime/foundation'
+
+export const AGREED_STORAGE = { mk_privacy_agreement_accepted: '1', mk_privacy_policy_accepted_snapshot: { version: 'v1' } }
+export const SIGNED_IN_USER = { uid: 7, phone: '13800000001', nickName: '学习者', createTime: 1 }
+
+export interface SignInFixtureOptions {
+  os?: 'ios' | 'android'
+  agreed?: boolean
+  ready?: boolean
+  storage?: Record<string, unknown>
+  window?: { width: number; height: number }
+}
+
+export function createSignInFixture(options: SignInFixtureOptions = {}) {
+  const { os = 'ios', agreed = true, ready = true, storage = {}, window } = options
+  delete (globalThis as Record<string, unknown>)[PINIA_REGISTRY_HANDLE]
+  const host = createMemoryHost({ os, storage: { ...(agreed ? AGREED_STORAGE : {}), ...storage }, privacyAgreed: agreed, window })
+  const fakes = installNativeModuleFakes(host.control.native)
+  const quiet = { log() {}, info() {}, warn() {}, error() {} }
+  const cfg = createAppCfg({ platformApi: host.platformApi, getNativeApi: host.getNativeApi, bundle: 'main', logger: quiet })
+  const logger = { log: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() }
+  const foundation = createFoundation({
+    platformApi: host.platformApi,
+    config: { ...cfg.appConfig } as never,
+    privacy: { ...cfg.privacyOptions },
+    request: { ...cfg.requestOptions } as never,
+    store: { ...cfg.storeOptions } as never,
+    platform: { ...cfg.platformOptions } as never,
+    media: cfg.projectMediaOptions,
+    mirvak: cfg.mirvakOptions,
+    business: cfg.projectBusinessConfig,
+    logger,
+  })
+  const store = foundation.useUserStore()
+  store.initialize()
+  if (agreed) store.completePrivacyPolicyCheckWithoutUpdate()
+  if (agreed && ready) store.markPrivacyRuntimeReady()
+  const events: string[] = []
+  host.platformApi.$on('CompleteLoginProcess', () => events.push('CompleteLoginProcess'))
+
+  return {
+    host,
+    fakes,
+    cfg,
+    foundation,
+    store,
+    logger,
+    /** "CompleteLoginProcess" as often as it was heard */
+    events,
+    routes: () => host.control.router.pages().map((page) => page.route),
+    /** answers "/api/auth/getUser" with this user (or this failure) */
+    replyUser(reply: { data?: unknown; statusCode?: number; fail?: string; delayMs?: number } = { data: { code: 0, data: SIGNED_IN_USER } }) {
+      host.control.http.reply(/\/api\/auth\/getUser/, reply)
+    },
+    /** lets every pending callback and promise run */
+    flush: () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
+  }
+}
+
+export type SignInFixture = ReturnType<typeof createSignInFixture>
