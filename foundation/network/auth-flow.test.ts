@@ -3,10 +3,11 @@ import { createAuthFlow, INVALID_PROVIDER_MESSAGE, type AuthController } from '.
 import { INVALID_CONTRACT_MESSAGE, MISSING_CONTRACT_MESSAGE } from './endpoint-contracts'
 import { createProjectFlows, oneLoginContract, signInContracts } from './project-flows'
 import { createSignInFixture, SIGNED_IN_USER, type SignInFixture } from './sign-in.fixture'
-import { hex_md5_16Upper, smsSignText } from './sms-sign'
+import { hex_md5_16Upper } from '../services/md5-digest'
+import { smsSignText } from './sms-sign'
 
 let fx: SignInFixture
-let cancelOneLogin: ReturnType<typeof vi.fn>
+let cancelOneLogin: ReturnType<typeof vi.fn<() => void>>
 
 beforeEach(() => vi.useFakeTimers({ now: 1_800_000_000_000 }))
 afterEach(() => {
@@ -23,7 +24,7 @@ function setup(options: Parameters<typeof createSignInFixture>[0] = {}) {
   http.reply(/\/api\/user\/password\/login/, { data: { code: 0, data: { token: 't-password' } } })
   http.reply(/\/api\/geetest\/login/, { data: { code: 0, data: { token: 't-one-tap' } } })
   fx.replyUser({ data: { code: 0, data: SIGNED_IN_USER } })
-  cancelOneLogin = vi.fn(() => fx.foundation.cancelOneLogin())
+  cancelOneLogin = vi.fn<() => void>(() => fx.foundation.cancelOneLogin())
   const { foundation } = fx
   const flows = createProjectFlows({
     session: foundation.session,

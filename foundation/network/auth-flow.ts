@@ -101,7 +101,12 @@ export function createAuthFlow(context: AuthFlowContext, options: AuthFlowOption
   const registry = createPageControllerRegistry<AuthControllerOptions | undefined, AuthController>((controllerOptions) =>
     createAuthController(context, options, { capabilities, providerList }, controllerOptions ?? {}),
   )
-  return { ...registry, capabilities, providers: providerList }
+  return {
+    createController: (controllerOptions?: AuthControllerOptions) => registry.createController(controllerOptions),
+    dispose: registry.dispose,
+    capabilities,
+    providers: providerList,
+  }
 }
 
 export type AuthFlow = ReturnType<typeof createAuthFlow>

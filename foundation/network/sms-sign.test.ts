@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { hex_md5_16Upper, smsSignText } from './sms-sign'
+import { hex_md5_16Upper } from '../services/md5-digest'
+import { smsSignText } from './sms-sign'
 
 describe('SMS sign', () => {
   it('sorts the five parameters by name and URI-encodes each pair', () => {
