@@ -43,6 +43,8 @@ export interface StandInServer {
   setPolicy(patch: Partial<PolicyEntry>, appType?: string): PolicyEntry
   /** allows calls from pages of one more origin (the app's own, once it is known) */
   allowOrigin(origin: string): void
+  /** whether a new user is led through the study-plan questionnaire (`appCfg.user_extend.is_get`) */
+  setQuestionnaire(wanted: boolean): void
   /** back to the fixture files, an empty request log and no faults */
   reset(): void
 }
@@ -110,6 +112,10 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
       const next = { ...current, appType, ...patch } as PolicyEntry
       state.policyDocument.policies[appType] = next
       return next
+    },
+    setQuestionnaire(wanted) {
+      const extend = (state.appConfig.user_extend ?? {}) as JsonRecord
+      state.appConfig.user_extend = { ...extend, is_get: wanted ? 1 : 0 }
     },
     reset() {
       state = createFixtureState()

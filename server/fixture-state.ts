@@ -16,6 +16,7 @@ export function createFixtureState(): StandInState {
     clientAddress: string
     clientLocation: { country: string; province: string; city: string }
     smsCode: string
+    simPhone: string
   }>('app.json')
   return {
     users,
@@ -34,6 +35,9 @@ export function createFixtureState(): StandInState {
     clickEvents: [],
     monitorEvents: [],
     sentCodes: new Map(),
+    codeSends: new Map(),
+    simPhone: app.simPhone,
+    usedOneLoginTokens: new Set(),
     nextUid: Math.max(0, ...users.map((user) => user.uid)) + 1,
   }
 }

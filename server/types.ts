@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http'
+import type { SentCode } from './code-book'
 
 /** The maker's hosts that the stand-in answers for. */
 export type HostArea =
@@ -149,8 +150,14 @@ export interface StandInState {
   clickEvents: ClickEvent[]
   /** bodies the monitoring collector accepted */
   monitorEvents: JsonRecord[]
-  /** phones that were sent a code, with the code */
-  sentCodes: Map<string, string>
+  /** phones that were sent a code, with the code and its time */
+  sentCodes: Map<string, SentCode>
+  /** when each sender last sent to a phone, by "sender:phone" */
+  codeSends: Map<string, number>
+  /** the phone of the fake phone's SIM card, which one-tap sign-in signs in */
+  simPhone: string
+  /** one-tap tokens already exchanged */
+  usedOneLoginTokens: Set<string>
   nextUid: number
 }
 
@@ -162,6 +169,8 @@ export interface ServerSettings {
   ipPayloadKey: string
   /** the app id the monitoring collector accepts */
   monitorPid: string
+  /** the app's id at the one-tap login service */
+  oneLoginAppId: string
 }
 
 export interface RecordedRequest {

@@ -50,6 +50,7 @@ function client(options: { consent?: boolean; base?: string } = {}) {
 describe('createRequestPreset against the stand-in server', () => {
   it('sends the phone of a sign-in as cipher text that the server opens', async () => {
     const { preset } = client()
+    standIn.server.state.sentCodes.set('13800000001', { code: '123456', sentAt: Date.now() })
     const envelope = await preset.requestClient.post<{ token: string }>('/api/auth/loginPhone', { phone: '13800000001', code: '123456' })
     expect(envelope.data?.token).toBe('fixture-token-member')
     const [sent] = standIn.server.requests.entries({ path: '/api/auth/loginPhone' })

@@ -2,6 +2,8 @@
 import { vi } from 'vitest'
 import { createAppCfg } from '@/config/appCfg'
 import { PINIA_REGISTRY_HANDLE } from '@/foundation/pinia-registry'
+import { createBrowserHttp } from '@/host/browser/browser-http'
+import { createFileRegistry } from '@/host/core/file-registry'
 import { createMemoryHost } from '@/host/memory'
 import { installNativeModuleFakes } from '@/host/native-modules'
 import { createFoundation } from '../runtime/foundation'
@@ -15,18 +17,21 @@ export interface SignInFixtureOptions {
   ready?: boolean
   storage?: Record<string, unknown>
   window?: { width: number; height: number }
+  /** sends every request to this stand-in server (its virtual hosts), over fetch */
+  standInOrigin?: string
 }
 
 export function createSignInFixture(options: SignInFixtureOptions = {}) {
-  const { os = 'ios', agreed = true, ready = true, storage = {}, window } = options
+  const { os = 'ios', agreed = true, ready = true, storage = {}, window, standInOrigin } = options
   delete (globalThis as Record<string, unknown>)[PINIA_REGISTRY_HANDLE]
   const host = createMemoryHost({ os, storage: { ...(agreed ? AGREED_STORAGE : {}), ...storage }, privacyAgreed: agreed, window })
   const fakes = installNativeModuleFakes(host.control.native)
+  const platformApi = standInOrigin ? { ...host.platformApi, request: createStandInRequest(standInOrigin) } : host.platformApi
   const quiet = { log() {}, info() {}, warn() {}, error() {} }
-  const cfg = createAppCfg({ platformApi: host.platformApi, getNativeApi: host.getNativeApi, bundle: 'main', logger: quiet })
+  const cfg = createAppCfg({ platformApi, getNativeApi: host.getNativeApi, bundle: 'main', logger: quiet })
   const logger = { log: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() }
   const foundation = createFoundation({
-    platformApi: host.platformApi,
+    platformApi,
     config: { ...cfg.appConfig } as never,
     privacy: { ...cfg.privacyOptions },
     request: { ...cfg.requestOptions } as never,
@@ -61,6 +66,19 @@ export function createSignInFixture(options: SignInFixtureOptions = {}) {
     /** lets every pending callback and promise run */
     flush: () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
   }
+}
+
+/** The platform's request over fetch, with the maker's https hosts mapped onto the stand-in's virtual hosts. */
+function createStandInRequest(origin: string) {
+  const http = createBrowserHttp({
+    files: createFileRegistry(),
+    timeouts: { request: 10000, uploadFile: 60000, downloadFile: 60000 },
+    fetch: (input, init) => {
+      const url = new URL(String(input))
+      return fetch(`${origin}/vh/${url.hostname}${url.pathname}${url.search}`, init)
+    },
+  })
+  return http.request
 }
 
 export type SignInFixture = ReturnType<typeof createSignInFixture>

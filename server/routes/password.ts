@@ -1,3 +1,4 @@
+import { sendCodeTo, useCode, WRONG_CODE } from '../code-book'
 import { ErrorCode, fail, ok } from '../envelope'
 import type { FixtureUser, JsonRecord, RegisterRoutes, StandInReply } from '../types'
 import { forSignedInUser } from './session-user'
@@ -15,8 +16,8 @@ export const registerPasswordRoutes: RegisterRoutes = (routes) => {
     method: 'POST',
     path: '/api/user/password/sendCode',
     handler: forSignedInUser((_request, user, { state }) => {
-      state.sentCodes.set(user.phone, state.smsCode)
-      return ok(null)
+      const refused = sendCodeTo(state, 'password', user.phone)
+      return refused ? fail(ErrorCode.invalidField, refused) : ok(null)
     }),
   })
 
@@ -46,8 +47,9 @@ export const registerPasswordRoutes: RegisterRoutes = (routes) => {
     path: '/api/user/password/updateByCode',
     handler: forSignedInUser((request, user, { state }) => {
       const { code } = request.fields
-      if (typeof code !== 'number' || String(code) !== state.sentCodes.get(user.phone)) return fail(ErrorCode.wrongCredentials, '验证码错误')
-      state.sentCodes.delete(user.phone)
+      if (typeof code !== 'number') return fail(ErrorCode.wrongCredentials, WRONG_CODE)
+      const refused = useCode(state, user.phone, code)
+      if (refused) return fail(ErrorCode.wrongCredentials, refused)
       return savePassword(user, request.fields, 'newPassword')
     }),
   })

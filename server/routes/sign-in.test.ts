@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildSettings } from '../../config/build-settings'
 import { createFieldCipher } from '../field-cipher'
+import { createOneLoginSdkFake } from '../../host/native-modules/one-login-sdk-fake'
 import { smsSign } from '../sms-sign'
 import { startTestStandIn, type TestStandIn } from '../testing'
 
@@ -25,6 +26,9 @@ function signedSend(path: string, { phone = '13900000009', netIp = '203.0.113.42
 }
 
 describe('sign-in routes', () => {
+  const loginPhone = (phone: string, code: unknown, extra: Record<string, unknown> = {}, path = '/api/auth/loginPhone') =>
+    standIn.call(API, path, { method: 'POST', body: { phone: cipher.encrypt(phone), code, ...extra } })
+
   it.each([
     ['the looked-up address', '203.0.113.42'],
     ['an empty address after a failed lookup', ''],
@@ -45,20 +49,56 @@ describe('sign-in routes', () => {
     expect((await signedSend('/api/message/sendVoiceCode', { phonecode: '86' })).json.code).toBe(40003)
   })
 
-  it('signs in a known phone with the code and creates a new user for an unknown one', async () => {
-    const known = await standIn.call(API, '/api/auth/loginPhone', { method: 'POST', body: { phone: cipher.encrypt('13800000001'), code: '123456' } })
-    expect(known.json.data).toMatchObject({ uid: 10001, token: 'fixture-token-member' })
+  it('refuses a second SMS to one phone within 60 s; the voice code is its own sender', async () => {
+    expect((await signedSend('/api/message/sendSms')).json.code).toBe(0)
+    expect((await signedSend('/api/message/sendSms')).json).toEqual({ code: 40003, msg: '发送过于频繁，请稍后再试' })
+    expect((await signedSend('/api/message/sendVoiceCode', { phonecode: 86 })).json.code).toBe(0)
+    expect((await signedSend('/api/message/sendSms', { phone: '13900000008' })).json.code).toBe(0)
+  })
 
+  it('signs in with the code sent, once; a new phone gets a new user created now', async () => {
+    standIn.server.state.smsCode = '654321'
+    await signedSend('/api/message/sendSms', { phone: '13700000000' })
     const before = Date.now()
-    const fresh = await standIn.call(API, '/api/auth/loginPhone', { method: 'POST', body: { phone: cipher.encrypt('13700000000'), code: '123456' } })
-    expect(fresh.json.data.token).toEqual(expect.any(String))
+    const fresh = await loginPhone('13700000000', '654321')
     expect(fresh.json.data.createTime).toBeGreaterThanOrEqual(before)
     const user = await standIn.call(API, '/api/auth/getUser', { headers: { token: fresh.json.data.token } })
     expect(user.json.data.phone).toBe('13700000000')
+    expect((await loginPhone('13700000000', '654321')).json).toEqual({ code: 20001, msg: '请先获取验证码' })
+  })
+
+  it('signs in a known phone with the last code sent by either sender', async () => {
+    await signedSend('/api/message/sendSms', { phone: '13800000001' })
+    standIn.server.state.smsCode = '111111'
+    await signedSend('/api/message/sendVoiceCode', { phone: '13800000001', phonecode: 86 })
+    expect((await loginPhone('13800000001', '123456')).json.msg).toBe('验证码错误')
+    expect((await loginPhone('13800000001', '111111')).json.data).toMatchObject({ uid: 10001, token: 'fixture-token-member' })
   })
 
   it.each([
-    ['/api/auth/loginPhone', { phone: '13800000001', code: '000000' }, '验证码错误'],
+    ['without a code sent', () => undefined, '请先获取验证码'],
+    ['with a wrong code', () => signedSend('/api/message/sendSms'), '验证码错误', '000000'],
+    [
+      'with a code older than 5 minutes',
+      async () => {
+        await signedSend('/api/message/sendSms')
+        standIn.server.state.sentCodes.get('13900000009')!.sentAt -= 300_001
+      },
+      '验证码已过期',
+    ],
+  ])('refuses the code sign-in %s', async (_case, prepare, msg, code = '123456') => {
+    await prepare()
+    expect((await loginPhone('13900000009', code)).json).toEqual({ code: 20001, msg })
+  })
+
+  it('validates a phone only with a type and a user code', async () => {
+    await signedSend('/api/message/sendSms')
+    expect((await loginPhone('13900000009', '123456', { type: '', userCode: 'u' }, '/api/auth/validationUserPhone')).json.code).toBe(40003)
+    const bound = await loginPhone('13900000009', '123456', { type: 'wechat', userCode: 'u-1' }, '/api/auth/validationUserPhone')
+    expect(bound.json.data.token).toEqual(expect.any(String))
+  })
+
+  it.each([
     ['/api/user/password/login', { phone: '13800000001', password: 'wrong-one' }, '账号或密码错误'],
     ['/api/user/password/login', { phone: '13800000002', password: '' }, '账号或密码错误'],
   ])('refuse %s with wrong credentials', async (path, fields: Record<string, string>, msg) => {
@@ -66,6 +106,31 @@ describe('sign-in routes', () => {
     if (fields.password) sealed.password = cipher.encrypt(fields.password)
     const { json } = await standIn.call(API, path, { method: 'POST', body: sealed })
     expect(json).toEqual({ code: 20001, msg })
+  })
+
+  it('exchanges a one-tap answer of the SDK fake once, for the SIM phone', async () => {
+    const sdk = createOneLoginSdkFake()
+    sdk.module.register(buildSettings.oneLoginAppId)
+    const answer = sdk.loginAnswer()
+    const query = { processId: String(answer.process_id), token: String(answer.token), appID: String(answer.appID), authCode: String(answer.authcode) }
+    const first = await standIn.call(API, '/api/geetest/login', { query })
+    expect(first.json.data).toMatchObject({ phone: '13800138000', token: expect.any(String), createTime: expect.any(Number) })
+    expect((await standIn.call(API, '/api/geetest/login', { query })).json).toEqual({ code: 20001, msg: '一键登录凭证已失效' })
+    expect((await standIn.call(API, '/api/geetest/login', { query: { ...query, token: 'other', appID: 'elsewhere' } })).json.code).toBe(40003)
+    expect((await standIn.call(API, '/api/geetest/login', { query: { ...query, token: 'another', authCode: '' } })).json.code).toBe(40003)
+  })
+
+  it('signs in by a WeChat code of the host fake only', async () => {
+    const first = await standIn.call(API, '/api/auth/loginWxClient', { query: { code: 'auth-code-3' } })
+    const again = await standIn.call(API, '/api/auth/loginWxClient', { query: { code: 'auth-code-4' } })
+    expect(again.json.data.uid).toBe(first.json.data.uid)
+    expect(first.json.data.phone).toBe('')
+    expect((await standIn.call(API, '/api/auth/loginWxClient', { query: { code: 'forged' } })).json.code).toBe(20001)
+  })
+
+  it('switches the questionnaire of new users', async () => {
+    standIn.server.setQuestionnaire(true)
+    expect((await standIn.call(API, '/api/appIndex/appCfg')).json.data.user_extend).toEqual({ is_get: 1 })
   })
 })
 
