@@ -1,7 +1,7 @@
 import '@/config/global-styles.css'
 import { createAppEntry } from '@/app/entry'
 import { appSettings, routes, tabBar } from '@/config/pages-config'
-import { createBrowserHost } from '@/host/browser'
+import { attachOneLoginPage, createBrowserHost } from '@/host/browser'
 import { installNativeModuleFakes } from '@/host/native-modules'
 import { resolvePage } from '@/pages/registry'
 
@@ -18,6 +18,10 @@ queueMicrotask(() => {
       write: (status) => localStorage.setItem(decisionKey, status),
     },
   })
-  if (window.__host) window.__host.nativeModules = fakes
-  void host.start(createAppEntry(host).app)
+  const handle = window.__host!
+  attachOneLoginPage({ sdk: fakes.oneLogin, events: fakes.globalEvent, os: handle.os, frame: () => document.querySelector('.host-frame') })
+  handle.nativeModules = fakes
+  const entry = createAppEntry(host)
+  handle.exports = entry.instance.namespace
+  void host.start(entry.app)
 })

@@ -49,6 +49,8 @@ export interface BrowserTestHandle {
   webViews: Readonly<WebViewStats>
   /** the native module fakes, once the entry has installed them, for tests that script them */
   nativeModules?: Record<string, unknown>
+  /** the app's foundation exports, for tests that drive the bridge (set by the start script) */
+  exports?: Record<string, unknown>
 }
 
 export interface BrowserHost {
