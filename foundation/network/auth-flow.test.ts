@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAuthFlow, INVALID_PROVIDER_MESSAGE, type AuthController } from './auth-flow'
 import { INVALID_CONTRACT_MESSAGE, MISSING_CONTRACT_MESSAGE } from './endpoint-contracts'
-import { createProjectFlows, oneLoginContract, signInContracts } from './project-flows'
-import { createSignInFixture, SIGNED_IN_USER, type SignInFixture } from './sign-in.fixture'
+import { oneLoginContract, signInContracts } from './project-flows'
+import { createSignInFixture, projectFlowsOf, SIGNED_IN_USER, type SignInFixture } from './sign-in.fixture'
 import { hex_md5_16Upper } from '../services/md5-digest'
 import { smsSignText } from './sms-sign'
 
@@ -25,21 +25,7 @@ function setup(options: Parameters<typeof createSignInFixture>[0] = {}) {
   http.reply(/\/api\/geetest\/login/, { data: { code: 0, data: { token: 't-one-tap' } } })
   fx.replyUser({ data: { code: 0, data: SIGNED_IN_USER } })
   cancelOneLogin = vi.fn<() => void>(() => fx.foundation.cancelOneLogin())
-  const { foundation } = fx
-  const flows = createProjectFlows({
-    session: foundation.session,
-    requestClient: foundation.requestClient,
-    privacyFlow: foundation.privacyFlow,
-    privacy: foundation.privacy,
-    saveToken: foundation.saveToken,
-    mirvak: foundation.mirvak,
-    getLoginHeaders: foundation.getLoginHeaders,
-    completeLoginFlow: foundation.completeLoginFlow,
-    oneLogin: foundation.oneLogin,
-    cancelOneLogin,
-    clientType: fx.cfg.appConfig.clientType,
-  })
-  return flows.authFlow
+  return projectFlowsOf(fx, { cancelOneLogin }).authFlow
 }
 
 /** A controller with the agreement ticked and a phone typed. */

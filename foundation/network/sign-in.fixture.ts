@@ -7,6 +7,7 @@ import { createFileRegistry } from '@/host/core/file-registry'
 import { createMemoryHost } from '@/host/memory'
 import { installNativeModuleFakes } from '@/host/native-modules'
 import { createFoundation } from '../runtime/foundation'
+import { createProjectFlows, type ProjectFlowsInstance } from './project-flows'
 
 export const AGREED_STORAGE = { mk_privacy_agreement_accepted: '1', mk_privacy_policy_accepted_snapshot: { version: 'v1' } }
 export const SIGNED_IN_USER = { uid: 7, phone: '13800000001', nickName: '学习者', createTime: 1 }
@@ -66,6 +67,25 @@ export function createSignInFixture(options: SignInFixtureOptions = {}) {
     /** lets every pending callback and promise run */
     flush: () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
   }
+}
+
+/** This app's project flows over the fixture's foundation; `overrides` replaces some of what they take from it. */
+export function projectFlowsOf(fixture: SignInFixture, overrides: Partial<ProjectFlowsInstance> = {}) {
+  const { foundation, cfg } = fixture
+  return createProjectFlows({
+    session: foundation.session,
+    requestClient: foundation.requestClient,
+    privacyFlow: foundation.privacyFlow,
+    privacy: foundation.privacy,
+    saveToken: foundation.saveToken,
+    mirvak: foundation.mirvak,
+    getLoginHeaders: foundation.getLoginHeaders,
+    completeLoginFlow: foundation.completeLoginFlow,
+    oneLogin: foundation.oneLogin,
+    cancelOneLogin: foundation.cancelOneLogin,
+    clientType: cfg.appConfig.clientType,
+    ...overrides,
+  })
 }
 
 /** The platform's request over fetch, with the maker's https hosts mapped onto the stand-in's virtual hosts. */

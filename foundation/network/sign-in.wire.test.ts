@@ -2,8 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startTestStandIn, type TestStandIn } from '@/server/testing'
 import type { AuthController } from './auth-flow'
-import { createProjectFlows } from './project-flows'
-import { createSignInFixture, type SignInFixture } from './sign-in.fixture'
+import { createSignInFixture, projectFlowsOf, type SignInFixture } from './sign-in.fixture'
 
 let standIn: TestStandIn
 let fx: SignInFixture
@@ -18,20 +17,7 @@ afterAll(() => standIn.close())
 function controllerOn(os: 'ios' | 'android' = 'android', phone = '13900000009'): AuthController {
   fx = createSignInFixture({ os, standInOrigin: standIn.origin })
   fx.foundation.initOneLogin()
-  const { foundation } = fx
-  const { authFlow } = createProjectFlows({
-    session: foundation.session,
-    requestClient: foundation.requestClient,
-    privacyFlow: foundation.privacyFlow,
-    privacy: foundation.privacy,
-    saveToken: foundation.saveToken,
-    mirvak: foundation.mirvak,
-    getLoginHeaders: foundation.getLoginHeaders,
-    completeLoginFlow: foundation.completeLoginFlow,
-    oneLogin: foundation.oneLogin,
-    cancelOneLogin: foundation.cancelOneLogin,
-    clientType: fx.cfg.appConfig.clientType,
-  })
+  const { authFlow } = projectFlowsOf(fx)
   const controller = authFlow.createController()
   controller.toggleAgreement()
   controller.state.phone = phone
