@@ -98,7 +98,7 @@ describe('app start on iOS', () => {
 })
 
 describe('login expiry in the browser', () => {
-  it('an unknown stored token is answered as expired: the app signs out once and keeps running', async () => {
+  it('an unknown stored token is answered as expired: the app signs out once and opens the login page once', async () => {
     const { page, context } = await harness.openApp()
     const signIns: string[] = []
     page.on('console', (message) => {
@@ -118,7 +118,9 @@ describe('login expiry in the browser', () => {
     await expect.poll(storedToken).toBe('')
     await expect.poll(() => signIns.length).toBe(1)
     expect(paths().filter((path) => path === '/api/auth/getUser')).toHaveLength(1)
-    expect(await topRoute(page)).toBe('pages/index/index')
+    // The one sign-in opens the login page once, over the home tab.
+    await expect.poll(() => topRoute(page)).toBe('pages/login/login')
+    expect(await page.evaluate(() => window.__host!.pages().map((entry) => entry.route))).toEqual(['pages/index/index', 'pages/login/login'])
     expect(signIns).toHaveLength(1)
     await context.close()
   })
