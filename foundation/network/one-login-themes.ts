@@ -1,3 +1,5 @@
+import { CUSTOM_BACK_EVENT, PASSWORD_WIDGET_ID } from './one-login'
+
 // How the operator's authorisation page looks, as the one-tap SDK takes it on each platform.
 
 export interface OneLoginLook {
@@ -10,10 +12,8 @@ export interface OneLoginLook {
 
 export type ThemeRecord = Record<string, unknown>
 
-export const PASSWORD_WIDGET_ID = 'text_button'
 export const PASSWORD_WIDGET_TEXT = '账号密码登录'
 export const ONE_LOGIN_BUTTON_TEXT = '本机号码一键登录'
-export const CUSTOM_BACK_EVENT = 'customBackButtonAction'
 
 export function createAndroidTheme(look: OneLoginLook, overrides: ThemeRecord = {}): ThemeRecord {
   const { brandName } = look

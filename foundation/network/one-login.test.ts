@@ -15,12 +15,18 @@ function start(options: Parameters<typeof createSignInFixture>[0] = {}) {
   return fx
 }
 
-/** Opens the operator page; the fake keeps it open until the test answers. */
-function openPage(fixture = fx, service: { oneLogin: SignInFixture['foundation']['oneLogin'] } = fixture.foundation) {
-  fixture.fakes.oneLogin.nextAnswer = null
+/** Opens the operator page, once it shows or the call has failed; the fake keeps it open until the test answers. */
+async function openPage(fixture = fx, service: { oneLogin: SignInFixture['foundation']['oneLogin'] } = fixture.foundation) {
+  const sdk = fixture.fakes.oneLogin
+  sdk.nextAnswer = null
+  const requests = sdk.calls.filter((call) => call.name === 'requestToken').length
   const success = vi.fn<(result: OneLoginResult) => void>()
   const fail = vi.fn<(error?: unknown) => void>()
   service.oneLogin({ success, fail })
+  await vi.waitFor(() => {
+    const asked = sdk.calls.filter((call) => call.name === 'requestToken').length > requests
+    if (!asked && fail.mock.calls.length === 0) throw new Error('the page has not opened yet')
+  })
   return { success, fail }
 }
 
@@ -44,12 +50,12 @@ describe('initOneLogin', () => {
     expect(globalEvent.listenerCount('customBackButtonAction')).toBe(1)
   })
 
-  it('logs a failing SDK and leaves later runs failing without a record', () => {
+  it('logs a failing SDK and leaves later runs failing without a record', async () => {
     fx = createSignInFixture()
     fx.fakes.oneLogin.throwOn.register = 'native crash'
     fx.foundation.initOneLogin()
     expect(fx.logger.warn).toHaveBeenCalledWith('初始化一键登录失败', expect.any(Error))
-    const { fail } = openPage()
+    const { fail } = await openPage()
     expect(fail).toHaveBeenCalledWith(undefined)
   })
 })
@@ -60,7 +66,7 @@ describe('oneLogin', () => {
     ['ios', { status: 200, token: 't', processID: 'p-i', authcode: 'c', appID: 'app' }, 'p-i'],
   ] as const)('maps the %s answer to the result record and closes the page', async (os, answer, processId) => {
     start({ os })
-    const { success, fail } = openPage()
+    const { success, fail } = await openPage()
     expect(fx.host.control.loading).toMatchObject({ mask: true })
     fx.fakes.oneLogin.answer(answer)
     await fx.flush()
@@ -72,7 +78,7 @@ describe('oneLogin', () => {
 
   it('fails with the SDK answer itself for a status other than 200', async () => {
     start({ os: 'android' })
-    const { fail } = openPage()
+    const { fail } = await openPage()
     const answer = { jscode: 100, status: 500, msg: 'operator refused' }
     fx.fakes.oneLogin.answer(answer)
     await fx.flush()
@@ -81,7 +87,7 @@ describe('oneLogin', () => {
 
   it('only hides the loading for the informational Android answers', async () => {
     start({ os: 'android' })
-    const { success, fail } = openPage()
+    const { success, fail } = await openPage()
     fx.fakes.oneLogin.answer({ jscode: 110, status: 200 })
     await fx.flush()
     expect(fx.host.control.loading).toBeNull()
@@ -90,8 +96,8 @@ describe('oneLogin', () => {
 
   it('closes the first page for a second call; the first caller hears nothing', async () => {
     start({ os: 'android' })
-    const first = openPage()
-    const second = openPage()
+    const first = await openPage()
+    const second = await openPage()
     expect(fx.fakes.oneLogin.calls.filter((call) => call.name === 'dismissAuthPage')).toHaveLength(1)
     fx.fakes.oneLogin.answer('login')
     await fx.flush()
@@ -103,7 +109,7 @@ describe('oneLogin', () => {
   it('on Android the "账号密码登录" widget replaces the page with password login and leaves the run open', async () => {
     start({ os: 'android' })
     await fx.host.platformApi.navigateTo({ url: '/pages/login/login' })
-    const { success, fail } = openPage()
+    const { success, fail } = await openPage()
     fx.fakes.oneLogin.answer({ jscode: 120, jsresult: 'text_button' })
     await fx.flush()
     expect(fx.routes()).toEqual([PASSWORD_LOGIN])
@@ -115,7 +121,7 @@ describe('oneLogin', () => {
   it('on iOS both custom buttons close the page, cancel the run and open password login', async () => {
     start({ os: 'ios' })
     await fx.host.platformApi.navigateTo({ url: '/pages/login/login' })
-    const { success, fail } = openPage()
+    const { success, fail } = await openPage()
     fx.fakes.globalEvent.emit('customBackButtonAction')
     await fx.flush()
     expect(fx.routes()).toEqual([PASSWORD_LOGIN])
@@ -127,16 +133,16 @@ describe('oneLogin', () => {
 
   it('a logout while the page shows closes it and hides the loading, silently', async () => {
     start({ storage: { token: 't-1' } })
-    const { success, fail } = openPage()
+    const { success, fail } = await openPage()
     fx.store.logout()
     expect(fx.fakes.oneLogin.pageShown).toBe(false)
     expect(fx.host.control.loading).toBeNull()
     expect([success.mock.calls.length, fail.mock.calls.length]).toEqual([0, 0])
   })
 
-  it('fails at once with the cancellation while the runtime is not ready, and opens nothing', () => {
+  it('fails at once with the cancellation while the runtime is not ready, and opens nothing', async () => {
     start({ ready: false })
-    const { fail } = openPage()
+    const { fail } = await openPage()
     expect(fail).toHaveBeenCalledWith(expect.objectContaining({ code: 'cancelled', message: FLOW_CANCELLED_MESSAGE }))
     expect(fx.fakes.oneLogin.pageShown).toBe(false)
   })
@@ -152,7 +158,7 @@ describe('oneLogin', () => {
       config: fx.cfg.projectBusinessConfig.oneLogin,
     })
     service.initOneLogin()
-    const { success, fail } = openPage(fx, service)
+    const { success, fail } = await openPage(fx, service)
     consent = false
     fx.fakes.oneLogin.answer('login')
     await fx.flush()
@@ -160,27 +166,27 @@ describe('oneLogin', () => {
     expect(fail).toHaveBeenCalledWith({ errMsg: CONSENT_LOST_MESSAGE })
   })
 
-  it('refuses a platform other than Android and iOS', () => {
+  it('refuses a platform other than Android and iOS', async () => {
     fx = createSignInFixture()
     const service = createOneLogin({ platform: fx.host.platformApi, mirvak: fx.foundation.mirvak, privacy: fx.foundation.privacy, getRuntimePlatform: () => 'h5', config: fx.cfg.projectBusinessConfig.oneLogin })
-    const { fail } = openPage(fx, service)
+    const { fail } = await openPage(fx, service)
     expect(fail).toHaveBeenCalledWith({ errMsg: UNSUPPORTED_PLATFORM_MESSAGE })
   })
 
-  it('hands the Android SDK the theme and the widgets placed for the window', () => {
+  it('hands the Android SDK the theme and the widgets placed for the window', async () => {
     start({ os: 'android', window: { width: 375, height: 812 } })
-    openPage()
+    await openPage()
     const config = fx.fakes.oneLogin.lastConfig as { ThemeConfig: Record<string, unknown>; CustomView: ReturnType<typeof createAndroidWidgets> }
     expect(config.CustomView.widget1).toMatchObject({ viewId: 'text_button', left: 127, top: 482, width: 120, text: '账号密码登录' })
     expect(config.CustomView.widget2).toMatchObject({ viewId: 'image_free', left: 132, top: 300, width: 110, height: 26 })
     expect(config.ThemeConfig).toMatchObject({ privacyState: false, logBtnText: '本机号码一键登录', clauseNameOne: 'Mirvak韩语隐私政策' })
   })
 
-  it('after dispose does nothing and stops listening for the custom buttons', () => {
+  it('after dispose does nothing and stops listening for the custom buttons', async () => {
     start()
     fx.foundation.disposeOneLogin()
     expect(fx.fakes.globalEvent.listenerCount('customBackButtonAction')).toBe(0)
-    const { success, fail } = openPage()
+    const { success, fail } = await openPage()
     expect(fail).toHaveBeenCalledWith(expect.objectContaining({ code: 'cancelled' }))
     expect(success).not.toHaveBeenCalled()
   })

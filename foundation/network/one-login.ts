@@ -1,15 +1,7 @@
 import type { LoadingOptions, WindowInfo } from '@/host/types'
 import type { SessionFacade } from '../runtime/types'
 import { createFlowGuard, type FlowHandle } from './flow-guard'
-import {
-  createAndroidTheme,
-  createAndroidWidgets,
-  createIosViewModel,
-  CUSTOM_BACK_EVENT,
-  PASSWORD_WIDGET_ID,
-  type OneLoginLook,
-  type ThemeRecord,
-} from './one-login-themes'
+import type { OneLoginLook, ThemeRecord } from './one-login-themes'
 
 export const ONE_LOGIN_SDK_PLUGIN = 'Geetest-GTOneLoginSDKModule'
 export const GLOBAL_EVENT_PLUGIN = 'globalEvent'
@@ -18,6 +10,8 @@ export const DEFAULT_PASSWORD_ROUTE = '/pages/login/password-login'
 export const UNSUPPORTED_PLATFORM_MESSAGE = '当前平台不支持一键登录'
 export const CONSENT_LOST_MESSAGE = '尚未同意隐私协议'
 export const INIT_FAILED_MESSAGE = '初始化一键登录失败'
+export const PASSWORD_WIDGET_ID = 'text_button'
+export const CUSTOM_BACK_EVENT = 'customBackButtonAction'
 
 /** What a successful authorisation gives: the one-time credentials the server exchanges for a sign-in token. */
 export interface OneLoginResult {
@@ -64,6 +58,8 @@ export interface CreateOneLoginOptions {
   logger?: Pick<Console, 'warn'>
 }
 
+type Themes = typeof import('./one-login-themes')
+type WindowSize = ReturnType<CreateOneLoginOptions['platform']['getWindowInfo']>
 type SdkAnswer = Record<string, unknown> & { jscode?: unknown; jsresult?: unknown; status?: unknown }
 type Sdk = Record<string, ((...args: any[]) => unknown) | undefined>
 
@@ -158,36 +154,52 @@ export function createOneLogin(options: CreateOneLoginOptions): OneLoginService 
       try {
         if (showLoading) platform.showLoading?.({ title: '', mask: true })
         const info = platform.getWindowInfo()
-        if (os === 'android') {
-          const theme = { ThemeConfig: createAndroidTheme(look, config.androidTheme), CustomView: createAndroidWidgets(info.windowWidth, info.windowHeight, config.androidWidgets) }
-          module.requestToken?.(theme, (answer: SdkAnswer) => {
-            if (!canEnd()) return
-            hideLoading()
-            if (answer?.jscode === 100) {
-              module.dismissAuthPage?.()
-              if (answer.status === 200) succeed(resultOf(answer, 'process_id'))
-              else fail(answer)
-            } else if (answer?.jscode === 120 && answer.jsresult === PASSWORD_WIDGET_ID) {
-              // The run stays open: the user may still come back to one-tap from the password page.
-              module.dismissAuthPage?.()
-              hideLoading()
-              mirvak.redirectTo({ url: passwordRoute })
-            }
-            // Other answers are the SDK's informational callbacks.
-          })
-        } else {
-          const width = info.screenWidth ?? info.windowWidth
-          const height = info.screenHeight ?? info.windowHeight
-          module.requestToken?.(createIosViewModel(look, width, height, config.iosViewModel), (answer: SdkAnswer) => {
-            if (!canEnd()) return
-            hideLoading()
-            module.dismissAuthPage?.()
-            if (answer?.status === 200) succeed(resultOf(answer, 'processID'))
-            else fail(answer)
-          })
-        }
+        // The page's look is only needed once the page opens, so it stays out of the first load.
+        import('./one-login-themes').then((themes) => {
+          if (!canEnd()) return
+          try {
+            if (os === 'android') requestAndroidToken(module, themes, info)
+            else requestIosToken(module, themes, info)
+          } catch (error) {
+            fail(error)
+          }
+        }, fail)
       } catch (error) {
         fail(error)
+      }
+
+      function requestAndroidToken(sdkModule: Sdk, themes: Themes, info: WindowSize): void {
+        const theme = {
+          ThemeConfig: themes.createAndroidTheme(look, config.androidTheme),
+          CustomView: themes.createAndroidWidgets(info.windowWidth, info.windowHeight, config.androidWidgets),
+        }
+        sdkModule.requestToken?.(theme, (answer: SdkAnswer) => {
+          if (!canEnd()) return
+          hideLoading()
+          if (answer?.jscode === 100) {
+            sdkModule.dismissAuthPage?.()
+            if (answer.status === 200) succeed(resultOf(answer, 'process_id'))
+            else fail(answer)
+          } else if (answer?.jscode === 120 && answer.jsresult === PASSWORD_WIDGET_ID) {
+            // The run stays open: the user may still come back to one-tap from the password page.
+            sdkModule.dismissAuthPage?.()
+            hideLoading()
+            mirvak.redirectTo({ url: passwordRoute })
+          }
+          // Other answers are the SDK's informational callbacks.
+        })
+      }
+
+      function requestIosToken(sdkModule: Sdk, themes: Themes, info: WindowSize): void {
+        const width = info.screenWidth ?? info.windowWidth
+        const height = info.screenHeight ?? info.windowHeight
+        sdkModule.requestToken?.(themes.createIosViewModel(look, width, height, config.iosViewModel), (answer: SdkAnswer) => {
+          if (!canEnd()) return
+          hideLoading()
+          sdkModule.dismissAuthPage?.()
+          if (answer?.status === 200) succeed(resultOf(answer, 'processID'))
+          else fail(answer)
+        })
       }
     },
 
