@@ -165,7 +165,11 @@ describe('re-consent', () => {
     const { page, context } = await openAndroid(true)
     await phaseIs(page, 'ready')
     harness.standIn.setPolicy({ version: '2026.10', action: 'notice' })
+    // The signed-out home tab opens the sign-in over itself; the notice waits on the home tab below it.
+    await page.evaluate(() => history.replaceState(null, '', '#/pages/index/index'))
     await reload(page)
+    await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/login/login')
+    await page.evaluate(() => window.__host!.pressBack())
     await home(page).getByRole('button', { name: '我知道了' }).click()
     harness.standIn.requests.reset()
     await reload(page)

@@ -36,6 +36,8 @@ async function openSignedIn(os: 'ios' | 'android', token = 'fixture-token-member
   await page.evaluate((value) => localStorage.setItem('token', JSON.stringify({ type: 'string', data: value })), token)
   harness.standIn.reset()
   afterReset()
+  // The signed-out first start opened the login page over the home tab; the next launch starts on the home tab.
+  await page.evaluate(() => history.replaceState(null, '', '#/pages/index/index'))
   await page.reload()
   if (os === 'android') await page.waitForFunction(() => window.__host?.answerPrivacyPrompt(true) !== undefined)
   await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
