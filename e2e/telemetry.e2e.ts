@@ -38,6 +38,10 @@ async function openAgreed(os: 'ios' | 'android'): Promise<{ page: Page; context:
     await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
   }
   await phaseIs(page, 'ready')
+  // The signed-out home tab starts a sign-in once; the user backs out of the login page onto the home tab.
+  await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/login/login')
+  await page.evaluate(() => window.__host!.pressBack())
+  await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/index/index')
   return opened
 }
 
