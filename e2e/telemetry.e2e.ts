@@ -78,7 +78,7 @@ describe.each(['ios', 'android'] as const)('telemetry on %s', (os) => {
     await fillBatch(page, 4)
     const sent = await sentWhen((records) =>
       records.some((record) => record.eventType === 'page_view' && record.router_path === 'pages/index/index') &&
-      records.some((record) => record.eventType === 'page_stay'),
+      records.some((record) => record.eventType === 'page_stay' && record.router_path === 'pages/my/my'),
     )
     const view = sent.find((record) => record.eventType === 'page_view' && record.router_path === 'pages/index/index')!
     const session = harness.standIn.state.monitorEvents.find((event) => event.type === 'session')
@@ -94,7 +94,8 @@ describe.each(['ios', 'android'] as const)('telemetry on %s', (os) => {
       os_name: os,
     })
     expect(view.device_id).not.toBe('')
-    expect(sent.find((record) => record.eventType === 'page_stay')).toMatchObject({ router_path: 'pages/my/my', path_name: expect.any(String) })
+    // The home tab's own stay, from under the login page the signed-out start opened, may come first.
+    expect(sent.find((record) => record.eventType === 'page_stay' && record.router_path === 'pages/my/my')).toMatchObject({ path_name: expect.any(String) })
     await context.close()
   })
 
