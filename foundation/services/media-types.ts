@@ -131,3 +131,57 @@ export interface AudioDurationResult {
   duration: number
   title: string
 }
+
+// ---------- what the runtime gives its players and recorders (not exported by the foundation) ----------
+
+export const MEDIA_CLEANUP_FAILED_MESSAGE = '清理媒体资源失败'
+export const UNSUPPORTED_PREFIX = '当前平台不支持'
+
+export interface MediaLogger {
+  warn(...args: unknown[]): void
+}
+
+/** Current while the runtime's generation is unchanged, media is allowed and the session capture is current. */
+export interface MediaLease {
+  isCurrent(): boolean
+}
+
+/**
+ * A platform audio context behind the pool's guard: `play`, other operations, handler registrations
+ * and property writes do nothing once the handle is no longer live; `pause` and `stop` always pass
+ * until the handle is released with `destroy`.
+ */
+export type AudioContextHandle = Record<string, any>
+
+/** A player as the runtime's registry drives it. */
+export interface RegisteredPlayer {
+  pause(): void
+  stop(): void
+  destroy(): void
+}
+
+/** A recorder or recorder manager as the runtime's recorder set drives it. */
+export interface RegisteredRecorder {
+  abort(): void
+  destroy(): void
+}
+
+export interface MediaRuntimeContext {
+  isAllowed(): boolean
+  /** the gate of every operation that starts media; may show the browsing toast */
+  requireAllowed(): boolean
+  capture(): MediaLease
+  normalizeSource(source: unknown): string
+  logger: MediaLogger
+  joinPlayer(player: RegisteredPlayer): void
+  leavePlayer(player: RegisteredPlayer): void
+  forEachPlayer(action: (player: RegisteredPlayer) => void): void
+  joinRecorder(recorder: RegisteredRecorder): void
+  leaveRecorder(recorder: RegisteredRecorder): void
+  createInner(): AudioContextHandle | undefined
+  createBackground(): AudioContextHandle | undefined
+  /** the native runtime object, when there is one */
+  getNativeApi(): unknown
+  /** the shared page player, which the background player pauses */
+  sharedPlayer(): RegisteredPlayer
+}
