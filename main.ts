@@ -17,6 +17,7 @@ queueMicrotask(() => {
       read: () => localStorage.getItem(decisionKey),
       write: (status) => localStorage.setItem(decisionKey, status),
     },
+    recorderEngine: host.createRecordingEngine(),
   })
   const handle = window.__host!
   attachOneLoginPage({ sdk: fakes.oneLogin, events: fakes.globalEvent, os: handle.os, frame: () => document.querySelector('.host-frame') })

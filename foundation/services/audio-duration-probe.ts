@@ -17,7 +17,6 @@ export function probeAudioDuration(media: MediaRuntimeContext, pending: Set<() =
     if (!context) return reject(new Error(UNSUPPORTED_PREFIX + '音频时长读取'))
     let settled = false
     let readTimer: ReturnType<typeof setTimeout> | undefined
-    let timeout: ReturnType<typeof setTimeout> | undefined
     const finish = (outcome: () => void) => {
       if (settled) return
       settled = true
@@ -33,6 +32,7 @@ export function probeAudioDuration(media: MediaRuntimeContext, pending: Set<() =
     const fail = (message: string) => finish(() => reject(new Error(message)))
     const cancel = () => fail(MEDIA_CANCELLED_MESSAGE)
     pending.add(cancel)
+    const timeout = setTimeout(() => (lease.isCurrent() ? fail('音频加载超时') : cancel()), PROBE_TIMEOUT_MS)
 
     context.onCanplay(() => {
       if (readTimer !== undefined) return
@@ -47,7 +47,6 @@ export function probeAudioDuration(media: MediaRuntimeContext, pending: Set<() =
       const detail = typeof error?.errMsg === 'string' && error.errMsg ? error.errMsg : 'unknown'
       fail(`音频加载失败: ${detail}`)
     })
-    timeout = setTimeout(() => (lease.isCurrent() ? fail('音频加载超时') : cancel()), PROBE_TIMEOUT_MS)
     try {
       context.src = media.normalizeSource(source)
     } catch (error) {

@@ -4,11 +4,11 @@ import type {
   InnerAudioContext,
   PlatformApi,
   RecorderManager,
-  RecorderStartOptions,
   VideoContext,
 } from '@/host/types'
 import type { FileRegistry } from '@/host/core/file-registry'
 import { createListenerSet } from '@/host/core/listener-set'
+import { createRecordingEngine, type RecordingEngine, type RecordingStartOptions } from './browser-recording'
 import { platformError, settleCall } from '@/host/core/settle'
 
 type MediaCalls = Pick<
@@ -32,29 +32,14 @@ const EVENTS: Record<string, string[]> = {
 /** Players over audio elements, the recorder over the media recorder, video and canvas over the page's elements. */
 export function createBrowserMedia(options: { files: FileRegistry; resolveUrl: (path: string) => string; page: () => Element | null }) {
   const { files, resolveUrl, page } = options
-  let background: (InnerAudioContext & BackgroundAudioManager) | undefined
+  let background: ReturnType<typeof createBackground> | undefined
   let recorder: RecorderManager | undefined
+  const recording = createRecordingEngine(files)
 
   const calls: MediaCalls = {
-    createInnerAudioContext: () => createAudio(resolveUrl),
-    getBackgroundAudioManager() {
-      if (!background) {
-        const audio = createAudio(resolveUrl) as InnerAudioContext & BackgroundAudioManager
-        Object.assign(audio, { title: '', singer: '', coverImgUrl: '', onPrev() {}, onNext() {}, offPrev() {}, offNext() {} })
-        // Setting the source starts the background player, as on the phone.
-        const descriptor = Object.getOwnPropertyDescriptor(audio, 'src')!
-        Object.defineProperty(audio, 'src', {
-          get: descriptor.get,
-          set(value: string) {
-            descriptor.set!.call(audio, value)
-            if (value) audio.play()
-          },
-        })
-        background = audio
-      }
-      return background
-    },
-    getRecorderManager: () => (recorder ??= createRecorder(files)),
+    createInnerAudioContext: () => createAudio(resolveUrl).audio,
+    getBackgroundAudioManager: () => (background ??= createBackground(resolveUrl)).audio,
+    getRecorderManager: () => (recorder ??= createRecorder(recording)),
     createVideoContext(id) {
       const element = () => page()?.querySelector<HTMLVideoElement>(`#${CSS.escape(id)} video, video#${CSS.escape(id)}`) ?? null
       const context: VideoContext = {
@@ -125,7 +110,14 @@ export function createBrowserMedia(options: { files: FileRegistry; resolveUrl: (
       }))
     },
   }
-  return { calls }
+  const control = {
+    /** the system's previous and next controls of the now-playing display */
+    pressPrev: () => (background ??= createBackground(resolveUrl)).emit('Prev'),
+    pressNext: () => (background ??= createBackground(resolveUrl)).emit('Next'),
+    /** what the now-playing display shows */
+    nowPlaying: () => ({ ...(background?.nowPlaying ?? { title: '', artist: '', artwork: '' }) }),
+  }
+  return { calls, control, recording }
 }
 
 function findCanvas(root: Element | null, id: string): HTMLCanvasElement | null {
@@ -135,7 +127,7 @@ function findCanvas(root: Element | null, id: string): HTMLCanvasElement | null 
   return found?.querySelector('canvas') ?? null
 }
 
-function createAudio(resolveUrl: (path: string) => string): InnerAudioContext {
+function createAudio(resolveUrl: (path: string) => string, extraEvents: readonly string[] = []): { audio: InnerAudioContext; emit: (event: string, payload?: unknown) => void } {
   const element = new Audio()
   const listeners = createListenerSet<string, Listener>()
   let src = ''
@@ -194,62 +186,74 @@ function createAudio(resolveUrl: (path: string) => string): InnerAudioContext {
     paused: { get: () => element.paused, enumerable: true },
     buffered: { get: () => (element.buffered.length ? element.buffered.end(element.buffered.length - 1) : 0), enumerable: true },
   })
-  for (const event of [...Object.keys(EVENTS), 'Stop']) {
+  for (const event of [...Object.keys(EVENTS), 'Stop', ...extraEvents]) {
     audio[`on${event}`] = (listener: Listener) => void listeners.on(event, listener)
     audio[`off${event}`] = (listener?: Listener) => listeners.off(event, listener)
   }
-  return audio as unknown as InnerAudioContext
+  return { audio: audio as unknown as InnerAudioContext, emit }
 }
 
-function createRecorder(files: FileRegistry): RecorderManager {
+/**
+ * The one background audio manager: setting `src` starts it, as on the phone; title, singer and cover
+ * go to the Media Session, whose previous and next controls raise `onPrev` and `onNext`.
+ */
+function createBackground(resolveUrl: (path: string) => string) {
+  const { audio, emit } = createAudio(resolveUrl, ['Prev', 'Next'])
+  const manager = audio as unknown as Record<string, unknown>
+  // It lives as long as the app: no destroy.
+  delete manager.destroy
+  const nowPlaying = { title: '', artist: '', artwork: '' }
+  const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined
+  const showMetadata = () => {
+    if (!session || typeof MediaMetadata === 'undefined') return
+    session.metadata = new MediaMetadata({ title: nowPlaying.title, artist: nowPlaying.artist, artwork: nowPlaying.artwork ? [{ src: resolveUrl(nowPlaying.artwork) }] : [] })
+  }
+  const field = (name: 'title' | 'artist' | 'artwork') => ({
+    get: () => nowPlaying[name],
+    set(value: unknown) {
+      nowPlaying[name] = value == null ? '' : String(value)
+      showMetadata()
+    },
+    enumerable: true,
+  })
+  const source = Object.getOwnPropertyDescriptor(manager, 'src')!
+  Object.defineProperties(manager, {
+    title: field('title'),
+    singer: field('artist'),
+    coverImgUrl: field('artwork'),
+    src: {
+      get: source.get,
+      set(value: string) {
+        source.set!.call(manager, value)
+        if (value) audio.play()
+      },
+      enumerable: true,
+    },
+  })
+  try {
+    session?.setActionHandler('previoustrack', () => emit('Prev'))
+    session?.setActionHandler('nexttrack', () => emit('Next'))
+  } catch {
+    // A browser without these actions simply shows no controls.
+  }
+  return { audio: audio as unknown as InnerAudioContext & BackgroundAudioManager, emit, nowPlaying }
+}
+
+function createRecorder(recording: RecordingEngine): RecorderManager {
   const listeners = createListenerSet<string, Listener>()
-  let media: MediaRecorder | undefined
-  let stream: MediaStream | undefined
-  let chunks: Blob[] = []
-  let startedAt = 0
-  let format: NonNullable<RecorderStartOptions['format']> = 'aac'
   const emit = (event: string, payload?: unknown) => listeners.emit(event, payload)
-  const on = (event: string) => (listener: Listener) => void listeners.on(event, listener)
+  // As on the phone, each registration replaces the event's previous handler.
+  const on = (event: string) => (listener: Listener) => {
+    listeners.off(event)
+    listeners.on(event, listener)
+  }
   return {
     start(options = {}) {
-      if (media && media.state !== 'inactive') return emit('Error', { errMsg: 'operateRecorder:fail recorder is already recording' })
-      format = options.format ?? 'aac'
-      navigator.mediaDevices
-        .getUserMedia({ audio: true })
-        .then((granted) => {
-          stream = granted
-          chunks = []
-          media = new MediaRecorder(granted)
-          media.ondataavailable = (event) => {
-            if (event.data.size) chunks.push(event.data)
-            void event.data.arrayBuffer().then((frameBuffer) => emit('FrameRecorded', { frameBuffer, isLastFrame: media?.state === 'inactive' }))
-          }
-          media.onstop = () => {
-            stream?.getTracks().forEach((track) => track.stop())
-            const blob = new Blob(chunks, { type: media?.mimeType })
-            const tempFilePath = files.createTemp(format, blob)
-            emit('Stop', { tempFilePath, duration: Date.now() - startedAt, fileSize: blob.size })
-          }
-          startedAt = Date.now()
-          media.start(options.frameSize ? 250 : undefined)
-          emit('Start')
-          if (options.duration) setTimeout(() => media?.state === 'recording' && media.stop(), options.duration)
-        })
-        .catch((error: Error) => emit('Error', { errMsg: `operateRecorder:fail ${error.message}` }))
+      recording.start(options as RecordingStartOptions, emit)
     },
-    pause() {
-      if (media?.state !== 'recording') return
-      media.pause()
-      emit('Pause')
-    },
-    resume() {
-      if (media?.state !== 'paused') return
-      media.resume()
-      emit('Resume')
-    },
-    stop() {
-      if (media && media.state !== 'inactive') media.stop()
-    },
+    pause: () => recording.pause(),
+    resume: () => recording.resume(),
+    stop: () => recording.stop(),
     onStart: on('Start'),
     onPause: on('Pause'),
     onResume: on('Resume'),

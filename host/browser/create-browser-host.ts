@@ -10,6 +10,7 @@ import { addressOf, hashOf, syncAddress } from './address-sync'
 import { createBrowserHttp } from './browser-http'
 import { createBrowserLayout } from './browser-layout'
 import { createBrowserMedia } from './browser-media'
+import { createRecordingEngine, type RecordingEngine } from './browser-recording'
 import { createBrowserStorage, HOST_KEY_PREFIX } from './browser-storage'
 import { createBrowserUi } from './browser-ui'
 import { createDocStore, restoreDocs } from './doc-store'
@@ -51,6 +52,8 @@ export interface BrowserTestHandle {
   nativeModules?: Record<string, unknown>
   /** the app's foundation exports, for tests that drive the bridge (set by the start script) */
   exports?: Record<string, unknown>
+  /** the now-playing display of the background audio manager and its previous and next controls */
+  media: ReturnType<typeof createBrowserMedia>['control']
 }
 
 export interface BrowserHost {
@@ -65,6 +68,8 @@ export interface BrowserHost {
   readonly vueApp: VueApp | undefined
   /** puts a native module into the registry that `requireNativePlugin` reads */
   registerModule(name: string, impl: unknown): void
+  /** a microphone recorder of its own over the media recorder, for a native recorder module's stand-in */
+  createRecordingEngine(): RecordingEngine
 }
 
 declare global {
@@ -212,6 +217,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     getNativeApi: () => core.native,
     start,
     registerModule: core.modules.register,
+    createRecordingEngine: () => createRecordingEngine(files),
     get vueApp() {
       return vueApp
     },
@@ -234,6 +240,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     platformApi,
     native: core.native,
     webViews: webViewStats,
+    media: media.control,
   }
   if (options.app) void start(options.app)
   return host

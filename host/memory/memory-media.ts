@@ -28,6 +28,8 @@ export interface MemoryAudio extends InnerAudioContext {
 
 export interface MemoryRecorder extends RecorderManager {
   readonly state: 'idle' | 'recording' | 'paused'
+  /** number of handlers the app holds on an event (at most one) */
+  listenerCount(event: string): number
   readonly starts: RecorderStartOptions[]
   emitFrame(frame: ArrayBuffer, isLastFrame?: boolean): void
   /** ends the recording with an error */
@@ -64,7 +66,11 @@ export function createMemoryMedia(options: { files: FileRegistry }) {
       return audio
     },
     getBackgroundAudioManager() {
-      background ??= Object.assign(createAudio(), { title: '', singer: '', coverImgUrl: '' }) as MemoryAudio & BackgroundAudioManager
+      if (!background) {
+        background = Object.assign(createAudio(), { title: '', singer: '', coverImgUrl: '' }) as MemoryAudio & BackgroundAudioManager
+        // The one background manager lives as long as the app: it has no destroy.
+        delete (background as Partial<MemoryAudio>).destroy
+      }
       return background
     },
     getRecorderManager: () => recorder,
@@ -193,7 +199,11 @@ function createRecorder(files: FileRegistry): MemoryRecorder {
   let current: RecorderStartOptions = {}
   let startedAt = 0
   const emit = (event: string, payload?: unknown) => listeners.emit(event, payload)
-  const on = (event: string) => (listener: Listener) => void listeners.on(event, listener)
+  // As on the phone, each registration replaces the event's previous handler.
+  const on = (event: string) => (listener: Listener) => {
+    listeners.off(event)
+    listeners.on(event, listener)
+  }
   return {
     get state() {
       return state
@@ -233,6 +243,7 @@ function createRecorder(files: FileRegistry): MemoryRecorder {
       state = 'idle'
       emit('Error', { errMsg })
     },
+    listenerCount: (event) => listeners.count(event),
     onStart: on('Start'),
     onPause: on('Pause'),
     onResume: on('Resume'),

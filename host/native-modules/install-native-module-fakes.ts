@@ -3,7 +3,7 @@ import { createMkAlertFake } from './mk-alert-fake'
 import { createMkBdaSignalFake } from './mk-bda-signal-fake'
 import { createMkMediaContainerFake } from './mk-media-container-fake'
 import { createMkPipManagerFake } from './mk-pip-manager-fake'
-import { createMkRecorderFake } from './mk-recorder-fake'
+import { createMkRecorderFake, type RecorderEngine } from './mk-recorder-fake'
 import { createMkUmengFake } from './mk-umeng-fake'
 import { createMkUtilsFake, type NativeDecisionStore } from './mk-utils-fake'
 import { createOneLoginSdkFake } from './one-login-sdk-fake'
@@ -14,6 +14,8 @@ export type NativeModuleFakes = ReturnType<typeof createNativeModuleFakes>
 export interface NativeModuleFakeOptions {
   /** keeps the native privacy decision of `mk-utils` beyond the run */
   decisionStore?: NativeDecisionStore
+  /** records `mk-recorder` takes for real (the browser's media recorder) */
+  recorderEngine?: RecorderEngine
 }
 
 export function createNativeModuleFakes(options: NativeModuleFakeOptions = {}) {
@@ -21,7 +23,7 @@ export function createNativeModuleFakes(options: NativeModuleFakeOptions = {}) {
     utils: createMkUtilsFake({ decisionStore: options.decisionStore }),
     umeng: createMkUmengFake(),
     alert: createMkAlertFake(),
-    recorder: createMkRecorderFake(),
+    recorder: createMkRecorderFake({ engine: options.recorderEngine }),
     mediaContainer: createMkMediaContainerFake(),
     bdaSignal: createMkBdaSignalFake(),
     pipManager: createMkPipManagerFake(),

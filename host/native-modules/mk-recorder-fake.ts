@@ -22,7 +22,15 @@ export interface MkRecorderFake extends NativeModuleFake {
   emitError(errMsg: string): void
 }
 
-export function createMkRecorderFake(): MkRecorderFake {
+/** A real recorder behind the fake (the browser's media recorder); without one the fake is scripted. */
+export interface RecorderEngine {
+  start(options: Record<string, unknown>, emit: (event: RecorderEvent | 'Pause' | 'Resume', payload?: unknown) => void, errorPrefix?: string): void
+  stop(): void
+  cancel(): void
+}
+
+export function createMkRecorderFake(options: { engine?: RecorderEngine } = {}): MkRecorderFake {
+  const { engine } = options
   const listeners: Record<RecorderEvent, Set<Listener>> = {
     Start: new Set(), Stop: new Set(), Cancel: new Set(), FrameRecorded: new Set(), Error: new Set(),
   }
@@ -39,11 +47,20 @@ export function createMkRecorderFake(): MkRecorderFake {
         fake.startFailure = null
         return emit('Error', { errMsg })
       }
+      if (engine) {
+        state = 'recording'
+        return engine.start(options ?? {}, (event, payload) => {
+          if (event === 'Pause' || event === 'Resume') return
+          if (event === 'Stop' || event === 'Cancel' || event === 'Error') state = 'idle'
+          emit(event, payload)
+        }, 'startRecord:fail')
+      }
       state = 'recording'
       startedAt = Date.now()
       emit('Start')
     },
     stopByJs() {
+      if (engine) return engine.stop()
       if (state !== 'recording') return
       state = 'idle'
       if (fake.stopNever) return
@@ -51,6 +68,7 @@ export function createMkRecorderFake(): MkRecorderFake {
       emit('Stop', { tempFilePath: `_doc/recorder/record-${files}.aac`, duration: Date.now() - startedAt })
     },
     cancelByJs() {
+      if (engine) return engine.cancel()
       if (state !== 'recording') return
       state = 'idle'
       emit('Cancel')

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { RegisterRoutes, StandInReply } from '../types'
+import { createWavClip } from '../wav-clip'
 
 // A few pictures whose look matters have a file of their own under fixtures/resource/.
 const resourceDir = fileURLToPath(new URL('../fixtures/resource', import.meta.url))
@@ -18,15 +19,38 @@ function fixtureFile(path: string): StandInReply | undefined {
 const PLACEHOLDER_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="#e6e9ef"/><circle cx="60" cy="48" r="20" fill="#c3c9d4"/><rect x="24" y="78" width="72" height="14" rx="7" fill="#c3c9d4"/></svg>'
 
+/** Audio fixtures beside the pictures: a playable clip, a missing one, one that is no audio and a slow one. */
+export const AUDIO_FIXTURES = Object.freeze({
+  clip: '/static/audio/clip.wav',
+  missing: '/static/audio/missing.mp3',
+  undecodable: '/static/audio/undecodable.mp3',
+  slow: '/static/audio/slow.wav',
+})
+/** past the players' 10 s load limit */
+export const SLOW_AUDIO_DELAY_MS = 11000
+
+const CLIP = createWavClip()
+const NOT_AUDIO = Buffer.from('these bytes are no audio of any kind, though served as one'.repeat(8))
+const AUDIO_HEADERS = { 'cache-control': 'no-store', 'accept-ranges': 'none' }
+
 export const registerResourceRoutes: RegisterRoutes = (routes) => {
   routes.add({
     area: 'resource',
     method: 'GET',
     path: '/*',
-    handler: ({ path }): StandInReply =>
-      fixtureFile(path) ??
-      (/\.(png|jpe?g|gif|webp|svg)$/i.test(path)
-        ? { status: 200, headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' }, body: PLACEHOLDER_SVG }
-        : { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'not found' }),
+    handler: async ({ path }): Promise<StandInReply> => {
+      if (path === AUDIO_FIXTURES.clip) return { status: 200, headers: { 'content-type': 'audio/wav', ...AUDIO_HEADERS }, body: CLIP }
+      if (path === AUDIO_FIXTURES.undecodable) return { status: 200, headers: { 'content-type': 'audio/mpeg', ...AUDIO_HEADERS }, body: NOT_AUDIO }
+      if (path === AUDIO_FIXTURES.slow) {
+        await new Promise((resolve) => setTimeout(resolve, SLOW_AUDIO_DELAY_MS).unref?.())
+        return { status: 200, headers: { 'content-type': 'audio/wav', ...AUDIO_HEADERS }, body: CLIP }
+      }
+      return (
+        fixtureFile(path) ??
+        (/\.(png|jpe?g|gif|webp|svg)$/i.test(path)
+          ? { status: 200, headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' }, body: PLACEHOLDER_SVG }
+          : { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'not found' })
+      )
+    },
   })
 }
