@@ -133,18 +133,38 @@ function createAudio(resolveUrl: (path: string) => string, extraEvents: readonly
   let src = ''
   let startTime = 0
   let destroyed = false
+  // Recordings of the media recorder carry no length: the element learns it only after a seek to the end,
+  // so the player reports can-play once the length is known, as a phone player does for such files.
+  let findingLength = false
+  let playWhenFound = false
   const emit = (event: string, payload?: unknown) => listeners.emit(event, payload)
   for (const [event, domEvents] of Object.entries(EVENTS)) {
     for (const domEvent of domEvents) {
       element.addEventListener(domEvent, () => {
         if (event === 'Error') emit('Error', { errMsg: element.error?.message || 'audio error', errCode: element.error?.code ?? -1 })
-        else emit(event)
+        else if (!findingLength) emit(event)
       })
     }
   }
+  element.addEventListener('loadedmetadata', () => {
+    if (element.duration !== Infinity) return
+    findingLength = true
+    element.currentTime = Number.MAX_SAFE_INTEGER
+  })
+  element.addEventListener('durationchange', () => {
+    if (!findingLength || !Number.isFinite(element.duration)) return
+    findingLength = false
+    element.currentTime = startTime
+    emit('Canplay')
+    if (playWhenFound) {
+      playWhenFound = false
+      element.play().catch((error: Error) => emit('Error', { errMsg: error.message, errCode: -1 }))
+    }
+  })
   const audio: Record<string, unknown> = {
     play() {
       if (destroyed) return
+      if (findingLength) return void (playWhenFound = true)
       if (startTime && element.currentTime === 0) element.currentTime = startTime
       element.play().catch((error: Error) => emit('Error', { errMsg: error.message, errCode: -1 }))
     },
@@ -170,8 +190,10 @@ function createAudio(resolveUrl: (path: string) => string, extraEvents: readonly
       get: () => src,
       set(value: string) {
         src = value
+        findingLength = false
+        playWhenFound = false
         element.src = resolveUrl(value)
-        if (element.autoplay) element.play().catch(() => {})
+        if (element.autoplay) element.play().catch((error: Error) => emit('Error', { errMsg: error.message, errCode: -1 }))
       },
       enumerable: true,
       configurable: true,

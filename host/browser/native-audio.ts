@@ -7,10 +7,17 @@ export function createElementNativeAudioPlayer(options: NativeAudioOptions, reso
   if (typeof options.volume === 'number') element.volume = Math.min(1, Math.max(0, options.volume))
   if (options.startTime) element.currentTime = options.startTime
   const wrapped = new Map<(event?: unknown) => void, EventListener>()
+  // A refused play (the autoplay policy) reaches the error listeners with the browser's message.
+  let refusal: string | undefined
+  const refuse = (error: Error) => {
+    refusal = error.message
+    element.dispatchEvent(new Event('error'))
+    refusal = undefined
+  }
   return {
-    play: () => void element.play().catch(() => element.dispatchEvent(new Event('error'))),
+    play: () => void element.play().catch(refuse),
     pause: () => element.pause(),
-    resume: () => void element.play().catch(() => {}),
+    resume: () => void element.play().catch(refuse),
     stop() {
       element.pause()
       element.currentTime = 0
@@ -33,7 +40,7 @@ export function createElementNativeAudioPlayer(options: NativeAudioOptions, reso
     },
     getPlaybackRate: () => element.playbackRate,
     addEventListener(event: NativeAudioEvent, listener) {
-      const handler: EventListener = (domEvent) => listener(event === 'error' ? { code: element.error?.code ?? -1, message: element.error?.message ?? 'audio error' } : domEvent)
+      const handler: EventListener = (domEvent) => listener(event === 'error' ? { code: element.error?.code ?? -1, message: refusal ?? (element.error?.message || 'audio error') } : domEvent)
       wrapped.set(listener, handler)
       element.addEventListener(event, handler)
     },

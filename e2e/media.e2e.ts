@@ -1,0 +1,136 @@
+import type { BrowserContext, Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { AUDIO_FIXTURES } from '../server/routes/resource'
+import { startHarness, type Harness } from './harness'
+
+let harness: Harness
+
+beforeAll(async () => {
+  harness = await startHarness()
+})
+afterAll(() => harness?.close())
+beforeEach(() => harness.standIn.reset())
+
+const CLIP = `https://res.mirvak.test${AUDIO_FIXTURES.clip}`
+
+/** Opens the app, agrees (the in-app popup on iOS, the native prompt on Android) and waits for "ready". */
+async function openAgreed(os: 'ios' | 'android'): Promise<{ page: Page; context: BrowserContext }> {
+  const opened = await harness.openApp({ os, waitReady: os === 'ios' })
+  const { page } = opened
+  await opened.context.grantPermissions(['microphone'])
+  if (os === 'android') {
+    await page.waitForFunction(() => window.__host?.answerPrivacyPrompt(true) === true)
+    await page.evaluate(() => window.__host!.ready)
+  } else {
+    await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
+  }
+  await page.waitForFunction(() => window.__app?.useUserStore().privacyPhase === 'ready')
+  // Pages start playback from a tap; a key press gives the page the same user activation.
+  await page.keyboard.press('a')
+  // Every audio element the app plays, so a test can see that it was paused.
+  await page.evaluate(() => {
+    const played: HTMLMediaElement[] = ((window as unknown as { __played: HTMLMediaElement[] }).__played = [])
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.push(this)
+      return play.call(this)
+    }
+  })
+  return opened
+}
+
+describe.each(['ios', 'android'] as const)('media on %s', (os) => {
+  it('records two seconds, plays the take and reads its length', async () => {
+    const { page, context } = await openAgreed(os)
+    const take = await page.evaluate(
+      () =>
+        new Promise<Record<string, unknown>>((resolve) => {
+          const recorder = window.__app!.getRecorder()
+          recorder.onStart = () => setTimeout(() => recorder.stop(), 2000)
+          recorder.onStop = (record) => resolve(record)
+          recorder.onError = (error) => resolve({ error })
+          recorder.start({ duration: 60000 })
+        }),
+    )
+    expect(take.error).toBeUndefined()
+    expect(take.tempFilePath).toMatch(/^http:\/\/tmp\/[\w-]+\.webm$/)
+    expect(take.duration).toBeGreaterThan(1800)
+    expect(take.duration).toBeLessThan(2600)
+    expect(take.isCancel).toBe(false)
+
+    const played = await page.evaluate(
+      (src) =>
+        new Promise<string>((resolve) => {
+          const player = window.__app!.createAudioPlayer()
+          player.onPlay = () => resolve('play')
+          player.onError = (error: { errMsg: string }) => resolve(`error ${error.errMsg}`)
+          player.play({ src })
+        }),
+      take.tempFilePath as string,
+    )
+    expect(played).toBe('play')
+    const length = await page.evaluate((src) => window.__app!.getAudioDuration(src), take.tempFilePath as string)
+    expect(length.duration).toBeGreaterThan(1.6)
+    expect(length.duration).toBeLessThan(2.6)
+    expect(length.title).toBe((take.tempFilePath as string).slice('http://tmp/'.length))
+
+    // The native recorder module records through the same microphone path.
+    const nativeTake = await page.evaluate(
+      () =>
+        new Promise<Record<string, unknown>>((resolve) => {
+          const recorder = window.__app!.getRecorder('mk-recorder')
+          recorder.onStart = () => setTimeout(() => recorder.stop(), 500)
+          recorder.onStop = (record) => resolve(record)
+          recorder.onError = (error) => resolve({ error })
+          recorder.start({})
+        }),
+    )
+    expect(nativeTake).toMatchObject({ tempFilePath: expect.stringMatching(/^http:\/\/tmp\/[\w-]+\.webm$/), isCancel: false })
+    expect(nativeTake.fileSize).toBeGreaterThan(0)
+    await context.close()
+  })
+
+  it('stops the playing clip once when the sign-in ends through the store', async () => {
+    const { page, context } = await openAgreed(os)
+    await page.evaluate(
+      (src) =>
+        new Promise<void>((resolve, reject) => {
+          const player = window.__app!.createAudioPlayer()
+          const stops: unknown[] = ((window as unknown as { __stops: unknown[] }).__stops = [])
+          player.onStop = (value: unknown) => stops.push(value)
+          player.onPlay = () => resolve()
+          player.onError = (error: { errMsg: string }) => reject(new Error(error.errMsg))
+          player.play({ src, loop: true })
+        }),
+      CLIP,
+    )
+    await page.evaluate(() => window.__app!.useUserStore().logout())
+    const after = await page.evaluate(() => ({
+      stops: (window as unknown as { __stops: unknown[] }).__stops,
+      paused: (window as unknown as { __played: HTMLMediaElement[] }).__played.map((element) => element.paused),
+    }))
+    expect(after).toEqual({ stops: [null], paused: [true] })
+    await context.close()
+  })
+
+  it('shows the background title in the Media Session and raises onNext from its next control', async () => {
+    const { page, context } = await openAgreed(os)
+    const shown = await page.evaluate(
+      (src) =>
+        new Promise<{ title?: string; artist?: string; next: number }>((resolve) => {
+          const background = window.__app!.getBackgroundAudioPlayer()
+          let next = 0
+          background.onNext = () => (next += 1)
+          background.onPlay = () => {
+            window.__host!.media.pressNext()
+            const metadata = navigator.mediaSession.metadata
+            resolve({ title: metadata?.title, artist: metadata?.artist, next })
+          }
+          background.play({ src, title: '韩语电台', singer: 'Mirvak' })
+        }),
+      CLIP,
+    )
+    expect(shown).toEqual({ title: '韩语电台', artist: 'Mirvak', next: 1 })
+    await context.close()
+  })
+})
