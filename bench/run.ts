@@ -12,6 +12,7 @@ import { build } from 'vite'
 import { startHarness } from '../e2e/harness'
 import { measureBoardFrame } from './board-frame'
 import { measureLogMasking } from './log-masking'
+import { measureMediaLatency } from './media-latency'
 import { measureRequestOverhead } from './request-overhead'
 import { createStaticFiles } from '../server/static-files'
 
@@ -49,6 +50,7 @@ try {
   console.log((await measureRequestOverhead()).summary)
   console.log(measureLogMasking().summary)
   console.log((await measureBoardFrame({ browser: harness.browser, repoRoot, outDir: join(work, 'board-frame'), cpuSlowdown: CPU_SLOWDOWN })).summary)
+  console.log((await measureMediaLatency(harness)).summary)
 } finally {
   await harness.close()
   await new Promise<void>((resolve) => blankServer.close(() => resolve()))

@@ -20,7 +20,7 @@ interface PoolEntry {
 
 export interface AudioContextPoolOptions {
   adapter: Partial<Pick<PlatformApi, 'createInnerAudioContext' | 'getBackgroundAudioManager'>>
-  isAllowed: () => boolean
+  /** a media lease; it is current only while media is allowed */
   capture: () => MediaLease
   logger: MediaLogger
 }
@@ -40,7 +40,7 @@ const ALWAYS_PASSED = new Set(['pause', 'stop'])
 
 /** Platform audio contexts behind handles that go silent when their lease, consent or acquisition ends. */
 export function createAudioContextPool(options: AudioContextPoolOptions): AudioContextPool {
-  const { adapter, isAllowed, capture, logger } = options
+  const { adapter, capture, logger } = options
   const active = new Set<PoolEntry>()
 
   return {
@@ -68,7 +68,8 @@ export function createAudioContextPool(options: AudioContextPoolOptions): AudioC
     const generation = entry.generation
     const { raw } = entry
     let released = false
-    const live = () => !released && entry.active && entry.generation === generation && entry.lease.isCurrent() && isAllowed()
+    // The lease answers for consent as well: it is current only while media is allowed.
+    const live = () => !released && entry.active && entry.generation === generation && entry.lease.isCurrent()
 
     return new Proxy(raw, {
       get(target, key) {
@@ -78,7 +79,7 @@ export function createAudioContextPool(options: AudioContextPoolOptions): AudioC
         if (key === 'play') return () => void (live() && typeof member === 'function' && member.call(target))
         if (ALWAYS_PASSED.has(key)) return () => void (!released && typeof member === 'function' && member.call(target))
         if (typeof member !== 'function') return member
-        if (/^on[A-Z]/.test(key)) return (handler: Listener) => register(key, handler)
+        if (isEventRegistration(key)) return (handler: Listener) => register(key, handler)
         return (...args: unknown[]) => (live() ? member.apply(target, args) : undefined)
       },
       set(target, key, value) {
@@ -94,7 +95,7 @@ export function createAudioContextPool(options: AudioContextPoolOptions): AudioC
       })
       if (entry.bound.has(name)) return
       const listener: Listener = (...args) => {
-        if (entry.active && entry.lease.isCurrent() && isAllowed()) entry.events.get(name)?.(...args)
+        if (entry.active && entry.lease.isCurrent()) entry.events.get(name)?.(...args)
       }
       entry.bound.set(name, listener)
       raw[name](listener)
@@ -138,4 +139,10 @@ export function createAudioContextPool(options: AudioContextPoolOptions): AudioC
     }
     active.clear()
   }
+}
+
+/** "on" followed by an upper-case letter: onPlay, onTimeUpdate, onPrev, ... */
+function isEventRegistration(key: string): boolean {
+  const third = key.charCodeAt(2)
+  return key.startsWith('on') && third >= 65 && third <= 90
 }

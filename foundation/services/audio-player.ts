@@ -35,26 +35,13 @@ export function createAudioPlayer(media: MediaRuntimeContext, interrupt = true, 
       return sessionCategory
     },
     set(options: PlayOptions) {
-      if (!media.requireAllowed()) return
-      stop()
-      if (!options?.src) return
-      const handle = media.createInner()
-      if (!handle) return
-      media.joinPlayer(player)
-      context = handle
-      bindEvents()
-      handle.startTime = typeof options.startTime === 'number' ? options.startTime : 0
-      if (options.playbackRate !== undefined) handle.playbackRate = options.playbackRate
-      handle.sessionCategory = sessionCategory
-      if (options.autoplay !== undefined) handle.autoplay = options.autoplay
-      if (options.loop !== undefined) handle.loop = options.loop
-      if (options.volume !== undefined) handle.volume = options.volume
-      handle.src = media.normalizeSource(options.src)
+      if (media.requireAllowed()) load(options)
     },
     play(options?: PlayOptions) {
       if (!media.requireAllowed()) return
       if (interrupt) media.forEachPlayer((other) => other !== player && other.pause())
-      if (options) player.set(options)
+      // The gate passed just now: the options load without asking it again.
+      if (options) load(options)
       context?.play()
     },
     pause() {
@@ -104,6 +91,23 @@ export function createAudioPlayer(media: MediaRuntimeContext, interrupt = true, 
     current.stop()
     current.destroy()
     callSlot(player as unknown as Record<string, unknown>, 'onStop', logger, null)
+  }
+
+  function load(options: PlayOptions): void {
+    stop()
+    if (!options?.src) return
+    const handle = media.createInner()
+    if (!handle) return
+    media.joinPlayer(player)
+    context = handle
+    bindEvents()
+    handle.startTime = typeof options.startTime === 'number' ? options.startTime : 0
+    if (options.playbackRate !== undefined) handle.playbackRate = options.playbackRate
+    handle.sessionCategory = sessionCategory
+    if (options.autoplay !== undefined) handle.autoplay = options.autoplay
+    if (options.loop !== undefined) handle.loop = options.loop
+    if (options.volume !== undefined) handle.volume = options.volume
+    handle.src = media.normalizeSource(options.src)
   }
 
   function changeRate(value: number): void {

@@ -98,8 +98,9 @@ export function createMediaRuntime(options: MediaRuntimeOptions): MediaRuntime {
   let subscribedFacade: MediaSessionFacade | undefined
   let unsubscribe: (() => void) | undefined
   let consentScope: EffectScope | undefined
+  const turn: { passed: boolean; lease: SessionCapture | undefined; scheduled: boolean } = { passed: false, lease: undefined, scheduled: false }
 
-  const pool = createAudioContextPool({ adapter: platformApi, isAllowed, capture, logger })
+  const pool = createAudioContextPool({ adapter: platformApi, capture, logger })
   const defaultFactory = () => getRecorderManager?.()
   const context: MediaRuntimeContext = {
     isAllowed,
@@ -137,6 +138,11 @@ export function createMediaRuntime(options: MediaRuntimeOptions): MediaRuntime {
 
   function isAllowed(): boolean {
     if (disposed) return false
+    return turn.passed || readAllowed()
+  }
+
+  function readAllowed(): boolean {
+    if (disposed) return false
     try {
       return privacy?.hasAcceptedPrivacyAgreement() === true && isRuntimeReady() === true
     } catch {
@@ -154,13 +160,48 @@ export function createMediaRuntime(options: MediaRuntimeOptions): MediaRuntime {
       return false
     }
     wire()
-    return sessionCapture().isCurrent()
+    if (turn.passed) return true
+    const lease = sessionCapture()
+    if (!lease.isCurrent()) return false
+    rememberTurn(lease)
+    return true
+  }
+
+  // Consent and session read storage, and one tap makes a player check them a dozen times (gate, lease,
+  // every write and registration through its context). A passing gate is kept for the rest of the turn:
+  // every change of consent or session that matters invalidates at once (the watch and the subscription),
+  // and invalidation forgets it.
+  function rememberTurn(lease: SessionCapture): void {
+    turn.passed = true
+    turn.lease = lease
+    if (turn.scheduled) return
+    turn.scheduled = true
+    queueMicrotask(() => {
+      turn.scheduled = false
+      forgetTurn()
+    })
+  }
+
+  function forgetTurn(): void {
+    turn.passed = false
+    turn.lease = undefined
   }
 
   function capture(): MediaLease {
     const atCapture = generation
-    const lease = sessionCapture()
-    return { isCurrent: () => generation === atCapture && isAllowed() && lease.isCurrent() }
+    const lease = (turn.passed && turn.lease) || sessionCapture()
+    let kept: boolean | undefined
+    return {
+      isCurrent() {
+        if (generation !== atCapture || disposed) return false
+        if (turn.passed) return true
+        if (kept === undefined) {
+          kept = readAllowed() && lease.isCurrent()
+          queueMicrotask(() => (kept = undefined))
+        }
+        return kept
+      },
+    }
   }
 
   function sessionCapture(): SessionCapture {
@@ -185,7 +226,7 @@ export function createMediaRuntime(options: MediaRuntimeOptions): MediaRuntime {
     if (!consentScope) {
       // The runtime's own scope: the watch must outlive the page that happened to play first.
       consentScope = effectScope(true)
-      consentScope.run(() => watch(isAllowed, (allowed) => !allowed && invalidate(), { flush: 'sync' }))
+      consentScope.run(() => watch(readAllowed, (allowed) => !allowed && invalidate(), { flush: 'sync' }))
     }
   }
 
@@ -215,6 +256,7 @@ export function createMediaRuntime(options: MediaRuntimeOptions): MediaRuntime {
 
   function invalidate(): void {
     generation += 1
+    forgetTurn()
     forEachPlayer((player) => step(() => player.stop()))
     step(() => backgroundPlayer.release())
     for (const recorder of [...recorders]) step(() => recorder.abort())
@@ -225,6 +267,7 @@ export function createMediaRuntime(options: MediaRuntimeOptions): MediaRuntime {
   function dispose(): void {
     if (disposed) return
     disposed = true
+    forgetTurn()
     step(() => consentScope?.stop())
     consentScope = undefined
     step(() => unsubscribe?.())
