@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createFileRegistry } from '@/host/core/file-registry'
+import { createBrowserMedia } from './browser-media'
+
+afterEach(() => vi.restoreAllMocks())
+
+function setup() {
+  return createBrowserMedia({ files: createFileRegistry(), resolveUrl: (path) => path, page: () => null })
+}
+
+describe('browser media', () => {
+  it('reports a play the browser refuses through onError with its message', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockRejectedValue(new DOMException('play() failed because the user didn\'t interact with the document first.', 'NotAllowedError'))
+    const audio = setup().calls.createInnerAudioContext()
+    const onError = vi.fn()
+    audio.onError(onError)
+    audio.src = 'https://res.test/a.mp3'
+    audio.play()
+    await vi.waitFor(() => expect(onError).toHaveBeenCalledWith({ errMsg: expect.stringContaining('interact with the document'), errCode: -1 }))
+  })
+
+  it('keeps one handler per event on the recorder manager and names a refused microphone "operateRecorder:fail"', async () => {
+    Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia: vi.fn().mockRejectedValue(new DOMException('Permission denied', 'NotAllowedError')) } })
+    const recorder = setup().calls.getRecorderManager()
+    const replaced = vi.fn()
+    const onError = vi.fn()
+    recorder.onError(replaced)
+    recorder.onError(onError)
+    recorder.start({ duration: 60000 })
+    await vi.waitFor(() => expect(onError).toHaveBeenCalledWith({ errMsg: 'operateRecorder:fail Permission denied' }))
+    expect(replaced).not.toHaveBeenCalled()
+  })
+
+  it('keeps the one background manager for the app: it has no destroy and raises onPrev and onNext from the controls', () => {
+    const media = setup()
+    const manager = media.calls.getBackgroundAudioManager()
+    expect(media.calls.getBackgroundAudioManager()).toBe(manager)
+    expect('destroy' in manager).toBe(false)
+    const onPrev = vi.fn()
+    const onNext = vi.fn()
+    manager.onPrev(onPrev)
+    manager.onNext(onNext)
+    manager.title = '电台'
+    manager.singer = 'Mirvak'
+    media.control.pressPrev()
+    media.control.pressNext()
+    expect([onPrev.mock.calls.length, onNext.mock.calls.length]).toEqual([1, 1])
+    expect(media.control.nowPlaying()).toEqual({ title: '电台', artist: 'Mirvak', artwork: '' })
+  })
+})
