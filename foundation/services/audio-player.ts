@@ -1,5 +1,5 @@
 import type { AudioContextHandle, AudioPlayer, MediaRuntimeContext, PlayOptions } from './media-types'
-import { callSlot, createRateChanges, numberOf, resetSlots } from './player-slots'
+import { callSlot, contextOperations, createRateChanges, resetSlots } from './player-slots'
 
 export const AUDIO_PLAY_FAILED_MESSAGE = '音频播放失败'
 
@@ -48,15 +48,7 @@ export function createAudioPlayer(media: MediaRuntimeContext, interrupt = true, 
       context?.pause()
     },
     stop,
-    seek(seconds: number) {
-      if (!media.requireAllowed()) return
-      context?.seek(seconds)
-    },
-    duration: () => numberOf(context?.duration),
-    currentTime: () => numberOf(context?.currentTime),
-    paused: () => (context ? context.paused !== false : true),
-    playbackRate: () => (context ? numberOf(context.playbackRate) : 0),
-    src: () => (context ? String(context.src ?? '') : ''),
+    ...contextOperations(media, () => context),
     setPlaybackRate(value: number) {
       if (!media.requireAllowed() || !context) return
       changeRate(value)

@@ -1,5 +1,5 @@
 import type { AudioContextHandle, BackgroundAudioPlayer, MediaRuntimeContext, PlayOptions } from './media-types'
-import { callSlot, createRateChanges, numberOf, resetSlots } from './player-slots'
+import { callSlot, contextOperations, createRateChanges, numberOf, resetSlots } from './player-slots'
 
 export const BACKGROUND_PLAY_FAILED_MESSAGE = '后台音频播放失败'
 /** An ended, previous or next event passes only this long after the last one of its kind that passed. */
@@ -62,15 +62,7 @@ export function createBackgroundAudioPlayer(media: MediaRuntimeContext): Backgro
       }
       callSlot(slots(), 'onStop', logger, null)
     },
-    seek(seconds: number) {
-      if (!media.requireAllowed()) return
-      context?.seek(seconds)
-    },
-    duration: () => numberOf(context?.duration),
-    currentTime: () => numberOf(context?.currentTime),
-    paused: () => (context ? context.paused !== false : true),
-    playbackRate: () => (context ? numberOf(context.playbackRate) : 0),
-    src: () => (context ? String(context.src ?? '') : ''),
+    ...contextOperations(media, () => context),
     setPlaybackRate(value: number) {
       if (!media.requireAllowed()) return
       pendingPlaybackRate = value

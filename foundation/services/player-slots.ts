@@ -1,4 +1,4 @@
-import { PLAYER_SLOTS, type MediaCallback, type MediaLogger } from './media-types'
+import { PLAYER_SLOTS, type AudioContextHandle, type MediaCallback, type MediaLogger, type MediaRuntimeContext } from './media-types'
 
 export const SLOT_FAILED_MESSAGE = '音频回调失败'
 
@@ -45,4 +45,18 @@ export function createRateChanges() {
 /** A finite number reading, else 0. */
 export function numberOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0
+}
+
+/** `seek` and the five readings of a player over the context it holds now (or none). */
+export function contextOperations(media: Pick<MediaRuntimeContext, 'requireAllowed'>, current: () => AudioContextHandle | undefined) {
+  return {
+    seek(seconds: number) {
+      if (media.requireAllowed()) current()?.seek(seconds)
+    },
+    duration: () => numberOf(current()?.duration),
+    currentTime: () => numberOf(current()?.currentTime),
+    paused: () => current()?.paused !== false,
+    playbackRate: () => numberOf(current()?.playbackRate),
+    src: () => String(current()?.src ?? ''),
+  }
 }
