@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PINIA_REGISTRY_HANDLE } from '@/foundation/pinia-registry'
-import { createFoundationInstance } from '@/foundation/runtime/foundation-instance'
+import { createFoundationInstance } from './foundation-instance'
 import { createMemoryHost } from '@/host/memory'
 import { installNativeModuleFakes } from '@/host/native-modules'
-import { BROWSING_MESSAGE } from './media-runtime.fixture'
+import { BROWSING_MESSAGE } from '@/foundation/services/media-runtime.fixture'
 
 const AGREED = { mk_privacy_agreement_accepted: '1', mk_privacy_policy_accepted_snapshot: { version: 'v1' } }
 const CLIP = 'https://res.test/a.mp3'
