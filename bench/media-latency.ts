@@ -1,6 +1,7 @@
 // The media runtime's own latency in the built app: from `play` to the first `onPlay` on the local clip and
 // from the recorder's `start` to `onStart`, each against a bare audio element and media recorder doing the
 // same in the same page and run.
+import type { FoundationNamespace } from '../app/foundation-instance'
 import type { Page } from 'playwright-core'
 import type { Harness } from '../e2e/harness'
 import { AUDIO_FIXTURES } from '../server/routes/resource'
@@ -23,7 +24,7 @@ export async function measureMediaLatency(harness: Harness): Promise<MediaLatenc
   try {
     await context.grantPermissions(['microphone'])
     await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
-    await page.waitForFunction(() => window.__app?.useUserStore().privacyPhase === 'ready')
+    await page.waitForFunction(() => (window.__host?.exports as FoundationNamespace | undefined)?.useUserStore().privacyPhase === 'ready')
     await page.keyboard.press('a')
     const play: number[] = []
     const barePlay: number[] = []
@@ -56,7 +57,7 @@ function appPlay(page: Page): Promise<number> {
   return page.evaluate(
     (src) =>
       new Promise<number>((resolve, reject) => {
-        const player = window.__app!.createAudioPlayer()
+        const player = (window.__host!.exports as FoundationNamespace).createAudioPlayer()
         const started = performance.now()
         player.onPlay = () => {
           const elapsed = performance.now() - started
@@ -93,7 +94,7 @@ function appRecord(page: Page): Promise<number> {
   return page.evaluate(
     () =>
       new Promise<number>((resolve, reject) => {
-        const recorder = window.__app!.createRecorder()
+        const recorder = (window.__host!.exports as FoundationNamespace).createRecorder()
         let elapsed = 0
         const started = performance.now()
         recorder.onStart = () => {

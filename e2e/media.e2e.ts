@@ -1,3 +1,4 @@
+import type { FoundationNamespace } from '../app/foundation-instance'
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { AUDIO_FIXTURES } from '../server/routes/resource'
@@ -24,7 +25,7 @@ async function openAgreed(os: 'ios' | 'android'): Promise<{ page: Page; context:
   } else {
     await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
   }
-  await page.waitForFunction(() => window.__app?.useUserStore().privacyPhase === 'ready')
+  await page.waitForFunction(() => (window.__host?.exports as FoundationNamespace | undefined)?.useUserStore().privacyPhase === 'ready')
   // Pages start playback from a tap; a key press gives the page the same user activation.
   await page.keyboard.press('a')
   // Every audio element the app plays, so a test can see that it was paused.
@@ -45,7 +46,7 @@ describe.each(['ios', 'android'] as const)('media on %s', (os) => {
     const take = await page.evaluate(
       () =>
         new Promise<Record<string, unknown>>((resolve) => {
-          const recorder = window.__app!.getRecorder()
+          const recorder = (window.__host!.exports as FoundationNamespace).getRecorder()
           recorder.onStart = () => setTimeout(() => recorder.stop(), 2000)
           recorder.onStop = (record) => resolve(record)
           recorder.onError = (error) => resolve({ error })
@@ -61,7 +62,7 @@ describe.each(['ios', 'android'] as const)('media on %s', (os) => {
     const played = await page.evaluate(
       (src) =>
         new Promise<string>((resolve) => {
-          const player = window.__app!.createAudioPlayer()
+          const player = (window.__host!.exports as FoundationNamespace).createAudioPlayer()
           player.onPlay = () => resolve('play')
           player.onError = (error: { errMsg: string }) => resolve(`error ${error.errMsg}`)
           player.play({ src })
@@ -69,7 +70,7 @@ describe.each(['ios', 'android'] as const)('media on %s', (os) => {
       take.tempFilePath as string,
     )
     expect(played).toBe('play')
-    const length = await page.evaluate((src) => window.__app!.getAudioDuration(src), take.tempFilePath as string)
+    const length = await page.evaluate((src) => (window.__host!.exports as FoundationNamespace).getAudioDuration(src), take.tempFilePath as string)
     expect(length.duration).toBeGreaterThan(1.6)
     expect(length.duration).toBeLessThan(2.6)
     expect(length.title).toBe((take.tempFilePath as string).slice('http://tmp/'.length))
@@ -78,7 +79,7 @@ describe.each(['ios', 'android'] as const)('media on %s', (os) => {
     const nativeTake = await page.evaluate(
       () =>
         new Promise<Record<string, unknown>>((resolve) => {
-          const recorder = window.__app!.getRecorder('mk-recorder')
+          const recorder = (window.__host!.exports as FoundationNamespace).getRecorder('mk-recorder')
           recorder.onStart = () => setTimeout(() => recorder.stop(), 500)
           recorder.onStop = (record) => resolve(record)
           recorder.onError = (error) => resolve({ error })
@@ -95,7 +96,7 @@ describe.each(['ios', 'android'] as const)('media on %s', (os) => {
     await page.evaluate(
       (src) =>
         new Promise<void>((resolve, reject) => {
-          const player = window.__app!.createAudioPlayer()
+          const player = (window.__host!.exports as FoundationNamespace).createAudioPlayer()
           const stops: unknown[] = ((window as unknown as { __stops: unknown[] }).__stops = [])
           player.onStop = (value: unknown) => stops.push(value)
           player.onPlay = () => resolve()
@@ -104,7 +105,7 @@ describe.each(['ios', 'android'] as const)('media on %s', (os) => {
         }),
       CLIP,
     )
-    await page.evaluate(() => window.__app!.useUserStore().logout())
+    await page.evaluate(() => (window.__host!.exports as FoundationNamespace).useUserStore().logout())
     const after = await page.evaluate(() => ({
       stops: (window as unknown as { __stops: unknown[] }).__stops,
       paused: (window as unknown as { __played: HTMLMediaElement[] }).__played.map((element) => element.paused),
@@ -118,7 +119,7 @@ describe.each(['ios', 'android'] as const)('media on %s', (os) => {
     const shown = await page.evaluate(
       (src) =>
         new Promise<{ title?: string; artist?: string; next: number }>((resolve) => {
-          const background = window.__app!.getBackgroundAudioPlayer()
+          const background = (window.__host!.exports as FoundationNamespace).getBackgroundAudioPlayer()
           let next = 0
           background.onNext = () => (next += 1)
           background.onPlay = () => {
