@@ -125,3 +125,38 @@ describe('home tab taps', () => {
     await context.close()
   })
 })
+
+describe('home tab without a token', () => {
+  it('a fresh install opens the login page once after consent; leaving it starts no second sign-in', async () => {
+    const { page, context } = await harness.openApp({ os: 'ios', waitReady: false })
+    await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
+    // Every page the app opens passes the page runtime's navigateTo.
+    await page.evaluate(() => {
+      const api = window.__host!.platformApi
+      const open = api.navigateTo.bind(api)
+      const seen: string[] = []
+      ;(window as unknown as { __opened: string[] }).__opened = seen
+      api.navigateTo = (options) => {
+        seen.push(options.url)
+        return open(options)
+      }
+    })
+    await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
+    await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/login/login')
+    await page.evaluate(() => window.__host!.pressBack())
+    await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/index/index')
+    const cards = () => requests().filter((entry) => entry.path === '/api/syllable/headInfo').length
+    const before = cards()
+    await page.evaluate(() => {
+      window.__host!.app.hide()
+      window.__host!.app.show()
+    })
+    // The home tab's next show asks for the study card again; by then a second sign-in would have started.
+    await expect.poll(cards).toBeGreaterThan(before)
+    const logins = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.filter((url) => url.startsWith('/pages/login/login')).length)
+    expect(logins).toBe(1)
+    expect(await topRoute(page)).toBe('pages/index/index')
+    expect(windowRequests()).toEqual([])
+    await context.close()
+  })
+})
