@@ -28,7 +28,8 @@ if ((await runNode(tools.vite, ['build', '--outDir', outDir], { env: { ...proces
 }
 
 const { createStandInServer } = await loadTs('../../server/create-stand-in-server.ts')
-const server = createStandInServer({ staticDir: outDir })
+// The page may be opened as localhost too; its calls go to 127.0.0.1, another origin.
+const server = createStandInServer({ staticDir: outDir, allowedOrigins: [`http://localhost:${port}`] })
 try {
   await server.listen(port, '127.0.0.1')
 } catch (error) {
