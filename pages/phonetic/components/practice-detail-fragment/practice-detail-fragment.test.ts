@@ -118,7 +118,7 @@ describe('practice-detail-fragment', () => {
   it('plays the stem again from its speaker, toasts "请选择答案" on an empty confirm', async () => {
     const { wrapper } = mountView(questionOfType(6))
     await wrapper.find('.pf-stem__speaker').trigger('click')
-    expect(audio.played).toEqual(['https://res.example.test/phonetic/u.mp3', 'https://res.example.test/phonetic/u.mp3'])
+    expect(audio.played()).toEqual(['https://res.example.test/phonetic/u.mp3', 'https://res.example.test/phonetic/u.mp3'])
     await wrapper.find('.pf-button').trigger('click')
     await flushPromises()
     expect(memory.control.ui.toasts.map((toast) => toast.title)).toEqual(['请选择答案'])

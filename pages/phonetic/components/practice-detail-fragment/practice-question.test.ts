@@ -37,7 +37,7 @@ describe('showing a question', () => {
     [6, 'https://res.example.test/phonetic/u.mp3'],
   ] as const)('plays the audio stem of type %i at once, made secure', (type, src) => {
     const { played, state } = setup(questionOfType(type))
-    expect(played).toEqual([src])
+    expect(played()).toEqual([src])
     expect(state.audio).toEqual({ playing: true, src: questionOfType(type).topicContent })
   })
 
@@ -52,7 +52,7 @@ describe('showing a question', () => {
   })
 
   it('plays nothing for a text stem and shows nothing without a question', () => {
-    expect(setup(questionOfType(3)).played).toEqual([])
+    expect(setup(questionOfType(3)).played()).toEqual([])
     expect(setup(undefined).state.item).toBeUndefined()
   })
 
@@ -67,7 +67,7 @@ describe('single choice', () => {
     const item = questionOfType(1)
     const { question, state, events, played } = setup(item)
     question.tapOption(optionNamed(item, 'ㅏ'))
-    expect(played.at(-1)).toBe(SOUNDS.right)
+    expect(played().at(-1)).toBe(SOUNDS.right)
     expect(state.label).toBe('')
     vi.advanceTimersByTime(FINISH_DELAY_MS - 1)
     expect(events.nextQuestion).not.toHaveBeenCalled()
@@ -82,7 +82,7 @@ describe('single choice', () => {
     const item = questionOfType(1)
     const { question, state, events, played } = setup(item, { isLast })
     question.tapOption(optionNamed(item, 'ㅓ'))
-    expect(played.at(-1)).toBe(SOUNDS.wrong)
+    expect(played().at(-1)).toBe(SOUNDS.wrong)
     expect(state.label).toBe(label)
     expect(state.consolidate).toBe(true)
     expect(question.marks(optionNamed(item, 'ㅏ'), false)).toMatchObject({ right: true, tick: true })
@@ -124,7 +124,7 @@ describe('single choice', () => {
     const { question, played } = setup(item)
     question.tapOption(optionNamed(item, 'ㅓ'))
     question.tapOption(optionNamed(item, 'ㅏ'))
-    expect(played.filter((src) => src === SOUNDS.right)).toEqual([])
+    expect(played().filter((src) => src === SOUNDS.right)).toEqual([])
   })
 })
 
@@ -134,16 +134,16 @@ describe('sound options (type 2)', () => {
     const { question, state, events, played } = setup(item)
     const [a, eo] = item.options!
     question.tapOption(a)
-    expect(played).toEqual(['https://res.example.test/phonetic/a.mp3'])
+    expect(played()).toEqual(['https://res.example.test/phonetic/a.mp3'])
     expect(state.label).toBe('就选它啦')
     expect(state.answered).toBe(false)
     question.tapOption(eo)
     expect(question.marks(eo, false)?.chosen).toBe(true)
     question.pressMain()
-    expect(played.at(-1)).toBe(SOUNDS.right)
+    expect(played().at(-1)).toBe(SOUNDS.right)
     expect(state).toMatchObject({ answered: true, label: '下一题', consolidate: false })
     question.tapOption(a)
-    expect(played.at(-1)).toBe('https://res.example.test/phonetic/a.mp3')
+    expect(played().at(-1)).toBe('https://res.example.test/phonetic/a.mp3')
     question.pressMain()
     expect(events.nextQuestion.mock.calls).toEqual([[true, 102]])
   })
@@ -159,7 +159,7 @@ describe('multiple choice', () => {
     const { question, state, events, played } = setup(item)
     for (const text of picks) question.tapOption(optionNamed(item, text))
     question.pressMain()
-    expect(played.at(-1)).toBe(right ? SOUNDS.right : SOUNDS.wrong)
+    expect(played().at(-1)).toBe(right ? SOUNDS.right : SOUNDS.wrong)
     expect(state.consolidate).toBe(!right)
     expect(state.label).toBe('下一题')
     question.pressMain()
@@ -180,7 +180,7 @@ describe('multiple choice', () => {
     question.pressMain()
     expect(toasts).toEqual([{ title: '请选择答案', icon: 'none' }])
     expect(state).toMatchObject({ answered: false, label: '就选它啦' })
-    expect(played).toEqual([])
+    expect(played()).toEqual([])
   })
 
   it('ticks only the right options the learner picked', () => {
@@ -221,7 +221,7 @@ describe('spelling', () => {
     expect(state.answered).toBe(false)
     question.tapPiece(a)
     expect(state).toMatchObject({ answered: true, label: '下一题', slots: [[g, a], []] })
-    expect(played).toHaveLength(1) // the stem only
+    expect(played()).toHaveLength(1) // the stem only
     expect([question.slotRight(0, 0), question.slotRight(0, 1)]).toEqual([true, true])
     question.tapPiece(g)
     expect(state.slots).toEqual([[g, a], []])
@@ -243,9 +243,9 @@ describe('match tiles', () => {
   it('plays the error sound for two groups and empties the selection 100 ms later', () => {
     const { question, state, played } = setup(questionOfType(7))
     question.tapTile(0)
-    expect(played.at(-1)).toBe(SOUNDS.click)
+    expect(played().at(-1)).toBe(SOUNDS.click)
     question.tapTile(2)
-    expect(played.at(-1)).toBe(SOUNDS.tileError)
+    expect(played().at(-1)).toBe(SOUNDS.tileError)
     expect(state).toMatchObject({ selectedTiles: [0, 2], tileError: true })
     vi.advanceTimersByTime(TILE_ERROR_MS)
     expect(state).toMatchObject({ selectedTiles: [], tileError: false })
@@ -255,10 +255,10 @@ describe('match tiles', () => {
     const { question, state, events, played } = setup(questionOfType(7))
     question.tapTile(0)
     question.tapTile(1)
-    expect(played.at(-1)).toBe(SOUNDS.clear)
+    expect(played().at(-1)).toBe(SOUNDS.clear)
     expect(state).toMatchObject({ clearedTiles: [0, 1], selectedTiles: [] })
     question.tapTile(0)
-    expect(played.at(-1)).toBe(SOUNDS.clear)
+    expect(played().at(-1)).toBe(SOUNDS.clear)
     question.tapTile(3)
     question.tapTile(2)
     vi.advanceTimersByTime(FINISH_DELAY_MS)
@@ -278,7 +278,7 @@ describe('stroke writing', () => {
   it('after the third wrong stroke plays the wrong sound and shows "下一题", which reports false', () => {
     const { question, state, events, played } = setup(questionOfType(8))
     question.boardError()
-    expect(played.at(-1)).toBe(SOUNDS.wrong)
+    expect(played().at(-1)).toBe(SOUNDS.wrong)
     expect(state.label).toBe('下一题')
     question.pressMain()
     expect(events.nextQuestion.mock.calls).toEqual([[false, 108]])
@@ -287,7 +287,7 @@ describe('stroke writing', () => {
   it('moves on with true 400 ms after the last stroke is right', () => {
     const { question, events, played } = setup(questionOfType(8))
     question.boardCorrect()
-    expect(played.at(-1)).toBe(SOUNDS.right)
+    expect(played().at(-1)).toBe(SOUNDS.right)
     vi.advanceTimersByTime(FINISH_DELAY_MS)
     expect(events.nextQuestion.mock.calls).toEqual([[true, 108]])
   })
@@ -332,12 +332,15 @@ describe('one answer per question', () => {
 })
 
 describe('the player', () => {
-  it('clears the playing flag at the end and shows a failure as an error toast', () => {
-    const { state, player, toasts } = setup(questionOfType(1))
-    player.onEnded()
+  it.each([
+    ['an end', 'Ended', undefined, []],
+    ['a failure', 'Error', { errMsg: '音频解码失败' }, [{ title: '音频解码失败', icon: 'error' }]],
+  ] as const)('clears the playing flag at %s of the sound; a failure shows its errMsg as an error toast', (_name, event, payload, shown) => {
+    const { state, toasts, memory } = setup(questionOfType(1))
+    expect(state.audio.playing).toBe(true)
+    memory.control.media.audios.at(-1)!.emit(event, payload)
     expect(state.audio).toEqual({ playing: false, src: '' })
-    player.onError({ errMsg: '音频解码失败' })
-    expect(toasts).toEqual([{ title: '音频解码失败', icon: 'error' }])
+    expect(toasts).toEqual(shown)
   })
 
   it('stops when the page hides', () => {

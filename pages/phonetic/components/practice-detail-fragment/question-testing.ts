@@ -7,7 +7,7 @@ import type { MemoryHost } from '@/host/memory/types'
 export interface QuestionPlayer {
   player: AudioPlayer
   /** the sources played, in order */
-  played: string[]
+  played(): string[]
   dispose(): void
 }
 
@@ -21,13 +21,12 @@ export function createQuestionPlayer(memory: MemoryHost): QuestionPlayer {
     privacy: { hasAcceptedPrivacyAgreement: () => true },
     isRuntimeReady: () => true,
     session: () => ({ capture: () => ({ isCurrent: () => true }), onInvalidate: () => () => undefined }),
-  } as Parameters<typeof createMediaRuntime>[0])
+  })
   const player = runtime.createAudioPlayer()
-  const played: string[] = []
-  const play = player.play.bind(player)
-  player.play = (options) => {
-    played.push(options?.src ?? '')
-    play(options)
+  // Each source the player plays gets an audio context of its own on the host.
+  return {
+    player,
+    played: () => memory.control.media.audios.map((audio) => audio.src),
+    dispose: () => runtime.dispose(),
   }
-  return { player, played, dispose: () => runtime.dispose() }
 }
