@@ -596,6 +596,16 @@ export interface PermissionRequestEvent {
   permissions: string[]
 }
 
+/** The system's report on an Android permission request. */
+export interface AndroidPermissionResult {
+  granted: string[]
+  /** refused for good: only the settings can grant these */
+  deniedAlways: string[]
+}
+
+/** iOS capture-device media types: audio and video. */
+export type CaptureMediaType = 'soun' | 'vide'
+
 export interface NativeFileError {
   code?: number
   message: string
@@ -701,6 +711,22 @@ export interface NativeRuntime {
       onRequest(listener: (event: PermissionRequestEvent) => void): void
       offRequest(listener?: (event: PermissionRequestEvent) => void): void
     }
+    /** the system permission request: the dialog for what can still be asked, then the report */
+    requestPermissions?(permissions: string[], success: (result: AndroidPermissionResult) => void, fail?: (error: { code?: number; message: string }) => void): void
+    /** starts a system screen by its intent, such as the app-details settings with "package:" + the package name */
+    startActivity?(intent: { action: string; data?: string }): void
+    /** the app's own package name */
+    packageName?: string
+  }
+  /** present on iOS only */
+  ios?: {
+    captureDevice: {
+      /** 0 not determined, 1 restricted, 2 denied, 3 authorised */
+      authorizationStatus(type: CaptureMediaType): number
+      requestAccess(type: CaptureMediaType, completion: (granted: boolean) => void): void
+    }
+    /** opens a URL through the shared application; "app-settings:" is the app's page in the settings */
+    openURL(url: string): void
   }
   io: {
     /** converts a platform path ("_doc/..", "http://tmp/..") to an absolute local path */

@@ -3,10 +3,12 @@ import { privacySensitiveCallNames } from '@/host/core/privacy-call-names'
 
 export const kCompleteLoginProcess = 'CompleteLoginProcess'
 
-export const MANIFEST_PERMISSION_CAMERA = 'android.permission.CAMERA'
-export const MANIFEST_PERMISSION_RECORD_AUDIO = 'android.permission.RECORD_AUDIO'
-export const MANIFEST_PERMISSION_READ_CALENDAR = 'android.permission.READ_CALENDAR'
-export const MANIFEST_PERMISSION_WRITE_CALENDAR = 'android.permission.WRITE_CALENDAR'
+export {
+  MANIFEST_PERMISSION_CAMERA,
+  MANIFEST_PERMISSION_READ_CALENDAR,
+  MANIFEST_PERMISSION_RECORD_AUDIO,
+  MANIFEST_PERMISSION_WRITE_CALENDAR,
+} from '@/foundation/services/permission-runtime'
 export const MANIFEST_PERMISSION_READ_MEDIA_AUDIO = 'android.permission.READ_MEDIA_AUDIO'
 export const MANIFEST_PERMISSION_READ_MEDIA_IMAGES = 'android.permission.READ_MEDIA_IMAGES'
 export const MANIFEST_PERMISSION_READ_MEDIA_VIDEO = 'android.permission.READ_MEDIA_VIDEO'

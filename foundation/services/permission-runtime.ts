@@ -1,61 +1,90 @@
-import type { NativeRuntime, PlatformApi } from '@/host/types'
-import type { PlatformMode } from '@/foundation/runtime/runtime-environment'
+import type { PlatformApi } from '@/host/types'
+import { createAndroidPermissionProcedure } from './permissions/android-permission-procedure'
+import { createIOSPermissionProcedure } from './permissions/ios-permission-procedure'
+import type {
+  PermissionContext,
+  PermissionPrivacy,
+  PermissionRuntime,
+  PermissionRuntimeOptions,
+  PermissionScope,
+  PermissionSession,
+} from './permissions/permission-types'
 
-// The permission runtime's public shape with its consent gate. The system procedures are not
-// built yet: a request that passes the gate answers false, as a refused permission does.
+export type { PermissionPrivacy, PermissionRuntime, PermissionRuntimeOptions, PermissionScope } from './permissions/permission-types'
 
-export interface PermissionPrivacy {
-  hasAcceptedPrivacyAgreement(): boolean
-  requirePrivacyAgreement?(): unknown
-}
+export const MANIFEST_PERMISSION_RECORD_AUDIO = 'android.permission.RECORD_AUDIO'
+export const MANIFEST_PERMISSION_CAMERA = 'android.permission.CAMERA'
+export const MANIFEST_PERMISSION_READ_CALENDAR = 'android.permission.READ_CALENDAR'
+export const MANIFEST_PERMISSION_WRITE_CALENDAR = 'android.permission.WRITE_CALENDAR'
+export const APPLICATION_DETAILS_SETTINGS = 'android.settings.APPLICATION_DETAILS_SETTINGS'
+export const IOS_SETTINGS_URL = 'app-settings:'
 
-export interface PermissionScope {
-  isCurrent?: () => boolean
-}
-
-export interface PermissionRuntimeOptions {
-  platformApi: PlatformApi
-  mode?: PlatformMode
-  getNativeApi?: () => NativeRuntime | undefined
-  privacy?: PermissionPrivacy | (() => PermissionPrivacy | undefined | null)
-  harmony?: Record<string, unknown>
-  android?: { isPermissionGranted?: (permissions: string[]) => unknown }
-  session?: unknown
-  isRuntimeReady?: () => boolean
-  storagePrefix?: string
-  logger?: Pick<Console, 'warn'>
-}
-
-export interface PermissionRuntime {
-  tryAudioAuthorization(scope?: PermissionScope): Promise<boolean>
-  tryAudioAndroidPermission(scope?: PermissionScope): Promise<boolean>
-  tryCamera(scope?: PermissionScope): Promise<boolean>
-  tryScheduleAuthorization(scope?: PermissionScope): Promise<boolean>
-  runOnAndroidPermissionGranted(permissions: string[], scope?: PermissionScope): Promise<boolean>
-  gotoAppPermissionSetting(): void
-  showOpenAuthorizationTips(title: string, content: string, scope?: PermissionScope): void
-  markPermissionRequested(permission: string): void
-  wasPermissionRequested(permission: string): boolean
-  clearAuthorizationCache(): void
-  dispose(): void
-}
-
+/**
+ * Asks the phone for the microphone, the camera and the calendar and answers yes or no. Nothing is asked before
+ * consent; on Android a permission is put to the user once per installation, on iOS the answer is cached while
+ * consent holds. No operation throws: every failure answers false.
+ */
 export function createPermissionRuntime(options: PermissionRuntimeOptions): PermissionRuntime {
-  const { platformApi, privacy, isRuntimeReady = () => true, storagePrefix = 'REQUEST_PERMISSION_', logger = console } = options ?? ({} as PermissionRuntimeOptions)
+  const {
+    platformApi,
+    mode = 'other',
+    getNativeApi = () => undefined,
+    android = {},
+    isRuntimeReady = () => true,
+    storagePrefix = 'REQUEST_PERMISSION_',
+    logger = console,
+  } = options ?? ({} as PermissionRuntimeOptions)
   if (!platformApi) throw new TypeError('createPermissionRuntime 缺少 platformApi 适配器')
+  const privacyGiven = options.privacy !== undefined
+  const session = options.session as PermissionSession | undefined
   let disposed = false
 
-  return {
-    tryAudioAuthorization: (scope) => request(scope),
-    tryAudioAndroidPermission: (scope) => request(scope),
-    tryCamera: (scope) => request(scope),
-    tryScheduleAuthorization: (scope) => request(scope),
-    runOnAndroidPermissionGranted: (_permissions, scope) => request(scope),
+  const ios = createIOSPermissionProcedure({ getNativeApi, logger })
+  const requestAndroid = createAndroidPermissionProcedure({
+    getNativeApi,
+    isPermissionGranted: android.isPermissionGranted,
+    wasRequested: (permission) => runtime.wasPermissionRequested(permission),
+    markRequested: (permission) => runtime.markPermissionRequested(permission),
+    logger,
+  })
+
+  const runtime: PermissionRuntime = {
+    tryAudioAuthorization: (scope) =>
+      run(scope, (context, os) => {
+        if (os === 'android') return requestAndroid([MANIFEST_PERMISSION_RECORD_AUDIO], context).then(isGranted)
+        return os === 'ios' ? ios.request('audio', 'soun', context) : false
+      }),
+    tryCamera: (scope) =>
+      run(scope, (context, os) => {
+        if (os === 'android') return requestAndroid([MANIFEST_PERMISSION_CAMERA], context).then(isGranted)
+        return os === 'ios' ? ios.request('camera', 'vide', context) : false
+      }),
+    tryScheduleAuthorization: (scope) =>
+      run(scope, (context, os) => {
+        if (os === 'android') return requestAndroid([MANIFEST_PERMISSION_READ_CALENDAR, MANIFEST_PERMISSION_WRITE_CALENDAR], context).then(isGranted)
+        return context.mayExecute()
+      }),
+    tryAudioAndroidPermission: (scope) => run(scope, (context) => requestAndroid([MANIFEST_PERMISSION_RECORD_AUDIO], context).then(isGranted)),
+    runOnAndroidPermissionGranted: (permissions, scope) =>
+      run(scope, (context) => requestAndroid(Array.isArray(permissions) ? permissions : [], context).then(isGranted)),
     gotoAppPermissionSetting() {
-      passesGate(undefined)
+      const context = enter(undefined)
+      if (context?.mayExecute()) openSettings()
     },
-    showOpenAuthorizationTips(_title, _content, scope) {
-      passesGate(scope)
+    showOpenAuthorizationTips(title, content, scope) {
+      const context = enter(scope)
+      if (!context?.mayExecute()) return
+      try {
+        platformApi.showModal({
+          title,
+          content,
+          success: (result) => {
+            if (result?.confirm === true && context.mayExecute()) openSettings()
+          },
+        })
+      } catch (error) {
+        logger.warn('显示权限提示失败', error)
+      }
     },
     markPermissionRequested(permission) {
       try {
@@ -71,33 +100,57 @@ export function createPermissionRuntime(options: PermissionRuntimeOptions): Perm
         return false
       }
     },
-    clearAuthorizationCache() {},
+    clearAuthorizationCache: () => ios.clear(),
     dispose() {
       disposed = true
+      ios.clear()
     },
   }
+  return runtime
 
-  async function request(scope: PermissionScope | undefined): Promise<boolean> {
-    passesGate(scope)
-    return false
-  }
-
-  function passesGate(scope: PermissionScope | undefined): boolean {
-    if (!isCurrent(scope) || disposed) return false
-    const service = currentPrivacy()
-    if (allowed(service)) return true
-    // Without any service configured yet there is nobody to show the browsing-mode message.
+  async function run(scope: PermissionScope | undefined, procedure: (context: PermissionContext, os: string) => Promise<boolean> | boolean): Promise<boolean> {
+    const context = enter(scope)
+    if (!context) return false
     try {
-      service?.requirePrivacyAgreement?.()
+      const answer = await procedure(context, platform())
+      return answer === true && context.mayExecute()
     } catch (error) {
-      logger.warn('隐私提示失败', error)
+      logger.warn('申请权限失败', error)
+      return false
     }
-    return false
   }
 
-  function allowed(service: PermissionPrivacy | undefined): boolean {
+  /** The entry gate: a current scope, a live runtime and consent; the request context when all hold. */
+  function enter(scope: PermissionScope | undefined): PermissionContext | undefined {
+    if (!isScopeCurrent(scope) || disposed) return undefined
+    if (!allowed()) {
+      ios.clear()
+      try {
+        currentPrivacy()?.requirePrivacyAgreement?.()
+      } catch (error) {
+        logger.warn('隐私提示失败', error)
+      }
+      return undefined
+    }
+    let lease: { isCurrent(): boolean } | undefined
     try {
-      return isRuntimeReady() === true && !!service && service.hasAcceptedPrivacyAgreement() === true
+      lease = session?.capture?.({ requiresToken: false })
+    } catch {
+      return undefined
+    }
+    const isContextCurrent = () => allowed() && (!lease || lease.isCurrent() === true)
+    let executable = true
+    return {
+      isContextCurrent,
+      mayExecute: () => (executable = executable && isScopeCurrent(scope) && isContextCurrent()),
+    }
+  }
+
+  function allowed(): boolean {
+    if (disposed) return false
+    try {
+      if (isRuntimeReady() !== true) return false
+      return !privacyGiven || currentPrivacy()?.hasAcceptedPrivacyAgreement() === true
     } catch {
       return false
     }
@@ -105,15 +158,46 @@ export function createPermissionRuntime(options: PermissionRuntimeOptions): Perm
 
   function currentPrivacy(): PermissionPrivacy | undefined {
     try {
-      const value = typeof privacy === 'function' ? privacy() : privacy
+      const value = typeof options.privacy === 'function' ? options.privacy() : options.privacy
       return value ?? undefined
     } catch {
       return undefined
     }
   }
+
+  /** The native runtime's OS name while allowed; the other build targets' branches answer false on the phone. */
+  function platform(): string {
+    if (mode !== 'app' || !allowed()) return 'unknown'
+    try {
+      return String(getNativeApi()?.os?.name ?? '').toLowerCase()
+    } catch {
+      return 'unknown'
+    }
+  }
+
+  function openSettings(): void {
+    const native = getNativeApi()
+    try {
+      const os = platform()
+      if (os === 'ios' && typeof native?.ios?.openURL === 'function') return native.ios.openURL(IOS_SETTINGS_URL)
+      const start = native?.android?.startActivity
+      if (os === 'android' && typeof start === 'function') {
+        return start({ action: APPLICATION_DETAILS_SETTINGS, data: `package:${native?.android?.packageName ?? native?.runtime?.appid ?? ''}` })
+      }
+      const api = platformApi as PlatformApi & { openSetting?: (options: object) => unknown }
+      if (typeof api.openAppAuthorizeSetting === 'function') api.openAppAuthorizeSetting({})
+      else api.openSetting?.({})
+    } catch (error) {
+      logger.warn('打开系统设置失败', error)
+    }
+  }
 }
 
-function isCurrent(scope: PermissionScope | undefined): boolean {
+function isGranted(result: string): boolean {
+  return result === 'granted'
+}
+
+function isScopeCurrent(scope: PermissionScope | undefined): boolean {
   if (!scope || typeof scope.isCurrent !== 'function') return true
   try {
     return scope.isCurrent() === true

@@ -2,6 +2,7 @@ import type { NativeAudioOptions, NativeAudioPlayer, NativeRuntime, NativeShareS
 import type { FileRegistry } from './file-registry'
 import { createScriptedNativeAudioPlayer, type ScriptedNativeAudioPlayer } from './native-audio-player'
 import { createNativeFileSystem } from './native-file-system'
+import { createPermissionStates, type PermissionStates, type PermissionStatesOptions } from './permission-states'
 import type { OutsideKind, OutsideWorld } from './outside-world'
 
 export type OaidScript = string | { code?: number; message: string } | { never: true }
@@ -23,6 +24,8 @@ export interface NativeRuntimeOptions {
   oaid?: OaidScript
   /** the native audio player; a scripted one that plays nothing unless the host gives its own */
   createAudioPlayer?: (options: NativeAudioOptions) => NativeAudioPlayer
+  /** the system permission dialog and where its answers are kept; without it every dialog is allowed */
+  permissions?: Partial<Omit<PermissionStatesOptions, 'emit'>>
 }
 
 export interface NativeRuntimeControl {
@@ -38,7 +41,12 @@ export interface NativeRuntimeControl {
   readonly quitCount: number
   /** the orientation the app locked, or null when unlocked */
   readonly orientation: string | null
+  /** the system's permission states, dialogs and settings screens */
+  readonly permissions: PermissionStates
 }
+
+const APP_DETAILS_SETTINGS = 'android.settings.APPLICATION_DETAILS_SETTINGS'
+const IOS_SETTINGS_URL = 'app-settings:'
 
 const SHARE_SERVICES = [
   { id: 'weixin', description: '微信', apps: ['com.tencent.mm', 'weixin://'] },
@@ -66,6 +74,12 @@ export function createNativeRuntime(options: NativeRuntimeOptions): { native: Na
   let orientation: string | null = null
   const audioPlayers: ScriptedNativeAudioPlayer[] = []
   const fileSystem = createNativeFileSystem(files)
+  const permissions = createPermissionStates({
+    ask: options.permissions?.ask ?? (() => Promise.resolve('allow')),
+    store: options.permissions?.store,
+    onGranted: options.permissions?.onGranted,
+    emit: (event) => control.emitPermissionRequest(event),
+  })
   const createAudioPlayer =
     options.createAudioPlayer ??
     ((given: NativeAudioOptions) => {
@@ -140,8 +154,32 @@ export function createNativeRuntime(options: NativeRuntimeOptions): { native: Na
                 else if (permissionListeners.includes(listener)) permissionListeners.splice(permissionListeners.indexOf(listener), 1)
               },
             },
+            requestPermissions(names, success, fail) {
+              if (!Array.isArray(names)) return void queueMicrotask(() => fail?.({ code: -1, message: 'a permission list is required' }))
+              permissions.requestAndroid(names.map(String)).then(success, (error: unknown) => fail?.({ code: -1, message: String(error) }))
+            },
+            startActivity(intent) {
+              // The app-details screen is the one settings screen this runtime opens.
+              if (intent?.action === APP_DETAILS_SETTINGS) outside.record('app-settings', { action: intent.action, data: intent.data })
+              else outside.record('launch', intent)
+            },
+            packageName: appid,
           }
         : {},
+    ios:
+      os === 'ios'
+        ? {
+            captureDevice: {
+              authorizationStatus: (type) => permissions.iosStatus(type),
+              requestAccess(type, completion) {
+                void permissions.requestIOS(type).then(completion, () => completion(false))
+              },
+            },
+            openURL(url) {
+              outside.record(url === IOS_SETTINGS_URL ? 'app-settings' : 'openURL', { url })
+            },
+          }
+        : undefined,
     io: {
       convertLocalFileSystemURL: (path) => files.toLocalPath(path),
       requestDocFolder: fileSystem.requestDocFolder,
@@ -183,6 +221,7 @@ export function createNativeRuntime(options: NativeRuntimeOptions): { native: Na
     get orientation() {
       return orientation
     },
+    permissions,
   }
   return { native, control }
 

@@ -16,7 +16,7 @@ import { createFileCalls } from './file-calls'
 import { createFileRegistry, type FileRegistry } from './file-registry'
 import { createInterceptorRegistry, type InterceptorRegistry } from './interceptor-registry'
 import { createNativeModuleRegistry, type NativeModuleRegistry } from './native-module-registry'
-import { createNativeRuntime, type NativeRuntimeControl, type OaidScript } from './native-runtime'
+import { createNativeRuntime, type NativeRuntimeControl, type NativeRuntimeOptions, type OaidScript } from './native-runtime'
 import { createOutsideCalls } from './outside-calls'
 import { createOutsideWorld, type OutsideWorld } from './outside-world'
 import { createDeviceProfile, defaultAppBaseInfo, unitsToPx, type DeviceProfile } from './device-profile'
@@ -59,6 +59,8 @@ export interface RuntimeCoreOptions {
   oaid?: OaidScript
   files?: FileRegistry
   createNativeAudioPlayer?: (options: NativeAudioOptions) => NativeAudioPlayer
+  /** the system permission dialog and where its answers are kept */
+  permissions?: NativeRuntimeOptions['permissions']
 }
 
 /** The calls that each host supplies itself: UI, HTTP, layout queries and media. */
@@ -145,6 +147,7 @@ export function createRuntimeCore(options: RuntimeCoreOptions): RuntimeCore {
     files,
     oaid: options.oaid,
     createAudioPlayer: options.createNativeAudioPlayer,
+    permissions: options.permissions,
   })
   const pageHooks = createGlobalPageHooks()
   const router = createPageRouter({

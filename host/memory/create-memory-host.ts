@@ -123,7 +123,9 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
         get privacyAgreed() {
           return agreed
         },
+        permissions: core.nativeControl.permissions,
       },
+      permissions: core.nativeControl.permissions,
       router: {
         pressBack: core.router.pressBack,
         pages: core.router.getCurrentPages,

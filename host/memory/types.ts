@@ -2,6 +2,7 @@ import type { Component } from 'vue'
 import type { FileRegistry } from '@/host/core/file-registry'
 import type { NativeRuntimeControl, OaidScript } from '@/host/core/native-runtime'
 import type { OutsideKind, OutsideWorld } from '@/host/core/outside-world'
+import type { PermissionStates } from '@/host/core/permission-states'
 import type { BackPressOutcome, PageEntry } from '@/host/core/page-router'
 import type {
   DeviceKind,
@@ -92,6 +93,11 @@ export interface MemoryHostControl {
     registerModule(name: string, impl: unknown): void
     readonly privacyAgreed: boolean
   }
+  /**
+   * The system's permission states: `set(name, status, answer)` scripts one (an Android name or the iOS media type
+   * "soun" / "vide"), `dialogs` counts the system dialogs; the listener's confirm and complete events come around each.
+   */
+  permissions: PermissionStates
   router: {
     /** the system back key */
     pressBack(): Promise<BackPressOutcome>

@@ -1,5 +1,5 @@
 import { createGlobalEventFake } from './global-event-fake'
-import { createMkAlertFake } from './mk-alert-fake'
+import { createMkAlertFake, type GrantSource } from './mk-alert-fake'
 import { createMkBdaSignalFake } from './mk-bda-signal-fake'
 import { createMkMediaContainerFake } from './mk-media-container-fake'
 import { createMkPipManagerFake } from './mk-pip-manager-fake'
@@ -16,13 +16,17 @@ export interface NativeModuleFakeOptions {
   decisionStore?: NativeDecisionStore
   /** records `mk-recorder` takes for real (the browser's media recorder) */
   recorderEngine?: RecorderEngine
+  /** the host's permission states, read by the `mk-alert` grant test */
+  permissions?: GrantSource
+  /** told when the `mk-alert` explanation shows (the list) and goes (null), so a host can draw it */
+  onPermissionExplanation?: (permissions: string[] | null) => void
 }
 
 export function createNativeModuleFakes(options: NativeModuleFakeOptions = {}) {
   return {
     utils: createMkUtilsFake({ decisionStore: options.decisionStore }),
     umeng: createMkUmengFake(),
-    alert: createMkAlertFake(),
+    alert: createMkAlertFake({ permissions: options.permissions, onShowing: options.onPermissionExplanation }),
     recorder: createMkRecorderFake({ engine: options.recorderEngine }),
     mediaContainer: createMkMediaContainerFake(),
     bdaSignal: createMkBdaSignalFake(),
@@ -34,7 +38,9 @@ export function createNativeModuleFakes(options: NativeModuleFakeOptions = {}) {
 
 /** Registers a fresh fake of every native module and gives them back for scripting. */
 export function installNativeModuleFakes(registry: NativeModuleRegistry, options: NativeModuleFakeOptions = {}): NativeModuleFakes {
-  const fakes = createNativeModuleFakes(options)
+  // A host that keeps permission states hands them over with its registry.
+  const permissions = options.permissions ?? (registry as { permissions?: GrantSource }).permissions
+  const fakes = createNativeModuleFakes({ ...options, permissions })
   const register = 'registerModule' in registry ? registry.registerModule.bind(registry) : registry.register.bind(registry)
   for (const fake of Object.values(fakes)) register(fake.name, fake.module)
   return fakes

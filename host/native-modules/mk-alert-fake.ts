@@ -10,18 +10,27 @@ export interface MkAlertFake extends NativeModuleFake {
   showing: string[] | null
 }
 
-export function createMkAlertFake(): MkAlertFake {
+/** The host's permission states, when the fake answers from them. */
+export interface GrantSource {
+  isGranted(permissions: readonly string[]): boolean
+}
+
+export function createMkAlertFake(options: { permissions?: GrantSource; onShowing?: (permissions: string[] | null) => void } = {}): MkAlertFake {
   const fake: MkAlertFake = { name: 'mk-alert', granted: new Set(), grantReply: undefined, showing: null, throwOn: {}, calls: [], module: {} }
   instrument(fake, {
     showPermissionAlertByJs(permissions: string[]) {
       fake.showing = Array.isArray(permissions) ? [...permissions] : []
+      options.onShowing?.(fake.showing)
     },
     dismissPermissionDialogByJs() {
       fake.showing = null
+      options.onShowing?.(null)
     },
     isPermissionGrantedByJs(permissions: string[]) {
       if (fake.grantReply !== undefined) return fake.grantReply
-      return Array.isArray(permissions) && permissions.every((name) => fake.granted.has(name))
+      if (!Array.isArray(permissions)) return false
+      // A grant in the system dialog or in the settings is what the host reports.
+      return permissions.every((name) => fake.granted.has(name) || options.permissions?.isGranted([name]) === true)
     },
   })
   return fake
