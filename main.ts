@@ -18,11 +18,13 @@ queueMicrotask(() => {
       write: (status) => localStorage.setItem(decisionKey, status),
     },
     recorderEngine: host.createRecordingEngine(),
+    onPermissionExplanation: (permissions) => host.showPermissionExplanation(permissions),
   })
   const handle = window.__host!
   attachOneLoginPage({ sdk: fakes.oneLogin, events: fakes.globalEvent, os: handle.os, frame: () => document.querySelector('.host-frame') })
   handle.nativeModules = fakes
   const entry = createAppEntry(host)
   handle.exports = entry.instance.namespace
+  handle.foundation = entry.instance.namespace
   void host.start(entry.app)
 })

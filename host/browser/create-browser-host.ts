@@ -18,6 +18,8 @@ import { createFileUrls } from './file-urls'
 import BrowserWebView from './browser-web-view.vue'
 import { applyFreshStart } from './fresh-start'
 import { webViewStats, type WebViewStats } from './web-view-stats'
+import { createPermissionDialogs } from './permission-dialogs'
+import type { PermissionEntry, PermissionStates } from '@/host/core/permission-states'
 import HostRoot from './host-root.vue'
 import { createElementNativeAudioPlayer } from './native-audio'
 import { showNativePrivacyPrompt } from './native-privacy-prompt'
@@ -27,6 +29,7 @@ import type { BrowserAppOptions, BrowserHostOptions, HostViewState, PageView } f
 const PRIVACY_KEY = `${HOST_KEY_PREFIX}privacyAgreed`
 /** The toast of an address that names no page of the app. */
 export const UNKNOWN_PAGE_TOAST = '页面不存在'
+const PERMISSIONS_KEY = `${HOST_KEY_PREFIX}permissions`
 
 /** What browser tests reach on `window.__host`. */
 export interface BrowserTestHandle {
@@ -54,6 +57,8 @@ export interface BrowserTestHandle {
   exports?: Record<string, unknown>
   /** the now-playing display of the background audio manager and its previous and next controls */
   media: ReturnType<typeof createBrowserMedia>['control']
+  /** the same export namespace under the name the foundation's own browser tests read */
+  foundation?: Record<string, unknown>
 }
 
 export interface BrowserHost {
@@ -70,6 +75,10 @@ export interface BrowserHost {
   registerModule(name: string, impl: unknown): void
   /** a microphone recorder of its own over the media recorder, for a native recorder module's stand-in */
   createRecordingEngine(): RecordingEngine
+  /** the system's permission states; their answers are kept across reloads */
+  permissions: PermissionStates
+  /** draws the `mk-alert` explanation as a banner in the phone frame (null removes it) */
+  showPermissionExplanation(permissions: string[] | null): void
 }
 
 declare global {
@@ -108,7 +117,17 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   let markReady!: () => void
   const ready = new Promise<void>((resolve) => (markReady = resolve))
 
+  const overlays = () => (document.querySelector('.host-overlays') as HTMLElement | null) ?? document.body
+  const permissionDialogs = createPermissionDialogs({ container: overlays, appName: appSettings.name })
   const core = createRuntimeCore({
+    permissions: {
+      ask: permissionDialogs.ask,
+      onGranted: permissionDialogs.onGranted,
+      store: {
+        read: () => JSON.parse(window.localStorage.getItem(PERMISSIONS_KEY) ?? '{}') as Record<string, PermissionEntry>,
+        write: (states) => window.localStorage.setItem(PERMISSIONS_KEY, JSON.stringify(states)),
+      },
+    },
     os,
     device,
     routes,
@@ -188,7 +207,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     outside: core.outside,
     files,
     resolveUrl: fileUrls.resolve,
-    container: () => (document.querySelector('.host-overlays') as HTMLElement | null) ?? document.body,
+    container: overlays,
   })
   const layout = createBrowserLayout({ page: topPage, scroller: () => topPage()?.querySelector<HTMLElement>('.host-page__body') ?? null, frame: frameElement })
   const media = createBrowserMedia({ files, resolveUrl: fileUrls.resolve, page: topPage })
@@ -218,6 +237,8 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     start,
     registerModule: core.modules.register,
     createRecordingEngine: () => createRecordingEngine(files),
+    permissions: core.nativeControl.permissions,
+    showPermissionExplanation: permissionDialogs.showExplanation,
     get vueApp() {
       return vueApp
     },
