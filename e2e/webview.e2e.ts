@@ -176,9 +176,10 @@ describe('in-app web page on iOS', () => {
     await done(context)
   })
 
-  it('answers the microphone request with the refusal the permission runtime gives', async () => {
+  it('answers the microphone request with the user\'s answer in the system dialog', async () => {
     const { page, context } = await openWebview('ios', TRUSTED, { token: 'fixture-token-member' })
     await frame(page).locator('#send-tryAudioAuthorization').click()
+    await page.locator('.host-permission-dialog').getByRole('button', { name: '不允许' }).click()
     await expect.poll(() => frame(page).locator('#reply-tryAudioAuthorization').textContent()).toBe('false')
     await done(context)
   })
