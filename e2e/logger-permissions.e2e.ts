@@ -42,9 +42,13 @@ async function openConsented(os: 'ios' | 'android'): Promise<{ page: Page; conte
   return opened
 }
 
-async function reload(page: Page) {
+/** Reloads and waits for this launch's own "ready": the stored phase of the last launch reads "ready" until it is rewritten. */
+async function reloadReady(page: Page) {
   await page.reload()
   await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
+  await page.waitForFunction(
+    () => (window.__host!.foundation as { useUserStore(): { privacyPhase: string } } | undefined)?.useUserStore().privacyPhase === 'ready',
+  )
 }
 
 /** Starts a microphone request without waiting for it; its answer is read with `micAnswer`. */
@@ -125,8 +129,7 @@ describe.each(['ios', 'android'] as const)('local log on %s', (os) => {
     }, old)
     expect(await readDoc(page, `_doc/logs/${old}.txt`)).not.toBeNull()
     await expect.poll(() => keptInBrowser(page, `_doc/logs/${old}.txt`)).toBe(true)
-    await reload(page)
-    await phaseIs(page, 'ready')
+    await reloadReady(page)
     await expect.poll(() => readDoc(page, `_doc/logs/${old}.txt`)).toBeNull()
     expect(text(await readDoc(page, `_doc/logs/${day}.txt`))).toContain('e2e 测试行')
     await context.close()
@@ -155,8 +158,7 @@ describe('permission prompts on Android', () => {
     await askMicrophone(page)
     await dialog(page).getByRole('button', { name: '不允许' }).click()
     expect(await micAnswer(page)).toBe(false)
-    await reload(page)
-    await phaseIs(page, 'ready')
+    await reloadReady(page)
     await askMicrophone(page)
     expect(await micAnswer(page)).toBe(false)
     expect(await dialog(page).count()).toBe(0)
