@@ -56,7 +56,7 @@ const askMicrophone = (page: Page) =>
   page.evaluate(() => {
     const state = window as unknown as { micAnswer?: boolean | null }
     state.micAnswer = null
-    void (window.__host!.foundation as Exports).tryAudioAuthorization().then((answer) => (state.micAnswer = answer))
+    void (window.__host!.foundation as unknown as Exports).tryAudioAuthorization().then((answer) => (state.micAnswer = answer))
   })
 const micAnswer = async (page: Page) => {
   await page.waitForFunction(() => (window as unknown as { micAnswer?: boolean | null }).micAnswer !== null)
@@ -110,7 +110,7 @@ describe.each(['ios', 'android'] as const)('local log on %s', (os) => {
     const logText = text(await readDoc(page, `_doc/logs/${day}.txt`))
     expect(logText).toMatch(/^\d\d:\d\d:\d\d\.\d+ log: \[网络\]\[/m)
     const archivePath = await page.evaluate(() => {
-      const { logger } = window.__host!.foundation as Exports
+      const { logger } = window.__host!.foundation as unknown as Exports
       logger.log('反馈前的最后一行')
       return logger.getZipLogPath()
     })
@@ -177,7 +177,7 @@ describe('permission prompts on iOS', () => {
     await askMicrophone(page)
     expect(await micAnswer(page)).toBe(false)
     expect(await dialog(page).count()).toBe(0)
-    await page.evaluate(() => (window.__host!.foundation as Exports).showOpenAuthorizationTips('没有麦克风权限！', '请前往手机设置中开启权限'))
+    await page.evaluate(() => (window.__host!.foundation as unknown as Exports).showOpenAuthorizationTips('没有麦克风权限！', '请前往手机设置中开启权限'))
     await page.getByText('请前往手机设置中开启权限').waitFor()
     await page.getByText('没有麦克风权限！').waitFor()
     await page.getByRole('button', { name: '确定' }).click()
