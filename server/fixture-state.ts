@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { readPhoneticQuizState } from './phonetic-quiz-fixtures'
 import type { FixtureUser, HomeFixtures, JsonRecord, PolicyEntry, StandInState } from './types'
 
 const fixturesDir = fileURLToPath(new URL('./fixtures/', import.meta.url))
@@ -39,6 +40,7 @@ export function createFixtureState(): StandInState {
     simPhone: app.simPhone,
     usedOneLoginTokens: new Set(),
     nextUid: Math.max(0, ...users.map((user) => user.uid)) + 1,
+    phoneticQuiz: readPhoneticQuizState(),
   }
 }
 

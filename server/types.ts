@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http'
+import type { PhoneticQuizState } from './phonetic-quiz-fixtures'
 import type { SentCode } from './code-book'
 
 /** The maker's hosts that the stand-in answers for. */
@@ -159,6 +160,8 @@ export interface StandInState {
   /** one-tap tokens already exchanged */
   usedOneLoginTokens: Set<string>
   nextUid: number
+  /** the alphabet quiz's sets, switches and every user's saves */
+  phoneticQuiz: PhoneticQuizState
 }
 
 export interface ServerSettings {

@@ -9,6 +9,7 @@ import { registerLogServiceRoutes } from './log-service'
 import { registerMessageRoutes } from './message'
 import { registerMonitoringRoutes } from './monitoring'
 import { registerPasswordRoutes } from './password'
+import { registerPhoneticQuizRoutes } from './phonetic-quiz'
 import { registerPrivacyPolicyRoutes } from './privacy-policy'
 import { registerProgramRoutes } from './program'
 import { registerResourceRoutes } from './resource'
@@ -37,4 +38,5 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerHomeRoutes,
   registerClickTrackingRoutes,
   registerMonitoringRoutes,
+  registerPhoneticQuizRoutes,
 ]
