@@ -13,7 +13,7 @@ const ofKind = <K extends DrawOp['kind']>(ops: DrawOp[], kind: K) => ops.filter(
 
 describe('poster layout', () => {
   it('centres the children of a column and stacks them with margins and gaps', () => {
-    const ops = layoutBoard(
+    const { ops } = layoutBoard(
       board(
         [
           { type: 'view', style: { width: 100, height: 40, background: '#123' } },
@@ -34,7 +34,7 @@ describe('poster layout', () => {
       style: { minWidth: 60, height: 30, alignItems: 'center', justifyContent: 'center', background: '#00f', borderRadius: 15 },
       children: [{ type: 'text', text, style: { fontSize: 10, lineHeight: 10 } }],
     })
-    const ops = layoutBoard(board([{ type: 'view', style: { flexDirection: 'row', gap: 20 }, children: [pill('1/2'), pill('100%'), pill('一二三四五六七')] }]), measure)
+    const { ops } = layoutBoard(board([{ type: 'view', style: { flexDirection: 'row', gap: 20 }, children: [pill('1/2'), pill('100%'), pill('一二三四五六七')] }]), measure)
     const boxes = ofKind(ops, 'box')
     expect(boxes.map((box) => [box.x, box.width])).toEqual([
       [35, 60],
@@ -54,12 +54,18 @@ describe('poster layout', () => {
     expect(wrap('一二\n三', 100, '10px x', measure)).toEqual(['一二', '三'])
     expect(ellipsise('一二三四五六七', 40, '10px x', measure)).toBe('一二三…')
     expect(ellipsise('一二', 40, '10px x', measure)).toBe('一二')
-    const ops = layoutBoard(board([{ type: 'text', text: '一二三四五六七', style: { fontSize: 10, lineHeight: 12, width: 30 } }]), measure)
+    const { ops } = layoutBoard(board([{ type: 'text', text: '一二三四五六七', style: { fontSize: 10, lineHeight: 12, width: 30 } }]), measure)
     expect(ofKind(ops, 'text')[0]).toMatchObject({ lines: ['一二三', '四五六', '七'], x: 135 })
   })
 
+  it('grows a board without a height with its content, from its minimum', () => {
+    const column = (height: number): PosterBoard => ({ type: 'view', style: { width: 100, minHeight: 300 }, children: [{ type: 'view', style: { width: 10, height } }] })
+    expect(layoutBoard(column(200), measure).height).toBe(300)
+    expect(layoutBoard(column(420), measure).height).toBe(420)
+  })
+
   it('places absolute boxes at their offsets, clips hidden overflow and sizes widthFix pictures by their proportions', () => {
-    const ops = layoutBoard(
+    const { ops } = layoutBoard(
       board([
         {
           type: 'view',

@@ -1,6 +1,6 @@
 // Lays a board description out into drawing operations: a small flex model (a column or a row, gaps,
 // centring, minimum widths), absolute boxes, wrapped or ellipsised texts and pictures of known size.
-import type { DrawOp, PosterBoard, PosterImage, PosterNode, PosterText, PosterView, TextStyle } from './types'
+import type { BoardLayout, DrawOp, PosterBoard, PosterImage, PosterNode, PosterText, PosterView, TextStyle } from './types'
 
 export type MeasureText = (text: string, font: string) => number
 /** A picture's natural size, or undefined when it failed to load (the picture is then left out). */
@@ -20,11 +20,12 @@ export function fontOf(style: TextStyle | undefined): string {
   return `${weight} ${style?.fontSize ?? 14}px sans-serif`
 }
 
-/** The drawing operations of a board, in painting order. */
-export function layoutBoard(board: PosterBoard, measure: MeasureText, imageSize: ImageSize = () => undefined): DrawOp[] {
-  const out: DrawOp[] = []
-  size(board, board.style.width, measure, imageSize).place(0, 0, out)
-  return out
+/** The board's size and its drawing operations, in painting order. */
+export function layoutBoard(board: PosterBoard, measure: MeasureText, imageSize: ImageSize = () => undefined): BoardLayout {
+  const ops: DrawOp[] = []
+  const root = size(board, board.style.width, measure, imageSize)
+  root.place(0, 0, ops)
+  return { width: root.width, height: root.height, ops }
 }
 
 function size(node: PosterNode, room: number, measure: MeasureText, imageSize: ImageSize): Sized {
@@ -49,7 +50,7 @@ function sizeView(view: PosterView, room: number, measure: MeasureText, imageSiz
     ? Math.max(0, ...flowing.map((child) => child.top + child.sized.height))
     : flowing.reduce((sum, child) => sum + child.top + child.sized.height, 0) + gaps
   const width = Math.max(style.width ?? contentWidth + padX * 2, style.minWidth ?? 0)
-  const height = style.height ?? contentHeight + padY * 2
+  const height = style.height ?? Math.max(contentHeight + padY * 2, style.minHeight ?? 0)
   const centreCross = style.alignItems === 'center'
   const centreMain = style.justifyContent === 'center'
 

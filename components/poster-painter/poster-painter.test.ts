@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createPosterPainter, type PosterPainterOptions } from './poster-painter'
 import type { PosterBoard } from './types'
 
-const board = (src: string): PosterBoard => ({ type: 'view', style: { width: 100, height: 200 }, children: [{ type: 'image', src, style: { width: 50, height: 50 } }] })
+const board = (src: string): PosterBoard => ({ type: 'view', style: { width: 100, minHeight: 200 }, children: [{ type: 'image', src, style: { width: 50, height: 50 } }] })
 
 function fakeContext() {
   const calls: string[] = []
@@ -20,7 +20,7 @@ function setup(overrides: Partial<PosterPainterOptions> = {}) {
   const failures: unknown[] = []
   let files = 0
   const painter = createPosterPainter({
-    canvas: () => ({ prepare: () => ctx }),
+    canvas: () => ({ measure: () => 10, prepare: () => ctx }),
     loadPicture: (src) => new Promise((resolve) => pending.set(src, resolve as never)),
     exportFile: async () => `http://tmp/${++files}.jpg`,
     onSuccess: (path) => successes.push(path),

@@ -7,6 +7,8 @@ import type { PainterFailure, PosterBoard, PosterNode } from './types'
 export const DRAW_QUALITY = 0.92
 
 export interface PosterCanvas {
+  /** a text's width in board pixels */
+  measure(text: string, font: string): number
   /** resizes the backing store and gives a context scaled to board pixels */
   prepare(width: number, height: number): CanvasRenderingContext2D
 }
@@ -37,12 +39,8 @@ export function createPosterPainter(options: PosterPainterOptions) {
         if (!current()) return
         const surface = canvas()
         if (!surface) throw failure('canvasToTempFilePath:fail canvas not found')
-        const ctx = surface.prepare(board.style.width, board.style.height)
-        const ops = layoutBoard(board, (text, font) => {
-          ctx.font = font
-          return ctx.measureText(text).width
-        }, (src) => pictures.get(src))
-        drawOps(ctx, ops, pictures)
+        const layout = layoutBoard(board, surface.measure, (src) => pictures.get(src))
+        drawOps(surface.prepare(layout.width, layout.height), layout.ops, pictures)
         const path = await exportFile(DRAW_QUALITY)
         if (current()) onSuccess(path)
       } catch (error) {

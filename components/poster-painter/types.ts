@@ -15,6 +15,8 @@ export interface BoxStyle {
   top?: number
   width?: number
   height?: number
+  /** a box without a height grows with its content, down to this */
+  minHeight?: number
   minWidth?: number
   marginTop?: number
   padding?: number | [number, number]
@@ -77,9 +79,15 @@ export interface PosterImage {
 
 export type PosterNode = PosterView | PosterText | PosterImage
 
-/** The whole board: a root view with a fixed width and height. */
+/** The whole board: a root view of a fixed width; its height is given, or grows with its content from `minHeight`. */
 export interface PosterBoard extends PosterView {
-  style: ViewStyle & { width: number; height: number }
+  style: ViewStyle & { width: number }
+}
+
+export interface BoardLayout {
+  width: number
+  height: number
+  ops: DrawOp[]
 }
 
 /** What the layout hands the drawing, in board pixels, in drawing order. */
