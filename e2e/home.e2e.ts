@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startHarness, type Harness } from './harness'
+import { openSignedIn as openSignedInWith } from './signed-in'
 
 let harness: Harness
 
@@ -15,38 +16,10 @@ const SHOTS = '.tmp/screenshots'
 const requests = () => harness.standIn.requests.entries()
 const home = (page: Page) => page.locator('.host-page[data-route="pages/index/index"]').last()
 const topRoute = (page: Page) => page.evaluate(() => window.__host!.pages().at(-1)?.route)
-const phaseIs = (page: Page, phase: string) =>
-  page.waitForFunction((expected) => {
-    const text = localStorage.getItem('mk_privacy_phase')
-    return text !== null && (JSON.parse(text) as { data: unknown }).data === expected
-  }, phase)
-
-/** A user who agreed earlier and holds a token, at a fresh start of the app. */
-async function openSignedIn(os: 'ios' | 'android', token = 'fixture-token-member', afterReset = () => {}): Promise<{ page: Page; context: BrowserContext }> {
-  const opened = await harness.openApp({ os, waitReady: false })
-  const { page } = opened
-  if (os === 'android') await page.waitForFunction(() => window.__host?.answerPrivacyPrompt(true) === true)
-  else {
-    await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
-    await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
-  }
-  await phaseIs(page, 'ready')
-  // An earlier run's version check leaves the review flag stored; the next start reads it.
-  await page.waitForFunction(() => localStorage.getItem('mk_reviewing_storage_key') !== null)
-  await page.evaluate((value) => localStorage.setItem('token', JSON.stringify({ type: 'string', data: value })), token)
-  harness.standIn.reset()
-  afterReset()
-  // The signed-out first start opened the login page over the home tab; the next launch starts on the home tab.
-  await page.evaluate(() => history.replaceState(null, '', '#/pages/index/index'))
-  await page.reload()
-  if (os === 'android') await page.waitForFunction(() => window.__host?.answerPrivacyPrompt(true) !== undefined)
-  await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
-  await phaseIs(page, 'ready')
-  return opened
-}
 
 const videoRequests = () => requests().filter((entry) => entry.path === '/api/appIndex/queryHomeInformation').map((entry) => entry.query)
 const windowRequests = () => requests().filter((entry) => entry.path === '/api/appPush/getWindow')
+const openSignedIn = (os: 'ios' | 'android', token?: string, afterReset?: () => void) => openSignedInWith(harness, os, token, afterReset)
 const outsideCalls = (page: Page) => page.evaluate(() => window.__host!.outside.calls.length)
 
 describe.each(['ios', 'android'] as const)('home tab on %s', (os) => {

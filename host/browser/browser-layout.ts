@@ -25,10 +25,14 @@ export function createBrowserLayout(roots: LayoutRoots) {
           return query
         },
         select: (selector) => nodes(() => first(scope(), selector)),
-        selectAll: (selector) => nodes(() => Array.from(scope()?.querySelectorAll(safe(selector)) ?? [])),
+        selectAll: (selector) => nodes(() => all(scope(), selector)),
         selectViewport: () => nodes(() => roots.scroller(), true),
         exec(callback) {
-          requestAnimationFrame(() => callback?.(tasks.map((task) => task())))
+          // Each node's own callback runs even when exec is given none.
+          requestAnimationFrame(() => {
+            const results = tasks.map((task) => task())
+            callback?.(results)
+          })
         },
       }
       return query
@@ -139,8 +143,18 @@ export function createBrowserLayout(roots: LayoutRoots) {
   }
 }
 
+// A component's scope holds its own root element too: a component whose root is the node asked for finds it.
 function first(scope: Element | null, selector: string): Element | null {
-  return scope?.querySelector(safe(selector)) ?? null
+  if (!scope) return null
+  const valid = safe(selector)
+  return scope.matches(valid) ? scope : scope.querySelector(valid)
+}
+
+function all(scope: Element | null, selector: string): Element[] {
+  if (!scope) return []
+  const valid = safe(selector)
+  const inside = Array.from(scope.querySelectorAll(valid))
+  return scope.matches(valid) ? [scope, ...inside] : inside
 }
 
 /** A selector the DOM refuses finds nothing instead of throwing out of a layout query. */

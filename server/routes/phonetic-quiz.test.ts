@@ -75,12 +75,12 @@ describe('alphabet quiz routes', () => {
       { correct: '1', count: '5', type: '1' },
       { correct: '1', count: '5', lineNum: '1', type: '2' },
       { correct: '1', count: '5', type: '3' },
-    ]) expect((await call('/api/syllable/saveUserTestResults', query)).code).toBe(40003)
+    ] as Array<Record<string, string>>) expect((await call('/api/syllable/saveUserTestResults', query)).code).toBe(40003)
     for (const query of [
       { correct: 'yes', id: '1', type: '1', randNum: '1' },
       { correct: 'true', type: '1', randNum: '1' },
       { correct: 'true', id: '1', type: '1' },
-    ]) expect((await call('/api/syllable/saveOneTest', query)).code).toBe(40003)
+    ] as Array<Record<string, string>>) expect((await call('/api/syllable/saveOneTest', query)).code).toBe(40003)
     expect((await call('/api/syllable/saveUserPractice')).code).toBe(40003)
 
     expect(saves(10001)).toMatchObject({

@@ -111,7 +111,7 @@ function letterGrid(letters: string[], px: (length: number) => number): PosterNo
     })
   }
   // Every grid is four cells wide, so a short last row starts on the left like the rows above it.
-  return { type: 'view', style: { width: px(60) * GRID_COLUMNS + px(10) * (GRID_COLUMNS - 1), marginTop: px(8) }, children: rows }
+  return { type: 'view', style: { width: px(60) * GRID_COLUMNS + px(10) * (GRID_COLUMNS - 1), marginTop: px(4) }, children: rows }
 }
 
 /** The app's card of the shared version, in unscaled pixels. */

@@ -1,0 +1,37 @@
+import type { BrowserContext, Page } from 'playwright-core'
+import type { Harness } from './harness'
+
+export const phaseIs = (page: Page, phase: string) =>
+  page.waitForFunction((expected) => {
+    const text = localStorage.getItem('mk_privacy_phase')
+    return text !== null && (JSON.parse(text) as { data: unknown }).data === expected
+  }, phase)
+
+/** A user who agreed earlier and holds a token, at a fresh start of the app (the stand-in's log starts after the first run). */
+export async function openSignedIn(
+  harness: Harness,
+  os: 'ios' | 'android',
+  token = 'fixture-token-member',
+  afterReset = () => {},
+): Promise<{ page: Page; context: BrowserContext }> {
+  const opened = await harness.openApp({ os, waitReady: false })
+  const { page } = opened
+  if (os === 'android') await page.waitForFunction(() => window.__host?.answerPrivacyPrompt(true) === true)
+  else {
+    await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
+    await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
+  }
+  await phaseIs(page, 'ready')
+  // An earlier run's version check leaves the review flag stored; the next start reads it.
+  await page.waitForFunction(() => localStorage.getItem('mk_reviewing_storage_key') !== null)
+  await page.evaluate((value) => localStorage.setItem('token', JSON.stringify({ type: 'string', data: value })), token)
+  harness.standIn.reset()
+  afterReset()
+  // The signed-out first start opened the login page over the home tab; the next launch starts on the home tab.
+  await page.evaluate(() => history.replaceState(null, '', '#/pages/index/index'))
+  await page.reload()
+  if (os === 'android') await page.waitForFunction(() => window.__host?.answerPrivacyPrompt(true) !== undefined)
+  await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
+  await phaseIs(page, 'ready')
+  return opened
+}
