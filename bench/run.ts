@@ -13,6 +13,7 @@ import { startHarness } from '../e2e/harness'
 import { measureBoardFrame } from './board-frame'
 import { measureLogMasking } from './log-masking'
 import { measureMediaLatency } from './media-latency'
+import { measurePosterDraw } from './poster-draw'
 import { measureRequestOverhead } from './request-overhead'
 import { createStaticFiles } from '../server/static-files'
 
@@ -51,6 +52,7 @@ try {
   console.log(measureLogMasking().summary)
   console.log((await measureBoardFrame({ browser: harness.browser, repoRoot, outDir: join(work, 'board-frame'), cpuSlowdown: CPU_SLOWDOWN })).summary)
   console.log((await measureMediaLatency(harness)).summary)
+  console.log((await measurePosterDraw({ browser: harness.browser, repoRoot, outDir: join(work, 'poster'), cpuSlowdown: CPU_SLOWDOWN })).summary)
 } finally {
   await harness.close()
   await new Promise<void>((resolve) => blankServer.close(() => resolve()))
