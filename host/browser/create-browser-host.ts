@@ -18,8 +18,9 @@ import { createFileUrls } from './file-urls'
 import BrowserWebView from './browser-web-view.vue'
 import { applyFreshStart } from './fresh-start'
 import { webViewStats, type WebViewStats } from './web-view-stats'
-import { createPermissionDialogs } from './permission-dialogs'
-import type { PermissionEntry, PermissionStates } from '@/host/core/permission-states'
+import type { PermissionEntry, PermissionStates, PermissionStatesOptions } from '@/host/core/permission-states'
+
+type PermissionAsk = PermissionStatesOptions['ask']
 import HostRoot from './host-root.vue'
 import { createElementNativeAudioPlayer } from './native-audio'
 import { showNativePrivacyPrompt } from './native-privacy-prompt'
@@ -118,7 +119,15 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   const ready = new Promise<void>((resolve) => (markReady = resolve))
 
   const overlays = () => (document.querySelector('.host-overlays') as HTMLElement | null) ?? document.body
-  const permissionDialogs = createPermissionDialogs({ container: overlays, appName: appSettings.name })
+  // The dialogs load with the first permission request: most launches ask for none.
+  let dialogs: Promise<ReturnType<(typeof import('./permission-dialogs'))['createPermissionDialogs']>> | undefined
+  const loadDialogs = () =>
+    (dialogs ??= import('./permission-dialogs').then(({ createPermissionDialogs }) => createPermissionDialogs({ container: overlays, appName: appSettings.name })))
+  const permissionDialogs = {
+    ask: async (...args: Parameters<PermissionAsk>) => (await loadDialogs()).ask(...args),
+    onGranted: (name: string) => void loadDialogs().then((loaded) => loaded.onGranted(name)),
+    showExplanation: (permissions: string[] | null) => void loadDialogs().then((loaded) => loaded.showExplanation(permissions)),
+  }
   const core = createRuntimeCore({
     permissions: {
       ask: permissionDialogs.ask,
