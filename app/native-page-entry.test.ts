@@ -23,7 +23,7 @@ describe('createNativePageBundle', () => {
     expect(before.mk_privacy_phase).toBe('limited')
 
     const consoleLog = console.log
-    const { foundation, appCfg, logger, foundationPlugin, webviewRuntime, shareRuntime } = createNativePageBundle(host)
+    const { foundation, appCfg, logger, foundationPlugin, webviewRuntime, shareRuntime, monitor } = createNativePageBundle(host)
     // Built, never installed: the console and the platform's calls stay as the main bundle left them.
     expect(logger.isConsoleInstalled()).toBe(false)
     expect(console.log).toBe(consoleLog)
@@ -33,6 +33,11 @@ describe('createNativePageBundle', () => {
     expect(foundation.useUserStore()).toBe(main.instance.namespace.useUserStore())
     expect(foundation.privacy.getPrivacyPhase()).toBe('limited')
     expect(appCfg).not.toHaveProperty('requestLog')
+    // Its own trackers and monitor, with click records of their own.
+    expect(foundation.webTracking).not.toBe(main.instance.namespace.webTracking)
+    expect(foundation.operationTracking).not.toBe(main.instance.namespace.operationTracking)
+    expect(monitor).not.toBe(main.instance.namespace.monitor)
+    await expect(monitor.initialize()).resolves.toBe(false)
     foundation.privacy.startPrivacyPhaseSync(foundation.useUserStore())
     expect(host.control.storage.dump()).toEqual(before)
   })

@@ -43,14 +43,18 @@ async function startApp(os: OsProfile = 'ios') {
   return { host, fakes, ns, http, logs, clicks, flushBatch }
 }
 
+let printed: Array<ReturnType<typeof vi.spyOn>> = []
+
 describe('telemetry through the app entry', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    printed = (['log', 'info', 'warn', 'error'] as const).map((level) => vi.spyOn(console, level).mockImplementation(() => undefined))
     delete (globalThis as Record<string, unknown>)[PINIA_REGISTRY_HANDLE]
   })
-  afterEach(() => vi.useRealTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
 
   it('after consent a return to the home tab sends its "page_view" with the monitoring session, signed with temporary credentials', async () => {
     const { ns, http, logs, flushBatch, host } = await startApp('ios')
@@ -76,6 +80,10 @@ describe('telemetry through the app entry', () => {
     const batch = http.requests.find((call) => call.url.includes('/logstores/'))!
     expect(batch.header).toMatchObject({ 'x-log-access-key-id': 'STS.key', 'x-log-security-token': 'security-token' })
     expect(JSON.stringify(batch)).not.toContain('secret-value')
+    // The request log shows the credential call and the signed batch with their secrets masked.
+    const lines = JSON.stringify(printed.map((spy) => spy.mock.calls))
+    expect(lines).toContain('/sts/get_token')
+    expect(lines).not.toMatch(/secret-value|security-token/)
     const collected = http.requests.filter((call) => call.url.endsWith('/collect')).map((call) => call.data as Record<string, unknown>)
     expect(collected[0]).toMatchObject({ type: 'session', pid: 'mirvak-rum-test', uid: session.getUserId() })
   })

@@ -32,10 +32,13 @@ describe('createDeviceIdentity', () => {
   })
 
   it('Android login headers never hold an oaid; the CRM set holds the OAID read', async () => {
-    const { identity } = setup('android', { getAndroidOAID: () => Promise.resolve('oa-1'), getIDFA: vi.fn() })
+    const device = { getAndroidOAID: () => Promise.resolve('oa-1'), getIDFA: vi.fn() }
+    const { identity } = setup('android', device)
     await expect(identity.getLoginHeaders()).resolves.toEqual({ token: '' })
     await expect(identity.getCrmIdentifiers()).resolves.toEqual({ oaid: 'oa-1' })
     await expect(identity.getActivationHeaders()).resolves.toEqual({})
+    await expect(identity.getIOSIDFA()).resolves.toBe('')
+    expect(device.getIDFA).not.toHaveBeenCalled()
   })
 
   it.each<[string, DeviceConfig]>([

@@ -30,7 +30,8 @@ export function createDeviceIdentity(options: DeviceIdentityOptions): DeviceIden
   return { getIOSIDFA, getLoginHeaders, getCrmIdentifiers, getActivationHeaders, registerEvent }
 
   async function getIOSIDFA(): Promise<string> {
-    if (!consents()) return ''
+    // Only iOS has an advertising identifier to read; elsewhere the utility plug-in is not asked.
+    if (!consents() || !isIOS()) return ''
     idfa ??= readIDFA()
     const value = await idfa
     return consents() ? value : ''
