@@ -6,7 +6,7 @@ import { ErrorCode, fail } from './envelope'
 import { createFaultSwitches, type FaultSwitches } from './fault-switches'
 import { createFieldCipher } from './field-cipher'
 import { createFixtureState } from './fixture-state'
-import { BodyError, parseBody, readBody } from './read-body'
+import { BodyError, parseBody, readBody, readBytes } from './read-body'
 import { createRequestLog, type RequestLog } from './request-log'
 import { createRouteTable } from './route-table'
 import { allRoutes } from './routes'
@@ -143,9 +143,12 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
     }
     allowCors(request, response)
 
-    let rawBody: string
+    let rawBody = ''
+    let bytes: Buffer | undefined
+    const bytesLimit = table.find(area, method, path)?.bytesLimit
     try {
-      rawBody = await readBody(request)
+      if (bytesLimit) bytes = await readBytes(request, bytesLimit)
+      else rawBody = await readBody(request)
     } catch (error) {
       if (error instanceof BodyError) {
         send(response, fail(ErrorCode.badRequest, error.message, 413))
@@ -190,7 +193,7 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
 
     let body: unknown
     try {
-      body = parseBody(rawBody, headerOf(request, 'content-type'))
+      body = bytes ? undefined : parseBody(rawBody, headerOf(request, 'content-type'))
     } catch (error) {
       if (!(error instanceof BodyError)) throw error
       reply(entry, response, fail(ErrorCode.badRequest, error.message, 400))
@@ -219,7 +222,7 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
     }
     if (!entry.bodyCut) entry.fields = source
 
-    const standInRequest: StandInRequest = { method, host, area, path, query, headers: request.headers, body, rawBody, fields: source }
+    const standInRequest: StandInRequest = { method, host, area, path, query, headers: request.headers, body, rawBody, bytes, fields: source }
     const result = await route.handler(standInRequest, { state, settings })
     reply(entry, response, result)
   }

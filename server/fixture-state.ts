@@ -41,6 +41,11 @@ export function createFixtureState(): StandInState {
     usedOneLoginTokens: new Set(),
     nextUid: Math.max(0, ...users.map((user) => user.uid)) + 1,
     phoneticQuiz: readPhoneticQuizState(),
+    objectStore: {
+      switches: { lowerCaseSpelling: false, noSecurityToken: false, expiredPolicy: false, noData: false, answer204: false },
+      objects: new Map(),
+    },
+    reports: { crmCode: 0, schoolTokenMissing: false },
   }
 }
 

@@ -45,3 +45,25 @@ export function parseBody(raw: string, contentType: string | undefined): unknown
   }
   return raw
 }
+
+/** The whole body as bytes, for uploads: refused past `limit` bytes (the sender is cut off well beyond it). */
+export function readBytes(request: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size > limit * 2) {
+        reject(new BodyError('请求体过大'))
+        request.destroy()
+        return
+      }
+      if (size <= limit) chunks.push(chunk)
+    })
+    request.on('end', () => {
+      if (size > limit) reject(new BodyError('请求体过大'))
+      else resolve(Buffer.concat(chunks))
+    })
+    request.on('error', reject)
+  })
+}

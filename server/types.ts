@@ -31,6 +31,8 @@ export interface StandInRequest {
   /** body as sent: a record for JSON and form bodies, the raw text otherwise, undefined when empty */
   body: unknown
   rawBody: string
+  /** the body's bytes, for routes that read them (`bytesLimit`); `rawBody` is then empty */
+  bytes?: Buffer
   /** request fields after opening the enciphered ones (query for GET, body otherwise) */
   fields: JsonRecord
 }
@@ -51,6 +53,8 @@ export interface RouteDefinition {
   handler: RouteHandler
   /** API routes check the common headers by default; plain platform calls (probes, lookups) do not carry them */
   skipCommonHeaders?: boolean
+  /** the route reads the body as bytes up to this many (uploads); the request log then keeps only what the handler puts in `fields` */
+  bytesLimit?: number
 }
 
 export interface RouteRegistry {
@@ -162,6 +166,39 @@ export interface StandInState {
   nextUid: number
   /** the alphabet quiz's sets, switches and every user's saves */
   phoneticQuiz: PhoneticQuizState
+  objectStore: ObjectStoreState
+  reports: ReportSwitches
+}
+
+/** Test switches of the upload policy and the bucket's answer. */
+export interface ObjectStoreSwitches {
+  /** the policy reply gives the signature fields in the lower-case spelling (and stale camel-case ones beside them) */
+  lowerCaseSpelling: boolean
+  noSecurityToken: boolean
+  /** the policy expired a minute ago */
+  expiredPolicy: boolean
+  /** the policy reply has no `data` */
+  noData: boolean
+  /** the bucket answers 204 instead of 200 */
+  answer204: boolean
+}
+
+export interface StoredObject {
+  bytes: Buffer
+  type: string
+}
+
+export interface ObjectStoreState {
+  switches: ObjectStoreSwitches
+  /** stored files by object key */
+  objects: Map<string, StoredObject>
+}
+
+export interface ReportSwitches {
+  /** the code the customer-relations reports answer (0 accepts) */
+  crmCode: number
+  /** the school token reply carries no token */
+  schoolTokenMissing: boolean
 }
 
 export interface ServerSettings {
@@ -174,6 +211,8 @@ export interface ServerSettings {
   monitorPid: string
   /** the app's id at the one-tap login service */
   oneLoginAppId: string
+  /** the app's package identity by client type */
+  packageNames: { ios: string; android: string }
 }
 
 export interface RecordedRequest {

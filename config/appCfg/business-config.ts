@@ -23,7 +23,7 @@ export interface AppRoute {
 
 export interface ProjectBusinessConfig {
   routing: { scheme: string; routes: Readonly<Record<string, AppRoute>> }
-  crm: { packageName: string }
+  crm: { packageName: string; baseURL: string }
   device: {
     getAndroidOAID(): Promise<string>
     getIDFA(): Promise<string>
@@ -102,7 +102,7 @@ export function createProjectBusinessConfig(options: ProjectBusinessConfigOption
 
   return Object.freeze({
     routing: Object.freeze({ scheme: APP_SCHEME, routes: appRoutes }),
-    crm: Object.freeze({ packageName }),
+    crm: Object.freeze({ packageName, baseURL: `${settings.crmOrigin}/plimsa` }),
     device: Object.freeze({
       getAndroidOAID,
       getIDFA: () => new Promise<string>((resolve) => proxies.utils.getIDFAByJs({ success: (idfa) => resolve(typeof idfa === 'string' ? idfa : '') })),

@@ -2,10 +2,11 @@ import type { BusinessConfig, BusinessContext, BusinessServices } from './busine
 import { createClickTracker } from './click-tracker'
 import { createDeviceIdentity } from './device-identity'
 import { createWebTracking } from './web-tracking'
-import { createStandInAppRouter } from './business-stand-ins/app-router'
-import { createStandInCosUploader } from './business-stand-ins/cos-uploader'
-import { createStandInCrm } from './business-stand-ins/crm'
-import { createStandInInstallReporter } from './business-stand-ins/install-reporter'
+import { createAppSchemeRouter, type AppSchemeRouterOptions } from './app-scheme-router'
+import type { ApiEnvelope } from '@/foundation/network/types'
+import { createCosUploader } from './cos-uploader'
+import { createCrm } from './crm-reports'
+import { createActivationReporter } from './install-reporter'
 import { createLoginFlow, type LoginFlowConfig, type LoginFlowOptions } from '@/foundation/network/login-flow'
 import { createOneLogin, type OneLoginConfig } from '@/foundation/network/one-login'
 import { createExternalApplicationLauncher, type ExternalAppInfo } from '@/foundation/runtime/external-app-launcher'
@@ -19,7 +20,7 @@ export function createBusinessServices(context: BusinessContext, config: Busines
   const hasConsent = () => privacy.hasAcceptedPrivacyAgreement()
 
   const deviceIdentity = createDeviceIdentity({ device: config.device, hasConsent, getRuntimePlatform: context.getRuntimePlatform })
-  const crm = createStandInCrm({ context, deviceIdentity, crm: config.crm })
+  const crm = createCrm({ context, deviceIdentity, crm: config.crm })
   const webTracking = createWebTracking({
     tracking: config.tracking,
     hasConsent,
@@ -30,7 +31,16 @@ export function createBusinessServices(context: BusinessContext, config: Busines
     getDeviceId: () => mirvak.getUUID(),
     logger,
   })
-  const cos = createStandInCosUploader({ context, cos: config.cos, reportError: (message) => void webTracking.sendReqErr({ message }) })
+  const cos = createCosUploader({
+    getRequest: (url, data) => (mirvak.getRequest as (url: string, data?: unknown) => Promise<ApiEnvelope>)(url, data),
+    uploadFile: (options) => platformApi.uploadFile(options),
+    hasConsent,
+    isRuntimeReady: context.isRuntimeReady,
+    session: context.session,
+    reportError: (message) => void webTracking.sendReqErr({ message }),
+    endpoint: typeof config.cos?.endpoint === 'string' ? config.cos.endpoint : undefined,
+    logger,
+  })
   const signInBridge = context.mirvak as unknown as LoginFlowOptions['mirvak']
   const login = createLoginFlow({
     platform: context.platformApi,
@@ -45,7 +55,7 @@ export function createBusinessServices(context: BusinessContext, config: Busines
     config: config.login as LoginFlowConfig | undefined,
     logger,
   })
-  const installReporter = createStandInInstallReporter({ context, deviceIdentity, activation: config.activation, enabled: context.mode === 'app' })
+  const installReporter = createActivationReporter({ context, deviceIdentity, activation: config.activation, enabled: context.mode === 'app' })
   const operationTracking = createClickTracker({
     request: context.request,
     endpoint: config.operationTracking?.endpoint,
@@ -65,7 +75,12 @@ export function createBusinessServices(context: BusinessContext, config: Busines
     config: config.oneLogin as OneLoginConfig | undefined,
     logger,
   })
-  const routes = createStandInAppRouter({ context, routing: config.routing })
+  const routes = createAppSchemeRouter({
+    routing: config.routing,
+    mirvak: mirvak as AppSchemeRouterOptions['mirvak'],
+    saveNetSchoolToken: context.saveNetSchoolToken,
+    platformApi,
+  })
   const launcher = createExternalApplicationLauncher({
     platformApi,
     mode: context.mode,

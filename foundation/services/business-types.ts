@@ -101,14 +101,14 @@ export interface TrackingConfig {
 /** The business configuration; every section is optional and an absent one leaves the service's defaults. */
 export interface BusinessConfig {
   device?: DeviceConfig
-  crm?: { packageName?: string; [field: string]: unknown }
+  crm?: { packageName?: string; baseURL?: string; activationKey?: string; [field: string]: unknown }
   tracking?: TrackingConfig
   cos?: Record<string, unknown>
   login?: Record<string, unknown>
   activation?: Record<string, unknown>
   operationTracking?: { endpoint?: string }
   oneLogin?: Record<string, unknown>
-  routing?: { scheme?: string; routes?: Readonly<Record<string, unknown>> }
+  routing?: { scheme?: string; routes?: Readonly<Record<string, unknown>>; schoolTokenEndpoint?: string }
 }
 
 // ---------- members ----------
@@ -130,22 +130,17 @@ export type OneLoginMembers = OneLoginService
 export interface CrmReports {
   activate(): Promise<boolean>
   register(): Promise<void>
-  purchase(fields?: unknown): Promise<boolean>
-  placeOrder(fields?: unknown): Promise<boolean>
+  purchase(amount?: unknown): Promise<boolean>
+  placeOrder(amount?: unknown): Promise<boolean>
 }
 
 export interface InstallReporter {
   startActivate(): void
 }
 
-export interface CosUploader {
-  getUploadInfo(options?: unknown): Promise<unknown>
-  getPathExt(path: unknown): string
-  cos_uploadFile(options: { fail?: (error: { errMsg: string }) => void; [field: string]: unknown }): { abort(): void }
-  uploadFile(options: { fail?: (error: { errMsg: string }) => void; [field: string]: unknown }): { abort(): void }
-  cancel(): void
-  dispose(): void
-}
+import type { CosUploader } from './cos-uploader'
+
+export type { CosUploader }
 
 export interface AppSchemeRouter {
   canOpen(url: unknown): boolean

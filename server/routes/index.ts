@@ -8,10 +8,12 @@ import { registerLinkPageRoutes } from './link-page'
 import { registerLogServiceRoutes } from './log-service'
 import { registerMessageRoutes } from './message'
 import { registerMonitoringRoutes } from './monitoring'
+import { registerObjectStoreRoutes } from './object-store'
 import { registerPasswordRoutes } from './password'
 import { registerPhoneticQuizRoutes } from './phonetic-quiz'
 import { registerPrivacyPolicyRoutes } from './privacy-policy'
 import { registerProgramRoutes } from './program'
+import { registerReportRoutes } from './reports'
 import { registerResourceRoutes } from './resource'
 import { registerSignInRoutes } from './sign-in'
 import { registerStsRoutes } from './sts'
@@ -39,4 +41,6 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerClickTrackingRoutes,
   registerMonitoringRoutes,
   registerPhoneticQuizRoutes,
+  registerObjectStoreRoutes,
+  registerReportRoutes,
 ]

@@ -1,0 +1,141 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto'
+import { headerText } from '../common-headers'
+import { COS_BUCKET, COS_SECRET_ID, signPolicy } from '../cos-signature'
+import { ErrorCode, fail, loginExpired, ok } from '../envelope'
+import { MultipartError, parseMultipart, type FormPart } from '../multipart'
+import type { RegisterRoutes, RouteContext, StandInReply, StandInRequest } from '../types'
+
+export const UPLOAD_MODULES = new Set(['interest-dub', 'dialog-book', 'user-feedback'])
+const POLICY_LIFETIME_MS = 15 * 60 * 1000
+/** About the largest file the app uploads (a finished dub video), with room for the form. */
+export const BUCKET_BODY_LIMIT = 50 * 1024 * 1024
+export const SECURITY_TOKEN = 'stand-in-session-token'
+
+export const registerObjectStoreRoutes: RegisterRoutes = (routes) => {
+  routes.add({ area: 'api', method: 'GET', path: '/api/tencent/v2/postPolicy', handler: postPolicy })
+  routes.add({ area: 'object-store', method: 'POST', path: '/', bytesLimit: BUCKET_BODY_LIMIT, handler: storeObject })
+  routes.add({
+    area: 'object-store',
+    method: 'GET',
+    path: '/*',
+    handler({ path }, { state }) {
+      const stored = state.objectStore.objects.get(decodeURIComponent(path.slice(1)))
+      if (!stored) return storeError(404, 'NoSuchKey', '对象不存在')
+      return { status: 200, headers: { 'content-type': stored.type, 'cache-control': 'no-store' }, body: stored.bytes }
+    },
+  })
+}
+
+function postPolicy(request: StandInRequest, { state, settings }: RouteContext): StandInReply {
+  // A feedback may be sent signed out, so no token is needed; a token that names nobody is refused.
+  const token = headerText(request.headers, 'token') ?? ''
+  if (token !== '' && !state.users.some((user) => user.token === token)) return loginExpired()
+  const { module, ext } = request.query
+  if (!UPLOAD_MODULES.has(module ?? '')) return fail(ErrorCode.invalidField, 'module 无效')
+  if (!/^[A-Za-z0-9]{1,16}$/.test(ext ?? '')) return fail(ErrorCode.invalidField, 'ext 无效')
+  const switches = state.objectStore.switches
+  if (switches.noData) return ok()
+
+  const origin = settings.origins['object-store'] ?? ''
+  const now = Date.now()
+  const lifetime = switches.expiredPolicy ? -60 * 1000 : POLICY_LIFETIME_MS
+  const start = Math.floor((switches.expiredPolicy ? now - 2 * POLICY_LIFETIME_MS : now) / 1000)
+  const end = Math.floor((now + lifetime) / 1000)
+  const keyTime = `${start};${end}`
+  const cosKey = `${module}/${dateStamp(new Date(now))}/${randomBytes(8).toString('hex')}.${ext}`
+  const conditions: Array<Record<string, string>> = [
+    { bucket: COS_BUCKET },
+    { key: cosKey },
+    { 'q-sign-algorithm': 'sha1' },
+    { 'q-ak': COS_SECRET_ID },
+    { 'q-sign-time': keyTime },
+    { success_action_status: '200' },
+  ]
+  if (!switches.noSecurityToken) conditions.push({ 'x-cos-security-token': SECURITY_TOKEN })
+  const policyText = JSON.stringify({ expiration: new Date(now + lifetime).toISOString(), conditions })
+  const signature = signPolicy(policyText, keyTime)
+  const data: Record<string, unknown> = {
+    cosHost: new URL(origin).host,
+    cosKey,
+    domain: `${origin}/`,
+    policy: Buffer.from(policyText, 'utf8').toString('base64'),
+  }
+  if (switches.lowerCaseSpelling) {
+    Object.assign(data, { qsignAlgorithm: 'sha1', qak: COS_SECRET_ID, qkeyTime: keyTime, qsignature: signature })
+    Object.assign(data, { qSignAlgorithm: 'md5', qAk: 'stale', qKeyTime: '0;0', qSignature: 'stale' })
+  } else {
+    Object.assign(data, { qSignAlgorithm: 'sha1', qAk: COS_SECRET_ID, qKeyTime: keyTime, qSignature: signature })
+  }
+  if (!switches.noSecurityToken) data.securityToken = SECURITY_TOKEN
+  return ok(data)
+}
+
+function storeObject(request: StandInRequest, { state }: RouteContext): StandInReply {
+  let parts: FormPart[]
+  try {
+    parts = parseMultipart(request.bytes ?? Buffer.alloc(0), headerText(request.headers, 'content-type'))
+  } catch (error) {
+    if (error instanceof MultipartError) return storeError(400, 'MalformedPOSTRequest', error.message)
+    throw error
+  }
+  const fields: Record<string, string> = {}
+  let file: FormPart | undefined
+  for (const part of parts) {
+    if (part.filename !== undefined) file ??= part
+    else fields[part.name] = part.data.toString('utf8')
+  }
+  // The log keeps the fields and the file's name and size, never its bytes.
+  Object.assign(request.fields, fields, file ? { file: { name: file.filename, size: file.data.length, type: file.contentType } } : {})
+  if (!file) return storeError(400, 'InvalidArgument', '缺少文件')
+
+  const refusal = checkPolicy(fields, state.objectStore.objects)
+  if (refusal) return storeError(403, 'AccessDenied', refusal)
+  state.objectStore.objects.set(fields.key, { bytes: Buffer.from(file.data), type: file.contentType || 'application/octet-stream' })
+  return state.objectStore.switches.answer204 ? { status: 204 } : { status: 200, headers: { etag: '"stored"' }, body: '' }
+}
+
+/** Why the form's policy does not allow this upload; nothing when it does. */
+function checkPolicy(fields: Record<string, string>, objects: Map<string, unknown>): string | undefined {
+  let policyText: string
+  let policy: { expiration?: unknown; conditions?: unknown }
+  try {
+    policyText = Buffer.from(fields.policy ?? '', 'base64').toString('utf8')
+    policy = JSON.parse(policyText)
+  } catch {
+    return '无法解析 Policy'
+  }
+  const expiration = Date.parse(String(policy.expiration))
+  if (!Number.isFinite(expiration) || expiration <= Date.now()) return 'Policy 已过期'
+  if (!Array.isArray(policy.conditions)) return 'Policy 缺少条件'
+  const formValue = (name: string) => (name === 'bucket' ? COS_BUCKET : name === 'q-sign-time' ? fields['q-key-time'] : fields[name])
+  for (const condition of policy.conditions as unknown[]) {
+    if (!condition || typeof condition !== 'object' || Array.isArray(condition)) return 'Policy 条件格式错误'
+    for (const [name, value] of Object.entries(condition)) {
+      if (formValue(name) !== value) return `表单字段与 Policy 不符：${name}`
+    }
+  }
+  const [start, end] = String(fields['q-key-time'] ?? '').split(';').map(Number)
+  const now = Date.now() / 1000
+  if (!Number.isFinite(start) || !Number.isFinite(end) || now < start || now > end) return '签名时间无效'
+  const expected = signPolicy(policyText, fields['q-key-time'])
+  const given = Buffer.from(String(fields['q-signature'] ?? ''))
+  if (given.length !== expected.length || !timingSafeEqual(given, Buffer.from(expected))) return '签名不匹配'
+  if (objects.has(fields.key)) return '对象键已使用'
+  return undefined
+}
+
+function storeError(status: number, code: string, message: string): StandInReply {
+  return {
+    status,
+    headers: { 'content-type': 'application/xml' },
+    body: `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${escapeXml(message)}</Message></Error>`,
+  }
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`)
+}
+
+function dateStamp(date: Date): string {
+  return `${date.getFullYear()}${String(date.getMonth() + 1).padStart(2, '0')}${String(date.getDate()).padStart(2, '0')}`
+}
