@@ -16,7 +16,7 @@ export interface CosUploadCallbacks {
 
 export interface CosUploadOptions extends CosUploadCallbacks {
   filePath?: string
-  file?: { name?: string; [field: string]: unknown }
+  file?: unknown
   module?: string
   ext?: string
   [field: string]: unknown
@@ -83,7 +83,8 @@ export function createCosUploader(options: CosUploaderOptions) {
   }
 
   async function startUpload(handle: UploadHandle, upload: CosUploadOptions): Promise<unknown> {
-    const name = upload.file && typeof upload.file.name === 'string' ? upload.file.name : upload.filePath
+    const fileName = upload.file && typeof upload.file === 'object' ? (upload.file as { name?: unknown }).name : undefined
+    const name = typeof fileName === 'string' ? fileName : upload.filePath
     if (typeof name !== 'string' || !name) {
       handle.fail({ errMsg: NO_FILE_NAME_MESSAGE })
       return undefined

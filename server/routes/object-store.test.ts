@@ -21,7 +21,7 @@ async function policyFor(module = 'interest-dub', ext = 'mp3', headers: Record<s
 }
 
 /** Posts the form the app builds, in its field order, with the file last. */
-function post(policy: Policy, bytes: Uint8Array, change: Record<string, string> = {}) {
+function post(policy: Policy, bytes: Uint8Array<ArrayBuffer>, change: Record<string, string> = {}) {
   const form = new FormData()
   const fields: Record<string, string> = {
     key: policy.cosKey,
@@ -39,7 +39,7 @@ function post(policy: Policy, bytes: Uint8Array, change: Record<string, string> 
   return fetch(`${standIn.origin}/vh/${STORE}/`, { method: 'POST', body: form })
 }
 
-const bytes = Uint8Array.from({ length: 70000 }, (_, index) => (index * 31) % 256)
+const bytes = new Uint8Array(70000).map((_, index) => (index * 31) % 256)
 
 describe('object-store upload policy and bucket', () => {
   it('accepts a signed upload once and serves the bytes back with their type', async () => {
