@@ -75,6 +75,35 @@ describe.each(['ios', 'android'] as const)('media on %s', (os) => {
     expect(length.duration).toBeLessThan(2.6)
     expect(length.title).toBe((take.tempFilePath as string).slice('http://tmp/'.length))
 
+    // A dub line goes up as it was recorded; the stored copy has the take's size and plays from its address.
+    const uploaded = await page.evaluate(
+      (filePath) =>
+        new Promise<{ url?: string; error?: unknown }>((resolve) => {
+          ;(window.__host!.exports as FoundationNamespace).uploadCosFile({
+            filePath,
+            module: 'interest-dub',
+            success: (url: string) => resolve({ url }),
+            fail: (error: unknown) => resolve({ error }),
+          })
+        }),
+      take.tempFilePath as string,
+    )
+    expect(uploaded.error).toBeUndefined()
+    expect(uploaded.url).toMatch(/^https:\/\/cos\.mirvak\.test\/interest-dub\/\d{8}\/[0-9a-f]+\.webm$/)
+    const stored = [...harness.standIn.state.objectStore.objects.values()]
+    expect(stored.map((object) => object.bytes.length)).toEqual([take.fileSize])
+    const playedUpload = await page.evaluate(
+      (src) =>
+        new Promise<string>((resolve) => {
+          const audio = new Audio(src)
+          audio.onplaying = () => resolve('play')
+          audio.onerror = () => resolve(`error ${audio.error?.message ?? ''}`)
+          void audio.play().catch((error: Error) => resolve(`error ${error.message}`))
+        }),
+      uploaded.url!,
+    )
+    expect(playedUpload).toBe('play')
+
     // The native recorder module records through the same microphone path.
     const nativeTake = await page.evaluate(
       () =>

@@ -144,6 +144,19 @@ describe('createAppShell', () => {
     expect(opened).toEqual(['vuzizuvadira://open/fifty_sound'])
   })
 
+  it('a hide within the read delay drops the pending read, so the next show opens its link once', async () => {
+    let launchArgs = ''
+    const { shell, opened } = setup({ lifecycle: { deepLinks: [{ read: () => launchArgs, delayMs: 200 }] } })
+    shell.onLaunch({})
+    shell.onShow({})
+    await vi.advanceTimersByTimeAsync(100)
+    shell.onHide()
+    launchArgs = 'vuzizuvadira://open/fifty_sound'
+    shell.onShow({})
+    await vi.advanceTimersByTimeAsync(400)
+    expect(opened).toEqual(['vuzizuvadira://open/fifty_sound'])
+  })
+
   it.each([
     ['limited', ''],
     ['error', ''],

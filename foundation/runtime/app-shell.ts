@@ -382,6 +382,9 @@ export function createFoundationApp(instance: AppShellInstance, options: AppShel
 
   function onHide(): void {
     logger.log('App Hide')
+    // A read scheduled for the show that just ended would take the next show's link as well and open it twice.
+    for (const timer of deepLinkTimers) clearTimeout(timer)
+    deepLinkTimers.clear()
     for (const task of lifecycle.onHideTasks ?? []) {
       if (typeof task !== 'function') continue
       try {

@@ -1,0 +1,170 @@
+import type { FoundationNamespace } from '../app/foundation-instance'
+import type { BrowserContext, Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startHarness, type Harness } from './harness'
+
+let harness: Harness
+
+beforeAll(async () => {
+  harness = await startHarness()
+})
+afterAll(() => harness?.close())
+beforeEach(() => harness.standIn.reset())
+
+type Os = 'ios' | 'android'
+
+const phaseIs = (page: Page, phase: string) =>
+  page.waitForFunction((expected) => {
+    const text = localStorage.getItem('mk_privacy_phase')
+    return text !== null && (JSON.parse(text) as { data: unknown }).data === expected
+  }, phase)
+
+const route = (page: Page) => page.evaluate(() => window.__host!.pages().at(-1))
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
+const logged = (path: string) => harness.standIn.requests.entries({ path })
+
+/** A fresh install that agrees the way the profile asks for it (the in-app popup on iOS, the native prompt on Android). */
+async function openAgreed(os: Os, options: { clock?: boolean } = {}): Promise<{ page: Page; context: BrowserContext }> {
+  const opened = await harness.openApp({ os, waitReady: os === 'ios', clock: options.clock })
+  const { page } = opened
+  if (os === 'android') {
+    await page.waitForFunction(() => window.__host?.answerPrivacyPrompt(true) === true)
+    await page.evaluate(() => window.__host!.ready)
+  } else {
+    await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
+  }
+  await phaseIs(page, 'ready')
+  // The signed-out home tab starts a sign-in once; the user backs out of the login page onto the home tab.
+  await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/login/login')
+  await page.evaluate(() => window.__host!.pressBack())
+  await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/index/index')
+  return opened
+}
+
+/** Starts the app again in the same context (storage kept), optionally with a seeded token. */
+async function relaunch(page: Page, os: Os, token?: string): Promise<void> {
+  if (token) await page.evaluate((value) => localStorage.setItem('token', JSON.stringify({ type: 'string', data: value })), token)
+  await page.goto('about:blank')
+  await page.goto(`${harness.appOrigin}/?os=${os}&device=phone`)
+  await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
+  await phaseIs(page, 'ready')
+  if (token) await page.waitForFunction(() => (localStorage.getItem('mk_user_storage_key') ?? '').includes('10001'))
+}
+
+/** Sets the launch arguments as another app would and brings the App to the front. */
+async function followLink(page: Page, link: string): Promise<void> {
+  await page.evaluate((text) => {
+    window.__host!.app.hide()
+    window.__host!.native.runtime.arguments = text
+    window.__host!.app.show()
+  }, link)
+}
+
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVQI12P8z8DwnwEJMDGgASYGBgBQ1wH+7a6VIgAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** Picks the picture through the host's file chooser and uploads it; answers the URL or the failure. */
+async function chooseAndUpload(page: Page): Promise<{ url?: string; error?: Record<string, unknown>; path: string }> {
+  const chooser = page.waitForEvent('filechooser')
+  const picked = page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) =>
+        window.__host!.platformApi.chooseImage({ count: 1, success: (result) => resolve(result.tempFilePaths[0]), fail: reject }),
+      ),
+  )
+  await (await chooser).setFiles({ name: 'screen.png', mimeType: 'image/png', buffer: PICTURE })
+  const path = await picked
+  const outcome = await page.evaluate(
+    (filePath) =>
+      new Promise<{ url?: string; error?: Record<string, unknown> }>((resolve) => {
+        ;(window.__host!.exports as FoundationNamespace).uploadCosFile({
+          filePath,
+          module: 'user-feedback',
+          success: (url: string) => resolve({ url }),
+          fail: (error: Record<string, unknown>) => resolve({ error }),
+        })
+      }),
+    path,
+  )
+  return { ...outcome, path }
+}
+
+describe.each(['ios', 'android'] as const)('uploads, reports and links on %s', (os) => {
+  it('reports a fresh install once: customer relations at once, the install 2 s later, neither after a reload', async () => {
+    const { page, context } = await openAgreed(os, { clock: true })
+    await expect.poll(() => logged('/plimsa/refluxData/active').length).toBe(1)
+    await expect.poll(() => logged('/api/webApp/activate').length, { timeout: 6000 }).toBe(1)
+    const [active] = logged('/plimsa/refluxData/active')
+    const [install] = logged('/api/webApp/activate')
+    expect(install.time - active.time).toBeGreaterThanOrEqual(1800)
+    expect(active.status).toBe(200)
+    expect((install.body as { sign: string }).sign).toMatch(/^[\d.]*-[\d.]+-\d+-\d+$/)
+    if (os === 'ios') expect(install.headers).toMatchObject({ token: '', oaid: expect.stringMatching(/^[0-9a-f]{32}$/) })
+    const flags = () =>
+      page.evaluate(() => [window.__host!.platformApi.getStorageSync('mk_crm_activate_key'), window.__host!.platformApi.getStorageSync('startReflux__key')])
+    await expect.poll(flags).toEqual(['1', '1'])
+
+    harness.standIn.requests.reset()
+    await relaunch(page, os)
+    // The launch report is the last start-up task; once it is in, a pending install report would be on its timer.
+    await expect.poll(() => harness.standIn.state.clickEvents.length).toBeGreaterThan(0)
+    await page.clock.fastForward(3000)
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)))
+    expect([logged('/plimsa/refluxData/active').length, logged('/api/webApp/activate').length]).toEqual([0, 0])
+    await context.close()
+  })
+
+  it('uploads a chosen picture that the store serves back, and toasts the store refusal of an expired policy', async () => {
+    const { page, context } = await openAgreed(os)
+    const { url, error, path } = await chooseAndUpload(page)
+    expect(error).toBeUndefined()
+    expect(url).toMatch(/^https:\/\/cos\.mirvak\.test\/user-feedback\/\d{8}\/[0-9a-f]+\.png$/)
+    const served = await page.evaluate((address) => fetch(address).then(async (response) => [...new Uint8Array(await response.arrayBuffer())]), url!)
+    expect(Buffer.from(served)).toEqual(PICTURE)
+    const [bucketPost] = harness.standIn.requests.entries({ host: 'cos.mirvak.test', method: 'POST' })
+    expect(Object.keys(bucketPost.fields ?? {})).toEqual(['key', 'policy', 'success_action_status', 'q-sign-algorithm', 'q-ak', 'q-key-time', 'q-signature', 'x-cos-security-token', 'file'])
+
+    harness.standIn.state.objectStore.switches.expiredPolicy = true
+    const refused = await page.evaluate(
+      (filePath) =>
+        new Promise<Record<string, unknown>>((resolve) => {
+          ;(window.__host!.exports as FoundationNamespace).uploadCosFile({ filePath, module: 'user-feedback', success: () => resolve({}), fail: resolve })
+        }),
+      path,
+    )
+    expect(refused).toMatchObject({ errMsg: 'COS 文件上传失败', statusCode: 403 })
+    const bridged = await page.evaluate(
+      (filePath) =>
+        ((window.__host!.exports as FoundationNamespace).mirvak.uploadFile({ filePath, module: 'dialog-book' }) as Promise<unknown>).then(
+          () => 'uploaded',
+          (failure: { errMsg: string }) => failure.errMsg,
+        ),
+      path,
+    )
+    expect(bridged).toBe('COS 文件上传失败')
+    await toast(page, 'COS 文件上传失败')
+    await context.close()
+  })
+
+  it('opens deep links once ready: the translate page with its query, "敬请期待" for an unknown one, the school course after its token', async () => {
+    const { page, context } = await openAgreed(os)
+    await followLink(page, 'vuzizuvadira://open/translation?from=push')
+    await expect.poll(() => route(page)).toEqual({ route: 'pages/index/translate/translate', options: { from: 'push' } })
+
+    await followLink(page, 'vuzizuvadira://open/unknown')
+    await toast(page, '敬请期待')
+
+    await relaunch(page, os, 'fixture-token-member')
+    harness.standIn.faults.set({ path: '/api/auth/getZoomToken', delayMs: 600 })
+    await followLink(page, 'vuzizuvadira://open/schoolCourse?courseId=7')
+    await page.locator('.van-toast--loading').waitFor()
+    expect(logged('/api/auth/getZoomToken').length).toBe(1)
+    await expect.poll(() => route(page)).toEqual({ route: 'modules/mk-school/pages/course-detail/course-detail', options: { courseId: '7' } })
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    const stored = await page.evaluate(() => (window.__host!.exports as FoundationNamespace).getNetSchoolToken())
+    expect(stored).toMatch(/^school-10001-/)
+    await context.close()
+  })
+})
