@@ -1,6 +1,7 @@
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildSettings } from '../config/build-settings'
+import { openAgreedHome, phaseIs, type Os } from './fresh-install'
 import { startHarness, type Harness } from './harness'
 
 let harness: Harness
@@ -21,29 +22,8 @@ const logs = () => harness.standIn.state.logBatches.filter((batch) => batch.sign
 // Two posts leave together, so the stand-in may receive them in either order.
 const clickTypes = () => harness.standIn.state.clickEvents.map((event) => event.type).sort()
 
-const phaseIs = (page: Page, phase: string) =>
-  page.waitForFunction((expected) => {
-    const text = localStorage.getItem('mk_privacy_phase')
-    return text !== null && (JSON.parse(text) as { data: unknown }).data === expected
-  }, phase)
-
 /** Opens a fresh install with the page clock installed and agrees the way the profile asks for it. */
-async function openAgreed(os: 'ios' | 'android'): Promise<{ page: Page; context: BrowserContext }> {
-  const opened = await harness.openApp({ os, clock: true, waitReady: os === 'ios' })
-  const { page } = opened
-  if (os === 'android') {
-    await page.waitForFunction(() => window.__host?.answerPrivacyPrompt(true) === true)
-    await page.evaluate(() => window.__host!.ready)
-  } else {
-    await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
-  }
-  await phaseIs(page, 'ready')
-  // The signed-out home tab starts a sign-in once; the user backs out of the login page onto the home tab.
-  await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/login/login')
-  await page.evaluate(() => window.__host!.pressBack())
-  await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/index/index')
-  return opened
-}
+const openAgreed = (os: Os) => openAgreedHome(harness, os, { clock: true })
 
 async function switchTab(page: Page, from: string, text: string, to: string): Promise<void> {
   await page.locator(`.host-page[data-route="${from}"]`).last().locator('.custom-tabbar').getByText(text, { exact: true }).click()

@@ -1,6 +1,7 @@
 import type { FoundationNamespace } from '../app/foundation-instance'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { openAgreedHome, phaseIs, type Os } from './fresh-install'
 import { startHarness, type Harness } from './harness'
 
 let harness: Harness
@@ -11,35 +12,9 @@ beforeAll(async () => {
 afterAll(() => harness?.close())
 beforeEach(() => harness.standIn.reset())
 
-type Os = 'ios' | 'android'
-
-const phaseIs = (page: Page, phase: string) =>
-  page.waitForFunction((expected) => {
-    const text = localStorage.getItem('mk_privacy_phase')
-    return text !== null && (JSON.parse(text) as { data: unknown }).data === expected
-  }, phase)
-
 const route = (page: Page) => page.evaluate(() => window.__host!.pages().at(-1))
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
 const logged = (path: string) => harness.standIn.requests.entries({ path })
-
-/** A fresh install that agrees the way the profile asks for it (the in-app popup on iOS, the native prompt on Android). */
-async function openAgreed(os: Os, options: { clock?: boolean } = {}): Promise<{ page: Page; context: BrowserContext }> {
-  const opened = await harness.openApp({ os, waitReady: os === 'ios', clock: options.clock })
-  const { page } = opened
-  if (os === 'android') {
-    await page.waitForFunction(() => window.__host?.answerPrivacyPrompt(true) === true)
-    await page.evaluate(() => window.__host!.ready)
-  } else {
-    await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
-  }
-  await phaseIs(page, 'ready')
-  // The signed-out home tab starts a sign-in once; the user backs out of the login page onto the home tab.
-  await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/login/login')
-  await page.evaluate(() => window.__host!.pressBack())
-  await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/index/index')
-  return opened
-}
 
 /** Starts the app again in the same context (storage kept), optionally with a seeded token. */
 async function relaunch(page: Page, os: Os, token?: string): Promise<void> {
@@ -93,7 +68,7 @@ async function chooseAndUpload(page: Page): Promise<{ url?: string; error?: Reco
 
 describe.each(['ios', 'android'] as const)('uploads, reports and links on %s', (os) => {
   it('reports a fresh install once: customer relations at once, the install 2 s later, neither after a reload', async () => {
-    const { page, context } = await openAgreed(os, { clock: true })
+    const { page, context } = await openAgreedHome(harness, os, { clock: true })
     await expect.poll(() => logged('/plimsa/refluxData/active').length).toBe(1)
     await expect.poll(() => logged('/api/webApp/activate').length, { timeout: 6000 }).toBe(1)
     const [active] = logged('/plimsa/refluxData/active')
@@ -117,7 +92,7 @@ describe.each(['ios', 'android'] as const)('uploads, reports and links on %s', (
   })
 
   it('uploads a chosen picture that the store serves back, and toasts the store refusal of an expired policy', async () => {
-    const { page, context } = await openAgreed(os)
+    const { page, context } = await openAgreedHome(harness, os)
     const { url, error, path } = await chooseAndUpload(page)
     expect(error).toBeUndefined()
     expect(url).toMatch(/^https:\/\/cos\.mirvak\.test\/user-feedback\/\d{8}\/[0-9a-f]+\.png$/)
@@ -149,7 +124,7 @@ describe.each(['ios', 'android'] as const)('uploads, reports and links on %s', (
   })
 
   it('opens deep links once ready: the translate page with its query, "敬请期待" for an unknown one, the school course after its token', async () => {
-    const { page, context } = await openAgreed(os)
+    const { page, context } = await openAgreedHome(harness, os)
     await followLink(page, 'vuzizuvadira://open/translation?from=push')
     await expect.poll(() => route(page)).toEqual({ route: 'pages/index/translate/translate', options: { from: 'push' } })
 

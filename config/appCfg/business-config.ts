@@ -3,6 +3,7 @@ import { createLogServiceTracker, createStsPlugin, type LogServiceTracker, type 
 import type { PrivacyService } from '@/foundation/runtime/types'
 import type { MainNativeProxies, NativePageNativeProxies } from '@/foundation/runtime/native-proxies'
 import type { BuildSettings } from '@/config/build-settings'
+import type { AppRoute } from '@/foundation/services/app-scheme-router'
 import { APP_NAME } from './constants'
 import { pageTrackingTable, type TrackedPage } from './page-tracking-table'
 import { refreshStsCredentials } from './sts-token'
@@ -13,13 +14,7 @@ export const GLOBAL_EVENT_PLUGIN = 'globalEvent'
 export const UNKNOWN_PACKAGE = '未知'
 export const CLICK_TRACKING_PATH = '/api/operation/click'
 
-export interface AppRoute {
-  url?: string
-  requireLogin?: boolean
-  schoolToken?: boolean
-  keepQuery?: boolean
-  tabs?: readonly string[]
-}
+export type { AppRoute }
 
 export interface ProjectBusinessConfig {
   routing: { scheme: string; routes: Readonly<Record<string, AppRoute>> }
