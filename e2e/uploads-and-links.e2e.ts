@@ -1,7 +1,7 @@
 import type { FoundationNamespace } from '../app/foundation-instance'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { openAgreedHome, phaseIs, type Os } from './fresh-install'
+import { openAgreedHome, type Os } from './fresh-install'
 import { startHarness, type Harness } from './harness'
 
 let harness: Harness
@@ -22,7 +22,8 @@ async function relaunch(page: Page, os: Os, token?: string): Promise<void> {
   await page.goto('about:blank')
   await page.goto(`${harness.appOrigin}/?os=${os}&device=phone`)
   await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
-  await phaseIs(page, 'ready')
+  // The stored phase still reads "ready" from the last launch until this one writes its own, so the live store is asked.
+  await page.waitForFunction(() => (window.__host!.exports as FoundationNamespace | undefined)?.useUserStore().privacyPhase === 'ready')
   if (token) await page.waitForFunction(() => (localStorage.getItem('mk_user_storage_key') ?? '').includes('10001'))
 }
 
