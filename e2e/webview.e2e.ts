@@ -74,11 +74,12 @@ describe.each(['ios', 'android'] as const)('in-app web page on %s', (os) => {
   it('answers the trusted fixture with the user record and the credentials', async () => {
     const { page, context } = await openWebview(os, TRUSTED, { token: 'fixture-token-member' })
     await expect.poll(() => page.locator('.webview-page__title').textContent()).toBe('测试')
-    await page.screenshot({ path: `.tmp/screenshots/webview-${os}.png` })
     await frame(page).locator('#send-webNeedUserInfo').click()
     await expect.poll(() => frame(page).locator('#reply-webNeedUserInfo').textContent()).toBe('韩语学习者')
     await frame(page).locator('#send-webNeedLogin').click()
     await expect.poll(() => frame(page).locator('#reply-webNeedLogin').textContent()).toBe(`10001|fixture-token-member|${os}`)
+    // Taken last: a capture right before the first tap let the frame's first post go unheard.
+    await page.screenshot({ path: `.tmp/screenshots/webview-${os}.png` })
     await done(context)
   })
 
