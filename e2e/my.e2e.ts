@@ -2,7 +2,8 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startHarness, type Harness } from './harness'
-import { openSignedIn, phaseIs } from './signed-in'
+import { openAgreedHome } from './fresh-install'
+import { openSignedIn } from './signed-in'
 
 let harness: Harness
 
@@ -49,18 +50,7 @@ describe.each(['ios', 'android'] as const)('my tab on %s', (os) => {
   })
 
   it('shows a guest the sign-in texts; "我的作品" starts the sign-in and opens nothing else', async () => {
-    const { page, context } = await harness.openApp({ os, waitReady: os === 'ios' })
-    if (os === 'android') {
-      await page.waitForFunction(() => window.__host?.answerPrivacyPrompt(true) === true)
-      await page.evaluate(() => window.__host!.ready)
-    } else {
-      await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
-    }
-    await phaseIs(page, 'ready')
-    // A fresh install opens the login page over the home tab; leave it first.
-    await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/login/login')
-    await page.evaluate(() => window.__host!.pressBack())
-    await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/index/index')
+    const { page, context } = await openAgreedHome(harness, os)
     // The login page is left without finishing; its end event lets the next sign-in start at once.
     await page.evaluate(() => window.__host!.platformApi.$emit('CompleteLoginProcess'))
     await switchToMyTab(page)
