@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { readPhoneticQuizState } from './phonetic-quiz-fixtures'
-import type { FixtureUser, HomeFixtures, JsonRecord, PolicyEntry, StandInState } from './types'
+import type { FixtureUser, HomeFixtures, JsonRecord, PolicyEntry, StandInState, StudyPlanState } from './types'
 
 const fixturesDir = fileURLToPath(new URL('./fixtures/', import.meta.url))
 
@@ -46,6 +46,7 @@ export function createFixtureState(): StandInState {
       objects: new Map(),
     },
     reports: { crmCode: 0, schoolTokenMissing: false },
+    studyPlan: { ...readFixture<Pick<StudyPlanState, 'questions' | 'plans'>>('study-plan.json'), shown: 'full', answers: [], claims: [] },
   }
 }
 

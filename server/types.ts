@@ -137,6 +137,22 @@ export interface ClickEvent {
   clickNickName: string
 }
 
+export interface StudyPlanQuestion extends JsonRecord {
+  id: number
+  question: string
+  answer: string[]
+  multiSelect: boolean
+}
+
+/** The study-plan questionnaire: the questions, the two kinds of plan (the one `shown` is answered), what came in. */
+export interface StudyPlanState {
+  questions: StudyPlanQuestion[]
+  plans: { full: JsonRecord; cover: JsonRecord }
+  shown: 'full' | 'cover'
+  answers: Array<{ uid: number; id: number; answer: string }>
+  claims: Array<{ uid: number }>
+}
+
 export interface StandInState {
   users: FixtureUser[]
   home: HomeFixtures
@@ -168,6 +184,7 @@ export interface StandInState {
   phoneticQuiz: PhoneticQuizState
   objectStore: ObjectStoreState
   reports: ReportSwitches
+  studyPlan: StudyPlanState
 }
 
 /** Test switches of the upload policy and the bucket's answer. */

@@ -17,6 +17,7 @@ import { registerReportRoutes } from './reports'
 import { registerResourceRoutes } from './resource'
 import { registerSignInRoutes } from './sign-in'
 import { registerStsRoutes } from './sts'
+import { registerStudyPlanRoutes } from './study-plan'
 import { registerUserRoutes } from './user'
 import { registerWebviewFixtureRoutes } from './webview-fixtures'
 
@@ -26,6 +27,7 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerAppConfigRoutes,
   registerUserRoutes,
   registerSignInRoutes,
+  registerStudyPlanRoutes,
   registerPasswordRoutes,
   registerMessageRoutes,
   registerProgramRoutes,
