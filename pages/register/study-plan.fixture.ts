@@ -43,7 +43,7 @@ export function createFakeRouter(): FakeRouter {
 }
 
 export function createBridge(router: FakeRouter, replies: Record<string, () => unknown> = {}) {
-  const getRequest = vi.fn(async (url: string) => {
+  const getRequest = vi.fn(async (url: string, _data?: Record<string, unknown>) => {
     const reply = replies[url]
     if (!reply) return { data: null }
     return { data: await reply() }
