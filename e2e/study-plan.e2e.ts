@@ -1,0 +1,208 @@
+import { mkdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { BrowserContext, Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startHarness, type Harness } from './harness'
+
+const shotDir = fileURLToPath(new URL('../.tmp/screenshots/', import.meta.url))
+let harness: Harness
+
+beforeAll(async () => {
+  harness = await startHarness()
+  mkdirSync(shotDir, { recursive: true })
+})
+afterAll(() => harness?.close())
+beforeEach(() => harness.standIn.reset())
+
+const LOGIN = 'pages/login/login'
+const MY = 'pages/my/my'
+const QUESTION = 'pages/register/question/question'
+const MATCHING = 'pages/register/upload/upload'
+const PLAN = 'pages/register/data/data'
+const NEW_PHONE = '13900000019'
+
+const requests = (path: string) => harness.standIn.requests.entries({ path })
+const onPage = (page: Page, route: string) => page.locator(`.host-page[data-route="${route}"]`)
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+const stack = (page: Page) => page.evaluate(() => window.__host!.pages().map((entry) => entry.route))
+const topRoute = (page: Page) => page.evaluate(() => window.__host!.pages().at(-1)?.route)
+const topQuery = (page: Page) => page.evaluate(() => window.__host!.pages().at(-1)?.options)
+const routeIs = (page: Page, route: string) => expect.poll(() => topRoute(page)).toBe(route)
+const bridge = (page: Page, member: string, ...args: unknown[]) =>
+  page.evaluate(([name, values]) => {
+    const mirvak = window.__host!.exports!.mirvak as Record<string, (...a: unknown[]) => unknown>
+    void mirvak[name as string](...(values as unknown[]))
+  }, [member, args] as const)
+
+const phaseIs = (page: Page, phase: string) =>
+  page.waitForFunction((expected) => {
+    const text = localStorage.getItem('mk_privacy_phase')
+    return text !== null && (JSON.parse(text) as { data: unknown }).data === expected
+  }, phase)
+
+/** Consent given at a first launch, then a second launch onto the my tab: signed out, no sign-in started yet. */
+async function openSignedOutOnMyTab(os: 'ios' | 'android'): Promise<{ page: Page; context: BrowserContext }> {
+  const opened = await harness.openApp({ os, waitReady: os === 'ios', clock: true })
+  const { page } = opened
+  if (os === 'android') {
+    await page.waitForFunction(() => window.__host?.answerPrivacyPrompt(true) === true)
+    await page.evaluate(() => window.__host!.ready)
+  } else {
+    await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
+  }
+  await phaseIs(page, 'ready')
+  const url = new URL(page.url())
+  url.hash = `#/${MY}`
+  await page.goto('about:blank')
+  await page.goto(url.toString())
+  await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
+  await phaseIs(page, 'ready')
+  return opened
+}
+
+/** Counts "CompleteLoginProcess" on the app's event bus from now on. */
+async function countLoginEnds(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const box = window as unknown as { loginEnds: number }
+    box.loginEnds = 0
+    window.__host!.platformApi.$on('CompleteLoginProcess', () => (box.loginEnds += 1))
+  })
+  return () => page.evaluate(() => (window as unknown as { loginEnds: number }).loginEnds)
+}
+
+/** A phone the stand-in does not know signs in by code on the login page, opened by a page that needs a user. */
+async function signInNewUser(page: Page): Promise<void> {
+  await bridge(page, 'navigateTo', { url: '/pages/my/vip/vip' })
+  await routeIs(page, LOGIN)
+  const signedIn = await page.evaluate(async (phone) => {
+    const ns = window.__host!.exports! as { authFlow: { createController(): { state: Record<string, unknown>; toggleAgreement(): void; sendCode(): Promise<boolean>; submit(kind: string): Promise<boolean> } } }
+    const controller = ns.authFlow.createController()
+    controller.toggleAgreement()
+    controller.state.phone = phone
+    if (!(await controller.sendCode())) return false
+    controller.state.code = (window as unknown as { standInCode: string }).standInCode
+    return controller.submit('phone')
+  }, NEW_PHONE)
+  expect(signedIn).toBe(true)
+}
+
+const choice = (page: Page, text: string) => onPage(page, QUESTION).locator('.question-page__choice', { hasText: text })
+const next = (page: Page) => onPage(page, QUESTION).getByRole('button', { name: '下一题' })
+/** Screenshots wait for the loading indicator to have faded. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
+  await page.screenshot({ path: `${shotDir}${name}.png` })
+}
+const clickTypes = (name: string) => harness.standIn.state.clickEvents.filter((event) => event.clickName === name).map((event) => event.type)
+
+describe.each(['ios', 'android'] as const)('study-plan questionnaire on %s', (os) => {
+  it('leads a new user through the questions and the matching screen to the plan, and ends the sign-in once', async () => {
+    harness.standIn.state.appConfig.user_extend = { is_get: '1' }
+    const { page, context } = await openSignedOutOnMyTab(os)
+    await page.evaluate((code) => ((window as unknown as { standInCode: string }).standInCode = code), harness.standIn.state.smsCode)
+    const loginEnds = await countLoginEnds(page)
+    await signInNewUser(page)
+
+    await routeIs(page, QUESTION)
+    expect(await stack(page)).toEqual([MY, QUESTION])
+    expect(await loginEnds()).toBe(0)
+    const questions = harness.standIn.state.studyPlan.questions
+    await onPage(page, QUESTION).getByText(questions[0].question).waitFor()
+    await choice(page, questions[0].answer[1]).click()
+    await choice(page, questions[0].answer[0]).click()
+    await shoot(page, `study-plan-question-${os}`)
+
+    harness.standIn.faults.set({ path: '/api/auth/submitAnswer', status: 500, times: 1 })
+    await next(page).click()
+    await toast(page, '网络连接失败').waitFor()
+    await expect.poll(() => onPage(page, QUESTION).locator('.question-page__choice--chosen').allInnerTexts()).toEqual([questions[0].answer[0]])
+    await next(page).click()
+    await onPage(page, QUESTION).getByText('QUESTION 2').waitFor()
+
+    const multi = questions[1]
+    expect(multi.multiSelect).toBe(true)
+    for (const at of [2, 0, 2, 1]) await choice(page, multi.answer[at]).click()
+    await next(page).click()
+    await onPage(page, QUESTION).getByText('QUESTION 3').waitFor()
+    await choice(page, questions[2].answer[3]).click()
+    await next(page).click()
+
+    await onPage(page, MATCHING).getByText('答案解析中..').waitFor()
+    await shoot(page, `study-plan-matching-${os}`)
+    expect(requests('/api/auth/submitAnswer').filter((entry) => entry.status === 200).map((entry) => entry.query)).toEqual([
+      { id: String(questions[0].id), answer: questions[0].answer[0] },
+      { id: String(multi.id), answer: `${multi.answer[0]},${multi.answer[1]}` },
+      { id: String(questions[2].id), answer: questions[2].answer[3] },
+    ])
+    await expect.poll(() => clickTypes('firstRegisterEvent')).toEqual([6])
+    await page.clock.fastForward(1500)
+    await routeIs(page, PLAN)
+    expect(await topQuery(page)).toEqual({ loginProcess: 'true' })
+    expect(await stack(page)).toEqual([MY, PLAN])
+    const plan = onPage(page, PLAN)
+    const full = harness.standIn.state.studyPlan.plans.full
+    await plan.getByText('95%用户').waitFor()
+    await plan.getByText(String(full.level), { exact: true }).waitFor()
+    await plan.getByText(String(full.goal), { exact: true }).waitFor()
+    await plan.getByRole('button', { name: '点击免费领取' }).waitFor()
+    expect(await loginEnds()).toBe(0)
+    await shoot(page, `study-plan-data-${os}`)
+
+    await plan.getByRole('button', { name: '点击免费领取' }).click()
+    await page.locator('.van-dialog').getByText('即将打开微信？').waitFor()
+    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+    const launches = () => page.evaluate(() => window.__host!.outside.calls.filter((call) => call.kind === 'mini-program').map((call) => call.options as { path?: string }))
+    await expect.poll(async () => (await launches()).length).toBe(1)
+    const [path] = (await launches()).map((launch) => launch.path ?? '')
+    expect(path.startsWith(harness.standIn.state.miniProgramPaths.default)).toBe(true)
+    await expect.poll(() => clickTypes('informationDone')).toEqual([2, 3])
+    await expect.poll(() => requests('/api/auth/userClick').length).toBe(1)
+
+    await bridge(page, 'navigateBack')
+    await routeIs(page, MY)
+    expect(await loginEnds()).toBe(1)
+    // The event reopened the throttle: a new start opens the login page at once, not 10 s later.
+    await page.evaluate(() => void (window.__host!.exports! as { startLogin(options: object): unknown }).startLogin({}))
+    await routeIs(page, LOGIN)
+    await context.close()
+  })
+
+  it('leaving the matching screen within 1.5 s ends the sign-in and never opens the plan', async () => {
+    harness.standIn.state.appConfig.user_extend = { is_get: '1' }
+    const { page, context } = await openSignedOutOnMyTab(os)
+    await page.evaluate((code) => ((window as unknown as { standInCode: string }).standInCode = code), harness.standIn.state.smsCode)
+    const loginEnds = await countLoginEnds(page)
+    await signInNewUser(page)
+    await routeIs(page, QUESTION)
+    for (const question of harness.standIn.state.studyPlan.questions) {
+      await onPage(page, QUESTION).getByText(question.question).waitFor()
+      await choice(page, question.answer[0]).click()
+      await next(page).click()
+    }
+    await onPage(page, MATCHING).getByText('正在为您匹配学习计划').waitFor()
+    await page.clock.fastForward(500)
+    await bridge(page, 'navigateBack')
+    await routeIs(page, MY)
+    await page.clock.fastForward(2000)
+    expect(await stack(page)).toEqual([MY])
+    expect(await loginEnds()).toBe(1)
+    await context.close()
+  })
+
+  it('a plan of type 1 opened from a study card shows its first cover alone with the bar, and ends nothing', async () => {
+    harness.standIn.state.studyPlan.shown = 'cover'
+    const { page, context } = await openSignedOutOnMyTab(os)
+    await page.evaluate((token) => (window.__host!.exports! as { saveToken(token: string): void }).saveToken(token), 'fixture-token-member')
+    const loginEnds = await countLoginEnds(page)
+    await bridge(page, 'navigateTo', { url: `/${PLAN}` })
+    const plan = onPage(page, PLAN)
+    await plan.getByRole('button', { name: '点击免费领取' }).waitFor()
+    expect(await plan.locator('.plan-page__cover').count()).toBe(1)
+    expect(await plan.getByText('95%用户').count()).toBe(0)
+    await shoot(page, `study-plan-cover-${os}`)
+    await bridge(page, 'navigateBack')
+    await routeIs(page, MY)
+    expect(await loginEnds()).toBe(0)
+    await context.close()
+  })
+})
