@@ -70,20 +70,31 @@ async function countLoginEnds(page: Page): Promise<() => Promise<number>> {
   return () => page.evaluate(() => (window as unknown as { loginEnds: number }).loginEnds)
 }
 
-/** A phone the stand-in does not know signs in by code on the login page, opened by a page that needs a user. */
-async function signInNewUser(page: Page): Promise<void> {
+/**
+ * With the questionnaire switched on (`is_get` "1"), a phone the stand-in does not know signs in by code on the
+ * login page, opened by a page that needs a user; the question page replaces the login page.
+ */
+async function signInNewUser(os: 'ios' | 'android') {
+  harness.standIn.state.appConfig.user_extend = { is_get: '1' }
+  const { page, context } = await openSignedOutOnMyTab(os)
+  const loginEnds = await countLoginEnds(page)
   await bridge(page, 'navigateTo', { url: '/pages/my/vip/vip' })
   await routeIs(page, LOGIN)
-  const signedIn = await page.evaluate(async (phone) => {
-    const ns = window.__host!.exports! as { authFlow: { createController(): { state: Record<string, unknown>; toggleAgreement(): void; sendCode(): Promise<boolean>; submit(kind: string): Promise<boolean> } } }
-    const controller = ns.authFlow.createController()
-    controller.toggleAgreement()
-    controller.state.phone = phone
-    if (!(await controller.sendCode())) return false
-    controller.state.code = (window as unknown as { standInCode: string }).standInCode
-    return controller.submit('phone')
-  }, NEW_PHONE)
+  const signedIn = await page.evaluate(
+    async ([phone, code]) => {
+      type Controller = { state: Record<string, unknown>; toggleAgreement(): void; sendCode(): Promise<boolean>; submit(kind: string): Promise<boolean> }
+      const controller = (window.__host!.exports! as { authFlow: { createController(): Controller } }).authFlow.createController()
+      controller.toggleAgreement()
+      controller.state.phone = phone
+      if (!(await controller.sendCode())) return false
+      controller.state.code = code
+      return controller.submit('phone')
+    },
+    [NEW_PHONE, harness.standIn.state.smsCode],
+  )
   expect(signedIn).toBe(true)
+  await routeIs(page, QUESTION)
+  return { page, context, loginEnds }
 }
 
 const choice = (page: Page, text: string) => onPage(page, QUESTION).locator('.question-page__choice', { hasText: text })
@@ -97,13 +108,7 @@ const clickTypes = (name: string) => harness.standIn.state.clickEvents.filter((e
 
 describe.each(['ios', 'android'] as const)('study-plan questionnaire on %s', (os) => {
   it('leads a new user through the questions and the matching screen to the plan, and ends the sign-in once', async () => {
-    harness.standIn.state.appConfig.user_extend = { is_get: '1' }
-    const { page, context } = await openSignedOutOnMyTab(os)
-    await page.evaluate((code) => ((window as unknown as { standInCode: string }).standInCode = code), harness.standIn.state.smsCode)
-    const loginEnds = await countLoginEnds(page)
-    await signInNewUser(page)
-
-    await routeIs(page, QUESTION)
+    const { page, context, loginEnds } = await signInNewUser(os)
     expect(await stack(page)).toEqual([MY, QUESTION])
     expect(await loginEnds()).toBe(0)
     const questions = harness.standIn.state.studyPlan.questions
@@ -168,12 +173,7 @@ describe.each(['ios', 'android'] as const)('study-plan questionnaire on %s', (os
   })
 
   it('leaving the matching screen within 1.5 s ends the sign-in and never opens the plan', async () => {
-    harness.standIn.state.appConfig.user_extend = { is_get: '1' }
-    const { page, context } = await openSignedOutOnMyTab(os)
-    await page.evaluate((code) => ((window as unknown as { standInCode: string }).standInCode = code), harness.standIn.state.smsCode)
-    const loginEnds = await countLoginEnds(page)
-    await signInNewUser(page)
-    await routeIs(page, QUESTION)
+    const { page, context, loginEnds } = await signInNewUser(os)
     for (const question of harness.standIn.state.studyPlan.questions) {
       await onPage(page, QUESTION).getByText(question.question).waitFor()
       await choice(page, question.answer[0]).click()
