@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { phaseIs } from './fresh-install'
 import { startHarness, type Harness } from './harness'
 
 const shotDir = fileURLToPath(new URL('../.tmp/screenshots/', import.meta.url))
@@ -33,12 +34,6 @@ const bridge = (page: Page, member: string, ...args: unknown[]) =>
     const mirvak = window.__host!.exports!.mirvak as Record<string, (...a: unknown[]) => unknown>
     void mirvak[name as string](...(values as unknown[]))
   }, [member, args] as const)
-
-const phaseIs = (page: Page, phase: string) =>
-  page.waitForFunction((expected) => {
-    const text = localStorage.getItem('mk_privacy_phase')
-    return text !== null && (JSON.parse(text) as { data: unknown }).data === expected
-  }, phase)
 
 /** Consent given at a first launch, then a second launch onto the my tab: signed out, no sign-in started yet. */
 async function openSignedOutOnMyTab(os: 'ios' | 'android'): Promise<{ page: Page; context: BrowserContext }> {
