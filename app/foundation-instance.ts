@@ -246,7 +246,7 @@ export function createFoundationNamespace<T extends Record<FoundationExportName,
 export function makerOrigins(appCfg: Pick<MainAppCfg, 'serviceNodes' | 'settings'>): string[] {
   const { settings } = appCfg
   const nodeHosts = appCfg.serviceNodes.flatMap((node) => [node.domain, node.schoolDomain, node.trtcDomain])
-  const others = [settings.legacyApiOrigin, settings.webOrigin, settings.ipLookupOrigin, settings.crmOrigin, settings.clickTrackingOrigin]
+  const others = [settings.legacyApiOrigin, settings.webOrigin, settings.ipLookupOrigin, settings.crmOrigin, settings.clickTrackingOrigin, settings.baseServiceOrigin]
   return [...new Set([...nodeHosts, ...others].filter((origin) => typeof origin === 'string' && origin !== ''))]
 }
 
@@ -372,6 +372,10 @@ export function createFoundationInstance(options: FoundationInstanceOptions) {
       oneLogin: foundation.oneLogin,
       cancelOneLogin: foundation.cancelOneLogin,
       clientType: appCfg.appConfig.clientType,
+      useUserStore: foundation.useUserStore,
+      cos: foundation.cos,
+      showModal: (modal) => platformApi.showModal(modal),
+      origins: { baseService: appCfg.settings.baseServiceOrigin, crm: appCfg.settings.crmOrigin },
     },
     logger,
   )

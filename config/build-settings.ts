@@ -23,6 +23,8 @@ export interface BuildSettings {
   resourceOrigin: string
   ipLookupOrigin: string
   crmOrigin: string
+  /** the maker's base service: nickname candidates */
+  baseServiceOrigin: string
   clickTrackingOrigin: string
   /** log-service endpoint of the maker's region */
   logServiceOrigin: string
@@ -67,6 +69,7 @@ const variables: Record<keyof BuildSettings, [name: string, fallback: string]> =
   resourceOrigin: ['VITE_RESOURCE_ORIGIN', 'https://res.mirvak.test'],
   ipLookupOrigin: ['VITE_IP_LOOKUP_ORIGIN', 'https://ip.mirvak.test'],
   crmOrigin: ['VITE_CRM_ORIGIN', 'https://crm.mirvak.test'],
+  baseServiceOrigin: ['VITE_BASE_SERVICE_ORIGIN', 'https://base.mirvak.test'],
   clickTrackingOrigin: ['VITE_CLICK_TRACKING_ORIGIN', 'https://click.mirvak.test'],
   logServiceOrigin: ['VITE_LOG_SERVICE_ORIGIN', 'https://log.mirvak.test'],
   monitorPid: ['VITE_MONITOR_PID', 'mirvak-rum-test'],

@@ -1,6 +1,10 @@
+import type { ChooseImageOptions, ModalOptions } from '@/host/types'
 import type { PrivacyFlow } from '../runtime/privacy-flow'
 import type { SessionFacade } from '../runtime/types'
-import { createStandInPageFlows } from '../services/stand-ins'
+import { mapLogoutPreview } from '../runtime/user-api'
+import { createAccountContracts, createWorkItemContract } from './account-contracts'
+import { createAccountFlow, type AccountStore, type ConfirmDialog } from './account-flow'
+import { createFeedbackControllerFactory, type FeedbackUploader } from './feedback-controller'
 import { createAuthFlow, type AuthFlowContext, type LoginProvider } from './auth-flow'
 import { mapEnvelopeData, mapLoginData, type EndpointContract, type EndpointTable } from './endpoint-contracts'
 import type { LoginCompletion } from './login-flow'
@@ -16,10 +20,21 @@ export const SMS_SIGN_EXPIRE_SECONDS = 300
 export interface ProjectFlowsInstance {
   session: SessionFacade
   requestClient: Pick<RequestClient, 'get' | 'post' | 'form'>
-  privacyFlow: Pick<PrivacyFlow, 'useFullFeatureGate'>
-  privacy: { getPrivacyPhase(): string }
+  privacyFlow: Pick<PrivacyFlow, 'useFullFeatureGate' | 'useConsent' | 'openDocument'>
+  privacy: {
+    getPrivacyPhase(): string
+    hasAcceptedPrivacyAgreement(): boolean
+    getPrivacyDeviceInfo(): Record<string, unknown> | undefined
+    getPrivacyOsVersion(): unknown
+  }
   saveToken: (token: string) => unknown
-  mirvak: { getIPAddress(): Promise<string> }
+  mirvak: { getIPAddress(): Promise<string>; chooseImage(options: ChooseImageOptions): void }
+  useUserStore: () => AccountStore
+  cos: FeedbackUploader
+  /** the platform's modal dialog, behind the account and support confirmations */
+  showModal: (options: ModalOptions) => unknown
+  /** the maker's other services: nickname candidates and the customer-relations work items */
+  origins: { baseService: string; crm: string }
   getLoginHeaders: () => Promise<Record<string, unknown>>
   completeLoginFlow: (redirect?: boolean, isCurrent?: () => boolean) => Promise<LoginCompletion>
   oneLogin: (options: OneLoginOptions) => void
@@ -74,8 +89,13 @@ export const oneLoginContract: EndpointContract<OneLoginResult> = {
   mapResponse: loginData,
 }
 
+/** What the project flows take from the app's logger. */
+export interface ProjectFlowsLogger {
+  getZipLogPath(): Promise<string>
+}
+
 /** The app's page flows, built once from the foundation instance. */
-export function createProjectFlows(instance: ProjectFlowsInstance, _logger?: unknown) {
+export function createProjectFlows(instance: ProjectFlowsInstance, logger: ProjectFlowsLogger) {
   const context = {
     session: instance.session,
     requestClient: instance.requestClient,
@@ -95,9 +115,38 @@ export function createProjectFlows(instance: ProjectFlowsInstance, _logger?: unk
     api: signInContracts,
     providers: [createOneLoginProvider(instance)],
   })
-  // The account and support flows come with the account pages.
-  const { accountFlow, createFeedbackController } = createStandInPageFlows()
+  const confirm = createConfirmDialog(instance.showModal)
+  const accountFlow = createAccountFlow(
+    { ...context, useUserStore: instance.useUserStore, confirm },
+    { api: createAccountContracts(instance.origins.baseService), mapLogoutPreview },
+  )
+  const createFeedbackController = createFeedbackControllerFactory({
+    context: { ...context, confirm },
+    cos: instance.cos,
+    chooseImage: (options) => instance.mirvak.chooseImage(options),
+    hasConsent: () => instance.privacy.hasAcceptedPrivacyAgreement(),
+    getLogFile: () => logger.getZipLogPath(),
+    feedbackContract: (getName) =>
+      createWorkItemContract(instance.origins.crm, {
+        getName,
+        getUser: () => instance.useUserStore().userInfo as { phone?: unknown; uid?: unknown } | null | undefined,
+        getDeviceModel: () => instance.privacy.getPrivacyDeviceInfo()?.model,
+        getOsVersion: () => instance.privacy.getPrivacyOsVersion(),
+      }),
+  })
   return { authFlow, accountFlow, createFeedbackController }
+}
+
+/** The confirmation of the account and support flows: true only when the user confirms; a dialog that fails is a no. */
+export function createConfirmDialog(showModal: ProjectFlowsInstance['showModal']): ConfirmDialog {
+  return ({ title, content }) =>
+    new Promise<boolean>((resolve) => {
+      try {
+        showModal({ title, content, success: (result) => resolve(result?.confirm === true), fail: () => resolve(false) })
+      } catch {
+        resolve(false)
+      }
+    })
 }
 
 /** One-tap as a sign-in provider: any one-tap failure or back-out is a cancellation, never an error text. */

@@ -7,7 +7,7 @@ import { createFileRegistry } from '@/host/core/file-registry'
 import { createMemoryHost } from '@/host/memory'
 import { installNativeModuleFakes } from '@/host/native-modules'
 import { createFoundation } from '../runtime/foundation'
-import { createProjectFlows, type ProjectFlowsInstance } from './project-flows'
+import { createProjectFlows, type ProjectFlowsInstance, type ProjectFlowsLogger } from './project-flows'
 
 export const AGREED_STORAGE = { mk_privacy_agreement_accepted: '1', mk_privacy_policy_accepted_snapshot: { version: 'v1' } }
 export const SIGNED_IN_USER = { uid: 7, phone: '13800000001', nickName: '学习者', createTime: 1 }
@@ -50,9 +50,13 @@ export function createSignInFixture(options: SignInFixtureOptions = {}) {
   const events: string[] = []
   host.platformApi.$on('CompleteLoginProcess', () => events.push('CompleteLoginProcess'))
 
+  // The log archive the feedback attaches; a test may make it fail.
+  const logFiles = { getZipLogPath: vi.fn(() => Promise.resolve(host.control.files.createTemp('zip', 'log'))) }
+
   return {
     host,
     fakes,
+    logFiles,
     cfg,
     foundation,
     store,
@@ -70,8 +74,8 @@ export function createSignInFixture(options: SignInFixtureOptions = {}) {
 }
 
 /** This app's project flows over the fixture's foundation; `overrides` replaces some of what they take from it. */
-export function projectFlowsOf(fixture: SignInFixture, overrides: Partial<ProjectFlowsInstance> = {}) {
-  const { foundation, cfg } = fixture
+export function projectFlowsOf(fixture: SignInFixture, overrides: Partial<ProjectFlowsInstance> = {}, logger: ProjectFlowsLogger = fixture.logFiles) {
+  const { foundation, cfg, host } = fixture
   return createProjectFlows({
     session: foundation.session,
     requestClient: foundation.requestClient,
@@ -84,8 +88,12 @@ export function projectFlowsOf(fixture: SignInFixture, overrides: Partial<Projec
     oneLogin: foundation.oneLogin,
     cancelOneLogin: foundation.cancelOneLogin,
     clientType: cfg.appConfig.clientType,
+    useUserStore: foundation.useUserStore,
+    cos: foundation.cos,
+    showModal: (modal) => host.platformApi.showModal(modal),
+    origins: { baseService: cfg.settings.baseServiceOrigin, crm: cfg.settings.crmOrigin },
     ...overrides,
-  })
+  }, logger)
 }
 
 /** The platform's request over fetch, with the maker's https hosts mapped onto the stand-in's virtual hosts. */

@@ -1,9 +1,5 @@
-import { reactive } from 'vue'
-
 // Services whose own modules are not wired into the app yet. Each keeps the interface the foundation relies on
 // and settles every call with that interface's neutral answer, or a clear error, so callers never hang.
-
-export const NOT_AVAILABLE = '该功能暂未开放'
 
 // ---------- share, web view, plug-in ----------
 
@@ -34,39 +30,5 @@ export function createStandInFoundationPlugin(options: { share: unknown; normali
     disposeAll() {
       installed.clear()
     },
-  }
-}
-
-// ---------- page flows ----------
-
-export interface StandInFlowState {
-  busy: Record<string, boolean>
-  error: string
-  message: string
-}
-
-export interface StandInFlow {
-  state: StandInFlowState
-  run(...args: unknown[]): Promise<boolean>
-  dispose(): void
-}
-
-function createStandInFlow(): StandInFlow {
-  const state = reactive<StandInFlowState>({ busy: {}, error: '', message: '' })
-  return {
-    state,
-    run() {
-      state.error = NOT_AVAILABLE
-      return Promise.resolve(false)
-    },
-    dispose: () => undefined,
-  }
-}
-
-export function createStandInPageFlows() {
-  return {
-    authFlow: createStandInFlow(),
-    accountFlow: createStandInFlow(),
-    createFeedbackController: () => createStandInFlow(),
   }
 }

@@ -39,8 +39,8 @@ export interface MemoryUiControl {
     readonly shown: ActionSheetOptions[]
     readonly open: ActionSheetOptions[]
   }
-  /** files the image picker hands out next (default: one new ".jpg" temporary file per image) */
-  chooseImages(paths: string[]): void
+  /** files the image picker hands out next (default: one new ".jpg" temporary file per image); "cancel": the user closes it */
+  chooseImages(paths: string[] | 'cancel'): void
   readonly keyboardHides: number
 }
 
@@ -62,7 +62,7 @@ export function createMemoryUi(options: { outside: OutsideWorld; files: FileRegi
   let toast: ToastOptions | null = null
   let loading: LoadingOptions | null = null
   let toastTimer: ReturnType<typeof setTimeout> | undefined
-  let pickedImages: string[] | undefined
+  let pickedImages: string[] | 'cancel' | undefined
   let keyboardHides = 0
 
   const calls: UiCalls = {
@@ -141,6 +141,7 @@ export function createMemoryUi(options: { outside: OutsideWorld; files: FileRegi
     chooseImage(call: ChooseImageOptions) {
       return settleNow('chooseImage', call, () => {
         const count = Math.max(1, Math.min(9, Number(call?.count ?? 9) || 9))
+        if (pickedImages === 'cancel') throw platformError('chooseImage:fail cancel')
         const paths = (pickedImages ?? [files.createTemp('jpg', 'image')]).slice(0, count)
         const tempFiles = paths.map((path) => ({ path, size: files.get(path)?.size ?? 0 }))
         return ending('chooseImage', outside.record('choose-image', call), { tempFilePaths: paths, tempFiles, errMsg: 'chooseImage:ok' })
@@ -193,7 +194,7 @@ export function createMemoryUi(options: { outside: OutsideWorld; files: FileRegi
       },
     },
     chooseImages(paths) {
-      pickedImages = [...paths]
+      pickedImages = paths === 'cancel' ? paths : [...paths]
     },
     get keyboardHides() {
       return keyboardHides
