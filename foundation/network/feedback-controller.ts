@@ -51,8 +51,13 @@ export function createFeedbackControllerFactory(options: FeedbackControllerOptio
       const pending = new Promise<string>((resolve, reject) => {
         task = cos.uploadFile({ filePath, module, success: resolve, fail: reject })
       }) as PendingUpload
-      pending.abort = () => task?.abort()
       const entry = { pending, settled: false }
+      // Once is enough: the flow's reset and this controller's dispose may both ask.
+      pending.abort = () => {
+        if (entry.settled) return
+        entry.settled = true
+        task?.abort()
+      }
       latest = entry
       const settle = () => (entry.settled = true)
       pending.then(settle, settle)
