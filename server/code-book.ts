@@ -6,8 +6,9 @@ export const NO_CODE = '请先获取验证码'
 export const WRONG_CODE = '验证码错误'
 export const EXPIRED_CODE = '验证码已过期'
 export const TOO_FREQUENT = '发送过于频繁，请稍后再试'
+export const CODE_FORMAT_INVALID = '验证码格式错误'
 
-/** Who sent a code: the SMS and the voice senders keep their own resend windows. */
+/** Who sent a code: the SMS, voice and password-reset senders keep their own resend windows. */
 export type CodeSender = 'sms' | 'voice' | 'password'
 
 /** The code of a phone is the last one sent to it by any sender, kept with its time. */
@@ -20,7 +21,7 @@ export interface SentCode {
 export function sendCodeTo(state: StandInState, sender: CodeSender, phone: string, now = Date.now()): string | undefined {
   const key = `${sender}:${phone}`
   const last = state.codeSends.get(key)
-  if (sender !== 'password' && last !== undefined && now - last < RESEND_WINDOW_MS) return TOO_FREQUENT
+  if (last !== undefined && now - last < RESEND_WINDOW_MS) return TOO_FREQUENT
   state.codeSends.set(key, now)
   state.sentCodes.set(phone, { code: state.smsCode, sentAt: now })
   return undefined

@@ -47,6 +47,8 @@ export function createFixtureState(): StandInState {
     },
     reports: { crmCode: 0, schoolTokenMissing: false },
     studyPlan: { ...readFixture<Pick<StudyPlanState, 'questions' | 'plans'>>('study-plan.json'), shown: 'full', answers: [], claims: [] },
+    nicknameCandidates: readFixture<JsonRecord[]>('nickname-candidates.json'),
+    workItems: [],
   }
 }
 

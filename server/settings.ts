@@ -20,6 +20,7 @@ export function readServerSettings(source: Source = process.env): ServerSettings
     ['legacy', build.legacyApiOrigin],
     ['ip-lookup', build.ipLookupOrigin],
     ['crm', build.crmOrigin],
+    ['base', build.baseServiceOrigin],
     ['click-tracking', build.clickTrackingOrigin],
     ['log-service', build.logServiceOrigin],
     ['monitoring', build.monitorEndpoint],

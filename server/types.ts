@@ -11,6 +11,7 @@ export type HostArea =
   | 'legacy'
   | 'ip-lookup'
   | 'crm'
+  | 'base'
   | 'click-tracking'
   | 'log-service'
   | 'monitoring'
@@ -185,6 +186,10 @@ export interface StandInState {
   objectStore: ObjectStoreState
   reports: ReportSwitches
   studyPlan: StudyPlanState
+  /** what the base service suggests as nicknames */
+  nicknameCandidates: JsonRecord[]
+  /** feedback work items the customer-relations service accepted */
+  workItems: WorkItem[]
 }
 
 /** Test switches of the upload policy and the bucket's answer. */
@@ -216,6 +221,19 @@ export interface ReportSwitches {
   crmCode: number
   /** the school token reply carries no token */
   schoolTokenMissing: boolean
+}
+
+/** One feedback work item as the customer-relations service stored it. */
+export interface WorkItem {
+  description: string
+  name: string
+  contact: string
+  imgUrls: string[]
+  /** the log archive's address from the description's last line, when there is one */
+  logUrl: string
+  phone?: string
+  uid?: number
+  model: string
 }
 
 export interface ServerSettings {

@@ -18,6 +18,7 @@ import { registerResourceRoutes } from './resource'
 import { registerSignInRoutes } from './sign-in'
 import { registerStsRoutes } from './sts'
 import { registerStudyPlanRoutes } from './study-plan'
+import { registerSupportRoutes } from './support'
 import { registerUserRoutes } from './user'
 import { registerWebviewFixtureRoutes } from './webview-fixtures'
 
@@ -45,4 +46,5 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerPhoneticQuizRoutes,
   registerObjectStoreRoutes,
   registerReportRoutes,
+  registerSupportRoutes,
 ]

@@ -1,4 +1,4 @@
-import { sendCodeTo, useCode, WRONG_CODE } from '../code-book'
+import { CODE_FORMAT_INVALID, sendCodeTo, useCode } from '../code-book'
 import { ErrorCode, fail, ok } from '../envelope'
 import type { FixtureUser, JsonRecord, RegisterRoutes, StandInReply } from '../types'
 import { forSignedInUser } from './session-user'
@@ -47,7 +47,8 @@ export const registerPasswordRoutes: RegisterRoutes = (routes) => {
     path: '/api/user/password/updateByCode',
     handler: forSignedInUser((request, user, { state }) => {
       const { code } = request.fields
-      if (typeof code !== 'number') return fail(ErrorCode.wrongCredentials, WRONG_CODE)
+      // The code is compared as the text typed, so a leading zero counts.
+      if (typeof code !== 'string' || !/^\d{4,8}$/.test(code)) return fail(ErrorCode.invalidField, CODE_FORMAT_INVALID)
       const refused = useCode(state, user.phone, code)
       if (refused) return fail(ErrorCode.wrongCredentials, refused)
       return savePassword(user, request.fields, 'newPassword')

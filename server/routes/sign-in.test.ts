@@ -150,12 +150,17 @@ describe('password routes', () => {
     expect(login.json.code).toBe(0)
   })
 
-  it('reset a password only with the code just sent, given as a number', async () => {
-    const body = { code: 123456, newPassword: cipher.encrypt('better456'), confirmPassword: cipher.encrypt('better456') }
-    expect((await standIn.call(API, '/api/user/password/updateByCode', { method: 'POST', headers: MEMBER, body })).json.code).toBe(20001)
-    await standIn.call(API, '/api/user/password/sendCode', { method: 'POST', headers: MEMBER })
-    expect((await standIn.call(API, '/api/user/password/updateByCode', { method: 'POST', headers: MEMBER, body: { ...body, code: '123456' } })).json.code).toBe(20001)
-    expect((await standIn.call(API, '/api/user/password/updateByCode', { method: 'POST', headers: MEMBER, body })).json.code).toBe(0)
+  it('reset a password only with the code just sent to the account, as a text that keeps its leading zero, once', async () => {
+    standIn.server.state.smsCode = '012345'
+    const body = { code: '012345', newPassword: cipher.encrypt('better456'), confirmPassword: cipher.encrypt('better456') }
+    const reset = (fields: Record<string, unknown>) => standIn.call(API, '/api/user/password/updateByCode', { method: 'POST', headers: MEMBER, body: fields })
+    expect((await reset(body)).json).toMatchObject({ code: 20001, msg: '请先获取验证码' })
+    expect((await standIn.call(API, '/api/user/password/sendCode', { method: 'POST', headers: MEMBER })).json.code).toBe(0)
+    expect((await standIn.call(API, '/api/user/password/sendCode', { method: 'POST', headers: MEMBER })).json.msg).toBe('发送过于频繁，请稍后再试')
+    expect((await reset({ ...body, code: 12345 })).json).toMatchObject({ code: 40003, msg: '验证码格式错误' })
+    expect((await reset({ ...body, code: '12345' })).json.msg).toBe('验证码错误')
+    expect((await reset(body)).json.code).toBe(0)
+    expect((await reset(body)).json.msg).toBe('请先获取验证码')
   })
 
   it.each([
