@@ -209,7 +209,7 @@ describe('account closing', () => {
 describe('logout', () => {
   it('declined: false and nothing changes', async () => {
     const controller = controllerOf()
-    fx.host.control.ui.modal.answer({ confirm: false, cancel: true })
+    fx.host.control.ui.modal.answer({ confirm: false })
     await expect(controller.logout()).resolves.toBe(false)
     expect(fx.host.control.ui.modal.shown.at(-1)).toMatchObject({ title: LOGOUT_TITLE, content: LOGOUT_CONTENT })
     expect(fx.foundation.getToken()).toBe('tok-1')
@@ -221,7 +221,7 @@ describe('logout', () => {
     fx.host.control.http.reply(/nick-name\/candidates/, { data: { code: 0, data: [{ nickName: 'A', nickCipher: '1' }] } })
     await controller.loadNicknames()
     await controller.sendPasswordCode()
-    fx.host.control.ui.modal.answer({ confirm: true, cancel: false })
+    fx.host.control.ui.modal.answer({ confirm: true })
     await expect(controller.logout()).resolves.toBe(true)
     expect(fx.foundation.getToken()).toBe('')
     expect(fx.store.userInfo).toBeFalsy()

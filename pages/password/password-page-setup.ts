@@ -1,0 +1,22 @@
+import { inject, onBeforeUnmount } from 'vue'
+import { platformKey } from '@/components/foundation-values'
+import { accountFlow, foundationSession, mirvak, useUserStore } from '@/foundation'
+import { onShow, onUnload } from '@/host/lifecycle'
+import { createPasswordPage, type PasswordPageKind } from './use-password-page'
+
+/** Called in a password page's setup: its controller, busy binding and page hooks. */
+export function setupPasswordPage(kind: PasswordPageKind) {
+  const store = useUserStore()
+  const page = createPasswordPage({
+    kind,
+    accountFlow,
+    bridge: mirvak,
+    session: foundationSession,
+    ui: inject(platformKey)!,
+    isSignedIn: () => store.isLogin === true,
+  })
+  onShow(() => void page.onShow())
+  onUnload(() => page.dispose())
+  onBeforeUnmount(() => page.dispose())
+  return page
+}

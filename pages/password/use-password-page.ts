@@ -1,0 +1,90 @@
+import { computed, reactive } from 'vue'
+import { bindFlowBusyState, type FlowBusyUi } from '@/components/flow-busy-state/bind-flow-busy-state'
+import type { AccountController } from '@/foundation/network/account-flow'
+
+export const SET_PASSWORD_ROUTE = '/pages/password/set-password'
+export const PASSWORD_HINT = '密码需要6–20位，包含字母和数字'
+export const SET_SUCCESS = '密码设置成功'
+export const CHANGE_SUCCESS = '密码修改成功'
+export const RETURN_DELAY_MS = 1200
+
+export type PasswordPageKind = 'set' | 'change'
+
+export interface PasswordPageOptions {
+  kind: PasswordPageKind
+  accountFlow: { createController(): AccountController }
+  bridge: { userLogin(): boolean; navigateBack(): unknown; redirectTo(options: { url: string }): unknown }
+  /** whether a user is signed in, without starting the sign-in */
+  isSignedIn: () => boolean
+  session: { capture(): { isCurrent(): boolean } }
+  ui: FlowBusyUi
+}
+
+/** One password page over one account controller: show, save, the success toast and the return that only a live session takes. */
+export function createPasswordPage(options: PasswordPageOptions) {
+  const { kind, accountFlow, bridge, session, ui, isSignedIn } = options
+  const controller = accountFlow.createController()
+  const { state } = controller
+  const unbind = bindFlowBusyState(state, undefined, true, ui)
+  // One eye switch per password field.
+  const shown = reactive({ oldPassword: false, newPassword: false, confirmPassword: false })
+  let returnTimer: ReturnType<typeof setTimeout> | undefined
+  let ended = false
+
+  const canConfirm = computed(() => {
+    const ready = !!state.newPassword && !!state.confirmPassword && !!state.passwordStatus && !state.busy.password
+    if (!ready || kind === 'set') return ready
+    return state.passwordMode === 'old' ? !!state.oldPassword : !!state.code
+  })
+  const sendLabel = computed(() => (state.remaining > 0 ? `${state.remaining}秒后重发` : '获取验证码'))
+
+  return {
+    controller,
+    state,
+    shown,
+    canConfirm,
+    sendLabel,
+
+    async onShow() {
+      if (kind === 'change') controller.refresh()
+      if (!isSignedIn()) {
+        // Back first, so the login page that the sign-in opens lands over the page below, not under this one.
+        bridge.navigateBack()
+        bridge.userLogin()
+        return
+      }
+      const loaded = await controller.loadPasswordStatus()
+      if (kind === 'change' && loaded && !ended && state.passwordStatus?.hasPassword === false) bridge.redirectTo({ url: SET_PASSWORD_ROUTE })
+    },
+
+    setMode(mode: 'old' | 'code') {
+      state.passwordMode = mode
+    },
+
+    sendCode: () => controller.sendPasswordCode(),
+
+    async confirm() {
+      const saved = await controller.savePassword(kind === 'set' ? 'set' : state.passwordMode)
+      if (!saved || ended) return saved
+      ui.showToast({ title: kind === 'set' ? SET_SUCCESS : CHANGE_SUCCESS, icon: 'success' })
+      // A logout, another sign-in or withdrawn consent meanwhile keeps the page where it is.
+      const lease = session.capture()
+      clearTimeout(returnTimer)
+      returnTimer = setTimeout(() => {
+        returnTimer = undefined
+        if (lease.isCurrent()) bridge.navigateBack()
+      }, RETURN_DELAY_MS)
+      return true
+    },
+
+    dispose() {
+      if (ended) return
+      ended = true
+      clearTimeout(returnTimer)
+      unbind()
+      controller.dispose()
+    },
+  }
+}
+
+export type PasswordPage = ReturnType<typeof createPasswordPage>
