@@ -13,7 +13,7 @@ export type PasswordPageKind = 'set' | 'change'
 export interface PasswordPageOptions {
   kind: PasswordPageKind
   accountFlow: { createController(): AccountController }
-  bridge: { userLogin(): boolean; navigateBack(): unknown; redirectTo(options: { url: string }): unknown }
+  bridge: { userLogin(): boolean; navigateBack(options?: { complete?: () => void }): unknown; redirectTo(options: { url: string }): unknown }
   /** whether a user is signed in, without starting the sign-in */
   isSignedIn: () => boolean
   session: { capture(): { isCurrent(): boolean } }
@@ -48,9 +48,8 @@ export function createPasswordPage(options: PasswordPageOptions) {
     async onShow() {
       if (kind === 'change') controller.refresh()
       if (!isSignedIn()) {
-        // Back first, so the login page that the sign-in opens lands over the page below, not under this one.
-        bridge.navigateBack()
-        bridge.userLogin()
+        // Back first, so the login page that the sign-in opens lands over the page below and is not the one closed.
+        bridge.navigateBack({ complete: () => bridge.userLogin() })
         return
       }
       const loaded = await controller.loadPasswordStatus()
