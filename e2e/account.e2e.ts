@@ -75,6 +75,7 @@ describe.each(['ios', 'android'] as const)('password pages on %s', (os) => {
     await form.getByPlaceholder('请输入原密码').fill('not-my-password')
     await form.getByPlaceholder('请输入新密码').fill('better456')
     await form.getByPlaceholder('请再次输入新密码').fill('better456')
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
     await page.screenshot({ path: `${SHOTS}/change-password-old-${os}.png` })
     await form.getByRole('button', { name: '确认' }).click()
     await page.getByText('原密码错误', { exact: true }).first().waitFor()

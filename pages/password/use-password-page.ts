@@ -26,8 +26,8 @@ export function createPasswordPage(options: PasswordPageOptions) {
   const controller = accountFlow.createController()
   const { state } = controller
   const unbind = bindFlowBusyState(state, undefined, true, ui)
-  // One eye switch per password field.
-  const shown = reactive({ oldPassword: false, newPassword: false, confirmPassword: false })
+  // The old password's eye switch; the new pair keeps its own.
+  const shown = reactive({ oldPassword: false })
   let returnTimer: ReturnType<typeof setTimeout> | undefined
   let ended = false
 
