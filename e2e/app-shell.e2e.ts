@@ -10,6 +10,9 @@ beforeAll(async () => {
 })
 afterAll(() => harness?.close())
 
+/** Pages that send a visitor without a token back and start the sign-in. */
+const SIGNED_IN_ONLY = new Set(['pages/password/set-password', 'pages/password/change-password'])
+
 const topRoute = (page: Page) => page.evaluate(() => window.__host!.pages().at(-1)?.route)
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
 
@@ -71,6 +74,13 @@ describe('app shell in the browser', () => {
     const failures: string[] = []
     for (const { meta } of routes) {
       await page.evaluate((route) => (location.hash = `#/${route}`), meta.route)
+      if (SIGNED_IN_ONLY.has(meta.route)) {
+        // Shown to a visitor without a token, these pages go back and leave the login page open.
+        // The address moves off the route once the page has opened and gone back.
+        await page.waitForFunction((route) => location.hash !== `#/${route}` && window.__host!.pages().every((entry) => entry.route !== route), meta.route)
+        if (!(await page.evaluate(() => window.__host!.pages().some((entry) => entry.route === 'pages/login/login')))) failures.push(`${meta.route}: no sign-in`)
+        continue
+      }
       try {
         await waitForTop(page, meta.route)
       } catch {
