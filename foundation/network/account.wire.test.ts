@@ -21,7 +21,7 @@ function bucketUploader(): FeedbackUploader {
   return {
     uploadFile({ filePath, module, success }) {
       const key = `${module}/${++n}.${filePath.split('.').pop()}`
-      standIn.server.state.storedObjects.set(key, { type: 'application/octet-stream', size: 1 })
+      standIn.server.state.objectStore.objects.set(key, { bytes: Buffer.from('x'), type: 'application/octet-stream' })
       queueMicrotask(() => success?.(`${standIn.server.settings.origins['object-store']}/${key}`))
       return { abort() {} }
     },
