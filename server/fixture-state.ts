@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { readPhoneticQuizState } from './phonetic-quiz-fixtures'
+import { readPhoneticState } from './phonetic-fixtures'
 import type { FixtureUser, HomeFixtures, JsonRecord, PolicyEntry, StandInState, StudyPlanState } from './types'
 
 const fixturesDir = fileURLToPath(new URL('./fixtures/', import.meta.url))
@@ -49,6 +50,7 @@ export function createFixtureState(): StandInState {
     studyPlan: { ...readFixture<Pick<StudyPlanState, 'questions' | 'plans'>>('study-plan.json'), shown: 'full', answers: [], claims: [] },
     nicknameCandidates: readFixture<JsonRecord[]>('nickname-candidates.json'),
     workItems: [],
+    phonetic: readPhoneticState(),
   }
 }
 

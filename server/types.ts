@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http'
 import type { PhoneticQuizState } from './phonetic-quiz-fixtures'
 import type { SentCode } from './code-book'
+import type { PhoneticState } from './phonetic-fixtures'
 
 /** The maker's hosts that the stand-in answers for. */
 export type HostArea =
@@ -190,6 +191,8 @@ export interface StandInState {
   nicknameCandidates: JsonRecord[]
   /** feedback work items the customer-relations service accepted */
   workItems: WorkItem[]
+  /** the alphabet home: letter rows with every user's marks, review types, the survey, the review progress */
+  phonetic: PhoneticState
 }
 
 /** Test switches of the upload policy and the bucket's answer. */

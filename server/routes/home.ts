@@ -1,24 +1,8 @@
-import { headerText } from '../common-headers'
-import { ErrorCode, fail, loginExpired, ok } from '../envelope'
-import type { FixtureUser, RegisterRoutes, RouteHandler, StandInReply, StandInRequest, StandInState } from '../types'
+import { ErrorCode, fail, ok } from '../envelope'
+import type { RegisterRoutes, RouteHandler } from '../types'
+import { forViewer } from './session-user'
 
 const MAX_PAGE_SIZE = 50
-
-/** The requesting user: none without a token, the login-expired reply for a token nobody holds. */
-function viewerOf(request: StandInRequest, state: StandInState): FixtureUser | null | StandInReply {
-  const token = headerText(request.headers, 'token') ?? ''
-  if (token === '') return null
-  return state.users.find((user) => user.token === token) ?? loginExpired()
-}
-
-/** A handler open to signed-out users that still refuses a token nobody holds. */
-function forViewer(handle: (viewer: FixtureUser | null, state: StandInState, request: StandInRequest) => StandInReply): RouteHandler {
-  return (request, { state }) => {
-    const viewer = viewerOf(request, state)
-    if (viewer !== null && typeof (viewer as FixtureUser).uid !== 'number') return viewer as StandInReply
-    return handle(viewer as FixtureUser | null, state, request)
-  }
-}
 
 function positiveInteger(value: unknown): number | undefined {
   if (typeof value !== 'string' || !/^[1-9]\d{0,5}$/.test(value)) return undefined

@@ -11,6 +11,7 @@ import { registerMonitoringRoutes } from './monitoring'
 import { registerObjectStoreRoutes } from './object-store'
 import { registerPasswordRoutes } from './password'
 import { registerPhoneticQuizRoutes } from './phonetic-quiz'
+import { registerPhoneticRoutes } from './phonetic'
 import { registerPrivacyPolicyRoutes } from './privacy-policy'
 import { registerProgramRoutes } from './program'
 import { registerReportRoutes } from './reports'
@@ -47,4 +48,5 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerObjectStoreRoutes,
   registerReportRoutes,
   registerSupportRoutes,
+  registerPhoneticRoutes,
 ]

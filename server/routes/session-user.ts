@@ -28,3 +28,19 @@ export function publicUser(user: FixtureUser): Record<string, unknown> {
   const { password: _password, token: _token, ...rest } = user
   return rest
 }
+
+/** The requesting user: none without a token, the login-expired reply for a token nobody holds. */
+function viewerOf(request: StandInRequest, state: StandInState): FixtureUser | null | StandInReply {
+  const token = headerText(request.headers, 'token') ?? ''
+  if (token === '') return null
+  return state.users.find((user) => user.token === token) ?? loginExpired()
+}
+
+/** A handler open to signed-out users that still refuses a token nobody holds. */
+export function forViewer(handle: (viewer: FixtureUser | null, state: StandInState, request: StandInRequest) => StandInReply): RouteHandler {
+  return (request, { state }) => {
+    const viewer = viewerOf(request, state)
+    if (viewer !== null && typeof (viewer as FixtureUser).uid !== 'number') return viewer as StandInReply
+    return handle(viewer as FixtureUser | null, state, request)
+  }
+}

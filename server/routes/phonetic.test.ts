@@ -1,0 +1,83 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startTestStandIn, type TestStandIn } from '../testing'
+
+let standIn: TestStandIn
+const API = 'api.mirvak.test'
+const MEMBER = { token: 'fixture-token-member' }
+const BASIC = { token: 'fixture-token-basic' }
+
+beforeAll(async () => {
+  standIn = await startTestStandIn()
+})
+afterAll(() => standIn.close())
+beforeEach(() => standIn.server.reset())
+
+const data = async (path: string, options: Parameters<TestStandIn['call']>[2] = {}) => (await standIn.call(API, path, options)).json
+const GROUPS = ['one', 'double', 'consonantLax', 'consonantClose', 'consonantAspirated', 'consonantNasal']
+
+describe('alphabet home routes', () => {
+  it('give the letter list over six groups of 40 letters, with each user its own studied letters and stars', async () => {
+    const member = (await data('/api/syllabletwo/studyList', { headers: MEMBER })).data
+    expect(Object.keys(member).sort()).toEqual([...GROUPS, 'star'].sort())
+    const rows = GROUPS.flatMap((group) => member[group])
+    expect(rows.flatMap((row: { items: unknown[] }) => row.items)).toHaveLength(40)
+    expect(rows.every((row: { items: unknown[] }) => row.items.length >= 3 && row.items.length <= 5)).toBe(true)
+    expect(rows.map((row: { lineNum: number }) => row.lineNum)).toContain(12)
+    expect(member.one[0]).toMatchObject({ lineNum: 2, star: 3, items: [{ isLearn: 1 }, { isLearn: 1 }, { isLearn: 1 }, { isLearn: 1 }] })
+    const studied = rows.flatMap((row: { items: Array<{ isLearn: number }> }) => row.items).filter((item: { isLearn: number }) => item.isLearn)
+    expect(studied).toHaveLength(10)
+    for (const headers of [BASIC, {}]) {
+      const other = (await data('/api/syllabletwo/studyList', { headers })).data
+      expect(GROUPS.flatMap((group) => other[group]).some((row: { star: number; items: Array<{ isLearn: number }> }) => row.star > 0 || row.items.some((item) => item.isLearn))).toBe(false)
+    }
+  })
+
+  it('leave a group out in a list variant and refuse a token nobody holds', async () => {
+    standIn.server.state.phonetic.switches.studyList = 'withoutNasal'
+    expect((await data('/api/syllabletwo/studyList', { headers: MEMBER })).data.consonantNasal).toBeUndefined()
+    expect((await data('/api/syllabletwo/studyList', { headers: { token: 'nobody' } })).code).toBe(10006)
+  })
+
+  it('give two review types, or none when switched', async () => {
+    expect((await data('/api/syllabletwo/getTypeList')).data.map((entry: { type: number }) => entry.type)).toEqual([1, 2])
+    standIn.server.state.phonetic.switches.emptyTypes = true
+    expect((await data('/api/syllabletwo/getTypeList')).data).toEqual([])
+  })
+
+  it('report the survey as open until every question has an answer of its own, for signed-in users only', async () => {
+    expect((await data('/api/auth/getQuestionStatus')).code).toBe(10006)
+    const questions = (await data('/api/auth/getQuestionV3', { headers: MEMBER })).data as Array<{ question: string; answer: string[] }>
+    expect(questions.length).toBeGreaterThanOrEqual(2)
+    const submit = (query: Record<string, string>) => data('/api/auth/submitAnswerV2', { headers: MEMBER, query })
+    expect((await submit({ question: questions[0].question, answer: questions[1].answer[0] })).code).toBe(40003)
+    expect((await submit({ question: '不存在的问题', answer: questions[0].answer[0] })).code).toBe(40003)
+    for (const [index, entry] of questions.entries()) {
+      expect((await data('/api/auth/getQuestionStatus', { headers: MEMBER })).data).toBe(0)
+      expect((await submit({ question: entry.question, answer: entry.answer[index % entry.answer.length] })).code).toBe(0)
+    }
+    expect((await data('/api/auth/getQuestionStatus', { headers: MEMBER })).data).toBe(1)
+    expect((await data('/api/auth/getQuestionStatus', { headers: BASIC })).data).toBe(0)
+  })
+
+  it.each([
+    ['none', { studyProgress: 0, review: 0, errorNum: 0, rightNum: 0 }],
+    ['review', { studyProgress: 10, review: 5, errorNum: 0, rightNum: 0 }],
+    ['errorSet', { studyProgress: 10, review: 5, errorNum: 3, rightNum: 1 }],
+    ['allRight', { studyProgress: 0, review: 0, errorNum: 0, rightNum: 5 }],
+    ['allReviewed', { studyProgress: 0, review: 40, errorNum: 0, rightNum: 0 }],
+  ])('give the progress variant %s', async (variant, progress) => {
+    standIn.server.state.phonetic.switches.progress = variant
+    expect((await data('/api/syllable/progress', { headers: BASIC })).data).toEqual(progress)
+  })
+
+  it('give each user its own progress, clear the review records of the signed-in user only', async () => {
+    expect((await data('/api/syllable/progress')).code).toBe(10006)
+    expect((await data('/api/vocabularyUserMistake')).code).toBe(10006)
+    standIn.server.state.phonetic.progressByUser['10002'] = 'allReviewed'
+    expect((await data('/api/syllable/progress', { headers: MEMBER })).data).toMatchObject({ studyProgress: 10, review: 5 })
+    expect((await data('/api/vocabularyUserMistake', { headers: BASIC })).code).toBe(0)
+    expect((await data('/api/syllable/progress', { headers: BASIC })).data).toEqual({ studyProgress: 0, review: 0, errorNum: 0, rightNum: 0 })
+    expect((await data('/api/syllable/progress', { headers: MEMBER })).data).toMatchObject({ review: 5 })
+  })
+})
