@@ -1,4 +1,5 @@
 import { buildSettings as defaultSettings, hostOf } from '@/config/build-settings'
+import { referencePageUrls } from './reference-pages'
 import { createLazyRequestCipher } from '@/foundation/network/lazy-request-cipher'
 import { createRequestLog } from '@/foundation/network/request-log'
 import { buildServiceNodes, createServiceSelection } from '@/foundation/network/service-nodes'
@@ -57,8 +58,7 @@ export function createAppCfg(options: AppCfgOptions): MainAppCfg | NativePageApp
   const userAgreementURL = `${settings.webOrigin}/privacy-policy/user-agreements/userAgreement-korean.html`
   const sdkInfoURL = `${settings.webOrigin}/privacy-policy/sdkInfo?appType=${policyType}`
   const personalInfoListURL = `${settings.webOrigin}/privacy-policy/userInfo?appType=${policyType}`
-  const kCheckListURL = `${settings.apiOrigin}/appPage/checkList/index.html`
-  const kQuickCheckURL = `${settings.apiOrigin}/appPage/quickCheck/index.html`
+  const { kCheckListURL, kQuickCheckURL } = referencePageUrls(settings)
 
   // Window values: read once, kept when the screen turns.
   const windowInfo = platformApi.getWindowInfo()
