@@ -1,0 +1,172 @@
+import { mkdirSync } from 'node:fs'
+import type { BrowserContext, Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startHarness, type Harness } from './harness'
+
+let harness: Harness
+
+beforeAll(async () => {
+  harness = await startHarness()
+})
+afterAll(() => harness?.close())
+beforeEach(() => harness.standIn.reset())
+
+const SHOTS = '.tmp/screenshots'
+const ROUTE = 'pages/phonetic/index/index'
+const alphabet = (page: Page) => page.locator(`.host-page[data-route="${ROUTE}"]`).last()
+const requested = (path: string) => harness.standIn.requests.entries().filter((entry) => entry.path === path)
+const topPage = (page: Page) => page.evaluate(() => window.__host!.pages().at(-1))
+const routeIs = (page: Page, route: string) => page.waitForFunction((expected) => window.__host!.pages().at(-1)?.route === expected, route)
+const phaseIs = (page: Page, phase: string) =>
+  page.waitForFunction((expected) => {
+    const text = localStorage.getItem('mk_privacy_phase')
+    return text !== null && (JSON.parse(text) as { data: unknown }).data === expected
+  }, phase)
+
+/** The member at a fresh start of the app, consent given earlier; the home tab's ad popup stays away. */
+async function openSignedIn(os: 'ios' | 'android', prepare = () => {}): Promise<{ page: Page; context: BrowserContext }> {
+  const opened = await harness.openApp({ os, waitReady: false })
+  const { page } = opened
+  if (os === 'android') await page.waitForFunction(() => window.__host?.answerPrivacyPrompt(true) === true)
+  else {
+    await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
+    await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
+  }
+  await phaseIs(page, 'ready')
+  await page.waitForFunction(() => localStorage.getItem('mk_reviewing_storage_key') !== null)
+  await page.evaluate(() => localStorage.setItem('token', JSON.stringify({ type: 'string', data: 'fixture-token-member' })))
+  harness.standIn.reset()
+  harness.standIn.state.home.switches.emptyAd = true
+  prepare()
+  await page.evaluate(() => history.replaceState(null, '', '#/pages/index/index'))
+  await page.reload()
+  if (os === 'android') await page.waitForFunction(() => window.__host?.answerPrivacyPrompt(true) !== undefined)
+  await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
+  await phaseIs(page, 'ready')
+  return opened
+}
+
+/** Popups have finished sliding in. */
+const transitionsDone = (page: Page) => page.waitForFunction(() => document.querySelectorAll('[class*="-enter-active"]').length === 0)
+
+/** Whether the row lies inside the list's visible part. */
+const rowInView = (page: Page, lineNum: number) =>
+  alphabet(page)
+    .locator('.study-list')
+    .evaluate((scroller, line) => {
+      const row = scroller.querySelector(`[data-line-num="${line}"]`)!.getBoundingClientRect()
+      const box = scroller.getBoundingClientRect()
+      return row.top >= box.top - 1 && row.bottom <= box.bottom + 1
+    }, lineNum)
+
+describe.each(['ios', 'android'] as const)('alphabet home on %s', (os) => {
+  it('opens from the study card on row 12 once, shows the ring on "40音复习", and a type from the drawer reaches "开始复习"', async () => {
+    const { page, context } = await openSignedIn(os, () => {
+      harness.standIn.state.home.switches.studyCard = 'alphabetLastRow'
+    })
+    await page.locator('.study-card').getByText('韩语40音·辅音').click()
+    await routeIs(page, ROUTE)
+    expect((await topPage(page))!.options.lineNum).toBe('12')
+    const view = alphabet(page)
+    await view.locator('[data-line-num="12"]').waitFor()
+    await expect.poll(() => rowInView(page, 12)).toBe(true)
+    expect(await rowInView(page, 2)).toBe(false)
+    mkdirSync(SHOTS, { recursive: true })
+    await page.screenshot({ path: `${SHOTS}/phonetic-index-${os}-list.png` })
+    // A later reload leaves the list where the learner put it.
+    await view.locator('.study-list').dispatchEvent('wheel')
+    await view.locator('.study-list').evaluate((scroller) => scroller.scrollTo(0, 0))
+    const lists = requested('/api/syllabletwo/studyList').length
+    await page.evaluate(() => window.__host!.platformApi.navigateTo({ url: '/pages/phonetic/fifty-mastered/fifty-mastered' }))
+    await routeIs(page, 'pages/phonetic/fifty-mastered/fifty-mastered')
+    await page.evaluate(() => window.__host!.pressBack())
+    await routeIs(page, ROUTE)
+    await expect.poll(() => requested('/api/syllabletwo/studyList').length).toBeGreaterThan(lists)
+    expect(await rowInView(page, 2)).toBe(true)
+
+    await view.getByRole('button', { name: '40音复习', exact: true }).first().click()
+    await view.locator('canvas#progressCanvas[data-progress1="25"][data-progress2="13"]').waitFor()
+    await view.getByText('已复习(50%)').waitFor()
+    await view.getByText('所有题都是已学过的40音中的题哦~').waitFor()
+    await page.screenshot({ path: `${SHOTS}/phonetic-index-${os}-review.png` })
+    await view.locator('.phonetic-index__selector').click()
+    await page.getByText('选择复习题型').waitFor()
+    await transitionsDone(page)
+    await page.screenshot({ path: `${SHOTS}/phonetic-index-${os}-drawer.png` })
+    await page.locator('.phonetic-index__type', { hasText: '听音辨字' }).click()
+    await view.locator('.phonetic-index__selector', { hasText: '听音辨字' }).waitFor()
+    const progress = requested('/api/syllable/progress').length
+    await view.getByRole('button', { name: '开始复习' }).click()
+    await routeIs(page, 'pages/phonetic/LinePractice/LinePractice')
+    expect((await topPage(page))!.options).toMatchObject({ practiceType: '2', pageType: 'ReviewTest' })
+    await page.evaluate(() => window.__host!.pressBack())
+    await routeIs(page, ROUTE)
+    await expect.poll(() => requested('/api/syllable/progress').length).toBeGreaterThan(progress)
+    await context.close()
+  })
+
+  it('opens on the review tab with index 1, and a fully studied row\'s "测验" opens its row test', async () => {
+    const { page, context } = await openSignedIn(os)
+    await page.evaluate(() => window.__host!.platformApi.navigateTo({ url: '/pages/phonetic/index/index?index=1' }))
+    const view = alphabet(page)
+    await view.locator('canvas#progressCanvas').waitFor()
+    await expect.poll(() => view.locator('.phonetic-index__tab--current').textContent()).toBe('40音复习')
+    await view.getByRole('button', { name: '40音学习', exact: true }).click()
+    await view.locator('[data-line-num="4"]').getByRole('button', { name: '测验' }).click()
+    await page.getByText('请完成当前行内所有单音的学习，再进入测验！').waitFor()
+    await view.locator('[data-line-num="2"]').getByRole('button', { name: '测验' }).click()
+    await routeIs(page, 'pages/phonetic/LinePractice/LinePractice')
+    const opened = (await topPage(page))!.options
+    expect({ ...opened, title: decodeURIComponent(String(opened.title)) }).toMatchObject({ lineId: '2', title: '单元音', pageType: 'LineTest' })
+    await context.close()
+  })
+
+  it('offers the survey after a row tap and a return, sends the answers and remembers it', async () => {
+    const { page, context } = await openSignedIn(os)
+    await page.evaluate(() => window.__host!.platformApi.navigateTo({ url: '/pages/phonetic/index/index' }))
+    const view = alphabet(page)
+    await view.locator('[data-line-num="3"]').click()
+    await routeIs(page, 'pages/phonetic/study/study')
+    expect(requested('/api/auth/getQuestionStatus')).toHaveLength(0)
+    await page.evaluate(() => window.__host!.pressBack())
+    await routeIs(page, ROUTE)
+    const survey = page.locator('.question-identity')
+    await survey.getByText('韩语学习调研').waitFor()
+    expect(requested('/api/auth/getQuestionStatus')).toHaveLength(1)
+    await transitionsDone(page)
+    await page.screenshot({ path: `${SHOTS}/phonetic-index-${os}-survey.png` })
+    const questions = harness.standIn.state.phonetic.survey
+    for (const entry of questions) {
+      await survey.getByText(entry.question).waitFor()
+      await survey.getByRole('button', { name: entry.answer[0], exact: true }).click()
+    }
+    await page.getByText('感谢您的反馈~').waitFor()
+    await survey.waitFor({ state: 'hidden' })
+    expect(requested('/api/auth/submitAnswerV2').map((entry) => entry.query.answer)).toEqual(questions.map((entry) => entry.answer[0]))
+    expect(await page.evaluate(() => localStorage.getItem('k-open-question-identity'))).toContain('1')
+    await context.close()
+  })
+})
+
+describe('alphabet home for a guest', () => {
+  it('shows the review tip for learners who have not started and asks for no progress', async () => {
+    const { page, context } = await harness.openApp({ os: 'ios', address: '/pages/phonetic/index/index?index=1' })
+    const view = alphabet(page)
+    await view.getByText('Tips:你还未学习，快去学习40音体验下吧~').waitFor()
+    // The empty ring: its track at the top and at the bottom, where arcs would start, in the track colour.
+    const pixels = await view.locator('canvas#progressCanvas').evaluate((canvas: HTMLCanvasElement) => {
+      const scale = canvas.width / 200
+      const at = (x: number, y: number) => [...canvas.getContext('2d')!.getImageData(x * scale, y * scale, 1, 1).data]
+      return [at(100, 25), at(100, 175)]
+    })
+    expect(pixels).toEqual([
+      [0xf1, 0xec, 0xff, 255],
+      [0xf1, 0xec, 0xff, 255],
+    ])
+    await view.getByRole('button', { name: '开始复习' }).click()
+    await page.getByText('请先学习，暂无复习内容。').waitFor()
+    expect(requested('/api/syllable/progress')).toHaveLength(0)
+    await page.screenshot({ path: `${SHOTS}/phonetic-index-guest.png` })
+    await context.close()
+  })
+})
