@@ -17,6 +17,8 @@ export function createStudyList({ mirvak, showToast }: StudyListOptions) {
     /** set by the first successful load; the component clears it after scrolling */
     scrollDue: false,
     rowTapped: false,
+    /** the last load failed before any succeeded */
+    failed: false,
   })
   let latest = 0
 
@@ -33,8 +35,10 @@ export function createStudyList({ mirvak, showToast }: StudyListOptions) {
         state.groups = buildStudyGroups(reply?.data)
         if (!state.loaded && state.scrollTarget !== null) state.scrollDue = true
         state.loaded = true
+        state.failed = false
       } catch {
         // the request client has shown its toast; the list keeps what it had
+        if (run === latest && !state.loaded) state.failed = true
       }
     },
     tapRow(row: StudyLine) {
