@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startHarness, type Harness } from './harness'
+import { openSignedIn as openSignedInWith } from './signed-in'
 
 let harness: Harness
 
@@ -13,38 +14,18 @@ beforeEach(() => harness.standIn.reset())
 
 const SHOTS = '.tmp/screenshots'
 const ROUTE = 'pages/phonetic/index/index'
+const QUIZ = 'pages/phonetic/LinePractice/LinePractice'
+const RESULT = 'pages/phonetic/practice-finish-share/practice-finish-share'
 const alphabet = (page: Page) => page.locator(`.host-page[data-route="${ROUTE}"]`).last()
 const requested = (path: string) => harness.standIn.requests.entries().filter((entry) => entry.path === path)
 const topPage = (page: Page) => page.evaluate(() => window.__host!.pages().at(-1))
 const routeIs = (page: Page, route: string) => page.waitForFunction((expected) => window.__host!.pages().at(-1)?.route === expected, route)
-const phaseIs = (page: Page, phase: string) =>
-  page.waitForFunction((expected) => {
-    const text = localStorage.getItem('mk_privacy_phase')
-    return text !== null && (JSON.parse(text) as { data: unknown }).data === expected
-  }, phase)
-
-/** The member at a fresh start of the app, consent given earlier; the home tab's ad popup stays away. */
-async function openSignedIn(os: 'ios' | 'android', prepare = () => {}): Promise<{ page: Page; context: BrowserContext }> {
-  const opened = await harness.openApp({ os, waitReady: false })
-  const { page } = opened
-  if (os === 'android') await page.waitForFunction(() => window.__host?.answerPrivacyPrompt(true) === true)
-  else {
-    await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
-    await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
-  }
-  await phaseIs(page, 'ready')
-  await page.waitForFunction(() => localStorage.getItem('mk_reviewing_storage_key') !== null)
-  await page.evaluate(() => localStorage.setItem('token', JSON.stringify({ type: 'string', data: 'fixture-token-member' })))
-  harness.standIn.reset()
-  harness.standIn.state.home.switches.emptyAd = true
-  prepare()
-  await page.evaluate(() => history.replaceState(null, '', '#/pages/index/index'))
-  await page.reload()
-  if (os === 'android') await page.waitForFunction(() => window.__host?.answerPrivacyPrompt(true) !== undefined)
-  await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
-  await phaseIs(page, 'ready')
-  return opened
-}
+/** The member at a fresh start of the app; the home tab's ad popup stays away. */
+const openSignedIn = (os: 'ios' | 'android', prepare = () => {}) =>
+  openSignedInWith(harness, os, 'fixture-token-member', () => {
+    harness.standIn.state.home.switches.emptyAd = true
+    prepare()
+  })
 
 /** Popups have finished sliding in. */
 const transitionsDone = (page: Page) => page.waitForFunction(() => document.querySelectorAll('[class*="-enter-active"]').length === 0)
@@ -60,7 +41,7 @@ const rowInView = (page: Page, lineNum: number) =>
     }, lineNum)
 
 describe.each(['ios', 'android'] as const)('alphabet home on %s', (os) => {
-  it('opens from the study card on row 12 once, shows the ring on "40音复习", and a type from the drawer reaches "开始复习"', async () => {
+  it('opens from the study card on row 12 once, shows the ring on "40音复习", and a type from the drawer runs a review test to its result; back, the progress counts the saved answer', async () => {
     const { page, context } = await openSignedIn(os, () => {
       harness.standIn.state.home.switches.studyCard = 'alphabetLastRow'
     })
@@ -93,15 +74,24 @@ describe.each(['ios', 'android'] as const)('alphabet home on %s', (os) => {
     await page.getByText('选择复习题型').waitFor()
     await transitionsDone(page)
     await page.screenshot({ path: `${SHOTS}/phonetic-index-${os}-drawer.png` })
-    await page.locator('.phonetic-index__type', { hasText: '听音辨字' }).click()
-    await view.locator('.phonetic-index__selector', { hasText: '听音辨字' }).waitFor()
+    await page.locator('.phonetic-index__type', { hasText: '听音选字' }).click()
+    await view.locator('.phonetic-index__selector', { hasText: '听音选字' }).waitFor()
     const progress = requested('/api/syllable/progress').length
     await view.getByRole('button', { name: '开始复习' }).click()
-    await routeIs(page, 'pages/phonetic/LinePractice/LinePractice')
-    expect((await topPage(page))!.options).toMatchObject({ practiceType: '2', pageType: 'ReviewTest' })
-    await page.evaluate(() => window.__host!.pressBack())
+    await routeIs(page, QUIZ)
+    expect((await topPage(page))!.options).toMatchObject({ practiceType: '1', pageType: 'ReviewTest' })
+    // One right answer, then leaving the run ends it on its result page.
+    const quiz = page.locator(`.host-page[data-route="${QUIZ}"]`).last()
+    await quiz.locator('.pf-option', { hasText: 'ㅏ' }).click()
+    await quiz.locator('.pf-stem__text', { hasText: 'ㅓ' }).waitFor()
+    await quiz.getByRole('button', { name: '退出' }).click()
+    await routeIs(page, RESULT)
+    expect(requested('/api/syllable/saveOneTest').map((entry) => entry.query)).toEqual([{ correct: 'true', id: '71', type: '1', randNum: expect.any(String) }])
+    await page.locator(`.host-page[data-route="${RESULT}"]`).last().getByRole('button', { name: '返回四十音' }).click()
     await routeIs(page, ROUTE)
     await expect.poll(() => requested('/api/syllable/progress').length).toBeGreaterThan(progress)
+    // The saved answer counts as one more reviewed letter: 6 of the 10 studied.
+    await view.getByText('已复习(60%)').waitFor()
     await context.close()
   })
 
@@ -115,7 +105,7 @@ describe.each(['ios', 'android'] as const)('alphabet home on %s', (os) => {
     await view.locator('[data-line-num="4"]').getByRole('button', { name: '测验' }).click()
     await page.getByText('请完成当前行内所有单音的学习，再进入测验！').waitFor()
     await view.locator('[data-line-num="2"]').getByRole('button', { name: '测验' }).click()
-    await routeIs(page, 'pages/phonetic/LinePractice/LinePractice')
+    await routeIs(page, QUIZ)
     const opened = (await topPage(page))!.options
     expect({ ...opened, title: decodeURIComponent(String(opened.title)) }).toMatchObject({ lineId: '2', title: '单元音', pageType: 'LineTest' })
     await context.close()

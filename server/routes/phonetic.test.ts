@@ -40,7 +40,7 @@ describe('alphabet home routes', () => {
   })
 
   it('give two review types, or none when switched', async () => {
-    expect((await data('/api/syllabletwo/getTypeList')).data.map((entry: { type: number }) => entry.type)).toEqual([1, 2])
+    expect((await data('/api/syllabletwo/getTypeList')).data.map((entry: { type: number }) => entry.type)).toEqual([2, 1])
     standIn.server.state.phonetic.switches.emptyTypes = true
     expect((await data('/api/syllabletwo/getTypeList')).data).toEqual([])
   })
@@ -79,5 +79,24 @@ describe('alphabet home routes', () => {
     expect((await data('/api/vocabularyUserMistake', { headers: BASIC })).code).toBe(0)
     expect((await data('/api/syllable/progress', { headers: BASIC })).data).toEqual({ studyProgress: 0, review: 0, errorNum: 0, rightNum: 0 })
     expect((await data('/api/syllable/progress', { headers: MEMBER })).data).toMatchObject({ review: 5 })
+  })
+
+  it("count the quiz's saved review answers once per question and its row tests in the stars, until the records are cleared", async () => {
+    const save = (query: Record<string, string>) => data('/api/syllable/saveOneTest', { headers: MEMBER, query })
+    await save({ correct: 'false', id: '71', type: '1', randNum: '1' })
+    await save({ correct: 'true', id: '72', type: '3', randNum: '2' })
+    await save({ correct: 'false', id: '73', type: '1', randNum: '3' })
+    await save({ correct: 'true', id: '73', type: '1', randNum: '4' })
+    expect((await data('/api/syllable/progress', { headers: MEMBER })).data).toEqual({ studyProgress: 10, review: 8, errorNum: 1, rightNum: 2 })
+    expect((await data('/api/syllable/progress', { headers: BASIC })).data).toEqual({ studyProgress: 0, review: 0, errorNum: 0, rightNum: 0 })
+    await data('/api/vocabularyUserMistake', { headers: MEMBER })
+    expect((await data('/api/syllable/progress', { headers: MEMBER })).data).toEqual({ studyProgress: 10, review: 0, errorNum: 0, rightNum: 0 })
+
+    const result = (query: Record<string, string>) => data('/api/syllable/saveUserTestResults', { headers: MEMBER, query })
+    await result({ correct: '4', count: '5', lineNum: '5', type: '1' })
+    await result({ correct: '5', count: '5', type: '2' })
+    await result({ correct: '1', count: '5', lineNum: '2', type: '1' })
+    const list = (await data('/api/syllabletwo/studyList', { headers: MEMBER })).data
+    expect([list.one[0].star, list.double[1].star, list.star]).toEqual([3, 4, 5])
   })
 })

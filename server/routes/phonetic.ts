@@ -1,16 +1,12 @@
 import { ErrorCode, fail, ok } from '../envelope'
 import { STUDY_GROUPS, studyMarksOf, type PhoneticState, type SyllableProgressRecord } from '../phonetic-fixtures'
+import { readPhoneticSaves, type OneTestSave, type TestResultSave } from '../phonetic-saves'
 import type { FixtureUser, JsonRecord, RegisterRoutes, RouteHandler, StandInState } from '../types'
 import { forSignedInUser, forViewer } from './session-user'
 
 const ALL_LETTERS = 40
 
-/** One answer of a review or wrong-answer test as the quiz saved it. */
-interface ReviewAnswer {
-  id: string
-  correct: boolean
-  time: number
-}
+const STAR_PLACES = 5
 
 export const registerPhoneticRoutes: RegisterRoutes = (routes) => {
   const get = (path: string, handler: RouteHandler) => routes.add({ area: 'api', method: 'GET', path, handler })
@@ -28,7 +24,8 @@ export const registerPhoneticRoutes: RegisterRoutes = (routes) => {
       const { phonetic } = state
       const variant = phonetic.switches.studyList
       if (variant !== null && !phonetic.listVariants[variant]) return fail(ErrorCode.serverFault, `未知的列表变体 ${variant}`)
-      return ok(studyListOf(phonetic, viewer, variant === null ? [] : phonetic.listVariants[variant]))
+      const results = viewer ? readPhoneticSaves(state.phoneticQuiz.saves, viewer.uid).testResults : []
+      return ok(studyListOf(phonetic, viewer, variant === null ? [] : phonetic.listVariants[variant], results))
     }),
   )
 
@@ -79,14 +76,17 @@ export const registerPhoneticRoutes: RegisterRoutes = (routes) => {
   )
 }
 
-function studyListOf(phonetic: PhoneticState, viewer: FixtureUser | null, absent: readonly string[]): JsonRecord {
+/** The rows with the viewer's studied letters; a row's stars are its marks or its best saved row test, whichever is more. */
+function studyListOf(phonetic: PhoneticState, viewer: FixtureUser | null, absent: readonly string[], results: TestResultSave[]): JsonRecord {
   const marks = viewer ? studyMarksOf(phonetic, viewer.uid) : { learned: [], stars: {}, spellStar: 0 }
-  const reply: JsonRecord = { star: marks.spellStar }
+  const best = (type: 1 | 2, lineNum?: number) =>
+    Math.max(0, ...results.filter((result) => result.type === type && (type === 2 || result.lineNum === String(lineNum))).map((result) => starsOf(result)))
+  const reply: JsonRecord = { star: Math.max(marks.spellStar, best(2)) }
   for (const group of STUDY_GROUPS) {
     if (absent.includes(group)) continue
     reply[group] = phonetic.groups[group].map((row) => ({
       lineNum: row.lineNum,
-      star: marks.stars[String(row.lineNum)] ?? 0,
+      star: Math.max(marks.stars[String(row.lineNum)] ?? 0, best(1, row.lineNum)),
       items: row.items.map((letter) => ({ ...letter, isLearn: marks.learned.includes(letter.id) ? 1 : 0 })),
     }))
   }
@@ -102,7 +102,7 @@ function progressBaseOf(phonetic: PhoneticState, user: FixtureUser): SyllablePro
 }
 
 /** Review answers count once per question: the newest answer decides whether it sits in the error set. */
-function withAnswers(base: SyllableProgressRecord, answers: ReviewAnswer[]): SyllableProgressRecord {
+function withAnswers(base: SyllableProgressRecord, answers: OneTestSave[]): SyllableProgressRecord {
   const latest = new Map<string, boolean>()
   for (const answer of answers) latest.set(answer.id, answer.correct)
   const wrong = [...latest.values()].filter((correct) => !correct).length
@@ -115,11 +115,12 @@ function withAnswers(base: SyllableProgressRecord, answers: ReviewAnswer[]): Syl
 }
 
 /** The user's saved review answers since the last clearing. */
-function reviewAnswersOf(state: StandInState, user: FixtureUser): ReviewAnswer[] {
+function reviewAnswersOf(state: StandInState, user: FixtureUser): OneTestSave[] {
   const clearedAt = state.phonetic.reviewClearedAt[String(user.uid)] ?? -Infinity
-  return quizAnswersOf(state, user).filter((answer) => answer.time > clearedAt)
+  return readPhoneticSaves(state.phoneticQuiz.saves, user.uid).oneTests.filter((answer) => answer.time > clearedAt)
 }
 
-function quizAnswersOf(_state: StandInState, _user: FixtureUser): ReviewAnswer[] {
-  return []
+/** Five stars for a test without a wrong answer, one for each full fifth answered right otherwise. */
+function starsOf({ correct, count }: TestResultSave): number {
+  return count > 0 ? Math.min(STAR_PLACES, Math.floor((STAR_PLACES * correct) / count)) : 0
 }
