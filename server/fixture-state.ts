@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { readPhoneticQuizState } from './phonetic-quiz-fixtures'
 import { readPhoneticState } from './phonetic-fixtures'
+import { readPhoneticStudyState } from './phonetic-study-fixtures'
 import type { FixtureUser, HomeFixtures, JsonRecord, PolicyEntry, StandInState, StudyPlanState } from './types'
 
 const fixturesDir = fileURLToPath(new URL('./fixtures/', import.meta.url))
@@ -51,6 +52,7 @@ export function createFixtureState(): StandInState {
     nicknameCandidates: readFixture<JsonRecord[]>('nickname-candidates.json'),
     workItems: [],
     phonetic: readPhoneticState(),
+    phoneticStudy: readPhoneticStudyState(),
   }
 }
 

@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http'
 import type { PhoneticQuizState } from './phonetic-quiz-fixtures'
+import type { PhoneticStudyState } from './phonetic-study-fixtures'
 import type { SentCode } from './code-book'
 import type { PhoneticState } from './phonetic-fixtures'
 
@@ -193,6 +194,8 @@ export interface StandInState {
   workItems: WorkItem[]
   /** the alphabet home: letter rows with every user's marks, review types, the survey, the review progress */
   phonetic: PhoneticState
+  /** the letter study cards and every user's studied letters */
+  phoneticStudy: PhoneticStudyState
 }
 
 /** Test switches of the upload policy and the bucket's answer. */

@@ -12,6 +12,7 @@ import { registerObjectStoreRoutes } from './object-store'
 import { registerPasswordRoutes } from './password'
 import { registerPhoneticQuizRoutes } from './phonetic-quiz'
 import { registerPhoneticRoutes } from './phonetic'
+import { registerPhoneticStudyRoutes } from './phonetic-study'
 import { registerPrivacyPolicyRoutes } from './privacy-policy'
 import { registerProgramRoutes } from './program'
 import { registerReportRoutes } from './reports'
@@ -49,4 +50,5 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerReportRoutes,
   registerSupportRoutes,
   registerPhoneticRoutes,
+  registerPhoneticStudyRoutes,
 ]

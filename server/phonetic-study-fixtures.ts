@@ -1,0 +1,39 @@
+// The letter study cards by row, read from fixtures/phonetic/study/; a card's strokes come from
+// fixtures/phonetic/strokes.json unless the card carries its own (one deliberately does not parse).
+// Every user's studied letters live here too: the study page marks them, the letter list shows them.
+import { readFixture } from './fixture-state'
+import type { JsonRecord } from './types'
+
+export interface PhoneticStudyState {
+  /** the cards of each row, by `lineNum` as text, in row order */
+  rows: Record<string, JsonRecord[]>
+  /** ids of the letters each user has studied, by uid as text */
+  learned: Record<string, number[]>
+  /** a switch that fails the card request */
+  switches: { failCards: boolean }
+}
+
+export function readPhoneticStudyState(): PhoneticStudyState {
+  const strokes = new Map(readFixture<{ letters: Array<{ letter: string; strokes: unknown[] }> }>('phonetic/strokes.json').letters.map((entry) => [entry.letter, entry.strokes]))
+  const file = readFixture<{ rows: Array<{ lineNum: number; letters: JsonRecord[] }> }>('phonetic/study/cards.json')
+  const rows: Record<string, JsonRecord[]> = {}
+  for (const row of file.rows) {
+    rows[String(row.lineNum)] = row.letters.map((card) => {
+      const ext = (card.ext ?? {}) as JsonRecord
+      const encodedData = typeof ext.encodedData === 'string' ? ext.encodedData : JSON.stringify(strokes.get(String(card.syllables)) ?? [])
+      return { ...card, ext: { ...ext, encodedData } }
+    })
+  }
+  return { rows, learned: {}, switches: { failCards: false } }
+}
+
+/** Every letter id any row holds. */
+export function knownLetterIds(state: PhoneticStudyState): Set<number> {
+  return new Set(Object.values(state.rows).flatMap((cards) => cards.map((card) => Number(card.id))))
+}
+
+/** The ids one user has studied (a live list, made at the first mark). */
+export function learnedLettersOf(state: PhoneticStudyState, uid: number | string): number[] {
+  state.learned[String(uid)] ??= []
+  return state.learned[String(uid)]
+}

@@ -1,0 +1,50 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { learnedLettersOf } from '../phonetic-study-fixtures'
+import { startTestStandIn, type TestStandIn } from '../testing'
+
+let standIn: TestStandIn
+const API = 'api.mirvak.test'
+const MEMBER = { token: 'fixture-token-member' }
+
+beforeAll(async () => {
+  standIn = await startTestStandIn()
+})
+afterAll(() => standIn.close())
+beforeEach(() => standIn.server.reset())
+
+const cards = async (lineNum: string, headers: Record<string, string> = MEMBER) => (await standIn.call(API, '/api/syllable/info', { headers, query: { lineNum } })).json
+const mark = async (body: unknown, headers: Record<string, string> = MEMBER) => (await standIn.call(API, '/api/syllable/saveUserStudyV2', { method: 'POST', headers, body })).json
+const memberUid = () => standIn.server.state.users.find((user) => user.token === MEMBER.token)!.uid
+
+describe('letter study routes', () => {
+  it('answers a row in order with strokes as text, silent letters, a card whose strokes do not parse, memory aids and tips', async () => {
+    const row3 = (await cards('3')).data
+    expect(row3.map((card: { syllables: string }) => card.syllables)).toEqual(['ㅡ', 'ㅣ', 'ㅐ', 'ㅔ'])
+    expect(row3.find((card: { id: number }) => card.id === 8).ext.audio).toBeUndefined()
+    expect(() => JSON.parse(row3.find((card: { id: number }) => card.id === 7).ext.encodedData)).toThrow()
+    const [nieun] = (await cards('12')).data
+    expect(JSON.parse(nieun.ext.encodedData)[0].graphics.length).toBeGreaterThan(0)
+    expect(nieun.ext.audio).toMatch(/^https:\/\/res\.mirvak\.test\/static\/audio\//)
+    expect(nieun.pronunciationSkills).not.toBe('')
+    // The rows the browser tests take a test in hold no silent letter.
+    for (const line of ['2', '12']) for (const card of (await cards(line)).data) expect(card.ext.audio).toBeTruthy()
+    expect((await cards('99')).data).toEqual([])
+  })
+
+  it('refuses a request without a row or a user, and fails when switched', async () => {
+    expect((await cards('')).code).toBe(40003)
+    expect((await cards('2', {})).code).not.toBe(0)
+    standIn.server.state.phoneticStudy.switches.failCards = true
+    expect((await cards('2')).code).toBe(500)
+  })
+
+  it('marks known letters studied for the user once each, and refuses anything but a list of known ids', async () => {
+    expect((await mark({ ids: [38] })).code).toBe(0)
+    expect((await mark({ ids: ['38', 1] })).code).toBe(0)
+    expect(learnedLettersOf(standIn.server.state.phoneticStudy, memberUid())).toEqual([38, 1])
+    for (const body of [{}, { ids: [] }, { ids: 38 }, { ids: [999] }, { ids: ['x'] }]) expect((await mark(body)).code).toBe(40003)
+    expect((await mark({ ids: [2] }, {})).code).not.toBe(0)
+    expect(learnedLettersOf(standIn.server.state.phoneticStudy, memberUid())).toEqual([38, 1])
+  })
+})

@@ -1,0 +1,36 @@
+import { ErrorCode, fail, ok } from '../envelope'
+import { knownLetterIds, learnedLettersOf } from '../phonetic-study-fixtures'
+import type { RegisterRoutes } from '../types'
+import { forSignedInUser } from './session-user'
+
+export const registerPhoneticStudyRoutes: RegisterRoutes = (routes) => {
+  routes.add({
+    area: 'api',
+    method: 'GET',
+    path: '/api/syllable/info',
+    handler: forSignedInUser(({ fields }, _user, { state }) => {
+      const lineNum = typeof fields.lineNum === 'string' ? fields.lineNum.trim() : ''
+      if (lineNum === '') return fail(ErrorCode.invalidField, '缺少参数 lineNum')
+      const study = state.phoneticStudy
+      if (study.switches.failCards) return fail(ErrorCode.serverFault, '服务器开小差了')
+      // An unknown row has no letters, as the server answers it.
+      return ok(structuredClone(study.rows[lineNum] ?? []))
+    }),
+  })
+
+  routes.add({
+    area: 'api',
+    method: 'POST',
+    path: '/api/syllable/saveUserStudyV2',
+    handler: forSignedInUser(({ body }, user, { state }) => {
+      const ids = (body as { ids?: unknown } | undefined)?.ids
+      if (!Array.isArray(ids) || ids.length === 0) return fail(ErrorCode.invalidField, 'ids 必须是非空列表')
+      const known = knownLetterIds(state.phoneticStudy)
+      const numbers = ids.map((id) => (typeof id === 'number' || (typeof id === 'string' && /^\d+$/.test(id)) ? Number(id) : NaN))
+      if (numbers.some((id) => !known.has(id))) return fail(ErrorCode.invalidField, 'ids 含有未知的字母')
+      const learned = learnedLettersOf(state.phoneticStudy, user.uid)
+      for (const id of numbers) if (!learned.includes(id)) learned.push(id)
+      return ok(null)
+    }),
+  })
+}
