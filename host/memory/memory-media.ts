@@ -198,13 +198,19 @@ function createRecorder(files: FileRegistry): MemoryRecorder {
   let state: MemoryRecorder['state'] = 'idle'
   let current: RecorderStartOptions = {}
   let startedAt = 0
+  // As on the phone, a start with a `duration` stops by itself when that many milliseconds have passed.
+  let limit: ReturnType<typeof setTimeout> | undefined
+  const clearLimit = () => {
+    if (limit !== undefined) clearTimeout(limit)
+    limit = undefined
+  }
   const emit = (event: string, payload?: unknown) => listeners.emit(event, payload)
   // As on the phone, each registration replaces the event's previous handler.
   const on = (event: string) => (listener: Listener) => {
     listeners.off(event)
     listeners.on(event, listener)
   }
-  return {
+  const recorder: MemoryRecorder = {
     get state() {
       return state
     },
@@ -218,6 +224,7 @@ function createRecorder(files: FileRegistry): MemoryRecorder {
       starts.push(current)
       state = 'recording'
       startedAt = Date.now()
+      if (typeof current.duration === 'number' && current.duration > 0) limit = setTimeout(() => recorder.stop(), current.duration)
       emit('Start')
     },
     pause() {
@@ -233,6 +240,7 @@ function createRecorder(files: FileRegistry): MemoryRecorder {
     stop() {
       if (state === 'idle') return
       state = 'idle'
+      clearLimit()
       const tempFilePath = files.createTemp(current.format ?? 'aac', 'recording')
       emit('Stop', { tempFilePath, duration: Date.now() - startedAt, fileSize: files.get(tempFilePath)?.size ?? 0 })
     },
@@ -241,6 +249,7 @@ function createRecorder(files: FileRegistry): MemoryRecorder {
     },
     fail(errMsg) {
       state = 'idle'
+      clearLimit()
       emit('Error', { errMsg })
     },
     listenerCount: (event) => listeners.count(event),
@@ -253,4 +262,5 @@ function createRecorder(files: FileRegistry): MemoryRecorder {
     onInterruptionBegin: on('InterruptionBegin'),
     onInterruptionEnd: on('InterruptionEnd'),
   }
+  return recorder
 }

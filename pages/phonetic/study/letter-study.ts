@@ -1,0 +1,212 @@
+// The letter study page's rules: the row's cards, the current letter with its sound and study mark, the
+// learner's own take per letter, the stroke sheet, the practice and the share content.
+import { computed, reactive } from 'vue'
+import type { AudioPlayer, MediaErrorRecord, Recorder } from '@/foundation'
+import { createOwnRecording } from '@/pages/phonetic/own-recording'
+import { QuizPageType, type StrokeData } from '@/pages/phonetic/types'
+
+export const CARDS_URL = '/api/syllable/info'
+export const MARK_URL = '/api/syllable/saveUserStudyV2'
+export const STROKES_ROUTE = '/pages/phonetic/strokes/strokes'
+export const PRACTICE_ROUTE = '/pages/phonetic/LinePractice/LinePractice'
+export const SHARE_TITLE = '我正在Mirvak韩语学习40音，三天高效掌握韩语发音'
+export const SHARE_DES = '三分钟开口说韩语，学练测一体化'
+
+export interface SyllableCard {
+  id: number | string
+  syllables: string
+  rome?: string
+  ext?: { audio?: string; encodedData?: string; strokes?: StrokeData[] }
+  memoryImg?: string
+  memoryText?: string
+  pronunciationSkills?: string
+  recordUrl?: string
+}
+
+interface EventChannel {
+  emit(name: string, payload?: unknown): void
+}
+
+export interface LetterStudyBridge {
+  getRequest: (url: string, data?: Record<string, unknown>) => Promise<unknown>
+  postRequest: (url: string, data?: Record<string, unknown>) => Promise<unknown>
+  navigateTo: (options: { url: string; params?: Record<string, unknown>; animationType?: string; success?: (result: { eventChannel: EventChannel }) => void }) => unknown
+  navigateBack: () => unknown
+  event: (name: string, label?: string) => void
+}
+
+export interface LetterStudyOptions {
+  mirvak: LetterStudyBridge
+  createAudioPlayer: () => AudioPlayer
+  recorder: Recorder
+  tryAudioAuthorization: () => Promise<boolean>
+  showOpenAuthorizationTips: (title: string, content: string) => unknown
+  isIOS: () => boolean
+  showToast: (options: { title: string; icon: 'error' }) => void
+  /** origin of the Korean web host the share address points at */
+  webHost: string
+  /** opens the share sheet with the content, a tick after the share address was formed */
+  openShare: (content: ShareContent) => void
+  nextTick: () => Promise<void>
+}
+
+export interface ShareContent {
+  url: string
+  title: string
+  des: string
+  imageUrl: string
+}
+
+export type PlaybackKind = 0 | 1
+
+/** A card's strokes from its text; a text that does not parse leaves the card without strokes. */
+export function parseStrokes(encoded: unknown): StrokeData[] | undefined {
+  if (typeof encoded !== 'string' || encoded === '') return undefined
+  try {
+    const parsed: unknown = JSON.parse(encoded)
+    return Array.isArray(parsed) ? (parsed as StrokeData[]) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+export const hasSound = (card: SyllableCard | undefined) => typeof card?.ext?.audio === 'string' && card.ext.audio !== ''
+
+export function createLetterStudy(options: LetterStudyOptions) {
+  const { mirvak, showToast } = options
+  const state = reactive({
+    cards: [] as SyllableCard[],
+    current: 0,
+    loaded: false,
+    query: { lineNum: '', title: undefined as string | undefined, wordId: undefined as string | undefined, isBack: undefined as string | undefined },
+    playback: { kind: 0 as PlaybackKind, playing: false },
+    share: { url: '', title: SHARE_TITLE, des: SHARE_DES, imageUrl: '' } as ShareContent,
+  })
+  let disposed = false
+  const player = options.createAudioPlayer()
+  const notPlaying = () => {
+    state.playback.playing = false
+  }
+  player.onEnded = notPlaying
+  player.onPause = notPlaying
+  player.onStop = notPlaying
+  player.onError = (error: MediaErrorRecord) => {
+    notPlaying()
+    showToast({ title: error?.errMsg ?? '', icon: 'error' })
+  }
+  const take = createOwnRecording({
+    recorder: options.recorder,
+    tryAudioAuthorization: options.tryAudioAuthorization,
+    showOpenAuthorizationTips: options.showOpenAuthorizationTips,
+    isIOS: options.isIOS,
+    onTake: (path) => {
+      const card = currentCard.value
+      if (card) card.recordUrl = path
+    },
+  })
+
+  const currentCard = computed<SyllableCard | undefined>(() => state.cards[state.current])
+
+  function playCard() {
+    const card = currentCard.value
+    if (disposed || !card || !hasSound(card)) return
+    state.playback.kind = 0
+    // The mark's reply does not matter; a failed one is left as it is.
+    Promise.resolve(mirvak.postRequest(MARK_URL, { ids: [card.id] })).catch(() => undefined)
+    player.play({ src: card.ext!.audio })
+    state.playback.playing = true
+  }
+
+  function becomeCurrent(index: number) {
+    if (index < 0 || index >= state.cards.length) return
+    if (index !== state.current) take.cancel()
+    state.current = index
+    playCard()
+  }
+
+  return {
+    state,
+    currentCard,
+    recording: take.state,
+    async load(query: Record<string, string | undefined>) {
+      state.query = { lineNum: query.lineNum ?? '', title: query.title, wordId: query.wordId, isBack: query.isBack }
+      let list: unknown
+      try {
+        list = ((await mirvak.getRequest(CARDS_URL, { lineNum: state.query.lineNum })) as { data?: unknown } | undefined)?.data
+      } catch {
+        return // the request client has shown its toast; the page stays empty
+      }
+      if (disposed || !Array.isArray(list)) return
+      const cards = (list as SyllableCard[]).map((card) => ({ ...card, ext: { ...card.ext, strokes: parseStrokes(card.ext?.encodedData) } }))
+      // The query is text and the ids may be numbers; no match opens the first letter.
+      const wanted = cards.findIndex((card) => state.query.wordId !== undefined && String(card.id) === state.query.wordId)
+      state.cards = cards
+      state.loaded = true
+      state.current = Math.max(0, wanted)
+      playCard()
+    },
+    /** a letter tab */
+    selectTab(index: number) {
+      const card = state.cards[index]
+      if (card) mirvak.event(card.syllables)
+      becomeCurrent(index)
+    },
+    /** the swiper settled on a card */
+    swipeTo(index: number) {
+      if (index !== state.current) becomeCurrent(index)
+    },
+    /** the card's sound button */
+    replay() {
+      mirvak.event('卡片音频播放')
+      playCard()
+    },
+    playOwn() {
+      const path = currentCard.value?.recordUrl
+      if (!path) return
+      mirvak.event('播放我的录音')
+      state.playback.kind = 1
+      player.play({ src: path })
+      state.playback.playing = true
+    },
+    async record() {
+      mirvak.event('录音')
+      await take.toggle()
+    },
+    write() {
+      mirvak.event('书写')
+      const strokes = currentCard.value?.ext?.strokes ?? []
+      mirvak.navigateTo({ url: STROKES_ROUTE, animationType: 'slide-in-bottom', success: ({ eventChannel }) => eventChannel.emit('setModel', strokes) })
+    },
+    practise() {
+      mirvak.event('练习')
+      mirvak.navigateTo({
+        url: PRACTICE_ROUTE,
+        params: { lineId: state.query.lineNum, wordId: currentCard.value?.id, title: state.query.title, pageType: QuizPageType.LetterPractice },
+      })
+    },
+    /** "继续练习" or "返回拼读" */
+    goBack() {
+      mirvak.event(state.query.isBack === '2' ? '返回拼读' : '继续练习')
+      mirvak.navigateBack()
+    },
+    async share() {
+      mirvak.event('分享')
+      if (state.share.url === '') state.share.url = `${options.webHost}/appPage/study/index.html?rid=${state.query.lineNum}`
+      await options.nextTick()
+      if (!disposed) options.openShare({ ...state.share })
+    },
+    hide() {
+      player.stop()
+      take.cancel()
+      notPlaying()
+    },
+    dispose() {
+      if (disposed) return
+      disposed = true
+      player.stop()
+      player.destroy()
+      take.dispose()
+      notPlaying()
+    },
+  }
+}
