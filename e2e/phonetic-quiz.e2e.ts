@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { readPhoneticSaves } from '../server/phonetic-saves'
 import { startHarness, type Harness } from './harness'
 import { openSignedIn } from './signed-in'
+import { writeLetter } from './write-letter'
 
 let harness: Harness
 
@@ -20,37 +21,6 @@ const pageOf = (page: Page, route: string) => page.locator(`.host-page[data-rout
 const routes = (page: Page) => page.evaluate(() => window.__host!.pages().map((entry) => entry.route))
 const requests = (path: string) => harness.standIn.requests.entries().filter((entry) => entry.path === path)
 const open = (page: Page, address: string) => page.evaluate((hash) => (location.hash = hash), `#/${address}`)
-
-/** Draws each stroke of the shown letter with the mouse, along its template, on the board's canvas. */
-async function writeLetter(page: Page, letter: string): Promise<void> {
-  const { letters } = (await import('../server/fixtures/phonetic/strokes.json', { with: { type: 'json' } })).default as {
-    letters: Array<{ letter: string; strokes: Array<{ graphics: Array<{ type: string; x: number; y: number; cpx?: number; cpy?: number }> }> }>
-  }
-  const canvas = pageOf(page, QUIZ).locator('.pf-board canvas')
-  await canvas.waitFor()
-  const box = (await canvas.boundingBox())!
-  const at = (x: number, y: number) => [box.x + x * box.width, box.y + y * box.width] as const
-  for (const stroke of letters.find((entry) => entry.letter === letter)!.strokes) {
-    let [x, y] = [0, 0]
-    for (const command of stroke.graphics) {
-      if (command.type === 'MoveTo') {
-        ;[x, y] = [command.x, command.y]
-        await page.mouse.move(...at(x, y))
-        await page.mouse.down()
-        continue
-      }
-      for (let step = 1; step <= 16; step += 1) {
-        const t = step / 16
-        const [cx, cy] = command.type === 'QuadraticCurveTo' ? [command.cpx!, command.cpy!] : [(x + command.x) / 2, (y + command.y) / 2]
-        const px = (1 - t) ** 2 * x + 2 * (1 - t) * t * cx + t ** 2 * command.x
-        const py = (1 - t) ** 2 * y + 2 * (1 - t) * t * cy + t ** 2 * command.y
-        await page.mouse.move(...at(px, py))
-      }
-      ;[x, y] = [command.x, command.y]
-    }
-    await page.mouse.up()
-  }
-}
 
 describe.each(['ios', 'android'] as const)('alphabet quiz on %s', (os) => {
   it('a row test answered through the question views saves its counts and ends on the result poster, which shares and saves', async () => {
@@ -82,7 +52,7 @@ describe.each(['ios', 'android'] as const)('alphabet quiz on %s', (os) => {
     // the stroke question, written stroke by stroke
     await quiz.locator('.pf-board').waitFor()
     await page.screenshot({ path: `${SHOTS}/quiz-${os}-stroke.png` })
-    await writeLetter(page, 'ㅏ')
+    await writeLetter(page, pageOf(page, QUIZ).locator('.pf-board canvas'), 'ㅏ')
 
     const result = pageOf(page, RESULT)
     const poster = result.locator('.finish-share__poster')
