@@ -1,4 +1,4 @@
-// The letter study cards by row, read from fixtures/phonetic/study/; a card's strokes come from
+// The letter study cards by row, read from fixtures/phonetic/study/, and the spelling blocks from fixtures/phonetic/spell/; a card's strokes come from
 // fixtures/phonetic/strokes.json unless the card carries its own (one deliberately does not parse).
 // Every user's studied letters live here too: the study page marks them, the letter list shows them.
 import { readFixture } from './fixture-state'
@@ -9,8 +9,10 @@ export interface PhoneticStudyState {
   rows: Record<string, JsonRecord[]>
   /** ids of the letters each user has studied, by uid as text */
   learned: Record<string, number[]>
-  /** a switch that fails the card request */
-  switches: { failCards: boolean }
+  /** the spelling page's block data, by block type "1" to "3" */
+  spellBlocks: Record<string, JsonRecord>
+  /** switches that fail the card request, or the block data of the listed types */
+  switches: { failCards: boolean; failSpellTypes: string[] }
 }
 
 export function readPhoneticStudyState(): PhoneticStudyState {
@@ -24,7 +26,8 @@ export function readPhoneticStudyState(): PhoneticStudyState {
       return { ...card, ext: { ...ext, encodedData } }
     })
   }
-  return { rows, learned: {}, switches: { failCards: false } }
+  const spellBlocks = readFixture<{ byType: Record<string, JsonRecord> }>('phonetic/spell/blocks.json').byType
+  return { rows, learned: {}, spellBlocks, switches: { failCards: false, failSpellTypes: [] } }
 }
 
 /** Every letter id any row holds. */

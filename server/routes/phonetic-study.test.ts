@@ -48,3 +48,25 @@ describe('letter study routes', () => {
     expect(learnedLettersOf(standIn.server.state.phoneticStudy, memberUid())).toEqual([38, 1])
   })
 })
+
+describe('spelling block routes', () => {
+  const blocks = async (type: string) => (await standIn.call(API, '/api/syllablePiece/getData', { query: { type } })).json
+
+  it('answers each block type to a guest, finals only in type 3, with a combination without a piece and pieces without sound', async () => {
+    for (const type of ['1', '2']) expect((await blocks(type)).data.closes).toEqual([])
+    const three = (await blocks('3')).data
+    expect(three.closes.length).toBeGreaterThan(0)
+    const pieces = [...(await blocks('1')).data.syllablePieces, ...three.syllablePieces]
+    expect(pieces.some((piece: { audio?: string }) => !piece.audio)).toBe(true)
+    expect(three.syllablePieces.every((piece: { closeId?: number }) => piece.closeId !== undefined)).toBe(true)
+    const combinations = three.consonants.length * three.vowels.length * three.closes.length
+    expect(three.syllablePieces.length).toBeLessThan(combinations)
+  })
+
+  it('refuses an unknown type and fails a switched one alone', async () => {
+    expect((await blocks('4')).code).toBe(40003)
+    standIn.server.state.phoneticStudy.switches.failSpellTypes = ['2']
+    expect((await blocks('2')).code).toBe(500)
+    expect((await blocks('1')).code).toBe(0)
+  })
+})

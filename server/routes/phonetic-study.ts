@@ -18,6 +18,21 @@ export const registerPhoneticStudyRoutes: RegisterRoutes = (routes) => {
     }),
   })
 
+  // The spelling page is open to guests.
+  routes.add({
+    area: 'api',
+    method: 'GET',
+    path: '/api/syllablePiece/getData',
+    handler: ({ fields }, { state }) => {
+      const type = typeof fields.type === 'string' ? fields.type : ''
+      const study = state.phoneticStudy
+      const blocks = study.spellBlocks[type]
+      if (!blocks) return fail(ErrorCode.invalidField, 'type 无效')
+      if (study.switches.failSpellTypes.includes(type)) return fail(ErrorCode.serverFault, '服务器开小差了')
+      return ok(structuredClone(blocks))
+    },
+  })
+
   routes.add({
     area: 'api',
     method: 'POST',
