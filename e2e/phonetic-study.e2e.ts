@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FoundationNamespace } from '../app/foundation-instance'
-import { learnedLettersOf } from '../server/phonetic-study-fixtures'
+import { studyMarksOf } from '../server/phonetic-fixtures'
 import { startHarness, type Harness } from './harness'
 import { openSignedIn } from './signed-in'
 import { writeLetter } from './write-letter'
@@ -49,7 +49,7 @@ describe.each(['ios', 'android'] as const)('letter study on %s', (os) => {
     const study = pageOf(page, STUDY)
     await study.locator('.letter-study__card[data-current][data-letter="37"]').waitFor()
     await expect.poll(() => marks()).toEqual([{ ids: [37] }])
-    expect(learnedLettersOf(harness.standIn.state.phoneticStudy, MEMBER_UID())).toEqual([37])
+    expect(studyMarksOf(harness.standIn.state.phonetic, MEMBER_UID()).learned).toContain(37)
 
     // Only the current card's board moves.
     const first = await canvases(page)

@@ -1,14 +1,12 @@
 // The letter study cards by row, read from fixtures/phonetic/study/, and the spelling blocks from fixtures/phonetic/spell/; a card's strokes come from
 // fixtures/phonetic/strokes.json unless the card carries its own (one deliberately does not parse).
-// Every user's studied letters live here too: the study page marks them, the letter list shows them.
+// The letters a user has studied are the letter list's own per-user marks (`studyMarksOf`).
 import { readFixture } from './fixture-state'
 import type { JsonRecord } from './types'
 
 export interface PhoneticStudyState {
   /** the cards of each row, by `lineNum` as text, in row order */
   rows: Record<string, JsonRecord[]>
-  /** ids of the letters each user has studied, by uid as text */
-  learned: Record<string, number[]>
   /** the spelling page's block data, by block type "1" to "3" */
   spellBlocks: Record<string, JsonRecord>
   /** switches that fail the card request, or the block data of the listed types */
@@ -27,16 +25,10 @@ export function readPhoneticStudyState(): PhoneticStudyState {
     })
   }
   const spellBlocks = readFixture<{ byType: Record<string, JsonRecord> }>('phonetic/spell/blocks.json').byType
-  return { rows, learned: {}, spellBlocks, switches: { failCards: false, failSpellTypes: [] } }
+  return { rows, spellBlocks, switches: { failCards: false, failSpellTypes: [] } }
 }
 
 /** Every letter id any row holds. */
 export function knownLetterIds(state: PhoneticStudyState): Set<number> {
   return new Set(Object.values(state.rows).flatMap((cards) => cards.map((card) => Number(card.id))))
-}
-
-/** The ids one user has studied (a live list, made at the first mark). */
-export function learnedLettersOf(state: PhoneticStudyState, uid: number | string): number[] {
-  state.learned[String(uid)] ??= []
-  return state.learned[String(uid)]
 }

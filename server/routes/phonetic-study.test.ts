@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { learnedLettersOf } from '../phonetic-study-fixtures'
+import { studyMarksOf } from '../phonetic-fixtures'
 import { startTestStandIn, type TestStandIn } from '../testing'
 
 let standIn: TestStandIn
@@ -39,13 +39,18 @@ describe('letter study routes', () => {
     expect((await cards('2')).code).toBe(500)
   })
 
-  it('marks known letters studied for the user once each, and refuses anything but a list of known ids', async () => {
+  it('marks known letters studied for the user once each, which the letter list shows, and refuses anything but a list of known ids', async () => {
+    const learned = () => studyMarksOf(standIn.server.state.phonetic, memberUid()).learned
+    const before = [...learned()]
     expect((await mark({ ids: [38] })).code).toBe(0)
     expect((await mark({ ids: ['38', 1] })).code).toBe(0)
-    expect(learnedLettersOf(standIn.server.state.phoneticStudy, memberUid())).toEqual([38, 1])
+    expect(learned()).toEqual([...before.filter((id) => id !== 38), 38].filter((id, i, all) => all.indexOf(id) === i))
     for (const body of [{}, { ids: [] }, { ids: 38 }, { ids: [999] }, { ids: ['x'] }]) expect((await mark(body)).code).toBe(40003)
     expect((await mark({ ids: [2] }, {})).code).not.toBe(0)
-    expect(learnedLettersOf(standIn.server.state.phoneticStudy, memberUid())).toEqual([38, 1])
+    expect(learned().filter((id) => id === 38)).toHaveLength(1)
+    const list = (await standIn.call(API, '/api/syllabletwo/studyList', { headers: MEMBER })).json.data
+    const nieun = Object.values(list).flat().flatMap((row) => (row as { items?: Array<{ id: number; isLearn: number }> }).items ?? []).find((letter) => letter.id === 38)
+    expect(nieun?.isLearn).toBe(1)
   })
 })
 

@@ -1,5 +1,6 @@
 import { ErrorCode, fail, ok } from '../envelope'
-import { knownLetterIds, learnedLettersOf } from '../phonetic-study-fixtures'
+import { studyMarksOf } from '../phonetic-fixtures'
+import { knownLetterIds } from '../phonetic-study-fixtures'
 import type { RegisterRoutes } from '../types'
 import { forSignedInUser } from './session-user'
 
@@ -43,7 +44,8 @@ export const registerPhoneticStudyRoutes: RegisterRoutes = (routes) => {
       const known = knownLetterIds(state.phoneticStudy)
       const numbers = ids.map((id) => (typeof id === 'number' || (typeof id === 'string' && /^\d+$/.test(id)) ? Number(id) : NaN))
       if (numbers.some((id) => !known.has(id))) return fail(ErrorCode.invalidField, 'ids 含有未知的字母')
-      const learned = learnedLettersOf(state.phoneticStudy, user.uid)
+      // The letter list shows these as `isLearn`.
+      const learned = studyMarksOf(state.phonetic, user.uid).learned
       for (const id of numbers) if (!learned.includes(id)) learned.push(id)
       return ok(null)
     }),
