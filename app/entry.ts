@@ -11,6 +11,7 @@ import {
 } from './foundation-instance'
 import { createAppRuntimeSteps, createNativePermissionListener } from '@/foundation/runtime/runtime-steps'
 import { registerNativePageHost } from './native-page-entry'
+import { appContextKey } from './app-context'
 import { onShow as onPageShow } from '@/host/lifecycle'
 import type { LaunchOptions, NativeRuntime, PlatformApi } from '@/host/types'
 
@@ -117,6 +118,7 @@ export function createAppEntry(host: AppEntryHost): AppEntry {
       }
       vueApp.provide(GLOBAL_STYLES_KEY, [globalStyleSheet])
       vueApp.provide(platformKey, platformApi)
+      vueApp.provide(appContextKey, { appCfg, getNativeApi })
       vueApp.provide(tabBarPortKey, {
         switchTab: (switchOptions) => platformApi.switchTab(switchOptions),
         hideTabBar: (hideOptions) => platformApi.hideTabBar(hideOptions),

@@ -42,6 +42,16 @@ export interface BuildSettings {
   androidPackageName: string
   iosBundleId: string
   icpFilingNumber: string
+  /** the App Store's host, opened in the "itms-apps" scheme */
+  appStoreHost: string
+  /** the Xiaomi app store's web host */
+  xiaomiStoreHost: string
+  /** the store page shared when the app configuration gives no download address */
+  defaultStoreLink: string
+  /** the national ICP filing lookup site */
+  icpLookupOrigin: string
+  preSalesPhone: string
+  complaintPhone: string
   oneLoginAppId: string
   /** path prefix under which the native side finds the app's local pictures */
   nativeResourceRoot: string
@@ -83,6 +93,12 @@ const variables: Record<keyof BuildSettings, [name: string, fallback: string]> =
   androidPackageName: ['VITE_ANDROID_PACKAGE_NAME', 'com.mirvak.korean'],
   iosBundleId: ['VITE_IOS_BUNDLE_ID', 'com.mirvak.korean.ios'],
   icpFilingNumber: ['VITE_ICP_FILING_NUMBER', '测ICP备00000000号-1A'],
+  appStoreHost: ['VITE_APP_STORE_HOST', 'apps.apple.com'],
+  xiaomiStoreHost: ['VITE_XIAOMI_STORE_HOST', 'app.mi.com'],
+  defaultStoreLink: ['VITE_DEFAULT_STORE_LINK', 'https://web.mirvak.test/download/'],
+  icpLookupOrigin: ['VITE_ICP_LOOKUP_ORIGIN', 'https://icp-lookup.mirvak.test'],
+  preSalesPhone: ['VITE_PRE_SALES_PHONE', '400-000-0001'],
+  complaintPhone: ['VITE_COMPLAINT_PHONE', '400-000-0002'],
   oneLoginAppId: ['VITE_ONE_LOGIN_APP_ID', 'onelogin-test-app'],
   nativeResourceRoot: ['VITE_NATIVE_RESOURCE_ROOT', '_www/'],
   fieldCipherKey: ['VITE_FIELD_CIPHER_KEY', 'mirvakTestKey123'],

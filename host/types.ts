@@ -210,6 +210,15 @@ export interface ActionSheetOptions extends CallbackOptions<{ tapIndex: number; 
   itemList: string[]
   itemColor?: string
   title?: string
+  /** on tablets the sheet shows as a popover at this place (px) */
+  popover?: { top: number; left: number; width: number; height: number }
+}
+/** A permission's status with the system, as the app's authorisation settings report it. */
+export type AuthorizeStatus = 'authorized' | 'denied' | 'not determined' | 'config error'
+export interface AppAuthorizeSetting {
+  albumAuthorized: AuthorizeStatus
+  microphoneAuthorized: AuthorizeStatus
+  cameraAuthorized: AuthorizeStatus
 }
 export interface PreviewImageOptions extends CallbackOptions<{ errMsg: string }> {
   urls: string[]
@@ -531,6 +540,7 @@ export interface PlatformApi {
   getLaunchOptionsSync(): LaunchOptions
   makePhoneCall(options: CallbackOptions & { phoneNumber: string }): Settled<CallbackOptions & { phoneNumber: string }>
   openAppAuthorizeSetting(options?: CallbackOptions): Settled<CallbackOptions>
+  getAppAuthorizeSetting?(): AppAuthorizeSetting
   getFileInfo(options: FileInfoOptions): Settled<FileInfoOptions>
   getImageInfo(options: CallbackOptions<{ width: number; height: number; path: string }> & { src: string }): Settled<CallbackOptions<{ width: number; height: number; path: string }> & { src: string }>
   getVideoInfo(options: CallbackOptions & { src: string }): Settled<CallbackOptions & { src: string }>

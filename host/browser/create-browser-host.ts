@@ -60,6 +60,8 @@ export interface BrowserTestHandle {
   media: ReturnType<typeof createBrowserMedia>['control']
   /** the same export namespace under the name the foundation's own browser tests read */
   foundation?: Record<string, unknown>
+  /** the system's permission states, for tests that grant or revoke one as the system settings would */
+  permissions: Pick<PermissionStates, 'get' | 'set'>
 }
 
 export interface BrowserHost {
@@ -271,6 +273,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     native: core.native,
     webViews: webViewStats,
     media: media.control,
+    permissions: core.nativeControl.permissions,
   }
   if (options.app) void start(options.app)
   return host

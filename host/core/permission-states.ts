@@ -1,4 +1,4 @@
-import type { AndroidPermissionResult, CaptureMediaType, PermissionRequestEvent } from '@/host/types'
+import type { AndroidPermissionResult, AppAuthorizeSetting, AuthorizeStatus, CaptureMediaType, PermissionRequestEvent } from '@/host/types'
 
 /** Where one permission stands with the system. */
 export type PermissionStatus = 'granted' | 'prompt' | 'denied' | 'denied-always' | 'restricted'
@@ -112,4 +112,20 @@ export function createPermissionStates(options: PermissionStatesOptions): Permis
       return {}
     }
   }
+}
+
+/** The system names a permission is kept under, per OS; the album is one entry on both. */
+const AUTHORIZE_NAMES = {
+  album: { android: 'album', ios: 'album' },
+  microphone: { android: 'android.permission.RECORD_AUDIO', ios: 'audio' },
+  camera: { android: 'android.permission.CAMERA', ios: 'video' },
+} as const
+
+/** The app's authorisation settings as the system reports them; a test sets "album" on the host's states. */
+export function readAppAuthorizeSetting(states: PermissionStates, os: 'ios' | 'android'): AppAuthorizeSetting {
+  const status = (kind: keyof typeof AUTHORIZE_NAMES): AuthorizeStatus => {
+    const entry = states.get(AUTHORIZE_NAMES[kind][os]).status
+    return entry === 'granted' ? 'authorized' : entry === 'prompt' ? 'not determined' : 'denied'
+  }
+  return { albumAuthorized: status('album'), microphoneAuthorized: status('microphone'), cameraAuthorized: status('camera') }
 }

@@ -18,6 +18,7 @@ import { createInterceptorRegistry, type InterceptorRegistry } from './intercept
 import { createNativeModuleRegistry, type NativeModuleRegistry } from './native-module-registry'
 import { createNativeRuntime, type NativeRuntimeControl, type NativeRuntimeOptions, type OaidScript } from './native-runtime'
 import { createOutsideCalls } from './outside-calls'
+import { readAppAuthorizeSetting } from './permission-states'
 import { createOutsideWorld, type OutsideWorld } from './outside-world'
 import { createDeviceProfile, defaultAppBaseInfo, unitsToPx, type DeviceProfile } from './device-profile'
 import { createGlobalPageHooks, type MixinHost } from './global-page-hooks'
@@ -236,6 +237,7 @@ export function createRuntimeCore(options: RuntimeCoreOptions): RuntimeCore {
     },
     getLaunchOptionsSync: () => ({ ...launchOptions, query: { ...launchOptions.query } }),
     ...outsideCalls,
+    getAppAuthorizeSetting: () => readAppAuthorizeSetting(nativeControl.permissions, os),
     ...fileCalls,
     getApp: () => appHandle,
     requireNativePlugin: (name) => modules.require(name),

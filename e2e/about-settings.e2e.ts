@@ -1,0 +1,63 @@
+import { mkdirSync } from 'node:fs'
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startHarness, type Harness } from './harness'
+import { openSignedIn, phaseIs } from './signed-in'
+
+let harness: Harness
+
+beforeAll(async () => {
+  harness = await startHarness()
+  mkdirSync(SHOTS, { recursive: true })
+})
+afterAll(() => harness?.close())
+beforeEach(() => harness.standIn.reset())
+
+const SHOTS = '.tmp/screenshots'
+const pageOf = (page: Page, route: string) => page.locator(`.host-page[data-route="${route}"]`).last()
+const open = (page: Page, url: string) => page.evaluate((target) => window.__host!.platformApi.navigateTo({ url: target }), url)
+const openedUrls = (page: Page) =>
+  page.evaluate(() => window.__host!.outside.calls.map((call) => (call.options as { url?: string } | undefined)?.url).filter((url): url is string => typeof url === 'string'))
+
+describe.each(['ios', 'android'] as const)('about and settings pages on %s', (os) => {
+  it('opens the store from "版本更新", and the consent switch signs the user out once confirmed', async () => {
+    const { page, context } = await openSignedIn(harness, os)
+    await open(page, '/pages/about/about')
+    const about = pageOf(page, 'pages/about/about')
+    await about.getByText('ICP备案号').waitFor()
+    await page.screenshot({ path: `${SHOTS}/about-${os}.png` })
+    await about.getByText('版本更新').click()
+    const expected = os === 'android' ? /^market:\/\/details\?id=/ : /^itms-apps:\/\/[^/]+\/app\/id\d+$/
+    await expect.poll(async () => (await openedUrls(page)).some((url) => expected.test(url))).toBe(true)
+    await about.getByRole('switch', { name: '隐私授权' }).click()
+    await page.getByText('关闭完整功能').waitFor()
+    await page.getByRole('button', { name: '确定' }).click()
+    await phaseIs(page, 'limited')
+    await expect.poll(() => about.getByRole('switch', { name: '隐私授权' }).getAttribute('aria-checked')).toBe('false')
+    await context.close()
+  })
+
+  it('stores the chosen server node and shows a permission granted after the page shows again', async () => {
+    const { page, context } = await openSignedIn(harness, os)
+    await open(page, '/pages/cfg-set/cfg-set')
+    const cfg = pageOf(page, 'pages/cfg-set/cfg-set')
+    await cfg.getByText('节点一(默认)').waitFor()
+    await cfg.getByText('服务器节点').click()
+    await page.locator('.van-action-sheet__item').getByText('节点二(海外)').click()
+    await cfg.getByText('节点二(海外)').waitFor()
+    expect(await page.evaluate(() => window.__host!.platformApi.getStorageSync('MK_ServiceIndexStorageKey'))).toBe('1')
+    await page.screenshot({ path: `${SHOTS}/cfg-set-${os}.png` })
+
+    await open(page, '/pages/user-center/privacy')
+    const privacy = pageOf(page, 'pages/user-center/privacy')
+    const micRow = privacy.locator('.setting-row').filter({ hasText: '允许访问麦克风权限' })
+    await micRow.getByText('已关闭').waitFor()
+    await page.screenshot({ path: `${SHOTS}/privacy-${os}.png` })
+    await page.evaluate((name) => window.__host!.permissions.set(name, 'granted'), os === 'android' ? 'android.permission.RECORD_AUDIO' : 'audio')
+    await open(page, '/pages/cfg-set/cfg-set')
+    await pageOf(page, 'pages/cfg-set/cfg-set').getByText('服务器节点').waitFor()
+    await page.evaluate(() => window.__host!.platformApi.navigateBack())
+    await micRow.getByText('已开启').waitFor()
+    await context.close()
+  })
+})
