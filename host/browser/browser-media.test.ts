@@ -47,4 +47,31 @@ describe('browser media', () => {
     expect([onPrev.mock.calls.length, onNext.mock.calls.length]).toEqual([1, 1])
     expect(media.control.nowPlaying()).toEqual({ title: '电台', artist: 'Mirvak', artwork: '' })
   })
+
+  it('reports no pause from the background manager for the pause the element makes just before it ends', () => {
+    const played: HTMLMediaElement[] = []
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+      played.push(this)
+      return Promise.resolve()
+    })
+    const ended = vi.spyOn(HTMLMediaElement.prototype, 'ended', 'get').mockReturnValue(false)
+    const media = setup()
+    const manager = media.calls.getBackgroundAudioManager()
+    const inner = media.calls.createInnerAudioContext()
+    const pauses = vi.fn()
+    const innerPauses = vi.fn()
+    manager.onPause(pauses)
+    inner.onPause(innerPauses)
+    manager.src = 'https://res.test/a.mp3'
+    const background = played[played.length - 1]
+    background.dispatchEvent(new Event('pause'))
+    expect(pauses).toHaveBeenCalledTimes(1)
+    ended.mockReturnValue(true)
+    background.dispatchEvent(new Event('pause'))
+    expect(pauses).toHaveBeenCalledTimes(1)
+    inner.src = 'https://res.test/b.mp3'
+    inner.play()
+    played[played.length - 1].dispatchEvent(new Event('pause'))
+    expect(innerPauses).toHaveBeenCalledTimes(1)
+  })
 })

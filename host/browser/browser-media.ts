@@ -127,7 +127,7 @@ function findCanvas(root: Element | null, id: string): HTMLCanvasElement | null 
   return found?.querySelector('canvas') ?? null
 }
 
-function createAudio(resolveUrl: (path: string) => string, extraEvents: readonly string[] = []): { audio: InnerAudioContext; emit: (event: string, payload?: unknown) => void } {
+function createAudio(resolveUrl: (path: string) => string, extraEvents: readonly string[] = [], { realPausesOnly = false } = {}): { audio: InnerAudioContext; emit: (event: string, payload?: unknown) => void } {
   const element = new Audio()
   const listeners = createListenerSet<string, Listener>()
   let src = ''
@@ -142,6 +142,8 @@ function createAudio(resolveUrl: (path: string) => string, extraEvents: readonly
     for (const domEvent of domEvents) {
       element.addEventListener(domEvent, () => {
         if (event === 'Error') emit('Error', { errMsg: element.error?.message || 'audio error', errCode: element.error?.code ?? -1 })
+        // The element pauses itself just before it ends; a phone's background manager reports only the end.
+        else if (event === 'Pause' && realPausesOnly && element.ended) return
         else if (!findingLength) emit(event)
       })
     }
@@ -220,7 +222,7 @@ function createAudio(resolveUrl: (path: string) => string, extraEvents: readonly
  * go to the Media Session, whose previous and next controls raise `onPrev` and `onNext`.
  */
 function createBackground(resolveUrl: (path: string) => string) {
-  const { audio, emit } = createAudio(resolveUrl, ['Prev', 'Next'])
+  const { audio, emit } = createAudio(resolveUrl, ['Prev', 'Next'], { realPausesOnly: true })
   const manager = audio as unknown as Record<string, unknown>
   // It lives as long as the app: no destroy.
   delete manager.destroy
