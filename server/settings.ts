@@ -26,6 +26,7 @@ export function readServerSettings(source: Source = process.env): ServerSettings
     ['monitoring', build.monitorEndpoint],
     ['object-store', objectStore],
     ['resource', build.resourceOrigin],
+    ['vocabulary', build.vocabularyOrigin],
   ]
   const hosts: ServerSettings['hosts'] = []
   for (const [area, origin] of named) {

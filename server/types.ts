@@ -19,6 +19,7 @@ export type HostArea =
   | 'monitoring'
   | 'object-store'
   | 'resource'
+  | 'vocabulary'
 
 export type JsonRecord = Record<string, unknown>
 

@@ -22,6 +22,7 @@ import { registerStsRoutes } from './sts'
 import { registerStudyPlanRoutes } from './study-plan'
 import { registerSupportRoutes } from './support'
 import { registerUserRoutes } from './user'
+import { registerVocabularyRoutes } from './vocabulary'
 import { registerWebviewFixtureRoutes } from './webview-fixtures'
 
 /** Every area's routes; a new area adds its register function here. */
@@ -48,6 +49,7 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerPhoneticQuizRoutes,
   registerObjectStoreRoutes,
   registerReportRoutes,
+  registerVocabularyRoutes,
   registerSupportRoutes,
   registerPhoneticRoutes,
   registerPhoneticStudyRoutes,
