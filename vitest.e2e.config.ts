@@ -12,5 +12,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     maxWorkers: 4,
+    // A condition polled after a click can take seconds to hold on a loaded machine; one second is too short.
+    expect: { poll: { timeout: 15_000 } },
   },
 })

@@ -154,7 +154,8 @@ describe('re-consent', () => {
     await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/my/my')
     await reload(page)
     await phaseIs(page, 'reconsent')
-    await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/index/index')
+    // The relaunch has finished once the home tab is the only page; the popup is answered only after it.
+    await page.waitForFunction(() => window.__host!.pages().map((entry) => entry.route).join() === 'pages/index/index')
     await home(page).getByText('隐私政策已更新').waitFor()
     await home(page).getByRole('button', { name: '同意并继续' }).click()
     await phaseIs(page, 'ready')

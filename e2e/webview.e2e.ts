@@ -52,6 +52,13 @@ async function openWebview(os: Os, url: string | undefined, { token, consent = t
   )
   await phaseIs(page, phase)
   if (token) await page.waitForFunction(() => (localStorage.getItem('mk_user_storage_key') ?? '').includes('10001'))
+  // What the bridge answers with is the live record of this launch, not the one in storage.
+  if (token) {
+    await page.waitForFunction(() => {
+      const store = (window.__host!.foundation as { useUserStore(): { userInfo: { uid?: unknown; nickName?: unknown } | null } }).useUserStore()
+      return String(store.userInfo?.uid) === '10001' && typeof store.userInfo?.nickName === 'string'
+    })
+  }
   if (url) await page.locator('.host-web-view[data-loaded]').waitFor({ state: 'attached' })
   return opened
 }
@@ -74,9 +81,10 @@ describe.each(['ios', 'android'] as const)('in-app web page on %s', (os) => {
   it('answers the trusted fixture with the user record and the credentials', async () => {
     const { page, context } = await openWebview(os, TRUSTED, { token: 'fixture-token-member' })
     await expect.poll(() => page.locator('.webview-page__title').textContent()).toBe('测试')
-    await frame(page).locator('#send-webNeedUserInfo').click()
+    // Each message is first heard and answered with one script, then its reply shows in the page.
+    expect(await sendAndSettle(page, () => frame(page).locator('#send-webNeedUserInfo').click(), 'heard')).toBe(1)
     await expect.poll(() => frame(page).locator('#reply-webNeedUserInfo').textContent()).toBe('韩语学习者')
-    await frame(page).locator('#send-webNeedLogin').click()
+    expect(await sendAndSettle(page, () => frame(page).locator('#send-webNeedLogin').click(), 'heard')).toBe(1)
     await expect.poll(() => frame(page).locator('#reply-webNeedLogin').textContent()).toBe(`10001|fixture-token-member|${os}`)
     // Taken last: a capture right before the first tap let the frame's first post go unheard.
     await page.screenshot({ path: `.tmp/screenshots/webview-${os}.png` })
