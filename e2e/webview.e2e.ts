@@ -18,12 +18,13 @@ const SHARED = 'https://web.mirvak.test/webview-fixture/shared.html'
 
 type Os = 'ios' | 'android'
 
-const webviewAddress = (url?: string) => `/pages/webview/webview?${url ? `url=${encodeURIComponent(url)}&` : ''}title=${encodeURIComponent('测试')}`
+const webviewAddress = (url?: string, query = `title=${encodeURIComponent('测试')}`) => `/pages/webview/webview?${url ? `url=${encodeURIComponent(url)}&` : ''}${query}`
 const frame = (page: Page): FrameLocator => page.frameLocator('.host-web-view__frame')
 const outside = (page: Page, kind: string) =>
   page.evaluate((wanted) => window.__host!.outside.calls.filter((call) => call.kind === wanted).map((call) => call.options as Record<string, unknown>), kind)
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
-const sheetItems = (page: Page) => page.locator('.van-action-sheet__item')
+const sheet = (page: Page) => page.locator('.popup-share')
+const sheetItems = (page: Page) => page.locator('.popup-share__text')
 
 const phaseIs = (page: Page, phase: string) =>
   page.waitForFunction((expected) => {
@@ -32,7 +33,7 @@ const phaseIs = (page: Page, phase: string) =>
   }, phase)
 
 /** Opens the app, gives consent (the native prompt on Android), optionally seeds a token, then opens the web page. */
-async function openWebview(os: Os, url: string | undefined, { token, consent = true }: { token?: string; consent?: boolean } = {}) {
+async function openWebview(os: Os, url: string | undefined, { token, consent = true, query }: { token?: string; consent?: boolean; query?: string } = {}) {
   const opened = await harness.openApp({ os, waitReady: false })
   const { page } = opened
   if (os === 'android') await page.waitForFunction((agree) => window.__host?.answerPrivacyPrompt(agree) === true, consent)
@@ -42,7 +43,7 @@ async function openWebview(os: Os, url: string | undefined, { token, consent = t
   await phaseIs(page, phase)
   if (token) await page.evaluate((value) => localStorage.setItem('token', JSON.stringify({ type: 'string', data: value })), token)
   await page.goto('about:blank')
-  await page.goto(`${harness.appOrigin}/?os=${os}&device=phone#${webviewAddress(url)}`)
+  await page.goto(`${harness.appOrigin}/?os=${os}&device=phone#${webviewAddress(url, query)}`)
   await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
   // The page's own instance follows the phase the main bundle stores, which starts again at every launch: the stored
   // value of the last launch reads "ready" until this launch writes "booting", so the live store is what is waited for.
@@ -114,6 +115,21 @@ describe.each(['ios', 'android'] as const)('in-app web page on %s', (os) => {
     await done(context)
   })
 
+  it('shows a lone "%" title as it came and the mini-program bar as the review flag allows', async () => {
+    const { page, context } = await openWebview(os, TRUSTED, { query: `title=%&btnText=${encodeURIComponent('去小程序')}` })
+    await expect.poll(() => page.locator('.webview-page__title').textContent()).toBe('%')
+    const setReviewing = (flag: boolean) =>
+      page.evaluate((value) => void ((window.__host!.foundation as { useUserStore(): { reviewing: boolean } }).useUserStore().reviewing = value), flag)
+    const button = page.locator('.webview-page__mini-button')
+    await setReviewing(true)
+    await button.waitFor({ state: os === 'ios' ? 'detached' : 'visible' })
+    await setReviewing(false)
+    await button.waitFor({ state: 'visible' })
+    expect(await button.textContent()).toContain('去小程序')
+    await page.screenshot({ path: `.tmp/screenshots/webview-mini-bar-${os}.png` })
+    await done(context)
+  })
+
   it('shows the picture page for a ".JPG" address on Android and loads it directly on iOS', async () => {
     const picture = 'https://res.mirvak.test/static/app/sample.JPG'
     const { page, context } = await openWebview(os, picture)
@@ -127,18 +143,20 @@ describe.each(['ios', 'android'] as const)('in-app web page on %s', (os) => {
 describe('in-app web page on iOS', () => {
   it('shares what the fixture sends: copy, WeChat failing and succeeding, the browser', async () => {
     const { page, context } = await openWebview('ios', TRUSTED, { token: 'fixture-token-member' })
-    const share = async (item: string) => {
+    // A share that went through closes the sheet; after a failure it stays open and is cancelled.
+    const share = async (item: string, { closes = true } = {}) => {
       await frame(page).locator('#send-share').click()
       await expect.poll(() => sheetItems(page).allTextContents()).toEqual(['微信', '朋友圈', '复制链接', '浏览器中打开'])
       await sheetItems(page).getByText(item, { exact: true }).click()
-      await sheetItems(page).first().waitFor({ state: 'detached' })
+      if (!closes) await sheet(page).getByRole('button', { name: '取消' }).click()
+      await sheet(page).waitFor({ state: 'hidden' })
     }
     await share('复制链接')
     await toast(page, '已复制到剪贴板')
     expect(await outside(page, 'clipboard')).toEqual([{ data: SHARED }])
 
     await page.evaluate(() => window.__host!.outside.script('share', 'fail'))
-    await share('微信')
+    await share('微信', { closes: false })
     await toast(page, '分享失败')
 
     await page.evaluate(() => window.__host!.outside.script('share', 'success'))

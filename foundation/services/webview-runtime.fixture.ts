@@ -14,6 +14,8 @@ export interface WebviewRigOptions {
   token?: string
   /** the answer of the microphone request; none configured when absent */
   microphone?: boolean
+  /** the app's review flag */
+  reviewing?: boolean
 }
 
 /** A web-view runtime over the in-memory host with this app's options, its bridge calls recorded. */
@@ -53,6 +55,9 @@ export function createWebviewRig(options: WebviewRigOptions = {}) {
     requestMicrophone: options.microphone === undefined ? undefined : async () => options.microphone === true,
     showMicrophoneSettings,
     shareIcon: '/static/app/icon/common/society_share@2x.png',
+    buttonColor: '#926bff',
+    reviewHidden: os === 'ios',
+    getReviewing: () => options.reviewing === true,
     createNativePort: (element: WebViewElement) => ({ evalJS: (script: string) => element.evalJS(script) }),
   })
   const logout = () => {

@@ -1,19 +1,30 @@
-import { nextTick, onBeforeUnmount, onMounted, reactive, watch, type Ref } from 'vue'
+import { computed, nextTick, onBeforeUnmount, onMounted, reactive, watch, type Ref } from 'vue'
 import { emptySessionState } from '@/foundation/services/webview-session'
-import type { ShareContent, ShareGuard, ShareMenuItem } from '@/foundation/services/share-types'
+import type { ShareContent, ShareGuard } from '@/foundation/services/share-types'
 import type { WebviewRuntime } from '@/foundation/services/webview-runtime'
 import type { WebviewMessageEvent, WebviewPort } from '@/foundation/services/webview-types'
 import type { PlatformApi, WebViewElement } from '@/host/types'
+import type { ShareSheetRuntime } from '@/components/popup-share/types'
 
 export const WEBVIEW_PROGRESS_COLOR = '#6c6c6c'
 
 type LoadEvent = { detail?: { url?: unknown }; url?: unknown }
 
+/** The page's share sheet, as the presenter opens it. */
+export interface WebviewShareSheet {
+  open(options: { content: ShareContent; canExecute: ShareGuard }): Promise<boolean>
+}
+
 /**
  * One in-app web page over one session of the runtime: the query goes into the session, the web view's
  * events drive it, and the port is attached after mount, after each options change and after each load report.
  */
-export function useWebviewPage(runtime: WebviewRuntime, options: () => Record<string, unknown> | undefined, webView: Ref<WebViewElement | undefined>) {
+export function useWebviewPage(
+  runtime: WebviewRuntime,
+  options: () => Record<string, unknown> | undefined,
+  webView: Ref<WebViewElement | undefined>,
+  sheet: Ref<WebviewShareSheet | undefined>,
+) {
   const state = reactive(emptySessionState())
   const session = runtime.createSession(state)
   const platformApi = runtime.platformApi as Partial<PlatformApi> | undefined
@@ -22,7 +33,7 @@ export function useWebviewPage(runtime: WebviewRuntime, options: () => Record<st
 
   session.setSharePresenter(async (content, guard) => {
     await nextTick()
-    if (alive && guard()) await presentShare(content, guard)
+    if (alive && guard()) await sheet.value?.open({ content, canExecute: guard })
   })
   watch(
     options,
@@ -35,8 +46,21 @@ export function useWebviewPage(runtime: WebviewRuntime, options: () => Record<st
   onMounted(attachPort)
   onBeforeUnmount(dispose)
 
+  const isAndroid = runtime.isAndroid === true
+  const layout = reactive({
+    navBar: computed(() => state.cfg.hideNavBar !== 'true'),
+    // Without the bar, Android still keeps the status bar clear; iOS content starts at the top.
+    statusSpacer: computed(() => state.cfg.hideNavBar !== 'true' || isAndroid),
+    shareButton: computed(() => state.cfg.hideShare !== 'true'),
+    // iOS hides the mini-program button while the app is under review.
+    miniProgramBar: computed(() => state.cfg.btnText !== '' && !(runtime.reviewHidden === true && runtime.getReviewing?.() === true)),
+  })
+
   return {
     state,
+    layout,
+    // The sheet's success callback names the action; the runtime's own type leaves its arguments open.
+    shareSheetRuntime: runtime.share as unknown as ShareSheetRuntime,
     ...insets,
     progressStyles: { progress: { color: WEBVIEW_PROGRESS_COLOR } },
     onLoading: () => alive && session.loading(),
@@ -48,6 +72,7 @@ export function useWebviewPage(runtime: WebviewRuntime, options: () => Record<st
     },
     onMessage: (event: WebviewMessageEvent) => (alive ? session.receive(event) : Promise.resolve([])),
     showShare: () => alive && session.showShare(),
+    openWechat: () => (alive ? session.openWechat() : Promise.resolve(false)),
     goBack() {
       const bridge = runtime.mirvak as { navigateBack?: (options?: unknown) => unknown } | undefined
       if (bridge?.navigateBack) bridge.navigateBack()
@@ -62,23 +87,6 @@ export function useWebviewPage(runtime: WebviewRuntime, options: () => Record<st
       const createPort = runtime.createNativePort as ((element: WebViewElement) => WebviewPort) | undefined
       if (!alive || !element || typeof createPort !== 'function') return
       session.attach(createPort(element))
-    })
-  }
-
-  // The platform's action sheet stands in for the share sheet: its choice runs under the same guard.
-  function presentShare(content: ShareContent, guard: ShareGuard): Promise<boolean> {
-    return runtime.share.openMenu(content, {
-      canExecute: guard,
-      present: (items: ShareMenuItem[]) => {
-        void platformApi?.showActionSheet?.({
-          itemList: items.map((item) => item.text),
-          success: ({ tapIndex }) => {
-            const chosen = items[tapIndex]
-            if (chosen && alive) void runtime.share.execute(chosen.name, content, guard)
-          },
-          fail: () => undefined,
-        })
-      },
     })
   }
 

@@ -50,17 +50,20 @@ describe('webview-page', () => {
     expect(view()!.scripts).toEqual([])
   })
 
-  it('the share button without an address offers 微信, 朋友圈, 保存至相册 and runs the choice', async () => {
+  it('the share button without an address offers 微信, 朋友圈, 保存至相册 in the share sheet and runs the choice', async () => {
     const { wrapper, host } = mountPage({ title: 'x' })
     await flushPromises()
     expect(host.control.webViews.current).toBeUndefined()
     host.control.http.reply('https://res.mirvak.test/default.png', { statusCode: 200, data: 'png' })
-    host.control.actionSheet.answer(2)
     await wrapper.find('.webview-page__share').trigger('click')
     await flushPromises()
-    expect(host.control.actionSheet.shown.map((sheet) => sheet.itemList)).toEqual([['微信', '朋友圈', '保存至相册']])
+    const items = wrapper.findAll('.popup-share__item')
+    expect(items.map((item) => item.text())).toEqual(['微信', '朋友圈', '保存至相册'])
+    await items[2].trigger('click')
+    await flushPromises()
     expect(host.control.outside.calls.filter((call) => call.kind === 'album')).toHaveLength(1)
     expect(host.control.toasts.at(-1)?.title).toBe('保存成功')
+    expect(host.control.actionSheet.shown).toEqual([])
   })
 
   it('on Android shows a picture address as the picture page, which cannot talk to the app', async () => {
@@ -96,5 +99,56 @@ describe('webview-page', () => {
     const { wrapper, mirvak } = mountPage({})
     await wrapper.find('.webview-page__back').trigger('click')
     expect(mirvak.navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['ios', {}, { status: true, bar: true, share: true }],
+    ['ios', { hideNavBar: 'true' }, { status: false, bar: false, share: false }],
+    ['android', { hideNavBar: 'true' }, { status: true, bar: false, share: false }],
+    ['ios', { hideShare: 'true' }, { status: true, bar: true, share: false }],
+    ['android', { hideNavBar: 'false', hideShare: 'yes' }, { status: true, bar: true, share: true }],
+  ] as const)('on %s with %o shows status spacer, bar and share button as %o', (os, query, shown) => {
+    const { wrapper } = mountPage({ title: 't', ...query }, { os })
+    expect({
+      status: wrapper.find('.webview-page__status').exists(),
+      bar: wrapper.find('.webview-page__bar').exists(),
+      share: wrapper.find('.webview-page__share').exists(),
+    }).toEqual(shown)
+  })
+
+  it.each([
+    ['ios', '', false, false],
+    ['ios', '打开小程序', false, true],
+    ['ios', '打开小程序', true, false],
+    ['android', '打开小程序', true, true],
+  ] as const)('on %s, btnText "%s" with the review flag %s shows the mini-program bar: %s', (os, btnText, reviewing, shown) => {
+    const { wrapper } = mountPage({ btnText }, { os, reviewing })
+    expect(wrapper.find('.webview-page__mini-button').exists()).toBe(shown)
+  })
+
+  it.each([
+    [{ miniprogramPath: 'pages%2Fcourse%2Findex' }, 'pages/course/index'],
+    [{}, undefined],
+  ])('the mini-program button opens %o at %s (the server\'s default path when none)', async (query, path) => {
+    const { wrapper, mirvak } = mountPage({ btnText: '去小程序', ...query })
+    await wrapper.find('.webview-page__mini-button').trigger('click')
+    await flushPromises()
+    expect(mirvak.userReflux).toHaveBeenCalledTimes(1)
+    expect(mirvak.userReflux.mock.calls[0].slice(0, 2)).toEqual([path, undefined])
+  })
+
+  it('before consent the share and mini-program buttons open nothing', async () => {
+    const { wrapper, mirvak, consent } = mountPage({ url: TRUSTED, btnText: '去小程序' })
+    consent.agreed = false
+    await wrapper.find('.webview-page__share').trigger('click')
+    await wrapper.find('.webview-page__mini-button').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.popup-share__text')).toHaveLength(0)
+    expect(mirvak.userReflux).not.toHaveBeenCalled()
+  })
+
+  it('a lone "%" title is shown as it arrived', () => {
+    const { wrapper } = mountPage({ title: '%' })
+    expect(wrapper.find('.webview-page__title').text()).toBe('%')
   })
 })
