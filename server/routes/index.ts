@@ -23,6 +23,7 @@ import { registerStudyPlanRoutes } from './study-plan'
 import { registerSupportRoutes } from './support'
 import { registerUserRoutes } from './user'
 import { registerVocabularyRoutes } from './vocabulary'
+import { registerUserReportRoutes } from './user-report'
 import { registerWebviewFixtureRoutes } from './webview-fixtures'
 
 /** Every area's routes; a new area adds its register function here. */
@@ -53,4 +54,5 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerSupportRoutes,
   registerPhoneticRoutes,
   registerPhoneticStudyRoutes,
+  registerUserReportRoutes,
 ]
