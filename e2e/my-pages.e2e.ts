@@ -1,0 +1,108 @@
+import { mkdirSync } from 'node:fs'
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { grantMembership } from '../server/routes/user-report'
+import { startHarness, type Harness } from './harness'
+import { openSignedIn } from './signed-in'
+
+let harness: Harness
+
+beforeAll(async () => {
+  harness = await startHarness()
+  mkdirSync(SHOTS, { recursive: true })
+})
+afterAll(() => harness?.close())
+beforeEach(() => harness.standIn.reset())
+
+const SHOTS = '.tmp/screenshots'
+const BASIC = 'fixture-token-basic'
+const pageOf = (page: Page, route: string) => page.locator(`.host-page[data-route="${route}"]`).last()
+const topRoute = (page: Page) => page.evaluate(() => window.__host!.pages().at(-1)?.route)
+const requests = (path: string) => harness.standIn.requests.entries().filter((entry) => entry.path === path)
+const outside = (page: Page) => page.evaluate(() => window.__host!.outside.calls.map((call) => (call as { kind: string }).kind))
+
+async function open(page: Page, url: string) {
+  const route = url.replace(/^\//, '').split('?')[0]
+  // The bridge opens one page at a time: wait until this opening has completed.
+  const attempt = () =>
+    page.evaluate(
+      (target) =>
+        new Promise<string>((done) => {
+          const mirvak = window.__host!.exports!.mirvak as { navigateTo(options: { url: string; success(): void; fail(error: { errMsg?: string }): void }): unknown }
+          mirvak.navigateTo({ url: target, success: () => done('ok'), fail: (error) => done(error.errMsg ?? 'fail') })
+        }),
+      url,
+    )
+  // An opening still under way (a link's, say) refuses the next one for a moment.
+  await expect.poll(attempt).toBe('ok')
+  await expect.poll(() => topRoute(page)).toBe(route)
+  return pageOf(page, route)
+}
+
+describe.each(['ios', 'android'] as const)('membership, more tools and report on %s', (os) => {
+  it('a non-member opens the mini program from "立即开通"; once the stand-in makes the user a member the next show offers "立即续费"', async () => {
+    const { page, context } = await openSignedIn(harness, os, BASIC)
+    const vip = await open(page, '/pages/my/vip/vip')
+    await vip.getByRole('button', { name: '立即开通' }).waitFor()
+    await vip.getByRole('button', { name: '领取会员' }).waitFor()
+    await page.screenshot({ path: `${SHOTS}/vip-${os}-open.png` })
+    await vip.getByRole('button', { name: '立即开通' }).click()
+    await expect.poll(() => requests('/api/program/getConfig').map((entry) => entry.query)).toContainEqual({ location: 'default' })
+    await page.getByText('即将打开微信？').waitFor()
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => outside(page)).toContain('mini-program')
+
+    grantMembership(harness.standIn.state, BASIC, 1900000000000)
+    await page.evaluate(() => {
+      window.__host!.app.hide()
+      window.__host!.app.show()
+    })
+    await vip.getByRole('button', { name: '立即续费' }).waitFor()
+    const date = await page.evaluate(() => {
+      const day = new Date(1900000000000)
+      return `有效期至${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`
+    })
+    await vip.getByText(date).waitFor()
+    expect(await vip.getByRole('button', { name: '领取会员' }).count()).toBe(0)
+    await page.screenshot({ path: `${SHOTS}/vip-${os}-member.png` })
+    await context.close()
+  })
+
+  it('the app link "vuzizuvadira://open/vip" opens the membership page; a more-tools row asks before leaving the app', async () => {
+    const { page, context } = await openSignedIn(harness, os)
+    await page.evaluate(() => {
+      window.__host!.app.hide()
+      window.__host!.native.runtime.arguments = 'vuzizuvadira://open/vip'
+      window.__host!.app.show()
+    })
+    await expect.poll(() => topRoute(page)).toBe('pages/my/vip/vip')
+    const more = await open(page, '/pages/my/more/more')
+    await page.screenshot({ path: `${SHOTS}/more-${os}.png` })
+    await more.getByText('Mirvak日语').click()
+    await page.getByText('即将打开其他应用，是否确定？').waitFor()
+    await context.close()
+  })
+
+  it('a report opened with delta=0 goes back one page after "提交成功！"; with the network off it stays with its text', async () => {
+    const { page, context } = await openSignedIn(harness, os)
+    await open(page, '/pages/my/more/more')
+    let report = await open(page, '/pages/my/report/report?delta=0')
+    await report.getByRole('radio', { name: '诈骗' }).click()
+    await page.screenshot({ path: `${SHOTS}/report-${os}.png` })
+    await report.getByRole('button', { name: '提交' }).click()
+    await page.getByText('提交成功！').waitFor()
+    await expect.poll(() => topRoute(page)).toBe('pages/my/more/more')
+    expect(requests('/api/userhome/getUserReport').map((entry) => entry.fields)).toEqual([{ reportReason: '诈骗', state: '', id: '' }])
+
+    harness.standIn.faults.set({ path: '/api/userhome/getUserReport', drop: true })
+    report = await open(page, '/pages/my/report/report?delta=0')
+    await report.locator('textarea').fill('盗用了我的配音')
+    await report.getByText('7/100').waitFor()
+    await report.getByRole('button', { name: '提交' }).click()
+    await page.getByText('网络连接失败').waitFor()
+    expect(await topRoute(page)).toBe('pages/my/report/report')
+    expect(await report.locator('textarea').inputValue()).toBe('盗用了我的配音')
+    expect(await page.getByText('提交成功！').count()).toBe(0)
+    await context.close()
+  })
+})
