@@ -106,3 +106,36 @@ describe.each(['ios', 'android'] as const)('membership, more tools and report on
     await context.close()
   })
 })
+
+describe.each(['ios', 'android'] as const)('my works on %s', (os) => {
+  it('lists 20, scrolls to page 2 and its end; shares to moments and deletes the selected work', async () => {
+    const { page, context } = await openSignedIn(harness, os)
+    const works = await open(page, '/pages/my/work/my-work')
+    await expect.poll(() => works.locator('.my-work__item').count()).toBe(20)
+    await works.getByText('1.0万').first().waitFor()
+    await page.screenshot({ path: `${SHOTS}/my-work-${os}.png` })
+    await works.locator('.my-work__scroller').evaluate((box) => box.scrollTo(0, box.scrollHeight))
+    await works.getByText('没有更多作品了').waitFor()
+    expect(requests('/api/videoUserWork/userList').map((entry) => entry.query)).toEqual([
+      { size: '20', page: '1' },
+      { size: '20', page: '2' },
+    ])
+    await works.locator('.my-work__scroller').evaluate((box) => box.scrollTo(0, 0))
+
+    await works.getByRole('button', { name: '作品操作' }).first().click()
+    await page.getByRole('button', { name: '朋友圈' }).click()
+    await expect
+      .poll(() => page.evaluate(() => window.__host!.outside.calls.filter((call) => call.kind === 'share').map((call) => call.options)))
+      .toContainEqual(expect.objectContaining({ scene: 'WXSceneTimeline', href: expect.stringMatching(/\/appPage\/share\/shareWorks\.html\?wid=501$/) }))
+
+    await works.getByRole('button', { name: '作品操作' }).nth(2).click()
+    await page.getByRole('button', { name: '删除作品' }).click()
+    await page.getByText('确定要删除这个作品吗？删除后不可恢复').waitFor()
+    await page.getByRole('button', { name: '确定' }).click()
+    await page.getByText('删除成功').waitFor()
+    expect(requests('/api/videoUserWork/del/503')).toHaveLength(1)
+    await expect.poll(() => works.getByText('配音作品3', { exact: true }).count()).toBe(0)
+    expect(await works.locator('.my-work__item').count()).toBe(26)
+    await context.close()
+  })
+})

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { readPhoneticQuizState } from './phonetic-quiz-fixtures'
 import { readPhoneticState } from './phonetic-fixtures'
 import { readPhoneticStudyState } from './phonetic-study-fixtures'
+import { readUserWorks } from './user-works-fixtures'
 import type { FixtureUser, HomeFixtures, JsonRecord, PolicyEntry, StandInState, StudyPlanState } from './types'
 
 const fixturesDir = fileURLToPath(new URL('./fixtures/', import.meta.url))
@@ -23,6 +24,7 @@ export function createFixtureState(): StandInState {
   }>('app.json')
   return {
     users,
+    userWorks: readUserWorks(),
     home: readHomeFixtures(),
     policyDocument,
     appConfig: app.appConfig,

@@ -159,6 +159,8 @@ export interface StudyPlanState {
 
 export interface StandInState {
   users: FixtureUser[]
+  /** published dub works by owner uid */
+  userWorks: Map<number, JsonRecord[]>
   home: HomeFixtures
   policyDocument: { schemaVersion: unknown; policies: Record<string, PolicyEntry> }
   appConfig: JsonRecord

@@ -24,6 +24,7 @@ import { registerSupportRoutes } from './support'
 import { registerUserRoutes } from './user'
 import { registerVocabularyRoutes } from './vocabulary'
 import { registerUserReportRoutes } from './user-report'
+import { registerUserWorksRoutes } from './user-works'
 import { registerWebviewFixtureRoutes } from './webview-fixtures'
 
 /** Every area's routes; a new area adds its register function here. */
@@ -55,4 +56,5 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerPhoneticRoutes,
   registerPhoneticStudyRoutes,
   registerUserReportRoutes,
+  registerUserWorksRoutes,
 ]

@@ -1,0 +1,60 @@
+const PLAYER_ROUTE = 'pages/interest/video_work/video'
+const NEXT_PATH = '/api/videoUserWork/home3Next'
+const BATCH_SIZE = 20
+const SETTLE_AFTER_BACK_MS = 500
+
+interface Channel {
+  emit: (event: string, ...args: unknown[]) => void
+}
+
+export interface WorkOpenerDeps {
+  getCurrentPages: () => Array<{ route: string }>
+  /** the platform's own back, without the bridge's root-tab rule */
+  navigateBack: (options: { delta: number; animationDuration: number; success?: () => void }) => unknown
+  navigateTo: (options: { url: string; events?: Record<string, (...args: unknown[]) => void>; success?: (result: { eventChannel: Channel }) => void }) => unknown
+  getRequest: (url: string, data?: Record<string, unknown>) => Promise<{ data?: unknown }>
+  setTimeout?: (run: () => void, ms: number) => unknown
+}
+
+/**
+ * Opens the dub-works player for a work and feeds it batches over the navigation channel. A player already in the
+ * stack is closed first (with every page above it), so only one player exists.
+ */
+export function createWorkOpener(deps: WorkOpenerDeps) {
+  const wait = deps.setTimeout ?? ((run: () => void, ms: number) => setTimeout(run, ms))
+
+  function openUserWorkVideo(playId: string | number | undefined, workId: string | number): void {
+    const pages = deps.getCurrentPages()
+    const index = pages.findIndex((page) => page.route === PLAYER_ROUTE)
+    const open = () => openPlayer(playId, workId)
+    if (index === -1) return open()
+    deps.navigateBack({ delta: pages.length - index, animationDuration: 300, success: () => void wait(open, SETTLE_AFTER_BACK_MS) })
+  }
+
+  function openPlayer(playId: string | number | undefined, workId: string | number) {
+    let channel: Channel | undefined
+    let running = false
+    const fetchBatch = () => {
+      if (running || !channel) return
+      running = true
+      const target = channel
+      deps
+        .getRequest(NEXT_PATH, { playId, size: BATCH_SIZE })
+        .then((reply) => target.emit('sendData', reply.data))
+        // A failed batch sends nothing: the player keeps what it has.
+        .catch(() => {})
+        .finally(() => (running = false))
+    }
+    const query = `playId=${encodeURIComponent(String(playId ?? ''))}&workId=${encodeURIComponent(String(workId))}`
+    deps.navigateTo({
+      url: `/${PLAYER_ROUTE}?${query}`,
+      events: { loadMore: fetchBatch },
+      success: ({ eventChannel }) => {
+        channel = eventChannel
+        fetchBatch()
+      },
+    })
+  }
+
+  return { openUserWorkVideo }
+}

@@ -1,0 +1,43 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startTestStandIn, type TestStandIn } from '../testing'
+
+let standIn: TestStandIn
+const API = 'api.mirvak.test'
+const MEMBER = { token: 'fixture-token-member' }
+const BASIC = { token: 'fixture-token-basic' }
+
+beforeAll(async () => {
+  standIn = await startTestStandIn()
+})
+afterAll(() => standIn.close())
+beforeEach(() => standIn.server.reset())
+
+const json = async (path: string, options: Parameters<TestStandIn['call']>[2] = {}) => (await standIn.call(API, path, options)).json
+
+describe('user works routes', () => {
+  it('page the member\'s 27 works as 20 + 7, give others none and refuse bad paging', async () => {
+    const list = (query: Record<string, string>, headers = MEMBER) => json('/api/videoUserWork/userList', { query, headers })
+    expect((await list({ size: '20', page: '1' })).data).toHaveLength(20)
+    const second = (await list({ size: '20', page: '2' })).data
+    expect(second).toHaveLength(7)
+    expect((await list({ size: '20', page: '1' }, BASIC)).data).toEqual([])
+    const bad: Record<string, string>[] = [{ size: '20' }, { size: '0', page: '1' }, { size: '20', page: 'x' }]
+    for (const query of bad) expect((await list(query)).code).toBe(40003)
+    expect((await json('/api/videoUserWork/userList', { query: { size: '20', page: '1' } })).code).toBe(10006)
+  })
+
+  it('delete only the owner\'s work, which then leaves the list', async () => {
+    expect((await json('/api/videoUserWork/del/503', { headers: BASIC })).code).toBe(403)
+    expect((await json('/api/videoUserWork/del/503', { headers: MEMBER })).code).toBe(0)
+    const ids = (await json('/api/videoUserWork/userList', { query: { size: '50', page: '1' }, headers: MEMBER })).data.map((work: { id: number }) => work.id)
+    expect(ids).toHaveLength(26)
+    expect(ids).not.toContain(503)
+  })
+
+  it('answer the next batch for a clip', async () => {
+    const batch = (await json('/api/videoUserWork/home3Next', { query: { playId: '9000', size: '20' } })).data
+    expect(batch.length).toBeGreaterThan(0)
+    expect(batch.every((work: { playId: number }) => work.playId === 9000)).toBe(true)
+  })
+})
