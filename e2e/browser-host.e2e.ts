@@ -83,9 +83,9 @@ describe('browser host: reload, typed addresses and back', () => {
   })
 
   it('gives a deep-linked page that draws its own bar a home control that relaunches onto 首页', async () => {
-    const { page, context } = await harness.openApp({ address: '/pages/my/vip/vip' })
-    await waitForStack(page, ['pages/my/vip/vip'])
-    await homeControl(page, 'pages/my/vip/vip').click()
+    const { page, context } = await harness.openApp({ address: '/pages/my/collect/my-collect' })
+    await waitForStack(page, ['pages/my/collect/my-collect'])
+    await homeControl(page, 'pages/my/collect/my-collect').click()
     await onHomeTab(page)
     await context.close()
   })
