@@ -42,6 +42,8 @@ async function open(page: Page, url: string) {
 describe.each(['ios', 'android'] as const)('membership, more tools and report on %s', (os) => {
   it('a non-member opens the mini program from "立即开通"; once the stand-in makes the user a member the next show offers "立即续费"', async () => {
     const { page, context } = await openSignedIn(harness, os, BASIC)
+    // The route needs a signed-in user: before the user record is in, the bridge would start the sign-in instead.
+    await page.waitForFunction(() => (window.__host!.exports!.useUserStore as () => { isLogin: boolean })().isLogin)
     const vip = await open(page, '/pages/my/vip/vip')
     await vip.getByRole('button', { name: '立即开通' }).waitFor()
     await vip.getByRole('button', { name: '领取会员' }).waitFor()
