@@ -22,9 +22,9 @@ import { registerStsRoutes } from './sts'
 import { registerStudyPlanRoutes } from './study-plan'
 import { registerSupportRoutes } from './support'
 import { registerUserRoutes } from './user'
-import { registerVocabularyRoutes } from './vocabulary'
 import { registerUserReportRoutes } from './user-report'
 import { registerUserWorksRoutes } from './user-works'
+import { registerVocabularyRoutes } from './vocabulary'
 import { registerWebviewFixtureRoutes } from './webview-fixtures'
 
 /** Every area's routes; a new area adds its register function here. */
