@@ -55,6 +55,9 @@ export function createFixtureState(): StandInState {
     workItems: [],
     phonetic: readPhoneticState(),
     phoneticStudy: readPhoneticStudyState(),
+    countries: readFixture('countries.json'),
+    mailCodes: new Map(),
+    mailBindings: new Map(),
   }
 }
 

@@ -199,6 +199,12 @@ export interface StandInState {
   phonetic: PhoneticState
   /** the letter study cards and every user's studied letters */
   phoneticStudy: PhoneticStudyState
+  /** the country list's records, in the order the list answers them */
+  countries: Array<{ nameZh: string; phonecode: string }>
+  /** the mail code last sent for a phone, with the address it went to */
+  mailCodes: Map<string, SentCode & { mailAddress: string }>
+  /** which phone each bound e-mail address belongs to */
+  mailBindings: Map<string, string>
 }
 
 /** Test switches of the upload policy and the bucket's answer. */

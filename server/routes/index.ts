@@ -6,6 +6,7 @@ import { registerClickTrackingRoutes } from './click-tracking'
 import { registerIpLookupRoutes } from './ip-lookup'
 import { registerLinkPageRoutes } from './link-page'
 import { registerLogServiceRoutes } from './log-service'
+import { registerMailRoutes } from './mail'
 import { registerMessageRoutes } from './message'
 import { registerMonitoringRoutes } from './monitoring'
 import { registerObjectStoreRoutes } from './object-store'
@@ -36,6 +37,7 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerStudyPlanRoutes,
   registerPasswordRoutes,
   registerMessageRoutes,
+  registerMailRoutes,
   registerProgramRoutes,
   registerPrivacyPolicyRoutes,
   registerIpLookupRoutes,

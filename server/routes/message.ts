@@ -16,4 +16,16 @@ export const registerMessageRoutes: RegisterRoutes = (routes) => {
       return ok(null)
     },
   })
+
+  routes.add({
+    area: 'api',
+    method: 'POST',
+    path: '/api/message/countryList',
+    handler({ rawBody, body }, { state }) {
+      // The app posts no fields: an empty body or an empty record.
+      const empty = rawBody === '' || (!!body && typeof body === 'object' && Object.keys(body).length === 0)
+      if (!empty) return fail(ErrorCode.invalidField, '该接口不接收参数')
+      return ok(state.countries.map((country) => ({ ...country })))
+    },
+  })
 }

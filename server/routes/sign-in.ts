@@ -72,7 +72,7 @@ export const registerSignInRoutes: RegisterRoutes = (routes) => {
 }
 
 /** A handler for requests that name a phone: a malformed phone is refused before `handle` runs. */
-function forPhone(handle: (phone: string, request: StandInRequest, state: StandInState) => StandInReply): RouteHandler {
+export function forPhone(handle: (phone: string, request: StandInRequest, state: StandInState) => StandInReply): RouteHandler {
   return (request, { state }) => {
     const phone = phoneOf(request.fields.phone)
     return phone ? handle(phone, request, state) : fail(ErrorCode.invalidField, '手机号无效')
@@ -99,7 +99,7 @@ function sendCode(areaCodeType: 'string' | 'number'): RouteHandler {
 }
 
 /** Signs in the phone's user, creating one for a phone never seen. */
-function signedInPhone(state: StandInState, phone: string): StandInReply {
+export function signedInPhone(state: StandInState, phone: string): StandInReply {
   return signedIn(state, (user) => user.phone === phone, { phone })
 }
 
