@@ -1,0 +1,41 @@
+import type { BrowserContext, Page } from 'playwright-core'
+import type { Harness } from './harness'
+
+/** Waits until the privacy phase mirrored into storage is `phase`. */
+export const phaseIs = (page: Page, phase: string) =>
+  page.waitForFunction((expected) => {
+    const text = localStorage.getItem('mk_privacy_phase')
+    return text !== null && (JSON.parse(text) as { data: unknown }).data === expected
+  }, phase)
+
+/** The app with consent given (the in-app agreement on iOS, the native prompt on Android) and signed out. */
+export async function openWithConsent(harness: Harness, os: 'ios' | 'android', clock = false): Promise<{ page: Page; context: BrowserContext }> {
+  const opened = await harness.openApp({ os, waitReady: os === 'ios', clock })
+  const { page } = opened
+  if (os === 'android') {
+    await page.waitForFunction(() => window.__host?.answerPrivacyPrompt(true) === true)
+    await page.evaluate(() => window.__host!.ready)
+  } else {
+    await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
+  }
+  await phaseIs(page, 'ready')
+  return opened
+}
+
+export const topRoute = (page: Page) => page.evaluate(() => window.__host!.pages().at(-1)?.route)
+
+/**
+ * Consent given at a first launch, then a second launch onto the my tab: signed out, and no sign-in started by
+ * the home tab.
+ */
+export async function openSignedOutOnMyTab(harness: Harness, os: 'ios' | 'android', clock = false): Promise<{ page: Page; context: BrowserContext }> {
+  const opened = await openWithConsent(harness, os, clock)
+  const { page } = opened
+  // A fresh load of the my tab's address: the stack of the first launch may still be writing its own.
+  const url = new URL(page.url())
+  url.hash = '#/pages/my/my'
+  await page.goto(url.toString())
+  await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
+  await phaseIs(page, 'ready')
+  return opened
+}
