@@ -12,6 +12,7 @@ import { build } from 'vite'
 import { startHarness } from '../e2e/harness'
 import { measureBoardFrame } from './board-frame'
 import { measureLogMasking } from './log-masking'
+import { measureLoginPagePaint } from './login-page-paint'
 import { measureMediaLatency } from './media-latency'
 import { measurePosterDraw } from './poster-draw'
 import { measureRequestOverhead } from './request-overhead'
@@ -53,6 +54,7 @@ try {
   console.log((await measureBoardFrame({ browser: harness.browser, repoRoot, outDir: join(work, 'board-frame'), cpuSlowdown: CPU_SLOWDOWN })).summary)
   console.log((await measureMediaLatency(harness)).summary)
   console.log((await measurePosterDraw({ browser: harness.browser, repoRoot, outDir: join(work, 'poster'), cpuSlowdown: CPU_SLOWDOWN })).summary)
+  console.log((await measureLoginPagePaint(harness, CPU_SLOWDOWN)).summary)
 } finally {
   await harness.close()
   await new Promise<void>((resolve) => blankServer.close(() => resolve()))

@@ -31,11 +31,16 @@ export const topRoute = (page: Page) => page.evaluate(() => window.__host!.pages
 export async function openSignedOutOnMyTab(harness: Harness, os: 'ios' | 'android', clock = false): Promise<{ page: Page; context: BrowserContext }> {
   const opened = await openWithConsent(harness, os, clock)
   const { page } = opened
-  // A fresh load of the my tab's address: the stack of the first launch may still be writing its own.
-  const url = new URL(page.url())
-  url.hash = '#/pages/my/my'
-  await page.goto(url.toString())
-  await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
+  await relaunchOn(page, '/pages/my/my')
   await phaseIs(page, 'ready')
   return opened
+}
+
+/** A new launch on a page address; the first launch's stack, which may still be writing its own address, is left. */
+export async function relaunchOn(page: Page, address: string): Promise<void> {
+  const url = new URL(page.url())
+  url.hash = `#${address}`
+  await page.goto('about:blank')
+  await page.goto(url.toString())
+  await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
 }

@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { openSignedOutOnMyTab } from './consent-steps'
 import { startHarness, type Harness } from './harness'
 
 const shotDir = fileURLToPath(new URL('../.tmp/screenshots/', import.meta.url))
@@ -16,32 +17,12 @@ beforeEach(() => harness.standIn.reset())
 
 const LOGIN = 'pages/login/login'
 
-const phaseIs = (page: Page, phase: string) =>
-  page.waitForFunction((expected) => {
-    const text = localStorage.getItem('mk_privacy_phase')
-    return text !== null && (JSON.parse(text) as { data: unknown }).data === expected
-  }, phase)
-
-/** The app with consent given (the in-app agreement on iOS, the native prompt on Android) and signed out. */
-async function openWithConsent(os: 'ios' | 'android'): Promise<{ page: Page; context: BrowserContext }> {
-  const opened = await harness.openApp({ os, waitReady: os === 'ios' })
-  const { page } = opened
-  if (os === 'android') {
-    await page.waitForFunction(() => window.__host?.answerPrivacyPrompt(true) === true)
-    await page.evaluate(() => window.__host!.ready)
-  } else {
-    await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
-  }
-  await phaseIs(page, 'ready')
-  return opened
-}
-
 const loginPages = (page: Page) => page.evaluate((route) => window.__host!.pages().filter((entry) => entry.route === route).length, LOGIN)
 const operatorPage = (page: Page) => page.locator('.host-one-login')
 
 describe.each(['ios', 'android'] as const)('sign-in core on %s', (os) => {
   it('a guarded navigation opens the login route once; a second within 10 s opens nothing', async () => {
-    const { page, context } = await openWithConsent(os)
+    const { page, context } = await openSignedOutOnMyTab(harness, os)
     const guarded = () =>
       page.evaluate(() => {
         const mirvak = window.__host!.exports!.mirvak as { navigateTo(options: { url: string }): unknown }
@@ -58,7 +39,7 @@ describe.each(['ios', 'android'] as const)('sign-in core on %s', (os) => {
   })
 
   it('one-tap shows the operator page; ticking and tapping gives the result, and the provider signs in', async () => {
-    const { page, context } = await openWithConsent(os)
+    const { page, context } = await openSignedOutOnMyTab(harness, os)
     await page.evaluate(() => {
       const ns = window.__host!.exports! as { oneLogin(options: { success(result: unknown): void; fail(error: unknown): void }): void }
       const box = window as unknown as { oneTapOutcome?: unknown }

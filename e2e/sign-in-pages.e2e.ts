@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { openSignedOutOnMyTab, openWithConsent, phaseIs, topRoute } from './consent-steps'
+import { openSignedOutOnMyTab, openWithConsent, phaseIs, relaunchOn, topRoute } from './consent-steps'
 import { startHarness, type Harness } from './harness'
 
 const shotDir = fileURLToPath(new URL('../.tmp/screenshots/', import.meta.url))
@@ -255,10 +255,7 @@ describe('sign-in after an expired token', () => {
   it('opens the login page once; its sign-in carries the new token on the next requests', async () => {
     const { page, context } = await openWithConsent(harness, 'ios')
     await page.evaluate(() => localStorage.setItem('token', JSON.stringify({ type: 'string', data: 'token-the-server-never-issued' })))
-    const url = new URL(page.url())
-    url.hash = '#/pages/my/my'
-    await page.goto(url.toString())
-    await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
+    await relaunchOn(page, '/pages/my/my')
     await operatorPage(page).waitFor()
     expect((await routes(page)).filter((route) => route === LOGIN)).toHaveLength(1)
     await oneTapSignIn(page)

@@ -21,9 +21,10 @@ describe('bindFlowBusyState', () => {
     expect(ui.loading).toBeNull()
   })
 
-  it('reacts to changes only: a state busy at binding shows nothing yet', () => {
-    const { ui } = setup({ busy: { login: true } })
+  it('reacts to changes only: a state busy or failed at binding shows nothing yet', () => {
+    const { ui } = setup({ busy: { login: true }, error: '旧的错误' })
     expect(ui.loading).toBeNull()
+    expect(ui.toasts).toEqual([])
   })
 
   it('toasts each new error text, unless toasts are off', () => {
