@@ -251,6 +251,22 @@ describe.each(['ios', 'android'] as const)('before consent on %s', (os) => {
   })
 })
 
+describe('the signed-out first start', () => {
+  it('opens the login page once over the home tab; leaving it as a guest starts no second sign-in', async () => {
+    const { page, context } = await openWithConsent(harness, 'ios')
+    await operatorPage(page).waitFor()
+    expect(await routes(page)).toEqual(['pages/index/index', LOGIN])
+    await backOutOfOneTap(page, 'ios')
+    const loginEnds = await countLoginEnds(page)
+    await onPage(page, LOGIN).getByText('游客登录').click()
+    await routeIs(page, 'pages/index/index')
+    expect(await loginEnds()).toBe(1)
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    expect(await routes(page)).toEqual(['pages/index/index'])
+    await context.close()
+  })
+})
+
 describe('sign-in after an expired token', () => {
   it('opens the login page once; its sign-in carries the new token on the next requests', async () => {
     const { page, context } = await openWithConsent(harness, 'ios')
