@@ -44,3 +44,16 @@ export async function relaunchOn(page: Page, address: string): Promise<void> {
   await page.goto(url.toString())
   await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
 }
+
+/**
+ * The signed-out home tab opens the login page after consent, and the login page the operator's one-tap page:
+ * this waits for that page and backs out of it (Android: its back arrow; iOS: the SDK answers a failure, since
+ * its close button opens the password page), leaving the login form.
+ */
+export async function backOutOfOneTap(page: Page, os: 'ios' | 'android'): Promise<void> {
+  const sheet = page.locator('.host-one-login')
+  await sheet.waitFor()
+  if (os === 'android') await sheet.getByRole('button', { name: '返回' }).click()
+  else await page.evaluate(() => (window.__host!.nativeModules!.oneLogin as { answer(result: unknown): void }).answer({ status: 500, msg: '用户取消' }))
+  await sheet.waitFor({ state: 'detached' })
+}

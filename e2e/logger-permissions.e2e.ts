@@ -1,6 +1,7 @@
 import { unzipSync } from 'fflate'
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { backOutOfOneTap } from './consent-steps'
 import { startHarness, type Harness } from './harness'
 
 let harness: Harness
@@ -39,6 +40,8 @@ async function openConsented(os: 'ios' | 'android'): Promise<{ page: Page; conte
     await opened.page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
   }
   await phaseIs(opened.page, 'ready')
+  // The signed-out home tab's sign-in puts the operator's page over everything.
+  await backOutOfOneTap(opened.page, os)
   return opened
 }
 

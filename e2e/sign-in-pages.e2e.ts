@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { openSignedOutOnMyTab, openWithConsent, phaseIs, relaunchOn, topRoute } from './consent-steps'
+import { backOutOfOneTap, openSignedOutOnMyTab, openWithConsent, phaseIs, relaunchOn, topRoute } from './consent-steps'
 import { startHarness, type Harness } from './harness'
 
 const shotDir = fileURLToPath(new URL('../.tmp/screenshots/', import.meta.url))
@@ -21,7 +21,7 @@ const PHONE = '13900000009'
 const requests = (path: string) => harness.standIn.requests.entries({ path })
 const operatorPage = (page: Page) => page.locator('.host-one-login')
 const onPage = (page: Page, route: string) => page.locator(`.host-page[data-route="${route}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).first()
 const routes = (page: Page) => page.evaluate(() => window.__host!.pages().map((entry) => entry.route))
 const routeIs = (page: Page, route: string) => expect.poll(() => topRoute(page)).toBe(route)
 const exportsCall = (page: Page, member: string, ...args: unknown[]) =>
@@ -46,19 +46,10 @@ async function countLoginEnds(page: Page): Promise<() => Promise<number>> {
 const guardedNavigation = (page: Page) =>
   page.evaluate(() => (window.__host!.exports!.mirvak as { navigateTo(options: { url: string }): unknown }).navigateTo({ url: '/pages/my/vip/vip' }))
 
-/** Ends the one-tap attempt as the user backing out would. */
-async function backOutOfOneTap(page: Page, os: 'ios' | 'android') {
-  if (os === 'android') await operatorPage(page).getByRole('button', { name: '返回' }).click()
-  // The iOS close button opens the password page instead, so the SDK answers a failure here.
-  else await page.evaluate(() => (window.__host!.nativeModules!.oneLogin as { answer(result: unknown): void }).answer({ status: 500, msg: '用户取消' }))
-  await operatorPage(page).waitFor({ state: 'detached' })
-}
-
 async function openLoginForm(os: 'ios' | 'android', clock = false) {
   const opened = await openSignedOutOnMyTab(harness, os, clock)
   await guardedNavigation(opened.page)
   await routeIs(opened.page, LOGIN)
-  await operatorPage(opened.page).waitFor()
   await backOutOfOneTap(opened.page, os)
   expect(await routes(opened.page)).toEqual(['pages/my/my', LOGIN])
   return opened
