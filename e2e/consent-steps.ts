@@ -1,12 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core'
+import { phaseIs } from './fresh-install'
 import type { Harness } from './harness'
 
-/** Waits until the privacy phase mirrored into storage is `phase`. */
-export const phaseIs = (page: Page, phase: string) =>
-  page.waitForFunction((expected) => {
-    const text = localStorage.getItem('mk_privacy_phase')
-    return text !== null && (JSON.parse(text) as { data: unknown }).data === expected
-  }, phase)
+export { phaseIs }
 
 /** The app with consent given (the in-app agreement on iOS, the native prompt on Android) and signed out. */
 export async function openWithConsent(harness: Harness, os: 'ios' | 'android', clock = false): Promise<{ page: Page; context: BrowserContext }> {
