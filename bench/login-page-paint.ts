@@ -3,7 +3,7 @@
 import type { Harness } from '../e2e/harness'
 
 const RUNS = 7
-const SHELL_ROUTE = 'pages/cfg-set/cfg-set'
+const SHELL_ROUTE = 'pages/index/information/information-receive'
 
 export async function measureLoginPagePaint(harness: Harness, cpuSlowdown: number): Promise<{ summary: string }> {
   const login: number[] = []
