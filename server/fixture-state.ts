@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { readPhoneticQuizState } from './phonetic-quiz-fixtures'
 import { readPhoneticState } from './phonetic-fixtures'
+import { readPhoneticSoundChangeState } from './phonetic-sound-change-fixtures'
 import { readPhoneticStudyState } from './phonetic-study-fixtures'
 import { readUserWorks } from './user-works-fixtures'
 import type { FixtureUser, HomeFixtures, JsonRecord, PolicyEntry, StandInState, StudyPlanState } from './types'
@@ -58,6 +59,7 @@ export function createFixtureState(): StandInState {
     countries: readFixture('countries.json'),
     mailCodes: new Map(),
     mailBindings: new Map(),
+    phoneticSoundChange: readPhoneticSoundChangeState(),
   }
 }
 

@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http'
 import type { PhoneticQuizState } from './phonetic-quiz-fixtures'
 import type { PhoneticStudyState } from './phonetic-study-fixtures'
+import type { PhoneticSoundChangeState } from './phonetic-sound-change-fixtures'
 import type { SentCode } from './code-book'
 import type { PhoneticState } from './phonetic-fixtures'
 
@@ -205,6 +206,8 @@ export interface StandInState {
   mailCodes: Map<string, SentCode & { mailAddress: string }>
   /** which phone each bound e-mail address belongs to */
   mailBindings: Map<string, string>
+  /** the sound-change course, the mastery list and its explanation, every user's finished points */
+  phoneticSoundChange: PhoneticSoundChangeState
 }
 
 /** Test switches of the upload policy and the bucket's answer. */

@@ -13,6 +13,7 @@ import { registerObjectStoreRoutes } from './object-store'
 import { registerPasswordRoutes } from './password'
 import { registerPhoneticQuizRoutes } from './phonetic-quiz'
 import { registerPhoneticRoutes } from './phonetic'
+import { registerPhoneticSoundChangeRoutes } from './phonetic-sound-change'
 import { registerPhoneticStudyRoutes } from './phonetic-study'
 import { registerPrivacyPolicyRoutes } from './privacy-policy'
 import { registerProgramRoutes } from './program'
@@ -59,4 +60,5 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerPhoneticStudyRoutes,
   registerUserReportRoutes,
   registerUserWorksRoutes,
+  registerPhoneticSoundChangeRoutes,
 ]
