@@ -1,0 +1,56 @@
+import { mkdirSync } from 'node:fs'
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startHarness, type Harness } from './harness'
+import { openSignedIn as openSignedInWith } from './signed-in'
+
+let harness: Harness
+
+beforeAll(async () => {
+  harness = await startHarness()
+})
+afterAll(() => harness?.close())
+beforeEach(() => harness.standIn.reset())
+
+const SHOTS = '.tmp/screenshots'
+const HOME = 'pages/word/index'
+const LIST = 'pages/word/wordlist/word-list'
+const view = (page: Page, route: string) => page.locator(`.host-page[data-route="${route}"]`).last()
+const requested = (path: string) => harness.standIn.requests.entries().filter((entry) => entry.path === path)
+const routeIs = (page: Page, route: string) => page.waitForFunction((expected) => window.__host!.pages().at(-1)?.route === expected, route)
+const openSignedIn = (os: 'ios' | 'android') =>
+  openSignedInWith(harness, os, 'fixture-token-member', () => {
+    harness.standIn.state.home.switches.emptyAd = true
+  })
+
+describe.each(['ios', 'android'] as const)('core words on %s', (os) => {
+  it('opens on the core-words tab, a book shows its first 20 words whose tap plays, and back marks the book "上次学到"', async () => {
+    const { page } = await openSignedIn(os)
+    await page.evaluate((url) => window.__host!.platformApi.navigateTo({ url }), `/${HOME}?index=1`)
+    await routeIs(page, HOME)
+    const home = view(page, HOME)
+    await home.locator('#lexicon-2').waitFor()
+    await expect.poll(() => home.locator('.word-index__tab--current').textContent()).toBe('核心词汇')
+    expect(await home.locator('.key-word__last').count()).toBe(0)
+    mkdirSync(SHOTS, { recursive: true })
+    await page.screenshot({ path: `${SHOTS}/word-index-${os}.png` })
+
+    await home.locator('.key-word__tab').nth(1).click()
+    await expect.poll(() => home.locator('.key-word__tab--current').textContent()).toBe('TOPIK中高级')
+
+    await home.getByText('TOPIK I 核心词').click()
+    await routeIs(page, LIST)
+    const list = view(page, LIST)
+    await list.locator('.word-list__cell').nth(19).waitFor({ state: 'attached' })
+    expect(await list.locator('.word-list__cell').count()).toBe(20)
+    await expect.poll(() => list.locator('.word-list__title').textContent()).toBe('TOPIK I 核心词')
+    expect(requested('/api/book/word/all').at(-1)!.query).toMatchObject({ page: '1', size: '20', type: '0', lexiconId: '101' })
+    await list.locator('.word-list__cell').first().click()
+    await expect.poll(() => requested('/static/audio/clip.wav').length).toBeGreaterThan(0)
+    await page.screenshot({ path: `${SHOTS}/word-list-${os}.png` })
+
+    await page.evaluate(() => window.__host!.pressBack())
+    await routeIs(page, HOME)
+    await expect.poll(() => home.locator('.key-word__book').filter({ hasText: '上次学到' }).locator('.key-word__name').textContent()).toBe('TOPIK I 核心词')
+  })
+})
