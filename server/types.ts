@@ -15,6 +15,7 @@ export type HostArea =
   | 'ip-lookup'
   | 'crm'
   | 'base'
+  | 'vocabulary'
   | 'click-tracking'
   | 'log-service'
   | 'monitoring'

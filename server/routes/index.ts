@@ -28,6 +28,7 @@ import { registerUserReportRoutes } from './user-report'
 import { registerUserWorksRoutes } from './user-works'
 import { registerVocabularyRoutes } from './vocabulary'
 import { registerWebviewFixtureRoutes } from './webview-fixtures'
+import { registerWordBookRoutes } from './word-books'
 
 /** Every area's routes; a new area adds its register function here. */
 export const allRoutes: readonly RegisterRoutes[] = [
@@ -61,4 +62,5 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerUserReportRoutes,
   registerUserWorksRoutes,
   registerPhoneticSoundChangeRoutes,
+  registerWordBookRoutes,
 ]
