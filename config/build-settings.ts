@@ -27,8 +27,6 @@ export interface BuildSettings {
   crmOrigin: string
   /** the maker's base service: nickname candidates */
   baseServiceOrigin: string
-  /** the maker's vocabulary service: word books and their words */
-  vocabularyOrigin: string
   clickTrackingOrigin: string
   /** log-service endpoint of the maker's region */
   logServiceOrigin: string
@@ -85,7 +83,6 @@ const variables: Record<keyof BuildSettings, [name: string, fallback: string]> =
   ipLookupOrigin: ['VITE_IP_LOOKUP_ORIGIN', 'https://ip.mirvak.test'],
   crmOrigin: ['VITE_CRM_ORIGIN', 'https://crm.mirvak.test'],
   baseServiceOrigin: ['VITE_BASE_SERVICE_ORIGIN', 'https://base.mirvak.test'],
-  vocabularyOrigin: ['VITE_VOCABULARY_ORIGIN', 'https://vocab.mirvak.test'],
   clickTrackingOrigin: ['VITE_CLICK_TRACKING_ORIGIN', 'https://click.mirvak.test'],
   logServiceOrigin: ['VITE_LOG_SERVICE_ORIGIN', 'https://log.mirvak.test'],
   monitorPid: ['VITE_MONITOR_PID', 'mirvak-rum-test'],

@@ -21,7 +21,6 @@ export function readServerSettings(source: Source = process.env): ServerSettings
     ['ip-lookup', build.ipLookupOrigin],
     ['crm', build.crmOrigin],
     ['base', build.baseServiceOrigin],
-    ['vocabulary', build.vocabularyOrigin],
     ['click-tracking', build.clickTrackingOrigin],
     ['log-service', build.logServiceOrigin],
     ['monitoring', build.monitorEndpoint],

@@ -15,7 +15,6 @@ export type HostArea =
   | 'ip-lookup'
   | 'crm'
   | 'base'
-  | 'vocabulary'
   | 'click-tracking'
   | 'log-service'
   | 'monitoring'
