@@ -54,6 +54,8 @@ export interface BuildSettings {
   icpLookupOrigin: string
   preSalesPhone: string
   complaintPhone: string
+  /** the maker's apps, web sites and mini programs an account is valid in, as the closing text names them */
+  accountProducts: string
   oneLoginAppId: string
   /** path prefix under which the native side finds the app's local pictures */
   nativeResourceRoot: string
@@ -102,6 +104,7 @@ const variables: Record<keyof BuildSettings, [name: string, fallback: string]> =
   icpLookupOrigin: ['VITE_ICP_LOOKUP_ORIGIN', 'https://icp-lookup.mirvak.test'],
   preSalesPhone: ['VITE_PRE_SALES_PHONE', '400-000-0001'],
   complaintPhone: ['VITE_COMPLAINT_PHONE', '400-000-0002'],
+  accountProducts: ['VITE_ACCOUNT_PRODUCTS', '「Mirvak韩语」App、网站及小程序'],
   oneLoginAppId: ['VITE_ONE_LOGIN_APP_ID', 'onelogin-test-app'],
   nativeResourceRoot: ['VITE_NATIVE_RESOURCE_ROOT', '_www/'],
   fieldCipherKey: ['VITE_FIELD_CIPHER_KEY', 'mirvakTestKey123'],

@@ -61,3 +61,26 @@ describe.each(['ios', 'android'] as const)('about and settings pages on %s', (os
     await context.close()
   })
 })
+
+describe.each(['ios', 'android'] as const)('user centre on %s', (os) => {
+  it('shows the rows by OS, and closing an account with nothing to lose withdraws consent and goes back', async () => {
+    const { page, context } = await openSignedIn(harness, os)
+    await open(page, '/pages/user-center/user-center')
+    const centre = pageOf(page, 'pages/user-center/user-center')
+    await centre.getByText('个人设置').waitFor()
+    expect(await centre.getByText('推送我可能感兴趣的内容').count()).toBe(os === 'android' ? 1 : 0)
+    await page.screenshot({ path: `${SHOTS}/user-center-${os}.png` })
+    harness.standIn.state.logoutPreview = { memberLevel: 0, memberTypeName: '', memberEndTime: 0, microCourseNames: [] }
+    await centre.getByText('注销账户').click()
+    const confirm = centre.getByRole('button', { name: '确认注销' })
+    await confirm.waitFor()
+    expect(await centre.getByText('我已知悉', { exact: false }).count()).toBe(0)
+    await page.screenshot({ path: `${SHOTS}/user-center-cancellation-${os}.png` })
+    expect(await confirm.isEnabled()).toBe(true)
+    await confirm.click()
+    await phaseIs(page, 'limited')
+    await expect.poll(() => page.evaluate(() => window.__host!.pages().at(-1)?.route)).not.toBe('pages/user-center/user-center')
+    expect(harness.standIn.requests.entries().map((entry) => entry.path)).toContain('/api/user/logoutUser')
+    await context.close()
+  })
+})
