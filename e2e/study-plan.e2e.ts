@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { phaseIs } from './fresh-install'
+import { backOutOfOneTap, openSignedOutOnMyTab } from './consent-steps'
 import { startHarness, type Harness } from './harness'
 
 const shotDir = fileURLToPath(new URL('../.tmp/screenshots/', import.meta.url))
@@ -35,26 +35,6 @@ const bridge = (page: Page, member: string, ...args: unknown[]) =>
     void mirvak[name as string](...(values as unknown[]))
   }, [member, args] as const)
 
-/** Consent given at a first launch, then a second launch onto the my tab: signed out, no sign-in started yet. */
-async function openSignedOutOnMyTab(os: 'ios' | 'android'): Promise<{ page: Page; context: BrowserContext }> {
-  const opened = await harness.openApp({ os, waitReady: os === 'ios', clock: true })
-  const { page } = opened
-  if (os === 'android') {
-    await page.waitForFunction(() => window.__host?.answerPrivacyPrompt(true) === true)
-    await page.evaluate(() => window.__host!.ready)
-  } else {
-    await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
-  }
-  await phaseIs(page, 'ready')
-  const url = new URL(page.url())
-  url.hash = `#/${MY}`
-  await page.goto('about:blank')
-  await page.goto(url.toString())
-  await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
-  await phaseIs(page, 'ready')
-  return opened
-}
-
 /** Counts "CompleteLoginProcess" on the app's event bus from now on. */
 async function countLoginEnds(page: Page): Promise<() => Promise<number>> {
   await page.evaluate(() => {
@@ -71,29 +51,25 @@ async function countLoginEnds(page: Page): Promise<() => Promise<number>> {
  */
 async function signInNewUser(os: 'ios' | 'android') {
   harness.standIn.state.appConfig.user_extend = { is_get: '1' }
-  const { page, context } = await openSignedOutOnMyTab(os)
+  const { page, context } = await openSignedOutOnMyTab(harness, os, true)
   const loginEnds = await countLoginEnds(page)
   await bridge(page, 'navigateTo', { url: '/pages/my/vip/vip' })
   await routeIs(page, LOGIN)
-  const signedIn = await page.evaluate(
-    async ([phone, code]) => {
-      type Controller = { state: Record<string, unknown>; toggleAgreement(): void; sendCode(): Promise<boolean>; submit(kind: string): Promise<boolean> }
-      const controller = (window.__host!.exports! as { authFlow: { createController(): Controller } }).authFlow.createController()
-      controller.toggleAgreement()
-      controller.state.phone = phone
-      if (!(await controller.sendCode())) return false
-      controller.state.code = code
-      return controller.submit('phone')
-    },
-    [NEW_PHONE, harness.standIn.state.smsCode],
-  )
-  expect(signedIn).toBe(true)
+  await backOutOfOneTap(page, os)
+  const login = onPage(page, LOGIN)
+  await login.getByPlaceholder('请输入手机号').fill(NEW_PHONE)
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+  await login.getByRole('button', { name: '60秒后重发' }).waitFor()
+  await login.getByPlaceholder('请输入验证码').fill(harness.standIn.state.smsCode)
+  await login.getByRole('button', { name: '手机号登录' }).click()
   await routeIs(page, QUESTION)
   return { page, context, loginEnds }
 }
 
 const choice = (page: Page, text: string) => onPage(page, QUESTION).locator('.question-page__choice', { hasText: text })
 const next = (page: Page) => onPage(page, QUESTION).getByRole('button', { name: '下一题' })
+
 /** Screenshots wait for the loading indicator to have faded. */
 async function shoot(page: Page, name: string): Promise<void> {
   await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
@@ -186,7 +162,7 @@ describe.each(['ios', 'android'] as const)('study-plan questionnaire on %s', (os
 
   it('a plan of type 1 opened from a study card shows its first cover alone with the bar, and ends nothing', async () => {
     harness.standIn.state.studyPlan.shown = 'cover'
-    const { page, context } = await openSignedOutOnMyTab(os)
+    const { page, context } = await openSignedOutOnMyTab(harness, os, true)
     await page.evaluate((token) => (window.__host!.exports! as { saveToken(token: string): void }).saveToken(token), 'fixture-token-member')
     const loginEnds = await countLoginEnds(page)
     await bridge(page, 'navigateTo', { url: `/${PLAN}` })
