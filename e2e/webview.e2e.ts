@@ -65,10 +65,24 @@ async function openWebview(os: Os, url: string | undefined, { token, consent = t
 }
 
 /** Sends from a frame, waits until the host handled (or dropped) it, and tells how many scripts went back. */
-async function sendAndSettle(page: Page, send: () => Promise<void>, counter: 'heard' | 'dropped'): Promise<number> {
+async function sendAndSettle(page: Page, send: () => Promise<void>, counter: 'heard' | 'dropped', resend = false): Promise<number> {
   const before = await page.evaluate(() => ({ ...window.__host!.webViews }))
+  const settled = () =>
+    page.waitForFunction(([name, count]) => window.__host!.webViews[name as 'heard'] > (count as number), [counter, before[counter]] as const, {
+      timeout: resend ? 3000 : 30_000,
+    })
   await send()
-  await page.waitForFunction(([name, count]) => window.__host!.webViews[name as 'heard'] > (count as number), [counter, before[counter]] as const)
+  // A frame still settling in on a loaded machine can miss the first tap; sending again changes nothing
+  // where no message may get a reply, and every reply sent would still be counted below.
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await settled()
+      break
+    } catch (error) {
+      if (!resend || attempt >= 8) throw error
+      await send()
+    }
+  }
   // One turn of the event loop lets the session finish whatever it does with a refused message.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)))
   return (await page.evaluate(() => window.__host!.webViews.evaluated)) - before.evaluated
@@ -226,7 +240,7 @@ describe('in-app web page on iOS', () => {
   it('before consent no message gets a reply', async () => {
     const { page, context } = await openWebview('ios', TRUSTED, { consent: false })
     for (const action of ['webNeedUserInfo', 'webNeedLogin']) {
-      expect(await sendAndSettle(page, () => frame(page).locator(`#send-${action}`).click(), 'heard')).toBe(0)
+      expect(await sendAndSettle(page, () => frame(page).locator(`#send-${action}`).click(), 'heard', true)).toBe(0)
     }
     await toast(page, '您现在是浏览模式，若要使用完整功能，请先同意隐私政策')
     expect(await page.evaluate(() => window.__host!.pages().at(-1)?.route)).toBe('pages/webview/webview')
