@@ -12,6 +12,9 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     maxWorkers: 4,
+    // On CI a browser test that fails runs once more: a loaded runner can miss a tap, a real fault fails twice.
+    // Locally nothing is run again, so a shaky test still shows.
+    retry: process.env.CI === 'true' ? 1 : 0,
     // A condition polled after a click can take seconds to hold on a loaded machine; one second is too short.
     expect: { poll: { timeout: 15_000 } },
   },

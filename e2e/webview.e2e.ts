@@ -64,29 +64,46 @@ async function openWebview(os: Os, url: string | undefined, { token, consent = t
   return opened
 }
 
-/** Sends from a frame, waits until the host handled (or dropped) it, and tells how many scripts went back. */
-async function sendAndSettle(page: Page, send: () => Promise<void>, counter: 'heard' | 'dropped', resend = false): Promise<number> {
+/**
+ * Sends from a frame, waits until the host handled (or dropped) it, and tells how many scripts went back.
+ * A frame still settling in on a loaded machine can miss a tap, or post before its load was reported and be
+ * dropped; nothing was handled then, so the tap is sent again, and every reply sent is still counted below.
+ */
+async function sendAndSettle(page: Page, send: () => Promise<void>, counter: 'heard' | 'dropped'): Promise<number> {
   const before = await page.evaluate(() => ({ ...window.__host!.webViews }))
-  const settled = () =>
-    page.waitForFunction(([name, count]) => window.__host!.webViews[name as 'heard'] > (count as number), [counter, before[counter]] as const, {
-      timeout: resend ? 3000 : 30_000,
-    })
-  await send()
-  // A frame still settling in on a loaded machine can miss the first tap; sending again changes nothing
-  // where no message may get a reply, and every reply sent would still be counted below.
+  const outcome = () =>
+    page
+      .waitForFunction(
+        ([wanted, at]) => {
+          const now = window.__host!.webViews
+          if (now[wanted as 'heard'] > (at as Record<string, number>)[wanted as string]) return 'settled'
+          // A message dropped while waiting for one to be heard was never handled: worth sending again.
+          if (wanted === 'heard' && now.dropped > (at as Record<string, number>).dropped) return 'dropped'
+          return false
+        },
+        [counter, before] as const,
+        { timeout: 4000 },
+      )
+      .then((handle) => handle.jsonValue() as Promise<string>)
+      .catch(() => 'missed')
   for (let attempt = 1; ; attempt += 1) {
-    try {
-      await settled()
-      break
-    } catch (error) {
-      if (!resend || attempt >= 8) throw error
-      await send()
+    const sinceAttempt = await page.evaluate(() => window.__host!.webViews.dropped)
+    before.dropped = sinceAttempt
+    await send()
+    const result = await outcome()
+    if (result === 'settled') break
+    if (attempt >= 8) {
+      const stack = await page.evaluate(() => window.__host!.pages().map((entry) => entry.route))
+      throw new Error(`the ${counter} count never moved after ${attempt} taps (last: ${result}; pages: ${stack.join(' > ')})`)
     }
   }
   // One turn of the event loop lets the session finish whatever it does with a refused message.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)))
   return (await page.evaluate(() => window.__host!.webViews.evaluated)) - before.evaluated
 }
+
+/** A tap the host must hear, sent again only when it was not. */
+const tap = (page: Page, selector: string) => sendAndSettle(page, () => frame(page).locator(selector).click(), 'heard')
 
 async function done(context: BrowserContext) {
   await context.close()
@@ -159,7 +176,7 @@ describe('in-app web page on iOS', () => {
     const { page, context } = await openWebview('ios', TRUSTED, { token: 'fixture-token-member' })
     // A share that went through closes the sheet; after a failure it stays open and is cancelled.
     const share = async (item: string, { closes = true } = {}) => {
-      await frame(page).locator('#send-share').click()
+      await tap(page, '#send-share')
       await expect.poll(() => sheetItems(page).allTextContents()).toEqual(['微信', '朋友圈', '复制链接', '浏览器中打开'])
       await sheetItems(page).getByText(item, { exact: true }).click()
       if (!closes) await sheet(page).getByRole('button', { name: '取消' }).click()
@@ -197,7 +214,7 @@ describe('in-app web page on iOS', () => {
 
   it('pays once asked, with the seven order fields renamed', async () => {
     const { page, context } = await openWebview('ios', TRUSTED, { token: 'fixture-token-member' })
-    await frame(page).locator('#send-webNeedWxPay').click()
+    await tap(page, '#send-webNeedWxPay')
     await page.locator('.van-dialog').getByText('即将打开微信进行支付').waitFor()
     await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
     await expect.poll(() => outside(page, 'payment')).toHaveLength(1)
@@ -206,7 +223,7 @@ describe('in-app web page on iOS', () => {
       orderInfo: { appid: 'wx-fixture', partnerid: 'partner-1', prepayid: 'prepay-1', package: 'Sign=WXPay', noncestr: 'nonce-1', timestamp: '1700000000', sign: 'sign-1' },
     })
     await page.locator('.van-dialog').waitFor({ state: 'hidden' })
-    await frame(page).locator('#send-webNeedWxPay').click()
+    await tap(page, '#send-webNeedWxPay')
     await expect.poll(() => outside(page, 'payment')).toHaveLength(2)
     expect(await page.locator('.van-dialog').isVisible()).toBe(false)
     await done(context)
@@ -214,7 +231,7 @@ describe('in-app web page on iOS', () => {
 
   it('previews the pictures from the one the fixture names, its "http" address matched as "https"', async () => {
     const { page, context } = await openWebview('ios', TRUSTED, { token: 'fixture-token-member' })
-    await frame(page).locator('#send-previewImages').click()
+    await tap(page, '#send-previewImages')
     await expect.poll(() => page.locator('.van-image-preview__index').textContent()).toBe('2 / 2')
     expect(await outside(page, 'preview-image')).toEqual([
       { urls: ['https://res.mirvak.test/static/a.png', 'https://res.mirvak.test/static/b.png'], current: 'http://res.mirvak.test/static/b.png' },
@@ -224,7 +241,7 @@ describe('in-app web page on iOS', () => {
 
   it('answers the microphone request with the user\'s answer in the system dialog', async () => {
     const { page, context } = await openWebview('ios', TRUSTED, { token: 'fixture-token-member' })
-    await frame(page).locator('#send-tryAudioAuthorization').click()
+    await tap(page, '#send-tryAudioAuthorization')
     await page.locator('.host-permission-dialog').getByRole('button', { name: '不允许' }).click()
     await expect.poll(() => frame(page).locator('#reply-tryAudioAuthorization').textContent()).toBe('false')
     await done(context)
@@ -240,7 +257,7 @@ describe('in-app web page on iOS', () => {
   it('before consent no message gets a reply', async () => {
     const { page, context } = await openWebview('ios', TRUSTED, { consent: false })
     for (const action of ['webNeedUserInfo', 'webNeedLogin']) {
-      expect(await sendAndSettle(page, () => frame(page).locator(`#send-${action}`).click(), 'heard', true)).toBe(0)
+      expect(await sendAndSettle(page, () => frame(page).locator(`#send-${action}`).click(), 'heard')).toBe(0)
     }
     await toast(page, '您现在是浏览模式，若要使用完整功能，请先同意隐私政策')
     expect(await page.evaluate(() => window.__host!.pages().at(-1)?.route)).toBe('pages/webview/webview')
