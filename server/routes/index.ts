@@ -23,6 +23,7 @@ import { registerSignInRoutes } from './sign-in'
 import { registerStsRoutes } from './sts'
 import { registerStudyPlanRoutes } from './study-plan'
 import { registerSupportRoutes } from './support'
+import { registerTranslateRoutes } from './translate'
 import { registerUserRoutes } from './user'
 import { registerUserReportRoutes } from './user-report'
 import { registerUserWorksRoutes } from './user-works'
@@ -50,6 +51,7 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerWebviewFixtureRoutes,
   registerResourceRoutes,
   registerHomeRoutes,
+  registerTranslateRoutes,
   registerClickTrackingRoutes,
   registerMonitoringRoutes,
   registerPhoneticQuizRoutes,
