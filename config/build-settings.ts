@@ -21,6 +21,8 @@ export interface BuildSettings {
   legacyApiOrigin: string
   /** pictures of shares and the share menu */
   resourceOrigin: string
+  /** the maker's legacy CDN: old book-group icons still name it; the app loads them from the resource host */
+  legacyCdnOrigin: string
   /** the maker's vocabulary host: word books and textbook word paths */
   vocabularyOrigin: string
   ipLookupOrigin: string
@@ -81,6 +83,7 @@ const variables: Record<keyof BuildSettings, [name: string, fallback: string]> =
   webOrigin: ['VITE_WEB_ORIGIN', 'https://web.mirvak.test'],
   legacyApiOrigin: ['VITE_LEGACY_API_ORIGIN', 'https://legacy.mirvak.test'],
   resourceOrigin: ['VITE_RESOURCE_ORIGIN', 'https://res.mirvak.test'],
+  legacyCdnOrigin: ['VITE_LEGACY_CDN_ORIGIN', 'https://cdn-legacy.mirvak.test'],
   vocabularyOrigin: ['VITE_VOCABULARY_ORIGIN', 'https://vocab.mirvak.test'],
   ipLookupOrigin: ['VITE_IP_LOOKUP_ORIGIN', 'https://ip.mirvak.test'],
   crmOrigin: ['VITE_CRM_ORIGIN', 'https://crm.mirvak.test'],

@@ -36,7 +36,7 @@ export function readServerSettings(source: Source = process.env): ServerSettings
   }
   const origins: ServerSettings['origins'] = {}
   for (const { area, host } of hosts) origins[area] ??= `https://${host}`
-  return { hosts, origins, fieldCipherKey: build.fieldCipherKey, ipPayloadKey: build.ipPayloadKey, monitorPid: build.monitorPid, oneLoginAppId: build.oneLoginAppId, packageNames: { ios: build.iosBundleId, android: build.androidPackageName } }
+  return { hosts, origins, fieldCipherKey: build.fieldCipherKey, ipPayloadKey: build.ipPayloadKey, monitorPid: build.monitorPid, oneLoginAppId: build.oneLoginAppId, packageNames: { ios: build.iosBundleId, android: build.androidPackageName }, legacyCdnOrigin: build.legacyCdnOrigin }
 }
 
 function schoolAndLive(build: BuildSettings): Array<[HostArea, string]> {

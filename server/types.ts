@@ -266,6 +266,8 @@ export interface ServerSettings {
   oneLoginAppId: string
   /** the app's package identity by client type */
   packageNames: { ios: string; android: string }
+  /** the legacy CDN that old fixture addresses name; the stand-in never answers it */
+  legacyCdnOrigin: string
 }
 
 export interface RecordedRequest {

@@ -74,4 +74,29 @@ describe('browser media', () => {
     played[played.length - 1].dispatchEvent(new Event('pause'))
     expect(innerPauses).toHaveBeenCalledTimes(1)
   })
+
+  it('reports one failure per source, and none for a play that the next source change interrupts', async () => {
+    const plays: Array<{ element: HTMLMediaElement; reject: (error: Error) => void }> = []
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+      return new Promise<void>((_resolve, reject) => void plays.push({ element: this, reject }))
+    })
+    const manager = setup().calls.getBackgroundAudioManager()
+    const onError = vi.fn()
+    manager.onError(onError)
+    manager.src = 'https://res.test/missing.mp3'
+    const first = plays[plays.length - 1]
+    // A 404: the element's error and the refused play are one failure.
+    first.element.dispatchEvent(new Event('error'))
+    first.reject(new DOMException('The element has no supported sources.', 'NotSupportedError'))
+    await vi.waitFor(() => expect(onError).toHaveBeenCalledTimes(1))
+    manager.src = 'https://res.test/a.mp3'
+    const second = plays[plays.length - 1]
+    manager.src = 'https://res.test/b.mp3'
+    second.reject(new DOMException('The play() request was interrupted by a new load request.', 'AbortError'))
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(onError).toHaveBeenCalledTimes(1)
+    plays[plays.length - 1].reject(new DOMException('The element has no supported sources.', 'NotSupportedError'))
+    await vi.waitFor(() => expect(onError).toHaveBeenCalledTimes(2))
+  })
 })

@@ -137,11 +137,25 @@ function createAudio(resolveUrl: (path: string) => string, extraEvents: readonly
   // so the player reports can-play once the length is known, as a phone player does for such files.
   let findingLength = false
   let playWhenFound = false
+  // Each source reports at most one failure, and only while it is the current one: the element's error
+  // and the refused play of the same 404 are one failure, and a play that the next source change
+  // interrupts is no failure of the new source.
+  let generation = 0
+  let failedGeneration = -1
   const emit = (event: string, payload?: unknown) => listeners.emit(event, payload)
+  const fail = (at: number, payload: { errMsg: string; errCode: number }) => {
+    if (at !== generation || failedGeneration === at) return
+    failedGeneration = at
+    emit('Error', payload)
+  }
+  const startPlaying = () => {
+    const at = generation
+    element.play().catch((error: Error) => fail(at, { errMsg: error.message, errCode: -1 }))
+  }
   for (const [event, domEvents] of Object.entries(EVENTS)) {
     for (const domEvent of domEvents) {
       element.addEventListener(domEvent, () => {
-        if (event === 'Error') emit('Error', { errMsg: element.error?.message || 'audio error', errCode: element.error?.code ?? -1 })
+        if (event === 'Error') fail(generation, { errMsg: element.error?.message || 'audio error', errCode: element.error?.code ?? -1 })
         // The element pauses itself just before it ends; a phone's background manager reports only the end.
         else if (event === 'Pause' && realPausesOnly && element.ended) return
         else if (!findingLength) emit(event)
@@ -160,7 +174,7 @@ function createAudio(resolveUrl: (path: string) => string, extraEvents: readonly
     emit('Canplay')
     if (playWhenFound) {
       playWhenFound = false
-      element.play().catch((error: Error) => emit('Error', { errMsg: error.message, errCode: -1 }))
+      startPlaying()
     }
   })
   const audio: Record<string, unknown> = {
@@ -168,7 +182,7 @@ function createAudio(resolveUrl: (path: string) => string, extraEvents: readonly
       if (destroyed) return
       if (findingLength) return void (playWhenFound = true)
       if (startTime && element.currentTime === 0) element.currentTime = startTime
-      element.play().catch((error: Error) => emit('Error', { errMsg: error.message, errCode: -1 }))
+      startPlaying()
     },
     pause: () => element.pause(),
     stop() {
@@ -181,6 +195,7 @@ function createAudio(resolveUrl: (path: string) => string, extraEvents: readonly
     },
     destroy() {
       destroyed = true
+      generation += 1
       element.pause()
       element.removeAttribute('src')
       element.load()
@@ -192,10 +207,11 @@ function createAudio(resolveUrl: (path: string) => string, extraEvents: readonly
       get: () => src,
       set(value: string) {
         src = value
+        generation += 1
         findingLength = false
         playWhenFound = false
         element.src = resolveUrl(value)
-        if (element.autoplay) element.play().catch((error: Error) => emit('Error', { errMsg: error.message, errCode: -1 }))
+        if (element.autoplay) startPlaying()
       },
       enumerable: true,
       configurable: true,

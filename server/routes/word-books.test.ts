@@ -19,6 +19,7 @@ describe('word book routes', () => {
     const books = groups.flatMap((group: { bookList: Array<{ wordCount: number; imgUrl: string }> }) => group.bookList)
     expect(new Set(books.map((book: { wordCount: number }) => book.wordCount))).toEqual(new Set([12, 30]))
     expect(books.every((book: { imgUrl: string }) => /^https?:\/\//.test(book.imgUrl))).toBe(true)
+    expect(groups.map((group: { icon: string }) => new URL(group.icon).host)).toEqual(['cdn-legacy.mirvak.test', 'res.mirvak.test', 'res.mirvak.test'])
   })
 
   it.each([

@@ -15,10 +15,11 @@ interface Book {
   icon: string
 }
 
-const GROUPS: Array<{ title: string; books: Book[] }> = [
-  { title: 'TOPIK初级', books: [{ id: 101, name: 'TOPIK I 核心词', wordCount: 30, icon: '/static/book/101.png' }, { id: 102, name: '初级高频词', wordCount: 12, icon: '/static/book/102.png' }] },
-  { title: 'TOPIK中高级', books: [{ id: 201, name: 'TOPIK II 核心词', wordCount: 30, icon: '/static/book/201.png' }, { id: 202, name: '中级动词', wordCount: 12, icon: '/static/book/202.png' }] },
-  { title: '生活口语', books: [{ id: 301, name: '旅行常用词', wordCount: 12, icon: '/static/book/301.png' }] },
+// The first group's icon still names the legacy CDN, as old records of the real service do.
+const GROUPS: Array<{ title: string; icon: { legacy?: true; path: string }; books: Book[] }> = [
+  { title: 'TOPIK初级', icon: { legacy: true, path: '/static/book/group/topik1.png' }, books: [{ id: 101, name: 'TOPIK I 核心词', wordCount: 30, icon: '/static/book/101.png' }, { id: 102, name: '初级高频词', wordCount: 12, icon: '/static/book/102.png' }] },
+  { title: 'TOPIK中高级', icon: { path: '/static/book/group/topik2.png' }, books: [{ id: 201, name: 'TOPIK II 核心词', wordCount: 30, icon: '/static/book/201.png' }, { id: 202, name: '中级动词', wordCount: 12, icon: '/static/book/202.png' }] },
+  { title: '生活口语', icon: { path: '/static/book/group/daily.png' }, books: [{ id: 301, name: '旅行常用词', wordCount: 12, icon: '/static/book/301.png' }] },
 ]
 
 /** The vocabulary service: the word books by group and one book's words, page by page. */
@@ -51,10 +52,11 @@ export const registerWordBookRoutes: RegisterRoutes = (routes) => {
   })
 }
 
-export function bookGroups(settings: Pick<ServerSettings, 'origins'>) {
+export function bookGroups(settings: Pick<ServerSettings, 'origins' | 'legacyCdnOrigin'>) {
   const resource = settings.origins.resource ?? ''
-  return GROUPS.map(({ title, books }) => ({
+  return GROUPS.map(({ title, icon, books }) => ({
     title,
+    icon: `${icon.legacy ? settings.legacyCdnOrigin : resource}${icon.path}`,
     bookList: books.map(({ id, name, wordCount, icon }) => ({ id, name, wordCount, imgUrl: `${resource}${icon}` })),
   }))
 }
