@@ -264,7 +264,19 @@ function send(response: ServerResponse, result: StandInReply): void {
   }
   if (payload !== undefined) headers['content-length'] = String(Buffer.byteLength(payload))
   response.writeHead(status, headers)
+  if (result.pace && payload !== undefined) return void sendPaced(response, Buffer.from(payload), result.pace)
   response.end(payload)
+}
+
+async function sendPaced(response: ServerResponse, payload: Buffer, pace: { chunkBytes: number; delayMs: number }): Promise<void> {
+  const size = Math.max(1, Math.floor(pace.chunkBytes))
+  for (let offset = 0; offset < payload.length; offset += size) {
+    if (offset > 0) await delay(pace.delayMs)
+    // The app may have given up on the download meanwhile.
+    if (response.destroyed) return
+    response.write(payload.subarray(offset, offset + size))
+  }
+  response.end()
 }
 
 function normalizeOrigin(origin: string): string {

@@ -47,6 +47,8 @@ export interface StandInReply {
   headers?: Record<string, string>
   /** a record or list is sent as JSON, a text as it is */
   body?: unknown
+  /** sends the body in pieces with a pause before each after the first, so a download's progress can be watched */
+  pace?: { chunkBytes: number; delayMs: number }
 }
 
 export type RouteHandler = (request: StandInRequest, context: RouteContext) => StandInReply | Promise<StandInReply>

@@ -55,4 +55,25 @@ describe('createBrowserHttp', () => {
     expect(result.tempFilePath).toMatch(/^http:\/\/tmp\/\w+\.mp3$/)
     expect(files.get(result.tempFilePath)?.size).toBe(3)
   })
+
+  it.each([
+    ['a declared length', { 'content-length': '10' }, [40, 80, 100]],
+    ['no declared length', {} as Record<string, string>, [100]],
+  ])('reports download progress as the body arrives, with %s', async (_name, header, expected) => {
+    const parts = ['abcd', 'efgh', 'ij']
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const part of parts) controller.enqueue(new TextEncoder().encode(part))
+        controller.close()
+      },
+    })
+    const { http, files } = setup(async () => new Response(body, { status: 200, headers: { 'content-type': 'video/mp4', ...header } }))
+    const reports: number[] = []
+    const result = await new Promise<{ tempFilePath: string }>((resolve) => {
+      const task = http.downloadFile({ url: 'https://h/w.mp4', success: resolve })
+      task.onProgressUpdate((report) => reports.push(report.progress))
+    })
+    expect(reports).toEqual(expected)
+    expect(files.get(result.tempFilePath)?.size).toBe(10)
+  })
 })

@@ -96,8 +96,7 @@ export function createBrowserHttp(options: BrowserHttpOptions) {
     settleCall('downloadFile', call, flight.run(async (signal) => {
       if (typeof call?.url !== 'string' || !call.url) throw platformError('downloadFile:fail url is required')
       const response = await fetchImpl(call.url, { headers: call.header ?? {}, signal })
-      const blob = await response.blob()
-      progress.call({ progress: 100, totalBytesWritten: blob.size, totalBytesExpectedToWrite: blob.size })
+      const blob = await readDownload(response, progress)
       const tempFilePath = files.createTemp(extensionOf(call.url, response.headers.get('content-type')), blob)
       return { statusCode: response.status, tempFilePath, errMsg: 'downloadFile:ok' }
     }))
@@ -186,6 +185,37 @@ async function readChunks(body: ReadableStream<Uint8Array>, listeners: TaskListe
     offset += part.byteLength
   }
   return all
+}
+
+type DownloadProgress = TaskListeners<{ progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }>
+
+/** Reads a download's body as it arrives, reporting progress against Content-Length; a last report gives 100. */
+async function readDownload(response: Response, progress: DownloadProgress): Promise<Blob> {
+  const type = response.headers.get('content-type') ?? ''
+  const declared = Number(response.headers.get('content-length'))
+  const expected = Number.isFinite(declared) && declared > 0 ? declared : 0
+  if (!response.body) {
+    const blob = await response.blob()
+    progress.call({ progress: 100, totalBytesWritten: blob.size, totalBytesExpectedToWrite: blob.size })
+    return blob
+  }
+  const reader = response.body.getReader()
+  const parts: Uint8Array[] = []
+  let written = 0
+  let last = -1
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    parts.push(value)
+    written += value.byteLength
+    // Without a declared length there is nothing to measure against until the end.
+    if (expected) {
+      last = Math.min(100, Math.floor((written / expected) * 100))
+      progress.call({ progress: last, totalBytesWritten: written, totalBytesExpectedToWrite: expected })
+    }
+  }
+  if (last !== 100) progress.call({ progress: 100, totalBytesWritten: written, totalBytesExpectedToWrite: Math.max(expected, written) })
+  return new Blob(parts as BlobPart[], type ? { type } : undefined)
 }
 
 function readHeaders(headers: Headers): Record<string, string> {

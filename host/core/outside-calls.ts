@@ -1,5 +1,6 @@
 import type { NativeOutcome, OsProfile, PlatformApi, SaveToAlbumOptions } from '@/host/types'
 import type { OutsideKind, OutsideWorld } from './outside-world'
+import type { PermissionStates } from './permission-states'
 import { never, platformError, settleCall, settleNow } from './settle'
 
 type OutsideCalls = Pick<
@@ -44,6 +45,8 @@ export function createOutsideCalls(options: {
   outside: OutsideWorld
   os: OsProfile
   clipboard?: { write(text: string): void; read(): string }
+  /** the system's permission answers; a refused "album" entry makes album saves fail as the system does */
+  permissions?: Pick<PermissionStates, 'get'>
 }): OutsideCalls {
   const { outside, os } = options
   let copied = ''
@@ -131,6 +134,8 @@ export function createOutsideCalls(options: {
       if (typeof path !== 'string' || !path) throw platformError(`${name}:fail filePath is required`)
       // The album takes files only; a page-memory address cannot be saved.
       if (/^(blob|data):/i.test(path)) throw platformError(`${name}:fail invalid file path`)
+      const album = options.permissions?.get('album').status
+      if (album === 'denied' || album === 'denied-always' || album === 'restricted') throw platformError(`${name}:fail auth deny`)
       return { errMsg: `${name}:ok`, path }
     })
   }

@@ -177,7 +177,7 @@ export function createRuntimeCore(options: RuntimeCoreOptions): RuntimeCore {
   let tabBarVisible = true
 
   const typedStorage = createTypedStorage(storage)
-  const outsideCalls = createOutsideCalls({ outside, os, clipboard: options.clipboard })
+  const outsideCalls = createOutsideCalls({ outside, os, clipboard: options.clipboard, permissions: nativeControl.permissions })
   const fileCalls = createFileCalls({ files, imageSize: options.imageSize })
 
   const calls: RuntimeCore['calls'] = {

@@ -107,6 +107,51 @@ describe('createMemoryHost HTTP', () => {
   })
 })
 
+describe('createMemoryHost downloads', () => {
+  it('reports the progress of scripted chunks as they arrive and keeps them as the file', async () => {
+    vi.useFakeTimers()
+    const { platformApi, control } = createMemoryHost()
+    const bytes = (n: number) => new Uint8Array(n).fill(7).buffer
+    control.http.reply('/w.mp4', { header: { 'Content-Length': '100' }, chunks: [bytes(30), bytes(30), bytes(40)], chunkIntervalMs: 100 })
+    const reports: number[] = []
+    let path = ''
+    const task = platformApi.downloadFile({ url: 'https://h/w.mp4', success: (r) => (path = r.tempFilePath) })
+    task.onProgressUpdate((r) => reports.push(r.progress))
+    await vi.advanceTimersByTimeAsync(150)
+    expect(reports).toEqual([30])
+    await vi.advanceTimersByTimeAsync(200)
+    expect(reports).toEqual([30, 60, 100])
+    expect(path).toMatch(/\.mp4$/)
+    await expect(platformApi.getFileInfo({ filePath: path })).resolves.toMatchObject({ size: 100 })
+  })
+
+  it('ends with a failure when aborted between chunks', async () => {
+    vi.useFakeTimers()
+    const { platformApi, control } = createMemoryHost()
+    control.http.reply('/w.mp4', { header: { 'content-length': '20' }, chunks: [new ArrayBuffer(10), new ArrayBuffer(10)], chunkIntervalMs: 100 })
+    const fail = vi.fn()
+    const success = vi.fn()
+    const task = platformApi.downloadFile({ url: 'https://h/w.mp4', success, fail })
+    await vi.advanceTimersByTimeAsync(150)
+    task.abort()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(success).not.toHaveBeenCalled()
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'downloadFile:fail abort' })
+  })
+})
+
+describe('createMemoryHost album', () => {
+  it.each(['denied', 'denied-always', 'restricted'] as const)('refuses an album save while the album permission is %s, and saves once granted', async (status) => {
+    const { platformApi, control } = createMemoryHost()
+    control.permissions.set('album', status)
+    await expect(platformApi.saveVideoToPhotosAlbum({ filePath: 'http://tmp/a.mp4' })).rejects.toEqual({ errMsg: 'saveVideoToPhotosAlbum:fail auth deny' })
+    expect(control.outside.calls).toEqual([])
+    control.permissions.set('album', 'granted')
+    await expect(platformApi.saveVideoToPhotosAlbum({ filePath: 'http://tmp/a.mp4' })).resolves.toMatchObject({ errMsg: 'saveVideoToPhotosAlbum:ok' })
+    expect(control.outside.calls).toEqual([{ kind: 'album', options: { filePath: 'http://tmp/a.mp4' } }])
+  })
+})
+
 describe('createMemoryHost interceptors', () => {
   it('lets invoke replace the options of a request', async () => {
     const { platformApi, control } = createMemoryHost()

@@ -22,8 +22,10 @@ export interface ScriptedReply {
   fail?: string
   /** never answer, not even by a time-out; only `abort` ends the call */
   never?: true
-  /** chunks delivered to chunk listeners before the answer */
+  /** chunks delivered to chunk listeners before the answer; a download's body and progress reports */
   chunks?: ArrayBuffer[]
+  /** a download waits this long before each chunk, so its progress can be watched */
+  chunkIntervalMs?: number
 }
 
 export type RecordedCall = Record<string, unknown> & { url: string; method: string; header: Record<string, string>; kind: 'request' | 'upload' | 'download' }
@@ -122,18 +124,38 @@ export function createMemoryHttp(options: { files: FileRegistry; defaultTimeout?
     downloads.push(recorded)
     const progress = createTaskListeners<{ progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }>()
     const flight = fly('downloadFile', recorded, call.timeout)
+    let aborted = false
     settleCall(
       'downloadFile',
       call,
-      flight.answer.then((reply) => {
-        const body = reply.data instanceof ArrayBuffer || reply.data instanceof Blob || typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data ?? '')
-        const tempFilePath = files.createTemp(extensionOf(call.url), body)
+      flight.answer.then(async (reply) => {
+        const chunks = reply.chunks ?? []
+        // Progress is measured against the declared length, as the platform does; without one only the end is reported.
+        const declared = Number(Object.entries(reply.header ?? {}).find(([key]) => key.toLowerCase() === 'content-length')?.[1])
+        const expected = Number.isFinite(declared) && declared > 0 ? declared : 0
+        let written = 0
+        let last = -1
+        for (const chunk of chunks) {
+          if (reply.chunkIntervalMs) await new Promise((resolve) => setTimeout(resolve, reply.chunkIntervalMs))
+          if (aborted) throw platformError('downloadFile:fail abort')
+          written += chunk.byteLength
+          if (!expected) continue
+          last = Math.min(100, Math.floor((written / expected) * 100))
+          progress.call({ progress: last, totalBytesWritten: written, totalBytesExpectedToWrite: expected })
+        }
+        const tempFilePath = files.createTemp(extensionOf(call.url), chunks.length ? joinChunks(chunks) : bodyOf(reply.data))
         const size = files.get(tempFilePath)?.size ?? 0
-        progress.call({ progress: 100, totalBytesWritten: size, totalBytesExpectedToWrite: size })
+        if (last !== 100) progress.call({ progress: 100, totalBytesWritten: size, totalBytesExpectedToWrite: Math.max(expected, size) })
         return { statusCode: reply.statusCode ?? 200, tempFilePath, errMsg: 'downloadFile:ok' }
       }),
     )
-    return { abort: flight.abort, onProgressUpdate: progress.add }
+    return {
+      abort() {
+        aborted = true
+        flight.abort()
+      },
+      onProgressUpdate: progress.add,
+    }
   }
 
   return { calls: { request, uploadFile, downloadFile }, control }
@@ -214,6 +236,20 @@ function readBody(data: unknown, call: RequestOptions): unknown {
   } catch {
     return data
   }
+}
+
+function bodyOf(data: unknown): ArrayBuffer | Blob | string {
+  return data instanceof ArrayBuffer || data instanceof Blob || typeof data === 'string' ? data : JSON.stringify(data ?? '')
+}
+
+function joinChunks(chunks: ArrayBuffer[]): ArrayBuffer {
+  const all = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0))
+  let offset = 0
+  for (const chunk of chunks) {
+    all.set(new Uint8Array(chunk), offset)
+    offset += chunk.byteLength
+  }
+  return all.buffer
 }
 
 function extensionOf(url: string): string {

@@ -32,3 +32,29 @@ describe('resource host audio fixtures', () => {
     if (status === 200) expect(text.startsWith('RIFF') || text.startsWith('ID3')).toBe(false)
   })
 })
+
+describe('resource host work videos', () => {
+  it('answers the snapshot query on a work video with a JPEG of its first frame', async () => {
+    const response = await fetch(`${standIn.origin}/vh/${HOST}/static/works/501.mp4?ci-process=snapshot&time=1&format=jpg`)
+    const bytes = Buffer.from(await response.arrayBuffer())
+    expect(response.headers.get('content-type')).toBe('image/jpeg')
+    expect([bytes[0], bytes[1], bytes.at(-2), bytes.at(-1)]).toEqual([0xff, 0xd8, 0xff, 0xd9])
+  })
+
+  it('sends the video in several pieces with its length declared up front', async () => {
+    const response = await fetch(`${standIn.origin}/vh/${HOST}/static/works/512.mp4`)
+    const length = Number(response.headers.get('content-length'))
+    expect(response.headers.get('content-type')).toBe('video/mp4')
+    const reader = response.body!.getReader()
+    const pieces: Uint8Array[] = []
+    for (let part = await reader.read(); !part.done; part = await reader.read()) pieces.push(part.value)
+    const bytes = Buffer.concat(pieces)
+    expect(bytes.length).toBe(length)
+    expect(pieces.length).toBeGreaterThan(2)
+    expect(bytes.toString('ascii', 4, 8)).toBe('ftyp')
+  })
+
+  it('answers a video outside the works folder as missing', async () => {
+    expect((await standIn.call(HOST, '/static/other/1.mp4', { bare: true })).status).toBe(404)
+  })
+})

@@ -29,6 +29,20 @@ export const AUDIO_FIXTURES = Object.freeze({
 /** past the players' 10 s load limit */
 export const SLOW_AUDIO_DELAY_MS = 11000
 
+/** Every work's video is one short clip of our own; the object store's snapshot query answers its first frame. */
+const WORK_VIDEO = /^\/static\/works\/\d+\.mp4$/
+const WORK_PACE = { chunkBytes: 2048, delayMs: 120 }
+
+function workFile(path: string, query: Record<string, string>): StandInReply | undefined {
+  if (!WORK_VIDEO.test(path)) return undefined
+  if (query['ci-process'] === 'snapshot') {
+    if (query.format !== undefined && query.format !== 'jpg') return { status: 400, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'unsupported format' }
+    return { ...fixtureFile('/static/works/cover.jpg')!, headers: { 'content-type': 'image/jpeg', 'cache-control': 'public, max-age=3600' } }
+  }
+  // Sent in pieces with its length, so the app's download reports progress.
+  return { ...fixtureFile('/static/works/work.mp4')!, headers: { 'content-type': 'video/mp4', 'cache-control': 'no-store' }, pace: WORK_PACE }
+}
+
 const CLIP = createWavClip()
 const NOT_AUDIO = Buffer.from('these bytes are no audio of any kind, though served as one'.repeat(8))
 const AUDIO_HEADERS = { 'cache-control': 'no-store', 'accept-ranges': 'none' }
@@ -38,7 +52,9 @@ export const registerResourceRoutes: RegisterRoutes = (routes) => {
     area: 'resource',
     method: 'GET',
     path: '/*',
-    handler: async ({ path }): Promise<StandInReply> => {
+    handler: async ({ path, query }): Promise<StandInReply> => {
+      const work = workFile(path, query)
+      if (work) return work
       if (path === AUDIO_FIXTURES.clip) return { status: 200, headers: { 'content-type': 'audio/wav', ...AUDIO_HEADERS }, body: CLIP }
       if (path === AUDIO_FIXTURES.undecodable) return { status: 200, headers: { 'content-type': 'audio/mpeg', ...AUDIO_HEADERS }, body: NOT_AUDIO }
       if (path === AUDIO_FIXTURES.slow) {

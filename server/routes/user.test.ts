@@ -30,6 +30,18 @@ describe('user routes', () => {
     expect(json.data).not.toHaveProperty('token')
   })
 
+  it.each([
+    ['the member', 'fixture-token-member', { isMembers: true, vakAge: 120, isedu: 0 }, true],
+    ['the non-member', 'fixture-token-basic', { isMembers: false, vakAge: 3, isedu: 0 }, false],
+    ['the school user without a vak age', 'fixture-token-school', { isMembers: false, isedu: 1 }, true],
+  ])('serves %s with its membership, school flag and password state', async (_case, token, fields, hasPassword) => {
+    const { json } = await standIn.call(API, '/api/auth/getUser', { headers: { token } })
+    expect(json.data).toMatchObject(fields)
+    if (!('vakAge' in fields)) expect(json.data).not.toHaveProperty('vakAge')
+    const status = await standIn.call(API, '/api/user/password/status', { headers: { token } })
+    expect(status.json.data).toMatchObject({ hasPassword })
+  })
+
   it('gives the deletion impact in the shape the preview checks', async () => {
     const { json } = await standIn.call(API, '/api/user/logoutPreview', { headers: MEMBER })
     expect(json.data).toEqual({ memberLevel: 1, memberTypeName: '年度会员', memberEndTime: expect.any(Number), microCourseNames: ['TOPIK冲刺课', '发音入门课'] })
