@@ -70,7 +70,7 @@ describe.each(['ios', 'android'] as const)('user centre on %s', (os) => {
     await centre.getByText('个人设置').waitFor()
     expect(await centre.getByText('推送我可能感兴趣的内容').count()).toBe(os === 'android' ? 1 : 0)
     await page.screenshot({ path: `${SHOTS}/user-center-${os}.png` })
-    harness.standIn.state.logoutPreview = { memberLevel: 0, memberTypeName: '', memberEndTime: 0, microCourseNames: [] }
+    harness.standIn.state.logoutPreview.shown = 'nothing'
     await centre.getByText('注销账户').click()
     const confirm = centre.getByRole('button', { name: '确认注销' })
     await confirm.waitFor()

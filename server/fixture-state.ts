@@ -5,7 +5,7 @@ import { readPhoneticState } from './phonetic-fixtures'
 import { readPhoneticSoundChangeState } from './phonetic-sound-change-fixtures'
 import { readPhoneticStudyState } from './phonetic-study-fixtures'
 import { readUserWorks } from './user-works-fixtures'
-import type { FixtureUser, HomeFixtures, JsonRecord, PolicyEntry, StandInState, StudyPlanState } from './types'
+import type { FixtureUser, HomeFixtures, JsonRecord, LogoutPreviewVariant, PolicyEntry, StandInState, StudyPlanState } from './types'
 
 const fixturesDir = fileURLToPath(new URL('./fixtures/', import.meta.url))
 
@@ -16,7 +16,6 @@ export function createFixtureState(): StandInState {
   const app = readFixture<{
     appConfig: JsonRecord
     latestAppVersion: string
-    logoutPreview: JsonRecord
     miniProgramPaths: Record<string, string>
     clientAddress: string
     clientLocation: { country: string; province: string; city: string }
@@ -30,7 +29,8 @@ export function createFixtureState(): StandInState {
     policyDocument,
     appConfig: app.appConfig,
     latestAppVersion: app.latestAppVersion,
-    logoutPreview: app.logoutPreview,
+    logoutPreview: { variants: readFixture<Record<LogoutPreviewVariant, JsonRecord>>('logout-previews.json'), shown: 'full' },
+    avatarList: { pictures: readFixture<string[]>('avatars.json'), shown: 'pictures' },
     miniProgramPaths: app.miniProgramPaths,
     reflowTemplates: readFixture<JsonRecord>('reflow-templates.json'),
     clientAddress: app.clientAddress,

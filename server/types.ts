@@ -160,6 +160,9 @@ export interface StudyPlanState {
   claims: Array<{ uid: number }>
 }
 
+/** Who is closing the account: a member with courses, someone with nothing to lose, only one of the two, or an impact with a field missing. */
+export type LogoutPreviewVariant = 'full' | 'nothing' | 'membership' | 'courses' | 'incomplete'
+
 export interface StandInState {
   users: FixtureUser[]
   /** published dub works by owner uid */
@@ -168,7 +171,10 @@ export interface StandInState {
   policyDocument: { schemaVersion: unknown; policies: Record<string, PolicyEntry> }
   appConfig: JsonRecord
   latestAppVersion: string
-  logoutPreview: JsonRecord
+  /** the account-deletion impact answered by variant, and the variant the preview answers */
+  logoutPreview: { variants: Record<LogoutPreviewVariant, JsonRecord>; shown: LogoutPreviewVariant }
+  /** the base service's stock avatars (one entry is blank, as the live list has had), or none at all */
+  avatarList: { pictures: string[]; shown: 'pictures' | 'empty' }
   miniProgramPaths: Record<string, string>
   reflowTemplates: JsonRecord
   clientAddress: string

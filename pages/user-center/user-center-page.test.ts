@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { cancellationView, createUserCenterPage, formatMemberEnd } from './user-center-page'
 
-function setup(stored: Record<string, unknown> = {}, outcomes: { logout?: boolean; close?: boolean; reject?: boolean } = {}) {
+function setup(stored: Record<string, unknown> = {}, outcomes: { logout?: boolean; close?: boolean; reject?: boolean; avatar?: () => Promise<unknown> } = {}) {
   const data = new Map(Object.entries(stored))
   const events: string[] = []
   const controller = {
@@ -15,7 +15,11 @@ function setup(stored: Record<string, unknown> = {}, outcomes: { logout?: boolea
   const page = createUserCenterPage({
     controller,
     storage: { getStorageSync: (key) => data.get(key), setStorageSync: (key, value) => void data.set(key, value) },
-    ui: { showLoading: ({ title }) => events.push(`loading:${title}`), hideLoading: () => events.push('hide') },
+    ui: { showLoading: ({ title }) => events.push(`loading:${title}`), hideLoading: () => events.push('hide'), showToast: ({ title, icon }) => events.push(`toast:${title}:${icon}`) },
+    updateUserAvatar: (icon) => {
+      events.push(`avatar:${icon}`)
+      return outcomes.avatar ? outcomes.avatar() : Promise.resolve({ icon })
+    },
     rejectPrivacyAgreement: () => {
       events.push('reject')
       return outcomes.reject ?? true
@@ -60,6 +64,16 @@ describe('createUserCenterPage', () => {
     const confirmed = setup()
     await confirmed.page.logout()
     expect(confirmed.events).toEqual(['back'])
+  })
+
+  it.each([
+    ['saved', () => Promise.resolve({ icon: 'a' }), ['loading:', 'avatar:a', 'hide', 'toast:修改成功:success'], true],
+    ['refused by the server', () => Promise.reject({ errMsg: '头像地址无效' }), ['loading:', 'avatar:a', 'hide'], false],
+    ['dropped after a sign-out', () => Promise.resolve(null), ['loading:', 'avatar:a', 'hide'], false],
+  ])('a picked avatar %s hides the indicator and toasts only a save', async (_case, avatar, expected, saved) => {
+    const { page, events } = setup({}, { avatar })
+    await expect(page.changeAvatar('a')).resolves.toBe(saved)
+    expect(events).toEqual(expected)
   })
 
   it.each([

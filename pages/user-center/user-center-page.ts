@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import type { AccountController } from '@/foundation/network/account-flow'
+import { PROFILE_SAVED } from './nickname-picker'
 
 export const PUSH_STORAGE_KEY = 'mk_pushStorage'
 export const CLEARING_TEXT = '清除中…'
@@ -10,7 +11,13 @@ export const SHARE_DES = '三分钟开口说韩语，学练测一体化'
 export interface UserCenterOptions {
   controller: Pick<AccountController, 'state' | 'previewClose' | 'confirmClose' | 'logout' | 'closePanel'>
   storage: { getStorageSync(key: string): unknown; setStorageSync(key: string, value: unknown): void }
-  ui: { showLoading(options: { title: string; mask?: boolean }): unknown; hideLoading(): void }
+  ui: {
+    showLoading(options: { title: string; mask?: boolean }): unknown
+    hideLoading(): void
+    showToast(options: { title: string; icon: 'success' }): unknown
+  }
+  /** the store's avatar update: the stored record follows; null when the session moved on meanwhile */
+  updateUserAvatar: (icon: string) => Promise<unknown>
   /** withdraws the consent after a closed account; false when that failed */
   rejectPrivacyAgreement: () => boolean
   navigateBack: () => unknown
@@ -21,7 +28,7 @@ export interface UserCenterOptions {
 
 /** The user centre's own rules over one account controller: push switch, cache clearing, sign-out and account closing. */
 export function createUserCenterPage(options: UserCenterOptions) {
-  const { controller, storage, ui, rejectPrivacyAgreement, navigateBack, navigateTo, logger = console } = options
+  const { controller, storage, ui, updateUserAvatar, rejectPrivacyAgreement, navigateBack, navigateTo, logger = console } = options
   const timers = options.timers ?? { setTimeout: (run: () => void, ms: number) => setTimeout(run, ms), clearTimeout: (handle: unknown) => clearTimeout(handle as number) }
   const push = ref(readPush())
   let clearTimer: unknown
@@ -46,6 +53,22 @@ export function createUserCenterPage(options: UserCenterOptions) {
       }, CLEARING_MS)
     },
     open: (url: string) => navigateTo(url),
+    /** The picked avatar: posted under a loading indicator; the request client has shown its own toast of a failure. */
+    async changeAvatar(icon: string) {
+      ui.showLoading({ title: '' })
+      let saved: unknown
+      try {
+        saved = await updateUserAvatar(icon)
+      } catch (error) {
+        logger.warn('修改头像失败', error)
+        return false
+      } finally {
+        ui.hideLoading()
+      }
+      if (!saved) return false
+      ui.showToast({ title: PROFILE_SAVED, icon: 'success' })
+      return true
+    },
     async logout() {
       if (await controller.logout()) navigateBack()
     },

@@ -25,6 +25,23 @@ const item = (fields: Record<string, unknown> = {}, headers: Record<string, stri
     body: { description: `卡住了\n${STORE}/user-feedback/log.zip`, name: '金老师', contact: 'wx', imgUrls: [`${STORE}/user-feedback/a.jpg`], phone: '13800000001', uid: 10001, ...fields },
   })
 
+describe('stock avatars', () => {
+  it('lists six pictures on the resource host, one blank entry beside them, with or without a token', async () => {
+    for (const headers of [MEMBER, {}]) {
+      const { json } = await standIn.call(BASE, '/msg/img-avatar/list', { headers })
+      expect(json.code).toBe(0)
+      expect(json.data.filter((url: string) => url !== '')).toHaveLength(6)
+      expect(json.data.filter((url: string) => url !== '').every((url: string) => url.startsWith('https://res.mirvak.test/'))).toBe(true)
+      expect(json.data).toContain('')
+    }
+  })
+
+  it('answers an empty list in its empty variant', async () => {
+    standIn.server.state.avatarList.shown = 'empty'
+    expect((await standIn.call(BASE, '/msg/img-avatar/list', { headers: MEMBER })).json).toMatchObject({ code: 0, data: [] })
+  })
+})
+
 describe('nickname candidates', () => {
   it('answer a signed-in form request, including a repeated cipher and a blank name', async () => {
     const reply = await standIn.call(BASE, '/msg/img-avatar/nick-name/candidates', { method: 'POST', headers: { ...MEMBER, ...FORM }, body: 'nickName=mirvak' })

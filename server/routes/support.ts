@@ -6,8 +6,15 @@ import { forSignedInUser } from './session-user'
 
 export const MAX_FEEDBACK_IMAGES = 2
 
-/** The base service's nickname suggestions and the customer-relations service's feedback work items. */
+/** The base service's stock avatars and nickname suggestions, and the customer-relations service's feedback work items. */
 export const registerSupportRoutes: RegisterRoutes = (routes) => {
+  routes.add({
+    area: 'base',
+    method: 'GET',
+    path: '/msg/img-avatar/list',
+    handler: (_request, { state }) => ok(state.avatarList.shown === 'empty' ? [] : [...state.avatarList.pictures]),
+  })
+
   routes.add({
     area: 'base',
     method: 'POST',

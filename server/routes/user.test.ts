@@ -47,6 +47,23 @@ describe('user routes', () => {
     expect(json.data).toEqual({ memberLevel: 1, memberTypeName: '年度会员', memberEndTime: expect.any(Number), microCourseNames: ['TOPIK冲刺课', '发音入门课'] })
   })
 
+  it.each([
+    ['nothing', { memberLevel: 0, microCourseNames: [] }],
+    ['membership', { memberLevel: 2, memberTypeName: '永久会员', microCourseNames: [] }],
+    ['courses', { memberLevel: 0, microCourseNames: ['发音入门课'] }],
+  ] as const)('answers the %s variant of the impact', async (variant, impact) => {
+    standIn.server.state.logoutPreview.shown = variant
+    const { json } = await standIn.call(API, '/api/user/logoutPreview', { headers: MEMBER })
+    expect(json.data).toMatchObject({ ...impact, memberEndTime: expect.any(Number) })
+  })
+
+  it('answers an incomplete impact without its end time', async () => {
+    standIn.server.state.logoutPreview.shown = 'incomplete'
+    const { json } = await standIn.call(API, '/api/user/logoutPreview', { headers: MEMBER })
+    expect(json.code).toBe(0)
+    expect(json.data).not.toHaveProperty('memberEndTime')
+  })
+
   it('closes the account, after which its token signs nobody in', async () => {
     expect((await standIn.call(API, '/api/user/logoutUser', { headers: MEMBER })).json.code).toBe(0)
     expect((await standIn.call(API, '/api/auth/getUser', { headers: MEMBER })).json.code).toBe(10006)

@@ -9,7 +9,7 @@ export const registerUserRoutes: RegisterRoutes = (routes) => {
     area: 'api',
     method: 'GET',
     path: '/api/user/logoutPreview',
-    handler: forSignedInUser((_request, _user, { state }) => ok(state.logoutPreview)),
+    handler: forSignedInUser((_request, _user, { state }) => ok(state.logoutPreview.variants[state.logoutPreview.shown])),
   })
 
   routes.add({
