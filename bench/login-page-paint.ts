@@ -3,7 +3,8 @@
 import type { Harness } from '../e2e/harness'
 
 const RUNS = 7
-const SHELL_ROUTE = 'pages/index/information/information-receive'
+// A registered route that has no page of its own.
+const SHELL_ROUTE = 'pages/my/collect/my-collect'
 
 export async function measureLoginPagePaint(harness: Harness, cpuSlowdown: number): Promise<{ summary: string }> {
   const login: number[] = []

@@ -2,6 +2,7 @@ import type { RegisterRoutes } from '../types'
 import { registerAppConfigRoutes } from './app-config'
 import { registerAuthRoutes } from './auth'
 import { registerHomeRoutes } from './home'
+import { registerInformationRoutes } from './information'
 import { registerClickTrackingRoutes } from './click-tracking'
 import { registerIpLookupRoutes } from './ip-lookup'
 import { registerLinkPageRoutes } from './link-page'
@@ -52,6 +53,7 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerResourceRoutes,
   registerHomeRoutes,
   registerTranslateRoutes,
+  registerInformationRoutes,
   registerClickTrackingRoutes,
   registerMonitoringRoutes,
   registerPhoneticQuizRoutes,
