@@ -137,7 +137,7 @@ export function createBrowserUi(options: { outside: OutsideWorld; files: FileReg
         const outcome = outside.record('preview-image', call)
         const { showImagePreview } = await loadImagePreview()
         const start = typeof call.current === 'number' ? call.current : Math.max(0, call.urls.map(secure).indexOf(secure(call.current ?? '')))
-        showImagePreview({ images: call.urls.map(resolveUrl), startPosition: start, teleport: container() })
+        showImagePreview({ images: call.urls.map(resolveUrl), startPosition: start, closeable: true, teleport: container() })
         return ending('previewImage', outcome, { errMsg: 'previewImage:ok' })
       })())
     },

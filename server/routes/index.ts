@@ -18,6 +18,8 @@ import { registerPhoneticSoundChangeRoutes } from './phonetic-sound-change'
 import { registerPhoneticStudyRoutes } from './phonetic-study'
 import { registerPrivacyPolicyRoutes } from './privacy-policy'
 import { registerProgramRoutes } from './program'
+import { registerQuoteRoutes } from './quotes'
+import { registerReadingRoutes } from './reading'
 import { registerReportRoutes } from './reports'
 import { registerResourceRoutes } from './resource'
 import { registerSignInRoutes } from './sign-in'
@@ -59,6 +61,8 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerPhoneticQuizRoutes,
   registerObjectStoreRoutes,
   registerReportRoutes,
+  registerReadingRoutes,
+  registerQuoteRoutes,
   registerVocabularyRoutes,
   registerSupportRoutes,
   registerPhoneticRoutes,
