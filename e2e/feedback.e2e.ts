@@ -85,3 +85,51 @@ describe.each(['ios', 'android'] as const)('feedback on %s', (os) => {
     await context.close()
   })
 })
+
+describe.each(['ios', 'android'] as const)('feedback popup of the about page on %s', (os) => {
+  it('"问题反馈" with a description and a picture sends the policy, the picture, the log and the work item, shows "上传成功" and closes about a second later', async () => {
+    const { page, context } = await openSignedIn(harness, os)
+    await page.evaluate(() => window.__host!.platformApi.navigateTo({ url: '/pages/about/about' }))
+    const about = page.locator('.host-page[data-route="pages/about/about"]').last()
+    await about.getByText('ICP备案号').waitFor()
+    await about.getByText('问题反馈').click()
+    const popup = page.getByRole('dialog', { name: '问题反馈' })
+    const submit = popup.getByRole('button', { name: '提交反馈' })
+    await submit.waitFor()
+    await popup.getByLabel('问题反馈内容').fill('单词页面打不开')
+    await popup.getByLabel('您的称呼').fill('金同学')
+    await popup.getByLabel('联系方式').fill('wx-kim')
+    expect(await submit.getAttribute('aria-disabled')).toBe('true')
+
+    const chooser = page.waitForEvent('filechooser')
+    await popup.getByRole('button', { name: '添加图片' }).click()
+    await (await chooser).setFiles([{ name: 'first.png', mimeType: 'image/png', buffer: PICTURE_A }])
+    await popup.getByRole('button', { name: '删除图片' }).waitFor()
+    await expect.poll(() => submit.getAttribute('aria-disabled')).toBe('false')
+    await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"]'))
+    await page.screenshot({ path: `.tmp/screenshots/feedback-popup-${os}.png` })
+    await submit.click()
+    await page.getByText('上传成功', { exact: true }).waitFor()
+    const shownAt = await page.evaluate(() => performance.now())
+
+    expect(logged('/api/tencent/v2/postPolicy').map((entry) => entry.query)).toEqual([
+      { module: 'user-feedback', ext: 'png' },
+      { module: 'user-feedback', ext: 'zip' },
+    ])
+    const [item] = harness.standIn.state.workItems
+    const objects = harness.standIn.state.objectStore.objects
+    expect(item.imgUrls.map((url) => objects.get(objectKey(url))?.bytes)).toEqual([PICTURE_A])
+    expect(objects.has(objectKey(item.logUrl))).toBe(true)
+    expect(item).toMatchObject({ description: `单词页面打不开\n${item.logUrl}`, name: '金同学', contact: 'wx-kim', phone: '13800000001', uid: 10001 })
+    expect(logged(WORK_ITEM)[0].headers.model).toMatch(/_/)
+
+    await popup.waitFor({ state: 'hidden' })
+    expect(await page.evaluate((at) => performance.now() - at, shownAt)).toBeGreaterThan(800)
+    await about.getByText('问题反馈').click()
+    await submit.waitFor()
+    expect(await popup.getByLabel('问题反馈内容').inputValue()).toBe('')
+    expect(await popup.getByLabel('您的称呼').inputValue()).toBe('')
+    expect(await popup.getByRole('button', { name: '预览图片' }).count()).toBe(0)
+    await context.close()
+  })
+})
