@@ -5,11 +5,20 @@ import { attachOneLoginPage, createBrowserHost } from '@/host/browser'
 import { installNativeModuleFakes } from '@/host/native-modules'
 import { resolvePage } from '@/pages/registry'
 
+const LOGIN_ROUTE = 'pages/login/login'
+
 // The start runs just after the bundle's evaluation rather than inside it: the first stack trace taken while the
 // whole bundle's top-level code is on the stack (a console line under an attached inspector) makes the engine
 // parse the entire bundle again for source positions.
 queueMicrotask(() => {
-  const host = createBrowserHost({ routes, tabBar, appSettings, resolvePage })
+  let loadLateParts: () => Promise<void> = () => Promise.resolve()
+  // Every page but the entry page may use the parts that load after the first paint: it opens once they are there.
+  const resolveWithLateParts = (route: string) => {
+    const load = resolvePage(route)
+    if (!load || route.replace(/^\//, '') === appSettings.entryPage) return load
+    return () => Promise.all([load(), loadLateParts()]).then(([page]) => page)
+  }
+  const host = createBrowserHost({ routes, tabBar, appSettings, resolvePage: resolveWithLateParts })
   // The native side keeps its privacy decision across launches; so does the browser's stand-in for it.
   const decisionKey = '__host:nativePrivacyDecision'
   const fakes = installNativeModuleFakes(host, {
@@ -26,5 +35,17 @@ queueMicrotask(() => {
   const entry = createAppEntry(host)
   handle.exports = entry.instance.namespace
   handle.foundation = entry.instance.namespace
-  void host.start(entry.app)
+  loadLateParts = entry.instance.loadLateParts
+  void host.start(entry.app).then(() =>
+    whenIdle(() => {
+      void loadLateParts().catch((error: unknown) => console.warn('预加载页面组件失败', error))
+      // The sign-in page is the one a signed-out user meets first: its code is there before it is asked for.
+      void resolvePage(LOGIN_ROUTE)?.().catch(() => undefined)
+    }),
+  )
 })
+
+function whenIdle(task: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 1000 })
+  else setTimeout(task, 0)
+}

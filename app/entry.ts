@@ -10,7 +10,7 @@ import {
   type FoundationInstance,
 } from './foundation-instance'
 import { createAppRuntimeSteps, createNativePermissionListener } from '@/foundation/runtime/runtime-steps'
-import { registerNativePageHost } from './native-page-entry'
+import { registerNativePageHost } from './native-page-host'
 import { appContextKey } from './app-context'
 import { onShow as onPageShow } from '@/host/lifecycle'
 import type { LaunchOptions, NativeRuntime, PlatformApi } from '@/host/types'

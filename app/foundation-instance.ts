@@ -1,5 +1,4 @@
 import {
-  createAppCfg,
   MANIFEST_PERMISSION_CAMERA,
   MANIFEST_PERMISSION_READ_CALENDAR,
   MANIFEST_PERMISSION_READ_MEDIA_AUDIO,
@@ -8,22 +7,29 @@ import {
   MANIFEST_PERMISSION_RECORD_AUDIO,
   MANIFEST_PERMISSION_WRITE_CALENDAR,
   permissionRequestStoragePrefix,
-  type MainAppCfg,
 } from '@/config/appCfg'
-import type { NativeRuntime, PlatformApi, RequestOptions } from '@/host/types'
-import { createFileLogSink } from '@/foundation/services/logging/file-log-sink'
-import { createLogger } from '@/foundation/services/logging/logger'
-import { createBundleRuntimes } from '@/foundation/runtime/bundle-runtimes'
-import { createProjectFlows } from '@/foundation/network/project-flows'
-import { createFoundation, type Foundation } from '@/foundation/runtime/foundation'
-import { createLinkPageRuntime } from '@/foundation/runtime/link-page-runtime'
-import { createWebPrivacyTest } from '@/foundation/runtime/webview-options'
-import { createMonitor, type Monitor } from '@/foundation/services/monitor'
+import type { RequestOptions } from '@/host/types'
+import { createBundlePlugin } from '@/foundation/runtime/bundle-plugin'
+import { createLazyMember, createLazyPart, selectLazyPart } from '@/foundation/runtime/lazy-part'
+import { createBundleFoundation, type BundleHost } from './bundle-foundation'
+import { createAppLogger } from './bundle-parts'
+import type { LateParts } from './late-parts'
 
-export const POLICY_META_PATH = '/privacy-policy/meta.json'
+export {
+  ALLOW_DEBUG_KEY,
+  consentExemptDeviceInfo,
+  createAppLogger,
+  createBundleMonitor,
+  createStartupLogger,
+  installMiniProgramLaunchType,
+  LOG_WRITE_FAILED,
+  makerOrigins,
+  POLICY_META_PATH,
+  type MiniProgramLauncher,
+  type MiniProgramLaunchOptions,
+} from './bundle-parts'
 export const SMS_APP_EVENT_PATH = '/api/message/appEvent'
 export const SMS_APP_EVENT_WINDOW_MS = 5000
-export const ALLOW_DEBUG_KEY = 'allowDebug'
 export const LOGIN_TOKEN_MISSING = '登录接口未返回有效 Token'
 
 const SMS_CLIENT_TYPES = new Set(['ios', 'android', 'harmonyos', 'wxxcx'])
@@ -38,40 +44,6 @@ export function mapLoginData<T extends { token?: unknown }>(reply: { data?: T } 
   const data = reply?.data
   if (!data || typeof data.token !== 'string' || data.token === '') throw new Error(LOGIN_TOKEN_MISSING)
   return data
-}
-
-export interface MiniProgramLaunchOptions {
-  id: string
-  path?: string
-  type?: number
-  [field: string]: unknown
-}
-
-export interface MiniProgramLauncher {
-  launchMiniProgram(options: MiniProgramLaunchOptions, isActive?: () => boolean): Promise<unknown>
-}
-
-/**
- * Replaces the adapter's mini-program launch so the chosen preview type applies only while the hidden debug
- * switch is on; otherwise every launch opens the released mini program (type 0).
- */
-export function installMiniProgramLaunchType(
-  platform: MiniProgramLauncher,
-  options: { getStorageSync: (key: string) => unknown; getMiniProgramType: () => unknown },
-): void {
-  const launch = platform.launchMiniProgram.bind(platform)
-  platform.launchMiniProgram = (launchOptions, isActive) => {
-    let type = 0
-    try {
-      if (options.getStorageSync(ALLOW_DEBUG_KEY) === 'true') {
-        const chosen = Number(options.getMiniProgramType())
-        type = Number.isFinite(chosen) ? chosen : 0
-      }
-    } catch {
-      type = 0
-    }
-    return launch({ ...launchOptions, type }, isActive)
-  }
 }
 
 export interface SmsAppEventReporterOptions {
@@ -243,116 +215,24 @@ export function createFoundationNamespace<T extends Record<FoundationExportName,
   return Object.freeze(namespace) as Readonly<T>
 }
 
-/** The maker's own hosts: the only ones the common credential headers may reach. */
-export function makerOrigins(appCfg: Pick<MainAppCfg, 'serviceNodes' | 'settings'>): string[] {
-  const { settings } = appCfg
-  const nodeHosts = appCfg.serviceNodes.flatMap((node) => [node.domain, node.schoolDomain, node.trtcDomain])
-  const others = [settings.legacyApiOrigin, settings.webOrigin, settings.ipLookupOrigin, settings.crmOrigin, settings.clickTrackingOrigin, settings.baseServiceOrigin, settings.vocabularyOrigin]
-  return [...new Set([...nodeHosts, ...others].filter((origin) => typeof origin === 'string' && origin !== ''))]
-}
-
-type ConsoleLike = Pick<Console, 'log' | 'info' | 'warn' | 'error'>
-
-/**
- * A console that holds the lines written during the synchronous start and writes them, in their order, once that
- * start has returned; later lines go straight through. A console line taken under an attached inspector records a
- * stack trace, and the first one that meets the large start-up factories on the stack parses them all again.
- */
-export function createStartupLogger(target: ConsoleLike = console): ConsoleLike {
-  let held: Array<[keyof ConsoleLike, unknown[]]> | null = []
-  queueMicrotask(() => {
-    const lines = held ?? []
-    held = null
-    for (const [level, args] of lines) target[level](...args)
-  })
-  const write = (level: keyof ConsoleLike) => (...args: unknown[]) => {
-    if (held) held.push([level, args])
-    else target[level](...args)
-  }
-  return { log: write('log'), info: write('info'), warn: write('warn'), error: write('error') }
-}
-
-/** The privacy service's device read over the calls without the privacy hooks; it decides itself when to read. */
-export function consentExemptDeviceInfo(reads: Pick<PlatformApi, 'getDeviceInfo'>): () => Record<string, unknown> {
-  return () => reads.getDeviceInfo() as unknown as Record<string, unknown>
-}
-
-export const LOG_WRITE_FAILED = '写入本地日志失败'
-
-/**
- * The app's logger over the daily log files. Its sink reports failures through the console's own error method,
- * taken now, before the logger takes the console over: a failing write is printed but never written.
- */
-export function createAppLogger(privacy: Parameters<typeof createFileLogSink>[0]['privacy']) {
-  const printError = console.error.bind(console)
-  const sink = createFileLogSink({ privacy, onError: (error) => printError(LOG_WRITE_FAILED, error) })
-  return createLogger({ sink })
-}
-
-/** One bundle's monitor over its configuration, gated by that bundle's privacy service once it exists. */
-export function createBundleMonitor(
-  appCfg: Pick<MainAppCfg, 'monitorOptions'>,
-  getPrivacy: () => Pick<Foundation['privacy'], 'hasAcceptedPrivacyAgreement'> | undefined,
-): Monitor {
-  return createMonitor({
-    hasConsent: () => getPrivacy()?.hasAcceptedPrivacyAgreement() === true,
-    loadSDK: () => appCfg.monitorOptions.loadSDK(),
-    getConfig: () => appCfg.monitorOptions.getConfig(),
-  })
-}
-
-export interface FoundationInstanceOptions {
-  platformApi: PlatformApi
-  /**
-   * The platform's calls without the privacy hooks, for the foundation's own consent-exempt reads (device
-   * information from "booting" on, as the privacy service allows); pages keep the hooked calls.
-   */
-  uninterceptedPlatformApi?: PlatformApi
-  getNativeApi: () => NativeRuntime | undefined
+export interface FoundationInstanceOptions extends BundleHost {
   /** the page runtime's page-show hook (consent prompts at every show of the home tab) */
   onPageShow?: (listener: () => void) => unknown
+  /** the code of the parts that only pages use; the app's own by default */
+  loadLateParts?: () => Promise<typeof import('./late-parts')>
 }
+
+const SHARE_ASYNC = ['copyLink', 'saveImage', 'previewImages', 'execute', 'openMenu'] as const
 
 /**
  * The main bundle's foundation: configuration tables, the composition root and the runtimes built around it,
- * gathered into the export namespace.
+ * gathered into the export namespace. The parts only pages use are built on first use behind members of their
+ * own; `loadLateParts` builds them at once (the app does so after the first paint and before every other page).
  */
 export function createFoundationInstance(options: FoundationInstanceOptions) {
-  const { platformApi, getNativeApi, onPageShow, uninterceptedPlatformApi = platformApi } = options
-  // The configuration tables need the privacy service, which exists only once the root is built.
-  const late: { foundation?: Foundation; monitor?: Monitor } = {}
-  const appCfg: MainAppCfg = createAppCfg({
-    platformApi,
-    getNativeApi,
-    bundle: 'main',
-    getPrivacyService: () => late.foundation?.privacy,
-    getMonitorSession: () => late.monitor?.getSession(),
-    logger: createStartupLogger(),
-  })
-  const monitor = (late.monitor = createBundleMonitor(appCfg, () => late.foundation?.privacy))
-  const foundation = (late.foundation = createFoundation({
-    platformApi,
-    config: appCfg.appConfig,
-    // The metadata document lives on the maker's web host.
-    privacy: {
-      ...appCfg.privacyOptions,
-      policyMetaURL: `${appCfg.settings.webOrigin}${POLICY_META_PATH}`,
-      onPageShow,
-      getDeviceInfo: consentExemptDeviceInfo(uninterceptedPlatformApi),
-    },
-    request: { ...appCfg.requestOptions, credentialOrigins: makerOrigins(appCfg) },
-    store: appCfg.storeOptions,
-    platform: { ...appCfg.platformOptions, deviceReads: uninterceptedPlatformApi },
-    media: appCfg.projectMediaOptions,
-    mirvak: appCfg.mirvakOptions,
-    business: appCfg.projectBusinessConfig,
-  }))
+  const { platformApi, onPageShow, loadLateParts = () => import('./late-parts') } = options
+  const { appCfg, foundation, monitor } = createBundleFoundation({ ...options, bundle: 'main', onPageShow })
   const { privacy, session, mirvak } = foundation
-  installMiniProgramLaunchType(foundation.platform, {
-    getStorageSync: (key) => platformApi.getStorageSync(key),
-    getMiniProgramType: () => appCfg.platformOptions.getMiniProgramType(),
-  })
-  appCfg.configurePermissionPrivacy(privacy)
 
   const createSmsAppEventReporter = createSmsAppEventReporterFactory({
     getBaseURL: () => appCfg.requestOptions.getBaseURL(),
@@ -360,33 +240,30 @@ export function createFoundationInstance(options: FoundationInstanceOptions) {
     request: (requestOptions) => platformApi.request(requestOptions),
   })
   const logger = createAppLogger(privacy)
-  const flows = createProjectFlows(
-    {
-      session,
-      requestClient: foundation.requestClient,
-      privacyFlow: foundation.privacyFlow,
-      privacy,
-      saveToken: foundation.saveToken,
-      mirvak,
-      getLoginHeaders: foundation.getLoginHeaders,
-      completeLoginFlow: foundation.completeLoginFlow,
-      oneLogin: foundation.oneLogin,
-      cancelOneLogin: foundation.cancelOneLogin,
-      clientType: appCfg.appConfig.clientType,
-      useUserStore: foundation.useUserStore,
-      cos: foundation.cos,
-      showModal: (modal) => platformApi.showModal(modal),
-      origins: { baseService: appCfg.settings.baseServiceOrigin, crm: appCfg.settings.crmOrigin },
-    },
-    logger,
-  )
-  const { shareRuntime, webviewRuntime, foundationPlugin } = createBundleRuntimes({ platformApi, foundation, appCfg, logger })
-  const linkPageRuntime = createLinkPageRuntime({
-    ...appCfg.linkPageTable,
-    platformApi,
-    requirePrivacy: createWebPrivacyTest(privacy),
-    getDeviceInfo: () => privacy.getPrivacyDeviceInfo(),
+
+  const late = createLazyPart('页面组件', () => loadLateParts().then((module) => module.createLateParts({ platformApi, foundation, appCfg, logger })))
+  const authFlow = createLazyMember(selectLazyPart(late, (parts) => parts.authFlow), {
+    sync: ['createController', 'capabilities', 'providers'],
+    whenAbsent: { dispose: () => undefined },
   })
+  const accountFlow = createLazyMember(selectLazyPart(late, (parts) => parts.accountFlow), {
+    sync: ['createController', 'capabilities'],
+    whenAbsent: { dispose: () => undefined },
+  })
+  const createFeedbackController: LateParts['createFeedbackController'] = (...args) => late.require().createFeedbackController(...args)
+  const shareRuntime = createLazyMember(selectLazyPart(late, (parts) => parts.shareRuntime), {
+    sync: ['createGuard', 'normalizeContent', 'getMenuItems'],
+    async: SHARE_ASYNC,
+    whenAbsent: { mode: appCfg.platformMode },
+  })
+  const webviewRuntime = createLazyMember(selectLazyPart(late, (parts) => parts.webviewRuntime), {
+    sync: ['createSession', 'isTrustedURL', 'share'],
+    whenAbsent: { dispose: () => undefined },
+  })
+  const linkPageRuntime = createLazyMember(selectLazyPart(late, (parts) => parts.linkPageRuntime), {
+    sync: ['createReflowPage', 'decodeMiddleLink'],
+  })
+  const foundationPlugin = createBundlePlugin({ platformApi, foundation, appCfg, logger }, shareRuntime)
   const media = foundation.mediaRuntime
   const recorders = appCfg.createProjectRecorderExports(media)
 
@@ -446,9 +323,9 @@ export function createFoundationInstance(options: FoundationInstanceOptions) {
     kCompleteLoginProcess: appCfg.kCompleteLoginProcess,
     initOneLogin: foundation.initOneLogin,
     oneLogin: foundation.oneLogin,
-    authFlow: flows.authFlow,
-    accountFlow: flows.accountFlow,
-    createFeedbackController: flows.createFeedbackController,
+    authFlow,
+    accountFlow,
+    createFeedbackController,
     createSmsAppEventReporter,
     openAPP: foundation.openAPP,
     getBaseURL: () => appCfg.requestOptions.getBaseURL(),
@@ -508,6 +385,8 @@ export function createFoundationInstance(options: FoundationInstanceOptions) {
     namespace: createFoundationNamespace(members),
     foundation,
     appCfg,
+    /** builds the parts only pages use, or gives the build under way */
+    loadLateParts: () => late.load().then(() => undefined),
   }
 }
 

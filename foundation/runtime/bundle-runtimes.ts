@@ -3,10 +3,10 @@ import { createShareRuntime } from '@/foundation/services/share-runtime'
 import type { ShareBridge, ShareMenuItem } from '@/foundation/services/share-types'
 import { createWebviewRuntime } from '@/foundation/services/webview-runtime'
 import type { WebviewRuntimeOptions } from '@/foundation/services/webview-types'
-import { createFoundationPlugin } from '@/foundation/services/foundation-plugin'
 import type { PlatformMode } from './runtime-environment'
 import type { PrivacyService, SessionFacade, UserInfo } from './types'
-import { createFoundationPluginOptions, createShareRuntimeOptions, createWebviewRuntimeOptions, type FoundationPluginOptionInputs, type WebviewOptionInputs } from './webview-options'
+import { createBundlePlugin } from './bundle-plugin'
+import { createShareRuntimeOptions, createWebviewRuntimeOptions, type FoundationPluginOptionInputs, type WebviewOptionInputs } from './webview-options'
 
 export interface BundleRuntimeInputs {
   platformApi: PlatformApi
@@ -33,8 +33,8 @@ export interface BundleRuntimeInputs {
   }
 }
 
-/** One bundle's share runtime, the web-view runtime and the plug-in over it, from the bundle's foundation and tables. */
-export function createBundleRuntimes(inputs: BundleRuntimeInputs) {
+/** One bundle's share runtime and the web-view runtime over it, from the bundle's foundation and tables. */
+export function createShareAndWebviewRuntimes(inputs: Omit<BundleRuntimeInputs, 'logger'>) {
   const { platformApi, foundation, appCfg } = inputs
   const { mirvak, session, privacy } = foundation
   const mode = appCfg.platformMode
@@ -59,18 +59,11 @@ export function createBundleRuntimes(inputs: BundleRuntimeInputs) {
     permission: appCfg.permissionRuntime,
   })
   const webviewRuntime = createWebviewRuntime({ ...webviewOptions, share: shareRuntime } as typeof webviewOptions & WebviewRuntimeOptions)
-  const foundationPlugin = createFoundationPlugin(
-    createFoundationPluginOptions({
-      share: shareRuntime,
-      normalizeResource: appCfg.normalizeResource,
-      ui: appCfg.uiAssets,
-      platformApi,
-      mode,
-      privacy,
-      apiNames: appCfg.kPrivacyBlockedApiNames,
-      logger: inputs.logger,
-      tracking: foundation.webTracking,
-    }),
-  )
-  return { shareRuntime, webviewRuntime, foundationPlugin }
+  return { shareRuntime, webviewRuntime }
+}
+
+/** One bundle's share runtime, the web-view runtime and the plug-in over it, from the bundle's foundation and tables. */
+export function createBundleRuntimes(inputs: BundleRuntimeInputs) {
+  const { shareRuntime, webviewRuntime } = createShareAndWebviewRuntimes(inputs)
+  return { shareRuntime, webviewRuntime, foundationPlugin: createBundlePlugin(inputs, shareRuntime) }
 }

@@ -3,7 +3,7 @@ import { createAppCfg } from '@/config/appCfg'
 import { PINIA_REGISTRY_HANDLE } from '@/foundation/pinia-registry'
 import { createMemoryHost as createBareHost } from '@/host/memory'
 import { installNativeModuleFakes } from '@/host/native-modules'
-import { createFoundation, MISSING_INPUT_MESSAGE, NO_STANDARD_PAGES_MESSAGE, type FoundationInput } from './foundation'
+import { createFoundation, createFoundationRoot, MISSING_INPUT_MESSAGE, NO_OPTIONAL_PARTS_MESSAGE, NO_STANDARD_PAGES_MESSAGE, type FoundationInput } from './foundation'
 import { UNREGISTERED_UPLOAD_MESSAGE } from './host-ports'
 
 function createMemoryHost(options?: Parameters<typeof createBareHost>[0]) {
@@ -153,5 +153,15 @@ describe('createFoundation', () => {
     const withPermission = createFoundation({ ...inputFor(host), permission: {} })
     await expect(withPermission.permissionRuntime!.tryCamera()).resolves.toBe(false)
     expect(() => createFoundation({ ...inputFor(host), pages: {} })).toThrow(NO_STANDARD_PAGES_MESSAGE)
+  })
+
+  it('a root built without the optional parts\' builder refuses an option for one rather than leaving it out', () => {
+    const host = createMemoryHost()
+    const root = createFoundationRoot(inputFor(host))
+    expect([root.permissionRuntime, root.shareRuntime, root.webviewRuntime, root.plugin]).toEqual([undefined, undefined, undefined, undefined])
+    expect(root.privacy.getPrivacyPhase()).toBeTypeOf('string')
+    for (const option of [{ permission: {} }, { share: true as const }, { plugin: true as const }]) {
+      expect(() => createFoundationRoot({ ...inputFor(host), ...option })).toThrow(NO_OPTIONAL_PARTS_MESSAGE + Object.keys(option)[0])
+    }
   })
 })
