@@ -36,6 +36,7 @@ queueMicrotask(() => {
   handle.exports = entry.instance.namespace
   handle.foundation = entry.instance.namespace
   loadLateParts = entry.instance.loadLateParts
+  handle.lateParts = loadLateParts
   void host.start(entry.app).then(() =>
     whenIdle(() => {
       void loadLateParts().catch((error: unknown) => console.warn('预加载页面组件失败', error))

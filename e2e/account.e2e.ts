@@ -56,7 +56,8 @@ describe.each(['ios', 'android'] as const)('password pages on %s', (os) => {
     await page.waitForFunction((route) => window.__host!.pages().every((entry) => entry.route !== route), SET)
     expect(await page.evaluate((at) => performance.now() - at, savedAt)).toBeGreaterThan(1000)
 
-    const signedIn = await page.evaluate(() => {
+    const signedIn = await page.evaluate(async () => {
+      await window.__host!.lateParts!()
       const flow = window.__host!.exports!.authFlow as { createController(): { state: Record<string, unknown>; toggleAgreement(): void; submit(kind: string): Promise<boolean> } }
       const controller = flow.createController()
       controller.toggleAgreement()
@@ -111,7 +112,8 @@ describe.each(['ios', 'android'] as const)('sign-out and account closing on %s',
   it('logout asks first; declining keeps the session, confirming clears it and later requests carry no token', async () => {
     const { page, context } = await openSignedIn(harness, os)
     const logout = () =>
-      page.evaluate(() => {
+      page.evaluate(async () => {
+        await window.__host!.lateParts!()
         const flow = window.__host!.exports!.accountFlow as { createController(): { state: { message: string }; logout(): Promise<boolean> } }
         const controller = flow.createController()
         const box = window as unknown as { logoutOutcome?: unknown }
@@ -146,6 +148,7 @@ describe.each(['ios', 'android'] as const)('sign-out and account closing on %s',
   it('closing the account previews the impact first, then closes it; the old token is answered as expired', async () => {
     const { page, context } = await openSignedIn(harness, os)
     const closed = await page.evaluate(async () => {
+      await window.__host!.lateParts!()
       const flow = window.__host!.exports!.accountFlow as {
         createController(): { state: { confirmed: boolean; panel: string; preview: unknown }; previewClose(): Promise<boolean>; confirmClose(): Promise<boolean> }
       }

@@ -21,7 +21,8 @@ const objectKey = (url: string) => decodeURIComponent(url.slice(`${harness.stand
 
 /** A feedback controller on the page, with two pictures picked through the host's file chooser. */
 async function feedbackWithPictures(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await page.evaluate(async () => {
+    await window.__host!.lateParts!()
     const ns = window.__host!.exports as FoundationNamespace
     const box = window as unknown as { feedback?: ReturnType<FoundationNamespace['createFeedbackController']> }
     box.feedback = ns.createFeedbackController(() => '金同学')

@@ -59,7 +59,8 @@ describe.each(['ios', 'android'] as const)('sign-in core on %s', (os) => {
       result: { processId: expect.stringMatching(/^process-/), token: expect.stringMatching(/^one-login-token-/), appID: expect.any(String), authCode: expect.stringMatching(/^authcode-/) },
     })
 
-    const signedIn = page.evaluate(() => {
+    const signedIn = page.evaluate(async () => {
+      await window.__host!.lateParts!()
       const ns = window.__host!.exports! as { authFlow: { createController(): { toggleAgreement(): void; submit(kind: string): Promise<boolean> } } }
       const controller = ns.authFlow.createController()
       controller.toggleAgreement()

@@ -60,6 +60,8 @@ export interface BrowserTestHandle {
   media: ReturnType<typeof createBrowserMedia>['control']
   /** the same export namespace under the name the foundation's own browser tests read */
   foundation?: Record<string, unknown>
+  /** loads the app's parts that come after the first paint, for tests that use them before any page does (set by the start script) */
+  lateParts?: () => Promise<void>
   /** the system's permission states, for tests that grant or revoke one as the system settings would */
   permissions: Pick<PermissionStates, 'get' | 'set'>
 }
