@@ -27,7 +27,9 @@ export async function openSignedIn(
   await page.evaluate((value) => localStorage.setItem('token', JSON.stringify({ type: 'string', data: value })), token)
   harness.standIn.reset()
   afterReset()
-  // The signed-out first start opened the login page over the home tab; the next launch starts on the home tab.
+  // The signed-out first start opens the login page over the home tab once its code is in: wait for it, so that
+  // the address it writes is not written after the one below. The next launch starts on the home tab.
+  await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/login/login')
   await page.evaluate(() => history.replaceState(null, '', '#/pages/index/index'))
   await page.reload()
   if (os === 'android') await page.waitForFunction(() => window.__host?.answerPrivacyPrompt(true) !== undefined)
