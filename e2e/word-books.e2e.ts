@@ -24,10 +24,13 @@ const openSignedIn = (os: 'ios' | 'android') =>
   })
 
 describe.each(['ios', 'android'] as const)('core words on %s', (os) => {
-  it('opens on the core-words tab, a book shows its first 20 words whose tap plays, and back marks the book "上次学到"', async () => {
+  it('the home tab\'s "核心词汇" opens the core-words tab, a book shows its first 20 words whose tap plays, and back marks the book "上次学到"', async () => {
     const { page } = await openSignedIn(os)
-    await page.evaluate((url) => window.__host!.platformApi.navigateTo({ url }), `/${HOME}?index=1`)
+    const homeTab = view(page, 'pages/index/index')
+    await homeTab.locator('.tab-strip__tab', { hasText: '能力提升' }).click()
+    await homeTab.locator('[aria-label="核心词汇"]').click()
     await routeIs(page, HOME)
+    expect(await page.evaluate(() => window.__host!.pages().at(-1)?.options)).toMatchObject({ index: '1' })
     const home = view(page, HOME)
     await home.locator('#lexicon-2').waitFor()
     await expect.poll(() => home.locator('.word-index__tab--current').textContent()).toBe('核心词汇')
@@ -41,8 +44,14 @@ describe.each(['ios', 'android'] as const)('core words on %s', (os) => {
     await home.getByText('TOPIK I 核心词').click()
     await routeIs(page, LIST)
     const list = view(page, LIST)
-    await list.locator('.word-list__cell').nth(19).waitFor({ state: 'attached' })
-    expect(await list.locator('.word-list__cell').count()).toBe(20)
+    await list.locator('.word-list__cell').first().waitFor()
+    // Only the rows in view are drawn; the end of the list is word 20.
+    expect(await list.locator('.word-list__cell').count()).toBeLessThan(20)
+    await list.locator('.paged-list__scroller').evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }))
+    await list.locator('[data-word="101020"]').waitFor()
+    expect(await list.locator('[data-word="101021"]').count()).toBe(0)
+    await list.locator('.paged-list__scroller').evaluate((scroller) => scroller.scrollTo({ top: 0 }))
+    await list.locator('[data-word="101001"]').waitFor()
     await expect.poll(() => list.locator('.word-list__title').textContent()).toBe('TOPIK I 核心词')
     expect(requested('/api/book/word/all').at(-1)!.query).toMatchObject({ page: '1', size: '20', type: '0', lexiconId: '101' })
     await list.locator('.word-list__cell').first().click()

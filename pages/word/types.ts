@@ -33,3 +33,42 @@ export type WordPlatform = Pick<PlatformApi, 'getStorageSync' | 'setStorageSync'
 }
 
 export type WordLogger = Pick<Console, 'error'>
+
+/** One hot word of the cloud, as the server gives it. */
+export interface HotWord {
+  id: number | string
+  japaneseWord: string
+  chineseTranslation: string
+  hotWordExplanation: string
+  audioUrl: string
+}
+
+/** What the word cloud draws and reports: a hot word with the text drawn (its Korean or its Chinese). */
+export interface CloudWordEntry extends HotWord {
+  word: string
+}
+
+export interface DailyClassification {
+  id: number | string
+  name: string
+  backgroundImage?: string
+  icon?: string
+  haveLearned: number
+  total: number
+}
+
+export interface DailyClassificationGroup {
+  fname: string
+  classificationDomains: DailyClassification[]
+}
+
+export interface DailyWordItem {
+  id: number | string
+  word: string
+  translate: string
+  audio?: string
+  wordIcon?: string
+}
+
+/** Uniform random numbers in [0, 1). */
+export type RandomSource = () => number

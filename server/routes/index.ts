@@ -4,6 +4,7 @@ import { registerAuthRoutes } from './auth'
 import { registerHomeRoutes } from './home'
 import { registerInformationRoutes } from './information'
 import { registerClickTrackingRoutes } from './click-tracking'
+import { registerDailyWordRoutes } from './daily-words'
 import { registerIpLookupRoutes } from './ip-lookup'
 import { registerLinkPageRoutes } from './link-page'
 import { registerLogServiceRoutes } from './log-service'
@@ -71,4 +72,5 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerUserWorksRoutes,
   registerPhoneticSoundChangeRoutes,
   registerWordBookRoutes,
+  registerDailyWordRoutes,
 ]

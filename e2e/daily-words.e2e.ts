@@ -1,0 +1,119 @@
+import { mkdirSync } from 'node:fs'
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startHarness, type Harness } from './harness'
+import { openSignedIn as openSignedInWith } from './signed-in'
+
+let harness: Harness
+
+beforeAll(async () => {
+  harness = await startHarness()
+})
+afterAll(() => harness?.close())
+beforeEach(() => harness.standIn.reset())
+
+const SHOTS = '.tmp/screenshots'
+const HOME_TAB = 'pages/index/index'
+const WORD_HOME = 'pages/word/index'
+const LIST = 'pages/word/daily-word-list/daily-word-list'
+const RADIO = 'pages/radio/radio-index/radio-index'
+const view = (page: Page, route: string) => page.locator(`.host-page[data-route="${route}"]`).last()
+const requested = (path: string) => harness.standIn.requests.entries().filter((entry) => entry.path === path)
+const routeIs = (page: Page, route: string) => page.waitForFunction((expected) => window.__host!.pages().at(-1)?.route === expected, route)
+const albumSaves = (page: Page) =>
+  page.evaluate(() => window.__host!.outside.calls.filter((entry) => entry.kind === 'album').map((entry) => String((entry.options as { filePath?: string })?.filePath ?? '')))
+const openSignedIn = (os: 'ios' | 'android') =>
+  openSignedInWith(harness, os, 'fixture-token-member', () => {
+    harness.standIn.state.home.switches.emptyAd = true
+  })
+
+interface Box {
+  word: string
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+/** taps the centre of a drawn word of the cloud */
+async function tapWord(page: Page, box: Box) {
+  const canvas = view(page, WORD_HOME).locator('#mainWordCloud')
+  const place = (await canvas.boundingBox())!
+  await page.mouse.click(place.x + box.x + box.width / 2, place.y + box.y + box.height / 2)
+}
+
+describe.each(['ios', 'android'] as const)('daily words on %s', (os) => {
+  it('the home entry opens the cloud of 16 words; two cards saved give two pictures; a tile opens the list whose cells play and open the radio; back reloads the counts', async () => {
+    const { page } = await openSignedIn(os)
+    const homeTab = view(page, HOME_TAB)
+    await homeTab.locator('[aria-label="日常词汇"]').click()
+    await routeIs(page, WORD_HOME)
+    const home = view(page, WORD_HOME)
+    await expect.poll(() => home.locator('.word-index__tab--current').textContent()).toBe('日常词汇')
+    const cloud = home.locator('#mainWordCloud')
+    await expect.poll(() => cloud.getAttribute('data-words'), { timeout: 15000 }).toBe('16')
+    const boxes = JSON.parse((await cloud.getAttribute('data-hit-boxes'))!) as Box[]
+    await home.locator('.daily-word__tile').first().waitFor()
+    expect(await home.locator('.daily-word__tile').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-percent')))).toEqual(expect.arrayContaining(['75', '0']))
+    mkdirSync(SHOTS, { recursive: true })
+    await page.screenshot({ path: `${SHOTS}/daily-word-${os}.png` })
+
+    // the first word's card, saved
+    await tapWord(page, boxes[0])
+    const card = page.locator('.daily-share__card')
+    await card.waitFor()
+    const firstWord = await card.getAttribute('data-word')
+    await page.waitForFunction(() => !document.querySelector('.van-popup-fade-enter-active, .van-fade-enter-active'))
+    await page.screenshot({ path: `${SHOTS}/daily-word-card-${os}.png` })
+    await page.getByRole('button', { name: '保存图片' }).click()
+    await expect.poll(() => albumSaves(page), { timeout: 15000 }).toEqual([expect.stringMatching(/^http:\/\/tmp\/.+\.jpg$/)])
+    await page.getByRole('button', { name: '关闭' }).click()
+    await card.waitFor({ state: 'hidden' })
+
+    // another word's card makes a picture of its own
+    const other = boxes.find((box) => box.word !== boxes[0].word && !firstWordHas(firstWord!, box.word, boxes[0].word))!
+    await tapWord(page, other)
+    await expect.poll(() => card.getAttribute('data-word')).not.toBe(firstWord)
+    await card.waitFor()
+    await page.getByRole('button', { name: '保存图片' }).click()
+    await expect.poll(async () => new Set(await albumSaves(page)).size, { timeout: 15000 }).toBe(2)
+    await page.getByRole('button', { name: '关闭' }).click()
+    await card.waitFor({ state: 'hidden' })
+
+    // a tile opens its list
+    const classifications = requested('/api/word/dailyVocabularyClassification').length
+    await home.locator('.daily-word__tile', { hasText: '交通' }).click()
+    await routeIs(page, LIST)
+    const list = view(page, LIST)
+    await expect.poll(() => list.locator('.daily-list__title').textContent()).toBe('生活场景-交通')
+    await list.locator('.daily-list__cell').nth(2).waitFor()
+    expect(requested('/api/word/dailyVocabularyList').at(-1)!.query).toMatchObject({ classificationId: '12' })
+    await page.screenshot({ path: `${SHOTS}/daily-word-list-${os}.png` })
+
+    // the sound button plays and stays on the page
+    await list.locator('.daily-list__cell').nth(1).locator('.daily-list__sound').click()
+    await expect.poll(() => requested('/api/word/addLearned').map((entry) => entry.query.wordId)).toEqual(['1202'])
+    await expect.poll(() => requested('/static/audio/clip.wav').some((entry) => entry.query.daily === '1202')).toBe(true)
+    expect(await page.evaluate(() => window.__host!.pages().at(-1)?.route)).toBe(LIST)
+
+    // the cell opens the radio at that word
+    await list.locator('.daily-list__cell').nth(2).click()
+    await routeIs(page, RADIO)
+    expect(requested('/api/word/addLearned').map((entry) => entry.query.wordId)).toEqual(['1202', '1203'])
+    const radio = (await page.evaluate(() => window.__host!.pages().at(-1)?.options)) as Record<string, string>
+    expect(radio).toMatchObject({ type: '2', currentPlaying: '2', id: '12' })
+    expect(decodeURIComponent(radio.title)).toBe('交通')
+
+    await page.evaluate(() => window.__host!.pressBack())
+    await routeIs(page, LIST)
+    await page.evaluate(() => window.__host!.pressBack())
+    await routeIs(page, WORD_HOME)
+    await expect.poll(() => requested('/api/word/dailyVocabularyClassification').length).toBe(classifications + 1)
+    await expect.poll(() => home.locator('.daily-word__tile', { hasText: '交通' }).locator('.daily-word__count').textContent()).toBe('2/8')
+  })
+})
+
+/** a box of the same hot word as the first card (its Korean or its Chinese) */
+function firstWordHas(firstKorean: string, word: string, firstDrawn: string) {
+  return word === firstKorean || word === firstDrawn
+}
