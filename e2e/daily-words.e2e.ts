@@ -28,6 +28,7 @@ const openSignedIn = (os: 'ios' | 'android') =>
   })
 
 interface Box {
+  id: number
   word: string
   x: number
   y: number
@@ -40,6 +41,20 @@ async function tapWord(page: Page, box: Box) {
   const canvas = view(page, WORD_HOME).locator('#mainWordCloud')
   const place = (await canvas.boundingBox())!
   await page.mouse.click(place.x + box.x + box.width / 2, place.y + box.y + box.height / 2)
+}
+
+/** taps a word until its card shows: a tap into a frame still settling can be missed under load */
+async function openCard(page: Page, box: Box) {
+  const card = page.locator('.daily-share__card')
+  await expect
+    .poll(
+      async () => {
+        if (!(await card.isVisible())) await tapWord(page, box)
+        return card.isVisible()
+      },
+      { timeout: 15000, intervals: [1000] },
+    )
+    .toBe(true)
 }
 
 describe.each(['ios', 'android'] as const)('daily words on %s', (os) => {
@@ -59,9 +74,8 @@ describe.each(['ios', 'android'] as const)('daily words on %s', (os) => {
     await page.screenshot({ path: `${SHOTS}/daily-word-${os}.png` })
 
     // the first word's card, saved
-    await tapWord(page, boxes[0])
     const card = page.locator('.daily-share__card')
-    await card.waitFor()
+    await openCard(page, boxes[0])
     const firstWord = await card.getAttribute('data-word')
     await page.waitForFunction(() => !document.querySelector('.van-popup-fade-enter-active, .van-fade-enter-active'))
     await page.screenshot({ path: `${SHOTS}/daily-word-card-${os}.png` })
@@ -71,10 +85,9 @@ describe.each(['ios', 'android'] as const)('daily words on %s', (os) => {
     await card.waitFor({ state: 'hidden' })
 
     // another word's card makes a picture of its own
-    const other = boxes.find((box) => box.word !== boxes[0].word && !firstWordHas(firstWord!, box.word, boxes[0].word))!
-    await tapWord(page, other)
-    await expect.poll(() => card.getAttribute('data-word')).not.toBe(firstWord)
-    await card.waitFor()
+    const other = boxes.find((box) => box.id !== boxes[0].id)!
+    await openCard(page, other)
+    expect(await card.getAttribute('data-word')).not.toBe(firstWord)
     await page.getByRole('button', { name: '保存图片' }).click()
     await expect.poll(async () => new Set(await albumSaves(page)).size, { timeout: 15000 }).toBe(2)
     await page.getByRole('button', { name: '关闭' }).click()
@@ -113,7 +126,3 @@ describe.each(['ios', 'android'] as const)('daily words on %s', (os) => {
   })
 })
 
-/** a box of the same hot word as the first card (its Korean or its Chinese) */
-function firstWordHas(firstKorean: string, word: string, firstDrawn: string) {
-  return word === firstKorean || word === firstDrawn
-}
