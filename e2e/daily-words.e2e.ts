@@ -52,7 +52,7 @@ async function openCard(page: Page, box: Box) {
         if (!(await card.isVisible())) await tapWord(page, box)
         return card.isVisible()
       },
-      { timeout: 15000, intervals: [1000] },
+      { timeout: 15000, interval: 1000 },
     )
     .toBe(true)
 }
