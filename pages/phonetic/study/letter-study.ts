@@ -1,8 +1,7 @@
 // The letter study page's rules: the row's cards, the current letter with its sound and study mark, the
 // learner's own take per letter, the stroke sheet, the practice and the share content.
-import { computed, reactive } from 'vue'
-import type { AudioPlayer, MediaErrorRecord, Recorder } from '@/foundation'
-import { createOwnRecording } from '@/pages/phonetic/own-recording'
+import { reactive } from 'vue'
+import { createStudyPlayer, type PlaybackKind, type StudyMediaOptions } from '@/pages/phonetic/study-player'
 import { QuizPageType, type StrokeData } from '@/pages/phonetic/types'
 
 export const CARDS_URL = '/api/syllable/info'
@@ -35,14 +34,8 @@ export interface LetterStudyBridge {
   event: (name: string, label?: string) => void
 }
 
-export interface LetterStudyOptions {
+export interface LetterStudyOptions extends StudyMediaOptions {
   mirvak: LetterStudyBridge
-  createAudioPlayer: () => AudioPlayer
-  recorder: Recorder
-  tryAudioAuthorization: () => Promise<boolean>
-  showOpenAuthorizationTips: (title: string, content: string) => unknown
-  isIOS: () => boolean
-  showToast: (options: { title: string; icon: 'error' }) => void
   /** origin of the Korean web host the share address points at */
   webHost: string
   /** opens the share sheet with the content, a tick after the share address was formed */
@@ -57,7 +50,7 @@ export interface ShareContent {
   imageUrl: string
 }
 
-export type PlaybackKind = 0 | 1
+export type { PlaybackKind }
 
 /** A card's strokes from its text; a text that does not parse leaves the card without strokes. */
 export function parseStrokes(encoded: unknown): StrokeData[] | undefined {
@@ -73,7 +66,7 @@ export function parseStrokes(encoded: unknown): StrokeData[] | undefined {
 export const hasSound = (card: SyllableCard | undefined) => typeof card?.ext?.audio === 'string' && card.ext.audio !== ''
 
 export function createLetterStudy(options: LetterStudyOptions) {
-  const { mirvak, showToast } = options
+  const { mirvak } = options
   const state = reactive({
     cards: [] as SyllableCard[],
     current: 0,
@@ -82,52 +75,20 @@ export function createLetterStudy(options: LetterStudyOptions) {
     playback: { kind: 0 as PlaybackKind, playing: false },
     share: { url: '', title: SHARE_TITLE, des: SHARE_DES, imageUrl: '' } as ShareContent,
   })
-  let disposed = false
-  const player = options.createAudioPlayer()
-  const notPlaying = () => {
-    state.playback.playing = false
-  }
-  player.onEnded = notPlaying
-  player.onPause = notPlaying
-  player.onStop = notPlaying
-  player.onError = (error: MediaErrorRecord) => {
-    notPlaying()
-    showToast({ title: error?.errMsg ?? '', icon: 'error' })
-  }
-  const take = createOwnRecording({
-    recorder: options.recorder,
-    tryAudioAuthorization: options.tryAudioAuthorization,
-    showOpenAuthorizationTips: options.showOpenAuthorizationTips,
-    isIOS: options.isIOS,
-    onTake: (path) => {
-      const card = currentCard.value
-      if (card) card.recordUrl = path
-    },
+  const study = createStudyPlayer<SyllableCard>({
+    state,
+    items: () => state.cards,
+    soundOf: (card) => (hasSound(card) ? card.ext!.audio : undefined),
+    markStudied: (card) => mirvak.postRequest(MARK_URL, { ids: [card.id] }),
+    event: (name) => mirvak.event(name),
+    media: options,
   })
-
-  const currentCard = computed<SyllableCard | undefined>(() => state.cards[state.current])
-
-  function playCard() {
-    const card = currentCard.value
-    if (disposed || !card || !hasSound(card)) return
-    state.playback.kind = 0
-    // The mark's reply does not matter; a failed one is left as it is.
-    Promise.resolve(mirvak.postRequest(MARK_URL, { ids: [card.id] })).catch(() => undefined)
-    player.play({ src: card.ext!.audio })
-    state.playback.playing = true
-  }
-
-  function becomeCurrent(index: number) {
-    if (index < 0 || index >= state.cards.length) return
-    if (index !== state.current) take.cancel()
-    state.current = index
-    playCard()
-  }
+  const currentCard = study.currentItem
 
   return {
     state,
     currentCard,
-    recording: take.state,
+    recording: study.recording,
     async load(query: Record<string, string | undefined>) {
       state.query = { lineNum: query.lineNum ?? '', title: query.title, wordId: query.wordId, isBack: query.isBack }
       let list: unknown
@@ -136,41 +97,34 @@ export function createLetterStudy(options: LetterStudyOptions) {
       } catch {
         return // the request client has shown its toast; the page stays empty
       }
-      if (disposed || !Array.isArray(list)) return
+      if (study.disposed || !Array.isArray(list)) return
       const cards = (list as SyllableCard[]).map((card) => ({ ...card, ext: { ...card.ext, strokes: parseStrokes(card.ext?.encodedData) } }))
       // The query is text and the ids may be numbers; no match opens the first letter.
       const wanted = cards.findIndex((card) => state.query.wordId !== undefined && String(card.id) === state.query.wordId)
       state.cards = cards
       state.loaded = true
       state.current = Math.max(0, wanted)
-      playCard()
+      study.playCurrent()
     },
     /** a letter tab */
     selectTab(index: number) {
       const card = state.cards[index]
       if (card) mirvak.event(card.syllables)
-      becomeCurrent(index)
+      study.becomeCurrent(index)
     },
     /** the swiper settled on a card */
     swipeTo(index: number) {
-      if (index !== state.current) becomeCurrent(index)
+      if (index !== state.current) study.becomeCurrent(index)
     },
     /** the card's sound button */
     replay() {
       mirvak.event('卡片音频播放')
-      playCard()
+      study.playCurrent()
     },
-    playOwn() {
-      const path = currentCard.value?.recordUrl
-      if (!path) return
-      mirvak.event('播放我的录音')
-      state.playback.kind = 1
-      player.play({ src: path })
-      state.playback.playing = true
-    },
+    playOwn: study.playOwn,
     async record() {
       mirvak.event('录音')
-      await take.toggle()
+      await study.toggleRecording()
     },
     write() {
       mirvak.event('书写')
@@ -193,20 +147,9 @@ export function createLetterStudy(options: LetterStudyOptions) {
       mirvak.event('分享')
       if (state.share.url === '') state.share.url = `${options.webHost}/appPage/study/index.html?rid=${state.query.lineNum}`
       await options.nextTick()
-      if (!disposed) options.openShare({ ...state.share })
+      if (!study.disposed) options.openShare({ ...state.share })
     },
-    hide() {
-      player.stop()
-      take.cancel()
-      notPlaying()
-    },
-    dispose() {
-      if (disposed) return
-      disposed = true
-      player.stop()
-      player.destroy()
-      take.dispose()
-      notPlaying()
-    },
+    hide: study.hide,
+    dispose: study.dispose,
   }
 }

@@ -1,8 +1,7 @@
 // The knowledge points of one sound-change rule: the current point with its sound (each play is reported
 // as studied), the learner's own take per point, and the rule's practice.
-import { computed, reactive } from 'vue'
-import type { AudioPlayer, MediaErrorRecord, Recorder } from '@/foundation'
-import { createOwnRecording } from '@/pages/phonetic/own-recording'
+import { reactive } from 'vue'
+import { createStudyPlayer, type PlaybackKind, type StudyMediaOptions } from '@/pages/phonetic/study-player'
 import { QuizPageType } from '@/pages/phonetic/types'
 
 export const POINTS_URL = '/api/syllableChangeItem/listByRule'
@@ -24,14 +23,8 @@ export interface RuleStudyBridge {
   event: (name: string, label?: string) => void
 }
 
-export interface RuleStudyOptions {
+export interface RuleStudyOptions extends StudyMediaOptions {
   mirvak: RuleStudyBridge
-  createAudioPlayer: () => AudioPlayer
-  recorder: Recorder
-  tryAudioAuthorization: () => Promise<boolean>
-  showOpenAuthorizationTips: (title: string, content: string) => unknown
-  isIOS: () => boolean
-  showToast: (options: { title: string; icon: 'error' }) => void
 }
 
 export const pointHasSound = (point: SoundChangeItem | undefined) => typeof point?.audio === 'string' && point.audio !== ''
@@ -44,51 +37,27 @@ export function createRuleStudy(options: RuleStudyOptions) {
     loaded: false,
     rule: '',
     title: undefined as string | undefined,
-    playback: { kind: 0 as 0 | 1, playing: false },
+    playback: { kind: 0 as PlaybackKind, playing: false },
   })
-  let disposed = false
-  const player = options.createAudioPlayer()
-  const notPlaying = () => {
-    state.playback.playing = false
-  }
-  player.onEnded = notPlaying
-  player.onStop = notPlaying
-  player.onError = (error: MediaErrorRecord) => {
-    notPlaying()
-    options.showToast({ title: error?.errMsg ?? '', icon: 'error' })
-  }
-  const currentPoint = computed<SoundChangeItem | undefined>(() => state.points[state.current])
-  const take = createOwnRecording({
-    recorder: options.recorder,
-    tryAudioAuthorization: options.tryAudioAuthorization,
-    showOpenAuthorizationTips: options.showOpenAuthorizationTips,
-    isIOS: options.isIOS,
-    onTake: (path) => {
-      const point = currentPoint.value
-      if (point) point.recordUrl = path
-    },
+  const study = createStudyPlayer<SoundChangeItem>({
+    state,
+    items: () => state.points,
+    soundOf: (point) => point.audio,
+    markStudied: (point) => mirvak.getRequest(FINISH_URL, { id: point.id }),
+    event: (name) => mirvak.event(name),
+    media: options,
   })
+  const currentPoint = study.currentItem
 
-  function playPoint() {
-    const point = currentPoint.value
-    if (disposed || !point || !pointHasSound(point)) return
-    state.playback.kind = 0
-    Promise.resolve(mirvak.getRequest(FINISH_URL, { id: point.id })).catch(() => undefined)
-    player.play({ src: point.audio })
-    state.playback.playing = true
-  }
-
+  // Only another point plays: a tap on the current tab or a swipe back onto it stays quiet.
   function becomeCurrent(index: number) {
-    if (index < 0 || index >= state.points.length || index === state.current) return
-    take.cancel()
-    state.current = index
-    playPoint()
+    if (index !== state.current) study.becomeCurrent(index)
   }
 
   return {
     state,
     currentPoint,
-    recording: take.state,
+    recording: study.recording,
     async load(query: Record<string, string | undefined>) {
       state.rule = query.id ?? ''
       state.title = query.title
@@ -98,11 +67,11 @@ export function createRuleStudy(options: RuleStudyOptions) {
       } catch {
         return // the bridge has shown its toast; no points
       }
-      if (disposed || !Array.isArray(list)) return
+      if (study.disposed || !Array.isArray(list)) return
       state.points = list as SoundChangeItem[]
       state.loaded = true
       state.current = 0
-      playPoint()
+      study.playCurrent()
     },
     selectTab(index: number) {
       mirvak.event(`知识点${index + 1}`)
@@ -111,36 +80,18 @@ export function createRuleStudy(options: RuleStudyOptions) {
     swipeTo: becomeCurrent,
     replay() {
       mirvak.event('音节播放')
-      playPoint()
+      study.playCurrent()
     },
-    playOwn() {
-      const path = currentPoint.value?.recordUrl
-      if (!path) return
-      mirvak.event('播放我的录音')
-      state.playback.kind = 1
-      player.play({ src: path })
-      state.playback.playing = true
-    },
+    playOwn: study.playOwn,
     async record() {
-      if (!take.state.recording) mirvak.event('录音')
-      await take.toggle()
+      if (!study.recording.recording) mirvak.event('录音')
+      await study.toggleRecording()
     },
     practise() {
       mirvak.event('练习')
       mirvak.navigateTo({ url: PRACTICE_ROUTE, params: { wordId: state.rule, title: state.title, pageType: QuizPageType.RulePractice } })
     },
-    hide() {
-      notPlaying()
-      player.stop()
-      take.cancel()
-    },
-    dispose() {
-      if (disposed) return
-      disposed = true
-      player.stop()
-      player.destroy()
-      take.dispose()
-      notPlaying()
-    },
+    hide: study.hide,
+    dispose: study.dispose,
   }
 }

@@ -1,0 +1,132 @@
+// What the letter and the sound-change study pages share: one sound player over a list of items with a
+// current one (each play of an item's sound is reported as studied), the learner's own take per item,
+// and the item's own take played back on the same player.
+import { computed, type ComputedRef } from 'vue'
+import type { AudioPlayer, MediaErrorRecord, Recorder } from '@/foundation'
+import { createOwnRecording } from '@/pages/phonetic/own-recording'
+
+/** 0: the item's own sound, 1: the learner's take */
+export type PlaybackKind = 0 | 1
+
+export interface StudyPlayerState {
+  current: number
+  playback: { kind: PlaybackKind; playing: boolean }
+}
+
+/** The player, recorder and messages a study page hands on; the pages' own options extend these. */
+export interface StudyMediaOptions {
+  createAudioPlayer: () => AudioPlayer
+  recorder: Recorder
+  tryAudioAuthorization: () => Promise<boolean>
+  showOpenAuthorizationTips: (title: string, content: string) => unknown
+  isIOS: () => boolean
+  showToast: (options: { title: string; icon: 'error' }) => void
+}
+
+export interface StudyPlayerOptions<T extends { recordUrl?: string }> {
+  /** the page's state: the player writes `current` and `playback` */
+  state: StudyPlayerState
+  items: () => T[]
+  /** the item's sound address; none or empty: the item is silent */
+  soundOf: (item: T) => string | undefined
+  /** tells the server the item was studied; its reply does not matter */
+  markStudied: (item: T) => unknown
+  event: (name: string) => void
+  media: StudyMediaOptions
+}
+
+export interface StudyPlayer<T> {
+  currentItem: ComputedRef<T | undefined>
+  recording: { recording: boolean }
+  readonly disposed: boolean
+  /** plays the current item's sound and marks it studied; a silent item does nothing */
+  playCurrent(): void
+  /** makes the item at the index current (a take under way is cancelled when it changes) and plays it */
+  becomeCurrent(index: number): void
+  /** the current item's own take, when it has one */
+  playOwn(): void
+  /** the record button */
+  toggleRecording(): Promise<void>
+  hide(): void
+  dispose(): void
+}
+
+export function createStudyPlayer<T extends { recordUrl?: string }>(options: StudyPlayerOptions<T>): StudyPlayer<T> {
+  const { state, media } = options
+  let disposed = false
+  const player = media.createAudioPlayer()
+  const notPlaying = () => {
+    state.playback.playing = false
+  }
+  player.onEnded = notPlaying
+  player.onPause = notPlaying
+  player.onStop = notPlaying
+  player.onError = (error: MediaErrorRecord) => {
+    notPlaying()
+    media.showToast({ title: error?.errMsg ?? '', icon: 'error' })
+  }
+  const currentItem = computed<T | undefined>(() => options.items()[state.current])
+  const take = createOwnRecording({
+    recorder: media.recorder,
+    tryAudioAuthorization: media.tryAudioAuthorization,
+    showOpenAuthorizationTips: media.showOpenAuthorizationTips,
+    isIOS: media.isIOS,
+    onTake: (path) => {
+      const item = currentItem.value
+      if (item) item.recordUrl = path
+    },
+  })
+
+  function play(kind: PlaybackKind, src: string) {
+    state.playback.kind = kind
+    player.play({ src })
+    state.playback.playing = true
+  }
+
+  function playCurrent() {
+    const item = currentItem.value
+    const sound = item ? options.soundOf(item) : undefined
+    if (disposed || !item || typeof sound !== 'string' || sound === '') return
+    try {
+      Promise.resolve(options.markStudied(item)).catch(() => undefined)
+    } catch {
+      // a mark that cannot be sent leaves the item as it is
+    }
+    play(0, sound)
+  }
+
+  return {
+    currentItem,
+    recording: take.state,
+    get disposed() {
+      return disposed
+    },
+    playCurrent,
+    becomeCurrent(index) {
+      if (index < 0 || index >= options.items().length) return
+      if (index !== state.current) take.cancel()
+      state.current = index
+      playCurrent()
+    },
+    playOwn() {
+      const path = currentItem.value?.recordUrl
+      if (!path) return
+      options.event('播放我的录音')
+      play(1, path)
+    },
+    toggleRecording: () => take.toggle(),
+    hide() {
+      player.stop()
+      take.cancel()
+      notPlaying()
+    },
+    dispose() {
+      if (disposed) return
+      disposed = true
+      player.stop()
+      player.destroy()
+      take.dispose()
+      notPlaying()
+    },
+  }
+}
