@@ -72,6 +72,8 @@ describe.each(['ios', 'android'] as const)('membership, more tools and report on
 
   it('the app link "vuzizuvadira://open/vip" opens the membership page; a more-tools row asks before leaving the app', async () => {
     const { page, context } = await openSignedIn(harness, os)
+    // The membership route needs the user record: before it is in, the link would start the sign-in.
+    await page.waitForFunction(() => (window.__host!.exports!.useUserStore as () => { isLogin: boolean })().isLogin)
     await page.evaluate(() => {
       window.__host!.app.hide()
       window.__host!.native.runtime.arguments = 'vuzizuvadira://open/vip'
