@@ -1,5 +1,6 @@
 import '@/config/global-styles.css'
 import { createAppEntry } from '@/app/entry'
+import { loadPagesAfterLateParts, whenIdle } from '@/app/page-loading'
 import { appSettings, routes, tabBar } from '@/config/pages-config'
 import { attachOneLoginPage, createBrowserHost } from '@/host/browser'
 import { installNativeModuleFakes } from '@/host/native-modules'
@@ -12,12 +13,7 @@ const LOGIN_ROUTE = 'pages/login/login'
 // parse the entire bundle again for source positions.
 queueMicrotask(() => {
   let loadLateParts: () => Promise<void> = () => Promise.resolve()
-  // Every page but the entry page may use the parts that load after the first paint: it opens once they are there.
-  const resolveWithLateParts = (route: string) => {
-    const load = resolvePage(route)
-    if (!load || route.replace(/^\//, '') === appSettings.entryPage) return load
-    return () => Promise.all([load(), loadLateParts()]).then(([page]) => page)
-  }
+  const resolveWithLateParts = loadPagesAfterLateParts(resolvePage, appSettings.entryPage, () => loadLateParts())
   const host = createBrowserHost({ routes, tabBar, appSettings, resolvePage: resolveWithLateParts })
   // The native side keeps its privacy decision across launches; so does the browser's stand-in for it.
   const decisionKey = '__host:nativePrivacyDecision'
@@ -46,7 +42,3 @@ queueMicrotask(() => {
   )
 })
 
-function whenIdle(task: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 1000 })
-  else setTimeout(task, 0)
-}
