@@ -5,6 +5,7 @@ import { readPhoneticState } from './phonetic-fixtures'
 import { readPhoneticSoundChangeState } from './phonetic-sound-change-fixtures'
 import { readPhoneticStudyState } from './phonetic-study-fixtures'
 import { readUserWorks } from './user-works-fixtures'
+import { readVocabularyTestState } from './vocabulary-test-fixtures'
 import type { FixtureUser, HomeFixtures, JsonRecord, LogoutPreviewVariant, PolicyEntry, StandInState, StudyPlanState } from './types'
 
 const fixturesDir = fileURLToPath(new URL('./fixtures/', import.meta.url))
@@ -46,6 +47,7 @@ export function createFixtureState(): StandInState {
     usedOneLoginTokens: new Set(),
     nextUid: Math.max(0, ...users.map((user) => user.uid)) + 1,
     phoneticQuiz: readPhoneticQuizState(),
+    vocabularyTest: readVocabularyTestState(),
     objectStore: {
       switches: { lowerCaseSpelling: false, noSecurityToken: false, expiredPolicy: false, noData: false, answer204: false },
       objects: new Map(),

@@ -4,6 +4,7 @@ import type { PhoneticStudyState } from './phonetic-study-fixtures'
 import type { PhoneticSoundChangeState } from './phonetic-sound-change-fixtures'
 import type { SentCode } from './code-book'
 import type { PhoneticState } from './phonetic-fixtures'
+import type { VocabularyTestState } from './vocabulary-test-fixtures'
 
 /** The maker's hosts that the stand-in answers for. */
 export type HostArea =
@@ -197,6 +198,8 @@ export interface StandInState {
   nextUid: number
   /** the alphabet quiz's sets, switches and every user's saves */
   phoneticQuiz: PhoneticQuizState
+  /** the vocabulary-size test's questions and every user's results */
+  vocabularyTest: VocabularyTestState
   objectStore: ObjectStoreState
   reports: ReportSwitches
   studyPlan: StudyPlanState

@@ -68,4 +68,18 @@ describe('poster painter', () => {
     await run.painter.exportJpeg(3)
     expect(exportFile).toHaveBeenLastCalledWith(1)
   })
+
+  it('settles "when drawn" only after the newest description, even one begun while waiting', async () => {
+    const run = setup()
+    void run.painter.draw(board('a.png'))
+    let settled = false
+    const waiting = run.painter.whenDrawn().then(() => (settled = true))
+    void run.painter.draw(board('b.png'))
+    run.load('a.png')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(settled).toBe(false)
+    run.load('b.png')
+    await waiting
+    expect(run.successes).toEqual(['http://tmp/1.jpg'])
+  })
 })

@@ -28,26 +28,21 @@ export function createPosterPainter(options: PosterPainterOptions) {
   const { canvas, loadPicture, exportFile, onSuccess, onFail, logger = console } = options
   let drawn = 0
   let disposed = false
+  let latest: Promise<void> = Promise.resolve()
 
   return {
     /** draws the description; an earlier draw still running no longer reports */
-    async draw(board: PosterBoard): Promise<void> {
-      const turn = ++drawn
-      const current = () => !disposed && turn === drawn
-      try {
-        const pictures = await loadPictures(board)
-        if (!current()) return
-        const surface = canvas()
-        if (!surface) throw failure('canvasToTempFilePath:fail canvas not found')
-        const layout = layoutBoard(board, surface.measure, (src) => pictures.get(src))
-        drawOps(surface.prepare(layout.width, layout.height), layout.ops, pictures)
-        const path = await exportFile(DRAW_QUALITY)
-        if (current()) onSuccess(path)
-      } catch (error) {
-        if (!current()) return
-        logger.warn('海报绘制失败', error)
-        onFail(failureOf(error))
-      }
+    draw(board: PosterBoard): Promise<void> {
+      latest = paint(board)
+      return latest
+    },
+    /** settles once the newest description is drawn (or failed), so an export takes that picture */
+    async whenDrawn(): Promise<void> {
+      let seen: Promise<void>
+      do {
+        seen = latest
+        await seen
+      } while (seen !== latest)
     },
     /** the current picture as a JPEG of the given quality (0-1) */
     exportJpeg(quality: number): Promise<string> {
@@ -56,6 +51,25 @@ export function createPosterPainter(options: PosterPainterOptions) {
     dispose() {
       disposed = true
     },
+  }
+
+  async function paint(board: PosterBoard): Promise<void> {
+    const turn = ++drawn
+    const current = () => !disposed && turn === drawn
+    try {
+      const pictures = await loadPictures(board)
+      if (!current()) return
+      const surface = canvas()
+      if (!surface) throw failure('canvasToTempFilePath:fail canvas not found')
+      const layout = layoutBoard(board, surface.measure, (src) => pictures.get(src))
+      drawOps(surface.prepare(layout.width, layout.height), layout.ops, pictures)
+      const path = await exportFile(DRAW_QUALITY)
+      if (current()) onSuccess(path)
+    } catch (error) {
+      if (!current()) return
+      logger.warn('海报绘制失败', error)
+      onFail(failureOf(error))
+    }
   }
 
   async function loadPictures(board: PosterBoard): Promise<Map<string, PictureSource>> {

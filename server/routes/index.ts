@@ -32,6 +32,7 @@ import { registerUserRoutes } from './user'
 import { registerUserReportRoutes } from './user-report'
 import { registerUserWorksRoutes } from './user-works'
 import { registerVocabularyRoutes } from './vocabulary'
+import { registerVocabularyTestRoutes } from './vocabulary-test'
 import { registerWebviewFixtureRoutes } from './webview-fixtures'
 import { registerWordBookRoutes } from './word-books'
 
@@ -65,6 +66,7 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerReadingRoutes,
   registerQuoteRoutes,
   registerVocabularyRoutes,
+  registerVocabularyTestRoutes,
   registerSupportRoutes,
   registerPhoneticRoutes,
   registerPhoneticStudyRoutes,
