@@ -4,7 +4,7 @@ import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { build, type AliasOptions } from 'vite'
+import { build, type AliasOptions, type PluginOption } from 'vite'
 import { createStaticFiles } from '../server/static-files'
 
 export interface BenchPageOptions {
@@ -15,11 +15,13 @@ export interface BenchPageOptions {
   outDir: string
   cpuSlowdown: number
   alias?: AliasOptions
+  /** for pages that build single-file components */
+  plugins?: PluginOption[]
 }
 
 export async function withBenchPage<T>(options: BenchPageOptions, measure: (page: Page) => Promise<T>): Promise<T> {
-  const { browser, repoRoot, pageDir, outDir, cpuSlowdown, alias } = options
-  await build({ root: join(repoRoot, 'bench', pageDir), configFile: false, logLevel: 'warn', base: './', resolve: alias ? { alias } : undefined, build: { outDir, emptyOutDir: true } })
+  const { browser, repoRoot, pageDir, outDir, cpuSlowdown, alias, plugins } = options
+  await build({ root: join(repoRoot, 'bench', pageDir), configFile: false, logLevel: 'warn', base: './', resolve: alias ? { alias } : undefined, plugins, build: { outDir, emptyOutDir: true } })
   const server = createServer(createStaticFiles(outDir))
   const origin = await new Promise<string>((resolve) => server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)))
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })

@@ -16,6 +16,8 @@ import { measureLoginPagePaint } from './login-page-paint'
 import { measureMediaLatency } from './media-latency'
 import { measurePosterDraw } from './poster-draw'
 import { measureRequestOverhead } from './request-overhead'
+import { measureVirtualList } from './virtual-list'
+import { measureWordCloud } from './word-cloud'
 import { createStaticFiles } from '../server/static-files'
 
 const RUNS = 11
@@ -55,6 +57,8 @@ try {
   console.log((await measureMediaLatency(harness)).summary)
   console.log((await measurePosterDraw({ browser: harness.browser, repoRoot, outDir: join(work, 'poster'), cpuSlowdown: CPU_SLOWDOWN })).summary)
   console.log((await measureLoginPagePaint(harness, CPU_SLOWDOWN)).summary)
+  console.log((await measureVirtualList({ browser: harness.browser, repoRoot, outDir: join(work, 'virtual-list'), cpuSlowdown: CPU_SLOWDOWN })).summary)
+  console.log((await measureWordCloud({ browser: harness.browser, repoRoot, outDir: join(work, 'word-cloud'), cpuSlowdown: CPU_SLOWDOWN })).summary)
 } finally {
   await harness.close()
   await new Promise<void>((resolve) => blankServer.close(() => resolve()))

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { CloudWordEntry, HotWord } from '../types'
-import { cloudEntriesOf, distributeWordsToRows, estimateTextWidth, fitRow, hitBoxOf, hitTest, layoutCloud, pickFontSizes, shuffle } from './word-cloud'
+import { cloudEntriesOf, createTextMeasure, distributeWordsToRows, estimateTextWidth, fitRow, hitBoxOf, hitTest, layoutCloud, pickFontSizes, shuffle } from './word-cloud'
 
 /** a repeatable uniform source */
 function seeded(seed: number) {
@@ -115,5 +115,15 @@ describe('word cloud layout and taps', () => {
     expect(hitTest([first, second], 114, 104)?.word.word).toBe('a')
     expect(hitTest([first, second], 130, 90)).toBeUndefined()
     expect(hitTest([first, { ...second, x: 100 }], 110, 90)?.word.word).toBe('a')
+  })
+})
+
+describe('word cloud measuring', () => {
+  it('measures a text at a size once and answers it again from what it kept', () => {
+    const ctx = { font: '', measureText: vi.fn((text: string) => ({ width: text.length * 10 }) as TextMetrics) }
+    const measure = createTextMeasure(ctx)
+    expect([measure('대박', 20), measure('대박', 20), measure('대박', 22)]).toEqual([20, 20, 20])
+    expect(ctx.measureText).toHaveBeenCalledTimes(2)
+    expect(ctx.font).toBe('22px sans-serif')
   })
 })

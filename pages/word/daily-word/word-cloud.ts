@@ -175,6 +175,26 @@ export function layoutCloud(data: readonly CloudWordEntry[], options: CloudOptio
 
 export const cloudFont = (size: number) => `${size}px sans-serif`
 
+const MEASURE_CACHE_LIMIT = 512
+
+/**
+ * Widths measured on the context, kept per text and size: the same hot words come back at the same few sizes
+ * at every redraw, and setting a font and measuring costs as much as drawing the text.
+ */
+export function createTextMeasure(ctx: Pick<CanvasRenderingContext2D, 'font' | 'measureText'>): MeasureText {
+  const widths = new Map<string, number>()
+  return (text, size) => {
+    const key = `${size}\u0000${text}`
+    const known = widths.get(key)
+    if (known !== undefined) return known
+    ctx.font = cloudFont(size)
+    const width = ctx.measureText(text).width
+    if (widths.size >= MEASURE_CACHE_LIMIT) widths.clear()
+    widths.set(key, width)
+    return width
+  }
+}
+
 /** Draws a laid-out cloud; the caller has cleared the canvas. */
 export function drawCloud(ctx: CanvasRenderingContext2D, words: readonly PlacedWord[]): void {
   ctx.textBaseline = 'alphabetic'
