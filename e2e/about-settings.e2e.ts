@@ -19,6 +19,37 @@ const open = (page: Page, url: string) => page.evaluate((target) => window.__hos
 const openedUrls = (page: Page) =>
   page.evaluate(() => window.__host!.outside.calls.map((call) => (call.options as { url?: string } | undefined)?.url).filter((url): url is string => typeof url === 'string'))
 
+/** Runs in the page before the app: a Permissions API whose microphone and camera start at "prompt" and change when told. */
+function browserPermissions() {
+  const statuses = new Map<string, EventTarget & { state: string }>()
+  const statusOf = (name: string) => {
+    let status = statuses.get(name)
+    if (!status) {
+      status = Object.assign(new EventTarget(), { state: 'prompt' })
+      statuses.set(name, status)
+    }
+    return status
+  }
+  const query = ({ name }: { name: string }) =>
+    name === 'microphone' || name === 'camera' ? Promise.resolve(statusOf(name)) : Promise.reject(new TypeError(`unknown permission ${name}`))
+  Object.defineProperty(navigator, 'permissions', { value: { query }, configurable: true })
+  Object.assign(window, {
+    setBrowserPermission(name: string, state: string) {
+      const status = statusOf(name)
+      status.state = state
+      status.dispatchEvent(new Event('change'))
+    },
+  })
+}
+
+/** The app started again in the same browser context, past the Android privacy prompt. */
+async function restart(page: Page, os: 'ios' | 'android') {
+  await page.reload()
+  if (os === 'android') await page.waitForFunction(() => window.__host?.answerPrivacyPrompt(true) !== undefined)
+  await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
+  await phaseIs(page, 'ready')
+}
+
 describe.each(['ios', 'android'] as const)('about and settings pages on %s', (os) => {
   it('opens the store from "版本更新", and the consent switch signs the user out once confirmed', async () => {
     const { page, context } = await openSignedIn(harness, os)
@@ -39,6 +70,9 @@ describe.each(['ios', 'android'] as const)('about and settings pages on %s', (os
 
   it('stores the chosen server node and shows a permission granted after the page shows again', async () => {
     const { page, context } = await openSignedIn(harness, os)
+    // The test browser allows its fake microphone from the start; this run's browser answers as the test says.
+    await context.addInitScript(browserPermissions)
+    await restart(page, os)
     await open(page, '/pages/cfg-set/cfg-set')
     const cfg = pageOf(page, 'pages/cfg-set/cfg-set')
     await cfg.getByText('节点一(默认)').waitFor()
@@ -53,11 +87,15 @@ describe.each(['ios', 'android'] as const)('about and settings pages on %s', (os
     const micRow = privacy.locator('.setting-row').filter({ hasText: '允许访问麦克风权限' })
     await micRow.getByText('已关闭').waitFor()
     await page.screenshot({ path: `${SHOTS}/privacy-${os}.png` })
-    await page.evaluate((name) => window.__host!.permissions.set(name, 'granted'), os === 'android' ? 'android.permission.RECORD_AUDIO' : 'audio')
+    // The browser answers for the microphone; the album is the host's value.
+    await page.evaluate(() => (window as unknown as { setBrowserPermission(name: string, state: string): void }).setBrowserPermission('microphone', 'granted'))
+    await page.evaluate(() => window.__host!.permissions.set('album', 'granted'))
     await open(page, '/pages/cfg-set/cfg-set')
     await pageOf(page, 'pages/cfg-set/cfg-set').getByText('服务器节点').waitFor()
     await page.evaluate(() => window.__host!.platformApi.navigateBack())
     await micRow.getByText('已开启').waitFor()
+    await privacy.locator('.setting-row').filter({ hasText: '允许访问相册权限' }).getByText('已开启').waitFor()
+    await privacy.locator('.setting-row').filter({ hasText: '允许访问摄像头权限' }).getByText('已关闭').waitFor()
     await context.close()
   })
 })

@@ -4,6 +4,7 @@ import { createDeviceProfile } from '@/host/core/device-profile'
 import { createFileRegistry } from '@/host/core/file-registry'
 import type { BackPressOutcome, PageEntry } from '@/host/core/page-router'
 import { createRuntimeCore } from '@/host/core/runtime-core'
+import { readAppAuthorizeSetting } from '@/host/core/permission-states'
 import type { OutsideKind } from '@/host/core/outside-world'
 import type { AppHandle, DeviceKind, NativeOutcome, NativeRuntime, NetworkType, OsProfile, PlatformApi } from '@/host/types'
 import { addressOf, hashOf, syncAddress } from './address-sync'
@@ -225,8 +226,14 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   const layout = createBrowserLayout({ page: topPage, scroller: () => topPage()?.querySelector<HTMLElement>('.host-page__body') ?? null, frame: frameElement })
   const media = createBrowserMedia({ files, resolveUrl: fileUrls.resolve, page: topPage })
 
+  // The browser answers for the microphone and camera where it can; the module loads after the first screen.
+  let capture: ReturnType<(typeof import('./browser-permissions'))['createBrowserCaptureStatus']> | undefined
   const raw: PlatformApi = {
     ...core.calls,
+    getAppAuthorizeSetting() {
+      const setting = readAppAuthorizeSetting(core.nativeControl.permissions, os)
+      return capture ? capture.apply(setting) : setting
+    },
     ...http,
     ...ui.calls,
     ...layout.calls,
@@ -317,11 +324,15 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     window.addEventListener('offline', () => core.network.set('none'))
     if (!navigator.onLine) core.network.set('none')
     document.addEventListener('visibilitychange', () => (document.visibilityState === 'hidden' ? core.app.hide() : core.app.show()))
-    window.addEventListener('pagehide', () => core.app.unload(), { once: true })
+    window.addEventListener('pagehide', () => {
+      capture?.dispose()
+      core.app.unload()
+    }, { once: true })
     window.addEventListener('resize', () => {
       Object.assign(frame, measureFrame())
       core.window.resize({ width: frame.width, height: frame.height })
     })
+    void import('./browser-permissions').then(({ createBrowserCaptureStatus }) => (capture = createBrowserCaptureStatus()))
     await core.app.launch(app)
     if (opening && !openingRoute) showUnknownPage()
     markReady()
