@@ -52,7 +52,7 @@ function sizeView(view: PosterView, room: number, measure: MeasureText, imageSiz
   const width = Math.max(style.width ?? contentWidth + padX * 2, style.minWidth ?? 0)
   const height = style.height ?? Math.max(contentHeight + padY * 2, style.minHeight ?? 0)
   const centreCross = style.alignItems === 'center'
-  const centreMain = style.justifyContent === 'center'
+  const mainShare = style.justifyContent === 'center' ? 0.5 : style.justifyContent === 'flex-end' ? 1 : 0
 
   return {
     width,
@@ -64,7 +64,7 @@ function sizeView(view: PosterView, room: number, measure: MeasureText, imageSiz
       if (clips) out.push({ kind: 'clip', x, y, width, height, radius })
       const innerWidth = width - padX * 2
       const innerHeight = height - padY * 2
-      let along = centreMain ? ((row ? innerWidth : innerHeight) - (row ? contentWidth : contentHeight)) / 2 : 0
+      let along = ((row ? innerWidth : innerHeight) - (row ? contentWidth : contentHeight)) * mainShare
       for (const child of children) {
         if (isAbsolute(child.node)) {
           const box = (child.node as PosterView).style!

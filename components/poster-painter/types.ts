@@ -32,8 +32,8 @@ export interface ViewStyle extends BoxStyle {
   gap?: number
   /** the cross axis: start or centre */
   alignItems?: 'flex-start' | 'center'
-  /** the main axis: start or centre */
-  justifyContent?: 'flex-start' | 'center'
+  /** the main axis: start, centre or end */
+  justifyContent?: 'flex-start' | 'center' | 'flex-end'
 }
 
 export interface TextStyle {

@@ -1,0 +1,110 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createAudioButton, NO_AUDIO_TEXT, type SharedPlayer } from './audio-button'
+
+/** One page player as the runtime has it: stop reports to whoever holds the callbacks, off clears them. */
+function sharedPlayer() {
+  const noop = () => undefined
+  let source = ''
+  let paused = true
+  const player: SharedPlayer & { started: string[] } = {
+    started: [],
+    onPlay: noop,
+    onPause: noop,
+    onStop: noop,
+    onEnded: noop,
+    onError: noop,
+    play({ src }) {
+      source = src
+      paused = false
+      player.started.push(src)
+      player.onPlay()
+    },
+    pause() {
+      paused = true
+      player.onPause()
+    },
+    stop() {
+      if (!source) return
+      source = ''
+      player.onStop(null)
+    },
+    off() {
+      Object.assign(player, { onPlay: noop, onPause: noop, onStop: noop, onEnded: noop, onError: noop })
+    },
+    src: () => source,
+  }
+  return Object.assign(player, { isPaused: () => paused })
+}
+
+function button(player: SharedPlayer, src: string | undefined, toast = vi.fn()) {
+  const events: string[] = []
+  const control = createAudioButton({
+    player: () => player,
+    src: () => src,
+    toast,
+    onPlay: () => events.push('play'),
+    onPause: () => events.push('pause'),
+    onEnded: () => events.push('ended'),
+  })
+  return { control, events, toast }
+}
+
+describe('audio-animated-button', () => {
+  it('plays on a tap, pauses on the next and starts from the beginning on the third', () => {
+    const player = sharedPlayer()
+    const { control, events } = button(player, 'https://res.test/a.wav')
+    control.play()
+    expect(control.playing.value).toBe(true)
+    control.play()
+    expect([control.playing.value, player.isPaused()]).toEqual([false, true])
+    control.play()
+    expect(player.started).toEqual(['https://res.test/a.wav', 'https://res.test/a.wav'])
+    expect(control.playing.value).toBe(true)
+    expect(events).toEqual(['play', 'pause', 'play'])
+  })
+
+  it('another button taking the player stops the first one animating', () => {
+    const player = sharedPlayer()
+    const first = button(player, 'https://res.test/a.wav').control
+    const second = button(player, 'https://res.test/b.wav').control
+    first.play()
+    second.play()
+    expect([first.playing.value, second.playing.value]).toEqual([false, true])
+    expect(player.src()).toBe('https://res.test/b.wav')
+    // Only the owner hears the end.
+    player.onEnded()
+    expect(second.playing.value).toBe(false)
+  })
+
+  it.each([
+    [{ errMsg: '播放失败', errCode: 10001 }, ['播放失败']],
+    [{ errMsg: 'interrupted', errCode: 6 }, []],
+    [{ errMsg: 'interrupted', errCode: '6' }, []],
+  ])('an error %j stops the animation and toasts %j', (error, toasts) => {
+    const player = sharedPlayer()
+    const { control, toast } = button(player, 'https://res.test/a.wav')
+    control.play()
+    player.onError(error)
+    expect(control.playing.value).toBe(false)
+    expect(toast.mock.calls.map(([title]) => title)).toEqual(toasts)
+  })
+
+  it('without a source toasts and leaves the player alone', () => {
+    const player = sharedPlayer()
+    const { control, toast } = button(player, '')
+    control.play()
+    expect(toast).toHaveBeenCalledWith(NO_AUDIO_TEXT)
+    expect(player.started).toEqual([])
+  })
+
+  it('releasing stops the player only while this button plays', () => {
+    const player = sharedPlayer()
+    const first = button(player, 'https://res.test/a.wav').control
+    const second = button(player, 'https://res.test/b.wav').control
+    first.play()
+    second.release()
+    expect(player.src()).toBe('https://res.test/a.wav')
+    first.release()
+    expect([player.src(), first.playing.value]).toEqual(['', false])
+  })
+})

@@ -1,0 +1,83 @@
+// One speaker over the shared page player: a tap plays its source, a second tap pauses it, and taking the
+// player stops the previous owner, whose stop callback ends that owner's animation.
+import { ref } from 'vue'
+import type { MediaCallback } from '@/foundation'
+
+export const NO_AUDIO_TEXT = '音频文件不存在'
+/** The player's code for a play that was interrupted by a newer one: not worth a toast. */
+const INTERRUPTED_CODE = 6
+
+/** The shared page player as the button uses it. */
+export interface SharedPlayer {
+  onPlay: MediaCallback
+  onPause: MediaCallback
+  onStop: MediaCallback
+  onEnded: MediaCallback
+  onError: MediaCallback
+  play(options: { src: string }): void
+  pause(): void
+  stop(): void
+  off(): void
+  src(): string
+}
+
+export interface AudioButtonOptions {
+  player: () => SharedPlayer
+  src: () => string | undefined
+  toast: (title: string) => void
+  onPlay?: () => void
+  onPause?: () => void
+  onEnded?: () => void
+}
+
+export function createAudioButton(options: AudioButtonOptions) {
+  const { player, src, toast, onPlay = () => undefined, onPause = () => undefined, onEnded = () => undefined } = options
+  const playing = ref(false)
+
+  return {
+    playing,
+    play() {
+      const source = src()
+      if (!source) {
+        toast(NO_AUDIO_TEXT)
+        return
+      }
+      const shared = player()
+      if (playing.value && shared.src() === source) {
+        playing.value = false
+        shared.pause()
+        return
+      }
+      shared.stop()
+      shared.off()
+      shared.onPlay = () => {
+        playing.value = true
+        onPlay()
+      }
+      shared.onPause = () => {
+        playing.value = false
+        onPause()
+      }
+      shared.onStop = () => {
+        playing.value = false
+      }
+      shared.onEnded = () => {
+        playing.value = false
+        onEnded()
+      }
+      shared.onError = (error?: { errMsg?: string; errCode?: unknown }) => {
+        playing.value = false
+        if (Number(error?.errCode) !== INTERRUPTED_CODE && error?.errMsg) toast(error.errMsg)
+      }
+      shared.play({ src: source })
+    },
+    /** at a change of source and at unmount */
+    release() {
+      if (!playing.value) return
+      playing.value = false
+      const shared = player()
+      shared.stop()
+      shared.off()
+    },
+  }
+}

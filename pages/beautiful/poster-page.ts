@@ -1,0 +1,109 @@
+// The poster page: the day's quote, its card image exported once on the first save or share, then reused.
+import { computed, reactive } from 'vue'
+import type { PainterFailure } from '@/components/poster-painter/types'
+import { quotePosterBoard } from './poster-board'
+import { fetchQuote, quoteDayTexts } from './quote-days'
+import type { DailyQuote, QuoteBridge, QuoteLogger, QuotePlatform, QuoteShareOptions } from './types'
+
+export const EXPORT_FAILED_TEXT = '获取图片异常'
+export const SAVE_FAILED_TEXT = '保存失败'
+export const SAVED_TEXT = '保存成功'
+// The foundation plug-in refuses album saves before consent with a toast of its own.
+const REFUSED_BY_PLUG_IN = /interceptor refused$/
+
+export interface PosterPageOptions {
+  mirvak: QuoteBridge
+  platform: QuotePlatform & { saveImageToPhotosAlbum: (options: { filePath: string }) => Promise<unknown> }
+  /** the painter's current picture as a JPEG file of the given quality */
+  exportJpeg: (quality: number) => Promise<string>
+  logoImage: string
+  qrCodeImage: string
+  logger?: QuoteLogger
+}
+
+type Scene = QuoteShareOptions['scene']
+
+export function createPosterPage(options: PosterPageOptions) {
+  const { mirvak, platform, exportJpeg, logoImage, qrCodeImage, logger = console } = options
+  const state = reactive({ quote: undefined as DailyQuote | undefined, day: '', month: '', time: undefined as string | undefined, imagePath: '' })
+  // The painter's latest outcome; an export waits for the first drawing to be done.
+  let settleDraw: { resolve: () => void; reject: (failure: PainterFailure) => void } | undefined
+  let drawn = new Promise<void>((resolve, reject) => (settleDraw = { resolve, reject }))
+  drawn.catch(() => undefined)
+  let exporting: Promise<string> | undefined
+
+  const board = computed(() => (state.quote ? quotePosterBoard({ quote: state.quote, day: state.day, month: state.month, logoImage, qrCodeImage }) : undefined))
+
+  return {
+    state,
+    board,
+    async load(query: Record<string, string | undefined>) {
+      state.time = query.time || undefined
+      const quote = await fetchQuote(mirvak, state.time)
+      if (!quote) return
+      const texts = quoteDayTexts(quote.todayString)
+      state.day = texts.day
+      state.month = texts.month
+      state.quote = quote
+    },
+    painted() {
+      settleDraw?.resolve()
+      drawn = Promise.resolve()
+    },
+    paintFailed(failure: PainterFailure) {
+      settleDraw?.reject(failure)
+      drawn = Promise.reject(failure)
+      drawn.catch(() => undefined)
+    },
+    async save() {
+      platform.showLoading({ title: '', mask: true })
+      mirvak.event('保存')
+      const path = await image()
+      if (!path) return platform.hideLoading()
+      try {
+        await platform.saveImageToPhotosAlbum({ filePath: path })
+        platform.hideLoading()
+        platform.showToast({ title: SAVED_TEXT, icon: 'success' })
+      } catch (failure) {
+        platform.hideLoading()
+        const message = (failure as { errMsg?: unknown } | undefined)?.errMsg
+        if (typeof message === 'string' && REFUSED_BY_PLUG_IN.test(message)) return
+        platform.showToast({ title: typeof message === 'string' && message !== '' ? message : SAVE_FAILED_TEXT, icon: 'none' })
+      }
+    },
+    async share(scene: Scene) {
+      platform.showLoading({ title: '', mask: true })
+      mirvak.event(scene === 'WXSceneSession' ? '分享到微信好友' : '分享到微信朋友圈')
+      const path = await image()
+      if (path) {
+        mirvak.share({
+          provider: 'weixin',
+          type: 2,
+          scene,
+          imageUrl: path,
+          success: (result) => logger.log('分享成功', result),
+          fail: (error) => logger.log('分享失败', error),
+        })
+      }
+      platform.hideLoading()
+    },
+    unload() {
+      platform.hideLoading()
+    },
+  }
+
+  /** The exported picture, made at most once; a failure toasts and lets the next tap try again. */
+  async function image(): Promise<string | undefined> {
+    if (state.imagePath) return state.imagePath
+    exporting ??= drawn.then(() => exportJpeg(1))
+    try {
+      state.imagePath = await exporting
+      return state.imagePath
+    } catch (failure) {
+      exporting = undefined
+      const message = (failure as PainterFailure | undefined)?.errMsg
+      platform.showToast({ title: message || EXPORT_FAILED_TEXT, icon: 'none' })
+      return undefined
+    }
+  }
+}
