@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createAudioButton, NO_AUDIO_TEXT, type SharedPlayer } from './audio-button'
+import { createAudioButton, NO_AUDIO_TEXT, speakerFrames, type SharedPlayer } from './audio-button'
 
 /** One page player as the runtime has it: stop reports to whoever holds the callbacks, off clears them. */
 function sharedPlayer() {
@@ -106,5 +106,14 @@ describe('audio-animated-button', () => {
     expect(player.src()).toBe('https://res.test/a.wav')
     first.release()
     expect([player.src(), first.playing.value]).toEqual(['', false])
+  })
+
+  it.each([
+    [true, ['v1', 'v2'], ['v1', 'v2']],
+    [true, [], ['a1', 'a2']],
+    [true, undefined, ['a1', 'a2']],
+    [false, ['v1', 'v2'], ['a1', 'a2']],
+  ])('a member %s with member frames %j animates %j', (member, vip, frames) => {
+    expect(speakerFrames(member, ['a1', 'a2'], vip)).toEqual(frames)
   })
 })

@@ -30,6 +30,11 @@ export interface AudioButtonOptions {
   onEnded?: () => void
 }
 
+/** The member frames for members (every user while the app is in review) when a button has them, else its own. */
+export function speakerFrames(isMember: boolean, images: string[], vipImages: string[] | undefined): string[] {
+  return isMember && vipImages && vipImages.length > 0 ? vipImages : images
+}
+
 export function createAudioButton(options: AudioButtonOptions) {
   const { player, src, toast, onPlay = () => undefined, onPause = () => undefined, onEnded = () => undefined } = options
   const playing = ref(false)
