@@ -1,7 +1,7 @@
 // Runs inside the measured page: one redraw of the word cloud (shuffles, sizes, rows, measuring, shrinking,
-// drawing) against the same sixteen texts drawn straight, with the same colours, sizes and shadows, at the
-// places of a layout made once before anything is timed.
-import { cloudEntriesOf, createTextMeasure, drawCloud, layoutCloud } from '../../pages/word/daily-word/word-cloud'
+// drawing) against the same sixteen texts drawn straight, with the same sizes, colours and shadows, at the
+// places of the same layout worked out beforehand.
+import { cloudEntriesOf, createTextMeasure, drawCloud, layoutCloud, type CloudLayout } from '../../pages/word/daily-word/word-cloud'
 import fixtures from '../../server/fixtures/daily-words.json'
 
 const WIDTH = 345
@@ -15,6 +15,7 @@ declare global {
 }
 
 const entries = cloudEntriesOf(fixtures.hotWords.map((word) => ({ ...word, audioUrl: '' })))
+const silent = { log() {}, warn() {} }
 
 function prepare(canvas: HTMLCanvasElement) {
   canvas.width = WIDTH * RATIO
@@ -35,28 +36,43 @@ function seeded(seed: number) {
 window.runWordCloudBench = (rounds) => {
   const cloud = prepare(document.getElementById('cloud') as HTMLCanvasElement)
   const direct = prepare(document.getElementById('direct') as HTMLCanvasElement)
-  const silent = { log() {}, warn() {} }
   // The component keeps one measure per canvas across its redraws.
   const measure = createTextMeasure(cloud)
-  // Each round's random choices are fixed by its seed, so the straight side draws exactly what the cloud draws.
-  const options = (seed: number, on: CanvasRenderingContext2D) => ({ width: WIDTH, height: HEIGHT, padding: 10, maxWords: 16, random: seeded(seed), measure: createTextMeasure(on), logger: silent })
-  const layouts = Array.from({ length: rounds }, (_, round) => layoutCloud(entries, options(round, direct)))
+  // A round's random choices come from its seed, so the straight side draws exactly what the cloud drew.
+  const layoutOf = (seed: number, onto = measure) => layoutCloud(entries, { width: WIDTH, height: HEIGHT, padding: 10, maxWords: 16, random: seeded(seed), measure: onto, logger: silent })
+  const redraw = (seed: number): CloudLayout => {
+    cloud.clearRect(0, 0, WIDTH, HEIGHT)
+    const layout = layoutOf(seed)
+    drawCloud(cloud, layout.words)
+    cloud.getImageData(0, 0, 1, 1)
+    return layout
+  }
+  const drawStraight = (layout: CloudLayout) => {
+    direct.clearRect(0, 0, WIDTH, HEIGHT)
+    drawCloud(direct, layout.words)
+    direct.getImageData(0, 0, 1, 1)
+  }
   let cloudMs = 0
   let directMs = 0
   for (let round = 0; round < rounds; round += 1) {
+    // New sizes cost their first drawing most (glyphs at a new size): each side goes first every other round.
+    let layout: CloudLayout
     let started = performance.now()
-    cloud.clearRect(0, 0, WIDTH, HEIGHT)
-    const layout = layoutCloud(entries, { ...options(round, cloud), measure })
-    drawCloud(cloud, layout.words)
-    cloud.getImageData(0, 0, 1, 1)
-    cloudMs += performance.now() - started
-
-    started = performance.now()
-    direct.clearRect(0, 0, WIDTH, HEIGHT)
-    // The same colours, sizes and shadows, at places worked out before.
-    drawCloud(direct, layouts[round].words)
-    direct.getImageData(0, 0, 1, 1)
-    directMs += performance.now() - started
+    if (round % 2 === 0) {
+      layout = redraw(round)
+      cloudMs += performance.now() - started
+      started = performance.now()
+      drawStraight(layout)
+      directMs += performance.now() - started
+    } else {
+      layout = layoutOf(round, createTextMeasure(direct))
+      started = performance.now()
+      drawStraight(layout)
+      directMs += performance.now() - started
+      started = performance.now()
+      redraw(round)
+      cloudMs += performance.now() - started
+    }
   }
   return { rounds, cloudMs, directMs }
 }
