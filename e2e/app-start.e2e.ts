@@ -60,15 +60,25 @@ describe('app start on iOS', () => {
 
   it('agreeing reaches "ready", loads start-up data, runs the node speed test once and starts the heartbeat', async () => {
     const { page, context } = await harness.openApp()
+    const speedTests: string[] = []
+    page.on('console', (message) => {
+      if (message.text().includes('开始网络测试')) speedTests.push(message.text())
+    })
     await agreementPopup(page).getByRole('button', { name: '同意', exact: true }).click()
     await phaseIs(page, 'ready')
     await expect.poll(paths).toEqual(expect.arrayContaining(['/privacy-policy/meta.json', '/api/appIndex/appCfg', '/api/appVersion/check']))
     expect(paths()).not.toContain('/api/auth/getUser')
-    await expect.poll(() => requests().filter((entry) => entry.method === 'HEAD').length).toBeGreaterThan(0)
-    const probes = requests().filter((entry) => entry.method === 'HEAD').map((entry) => entry.host)
-    expect(new Set(probes).size).toBe(probes.length)
+    // The test has ended once its choice is stored.
+    await expect.poll(() => page.evaluate(() => window.__host!.platformApi.getStorageSync('MK_ServiceIndexStorageKey'))).toMatch(/^[01]$/)
     await page.evaluate(() => window.__host!.app.hide())
     await expect.poll(paths).toContain('/api/auth/heartbeat')
+    // One test probes each node's address at most once, one after another. Both nodes share the API host, so a
+    // first answer that took a second or more (a loaded machine) brings a second probe to that same host.
+    const probes = requests().filter((entry) => entry.method === 'HEAD')
+    expect(probes.length).toBeGreaterThan(0)
+    expect(probes.length).toBeLessThanOrEqual(2)
+    expect(probes.map((entry) => `${entry.host}${entry.path}`)).toEqual(probes.map(() => `${new URL(harness.standIn.settings.origins.api!).host}/`))
+    expect(speedTests).toHaveLength(1)
     await context.close()
   })
 

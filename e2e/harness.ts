@@ -96,7 +96,22 @@ export async function startHarness({ distDir = process.env.E2E_DIST_DIR ?? `${re
   }
 
   async function routeAppHosts(context: BrowserContext): Promise<void> {
-    await context.route('**/*', (route) => forward(route))
+    const inFlight = new Set<Promise<void>>()
+    let closing = false
+    await context.route('**/*', (route) => {
+      if (closing) return route.abort('connectionclosed').catch(() => {})
+      const forwarding = forward(route)
+      inFlight.add(forwarding)
+      return forwarding.finally(() => inFlight.delete(forwarding))
+    })
+    // A call a closing page had already sent would otherwise reach the stand-in after the next test's reset and
+    // count as that test's: closing refuses new calls, lets those under way finish, and only then shuts the pages.
+    const close = context.close.bind(context)
+    context.close = async (options) => {
+      closing = true
+      while (inFlight.size > 0) await Promise.allSettled([...inFlight])
+      await close(options)
+    }
   }
 
   /** The app's https hosts go to the stand-in, loopback goes through, and nothing leaves the machine. */

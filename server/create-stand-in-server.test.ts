@@ -108,12 +108,15 @@ describe('createStandInServer', () => {
   })
 
   it('keeps the last 500 requests and the first 64 KB of a body', async () => {
-    for (let batch = 0; batch < 6; batch += 1) {
-      await Promise.all(Array.from({ length: 100 }, (_, i) => standIn.call(API, '/api/nothing', { query: { n: String(batch * 100 + i) } })))
+    // 598 entries straight into the log, then two requests over the wire that push the oldest out.
+    for (let n = 0; n < 598; n += 1) {
+      standIn.server.requests.record({ method: 'GET', host: API, path: '/api/nothing', query: { n: String(n) }, headers: {}, body: undefined, rawBody: '' })
     }
+    for (const n of ['598', '599']) await standIn.call(API, '/api/nothing', { query: { n } })
     const kept = standIn.server.requests.entries()
     expect(kept).toHaveLength(500)
     expect(Math.min(...kept.map((entry) => Number(entry.query.n)))).toBe(100)
+    expect(kept.at(-1)).toMatchObject({ query: { n: '599' }, status: 404 })
     await standIn.call(API, '/api/user/updateImageAndNikeName', { method: 'POST', body: { nickName: 'n'.repeat(1024 * 1024 - 20) } })
     const big = standIn.server.requests.entries({ path: '/api/user/updateImageAndNikeName' })[0]
     expect(big.rawBody).toHaveLength(64 * 1024)
