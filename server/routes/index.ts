@@ -2,6 +2,7 @@ import type { RegisterRoutes } from '../types'
 import { registerAppConfigRoutes } from './app-config'
 import { registerAuthRoutes } from './auth'
 import { registerHomeRoutes } from './home'
+import { registerIdolRoutes } from './idol'
 import { registerInformationRoutes } from './information'
 import { registerClickTrackingRoutes } from './click-tracking'
 import { registerDailyWordRoutes } from './daily-words'
@@ -58,6 +59,7 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerHomeRoutes,
   registerTranslateRoutes,
   registerInformationRoutes,
+  registerIdolRoutes,
   registerClickTrackingRoutes,
   registerMonitoringRoutes,
   registerPhoneticQuizRoutes,

@@ -1,0 +1,156 @@
+import { reactive } from 'vue'
+import type { ToastOptions } from '@/host/types'
+import { groupAnchor, groupIdols, indexLetters, initialOf, rowAnchor, type IdolGroup, type IdolItem, type PinyinInitial } from './idol-groups'
+
+export const IDOL_LIST_PATH = '/api/dialogueIdol/all'
+export const IDOL_BINDING_PATH = '/api/dialogueIdol/binding'
+export const CURRENT_IDOL_KEY = 'currentIdol'
+export const CONFIRM = '和TA一起学韩语'
+export const TIP_ACTIVE_MS = 100
+export const TIP_HIDE_MS = 1000
+export const USER_REFRESH_MS = 200
+export const VISIBLE_DEBOUNCE_MS = 100
+
+export interface IdolBridge {
+  getRequest: (url: string, data?: Record<string, unknown>) => Promise<{ data?: unknown } | undefined>
+  setStorage: (options: { key: string; data: unknown }) => void
+  event: (name: string, label?: string) => void
+}
+
+export interface IdolStore {
+  userInfo: { idol?: { id?: number | string } | null } | null
+  updateUserInfo: () => Promise<unknown>
+}
+
+export interface IdolPickerOptions {
+  mirvak: IdolBridge
+  store: IdolStore
+  showToast: (options: ToastOptions) => unknown
+  /** the pinyin converter, loaded with the page */
+  loadPinyin: () => Promise<PinyinInitial>
+  logger?: Pick<Console, 'warn'>
+}
+
+/** The idol picker's rules: the grouped list, the letter index and its tip, the active letter, the binding. */
+export function createIdolPicker(options: IdolPickerOptions) {
+  const { mirvak, store, showToast, loadPinyin, logger = console } = options
+  const state = reactive({
+    list: [] as IdolItem[],
+    groups: [] as IdolGroup[],
+    letters: [] as string[],
+    selectedId: store.userInfo?.idol?.id as IdolItem['id'] | undefined,
+    loading: false,
+    /** the element id to scroll into view, and a count that moves at every request to scroll */
+    anchor: '',
+    anchorSeq: 0,
+    active: '',
+    tip: '',
+    tipVisible: false,
+    visible: [] as string[],
+    popup: false,
+  })
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  let tipTimers: Array<ReturnType<typeof setTimeout>> = []
+  let visibleTimer: ReturnType<typeof setTimeout> | undefined
+  let disposed = false
+
+  return {
+    state,
+    async load() {
+      state.loading = true
+      try {
+        const [reply, pinyinInitial] = await Promise.all([mirvak.getRequest(IDOL_LIST_PATH), loadPinyin().catch(noPinyin)])
+        if (disposed || !Array.isArray(reply?.data)) return
+        state.list = reply.data as IdolItem[]
+        state.groups = groupIdols(state.list, pinyinInitial)
+        state.letters = indexLetters(state.groups)
+        const selected = state.list.find((idol) => sameId(idol.id, state.selectedId))
+        const selectedLetter = selected ? initialOf(selected.name, pinyinInitial) : undefined
+        state.active = selectedLetter ?? state.letters[0] ?? ''
+        if (selected && selectedLetter) scrollTo(rowAnchor(selectedLetter, selected.id))
+      } catch (error) {
+        logger.warn('IDOL列表加载失败', error)
+        showToast({ title: '加载失败', icon: 'none' })
+      } finally {
+        state.loading = false
+      }
+    },
+    tapLetter(letter: string) {
+      for (const timer of tipTimers) clear(timer)
+      state.active = letter
+      state.tip = letter
+      state.tipVisible = true
+      scrollTo(groupAnchor(letter))
+      // The scroll moves the titles past the observer; the tapped letter wins over what it reports meanwhile.
+      tipTimers = [later(() => (state.active = letter), TIP_ACTIVE_MS), later(() => (state.tipVisible = false), TIP_HIDE_MS)]
+    },
+    /** a group title entered (ratio above 0) or left the scroll area */
+    titleSeen(letter: string, intersecting: boolean) {
+      const visible = state.visible.filter((seen) => seen !== letter)
+      state.visible = intersecting ? [...visible, letter] : visible
+      if (visibleTimer !== undefined) clear(visibleTimer)
+      visibleTimer = later(() => {
+        visibleTimer = undefined
+        if (state.visible.length > 0 && (!state.active || !state.visible.includes(state.active))) state.active = state.visible[0]
+      }, VISIBLE_DEBOUNCE_MS)
+    },
+    tapIdol(idol: IdolItem) {
+      mirvak.event('cell', idol.name)
+      state.selectedId = idol.id
+    },
+    async confirm() {
+      if (state.selectedId === undefined || state.selectedId === null || state.selectedId === '') {
+        showToast({ title: '请选择一个IDOL', icon: 'none' })
+        return
+      }
+      mirvak.event(CONFIRM)
+      const idol = state.list.find((candidate) => sameId(candidate.id, state.selectedId))
+      if (!idol) return
+      try {
+        await mirvak.getRequest(`${IDOL_BINDING_PATH}?id=${encodeURIComponent(String(idol.id))}`)
+      } catch (error) {
+        logger.warn('IDOL绑定失败', error)
+        showToast({ title: '网络错误', icon: 'none' })
+        return
+      }
+      if (disposed) return
+      mirvak.setStorage({ key: CURRENT_IDOL_KEY, data: idol })
+      // Not tied to the page: leaving at once through the popup must still bring the new idol to the home tab.
+      setTimeout(() => void store.updateUserInfo().catch((error: unknown) => logger.warn('刷新用户信息失败', error)), USER_REFRESH_MS)
+      state.popup = true
+    },
+    dispose() {
+      disposed = true
+      for (const timer of timers) clearTimeout(timer)
+      timers.clear()
+    },
+  }
+
+  function scrollTo(anchor: string) {
+    state.anchor = anchor
+    state.anchorSeq += 1
+  }
+
+  function later(run: () => void, ms: number) {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      run()
+    }, ms)
+    timers.add(timer)
+    return timer
+  }
+
+  function clear(timer: ReturnType<typeof setTimeout>) {
+    clearTimeout(timer)
+    timers.delete(timer)
+  }
+
+  function noPinyin(error: unknown): PinyinInitial {
+    logger.warn('拼音转换加载失败', error)
+    return () => ''
+  }
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
+}
