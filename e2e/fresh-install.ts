@@ -12,20 +12,31 @@ export const phaseIs = (page: Page, phase: string) =>
 
 /**
  * Opens a fresh install, agrees the way the profile asks for it (the in-app popup on iOS, the native prompt on Android)
- * and backs out of the login page that the signed-out home tab opens once, onto the home tab.
+ * and backs out of the login page that the signed-out home tab opens once, onto the home tab. `consentAt` is the
+ * stand-in's clock just before the consent was given: every start-up task of the app runs after it.
  */
-export async function openAgreedHome(harness: Harness, os: Os, options: { clock?: boolean } = {}): Promise<{ page: Page; context: BrowserContext }> {
+export async function openAgreedHome(
+  harness: Harness,
+  os: Os,
+  options: { clock?: boolean } = {},
+): Promise<{ page: Page; context: BrowserContext; consentAt: number }> {
   const opened = await harness.openApp({ os, clock: options.clock, waitReady: os === 'ios' })
   const { page } = opened
+  let consentAt: number
   if (os === 'android') {
+    await page.waitForFunction(() => window.__host !== undefined && document.querySelector('.host-privacy-prompt') !== null)
+    consentAt = Date.now()
     await page.waitForFunction(() => window.__host?.answerPrivacyPrompt(true) === true)
     await page.evaluate(() => window.__host!.ready)
   } else {
-    await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
+    const agree = page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true })
+    await agree.waitFor()
+    consentAt = Date.now()
+    await agree.click()
   }
   await phaseIs(page, 'ready')
   await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/login/login')
   await page.evaluate(() => window.__host!.pressBack())
   await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/index/index')
-  return opened
+  return { ...opened, consentAt }
 }

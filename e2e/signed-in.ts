@@ -27,13 +27,15 @@ export async function openSignedIn(
   await page.evaluate((value) => localStorage.setItem('token', JSON.stringify({ type: 'string', data: value })), token)
   harness.standIn.reset()
   afterReset()
-  // The signed-out first start opens the login page over the home tab once its code is in: wait for it, so that
-  // the address it writes is not written after the one below. The next launch starts on the home tab.
-  await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/login/login')
+  // The signed-out first start opens the login page over the home tab: wait until its address is written too, so
+  // that it is not written after the one below. The page joins the stack before its code is in and the address
+  // follows once it has mounted, later on a loaded machine; a reload in between would start on the login page.
+  await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/login/login' && location.hash.startsWith('#/pages/login/login'))
   await page.evaluate(() => history.replaceState(null, '', '#/pages/index/index'))
   await page.reload()
   if (os === 'android') await page.waitForFunction(() => window.__host?.answerPrivacyPrompt(true) !== undefined)
   await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
-  await phaseIs(page, 'ready')
+  // The stored phase still reads "ready" from the first launch until this one writes its own, so the live store is asked.
+  await page.waitForFunction(() => (window.__host!.exports as { useUserStore(): { privacyPhase: string } } | undefined)?.useUserStore().privacyPhase === 'ready')
   return opened
 }

@@ -69,13 +69,14 @@ async function chooseAndUpload(page: Page): Promise<{ url?: string; error?: Reco
 
 describe.each(['ios', 'android'] as const)('uploads, reports and links on %s', (os) => {
   it('reports a fresh install once: customer relations at once, the install 2 s later, neither after a reload', async () => {
-    const { page, context } = await openAgreedHome(harness, os, { clock: true })
+    const { page, context, consentAt } = await openAgreedHome(harness, os, { clock: true })
     await expect.poll(() => logged('/plimsa/refluxData/active').length).toBe(1)
     await expect.poll(() => logged('/api/webApp/activate').length, { timeout: 6000 }).toBe(1)
     const [active] = logged('/plimsa/refluxData/active')
     const [install] = logged('/api/webApp/activate')
-    // Both reports leave together; the first one's own delay on a loaded machine eats into the measured gap.
-    expect(install.time - active.time).toBeGreaterThanOrEqual(1500)
+    // The install timer starts with the start-up tasks, after consent; the customer-relations report's arrival is
+    // no start mark, since its own identifier reads and request steps come after the timer has started.
+    expect(install.time - consentAt).toBeGreaterThanOrEqual(2000)
     expect(active.status).toBe(200)
     expect((install.body as { sign: string }).sign).toMatch(/^[\d.]*-[\d.]+-\d+-\d+$/)
     if (os === 'ios') expect(install.headers).toMatchObject({ token: '', oaid: expect.stringMatching(/^[0-9a-f]{32}$/) })
