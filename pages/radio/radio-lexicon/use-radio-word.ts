@@ -1,0 +1,67 @@
+import { ref } from 'vue'
+import { hostOf } from '@/config/build-settings'
+import type { LexiconBook } from '@/pages/word/types'
+
+export const RADIO_INDEX_ROUTE = '/pages/radio/radio-index/radio-index'
+export const RADIO_TAB = '单词电台'
+
+/** A vocabulary group as the radio list shows it: its icon, title and books. */
+export interface RadioLexiconGroup {
+  title: string
+  icon?: string
+  bookList?: LexiconBook[]
+}
+
+export interface RadioWordOptions {
+  mirvak: {
+    getRequest: (url: string, data?: Record<string, unknown>) => Promise<{ data?: unknown } | undefined>
+    navigateTo: (options: { url: string; params?: Record<string, unknown> }) => unknown
+    event: (name: string, label?: string) => void
+  }
+  vocabularyOrigin: string
+  legacyCdnOrigin: string
+  resourceOrigin: string
+}
+
+/** The radio list's books by group from the vocabulary host; a tapped book opens the radio player with its words. */
+export function createRadioWord(options: RadioWordOptions) {
+  const { mirvak, vocabularyOrigin, legacyCdnOrigin, resourceOrigin } = options
+  const groups = ref<RadioLexiconGroup[]>([])
+  const legacyHost = hostOf(legacyCdnOrigin)
+  const resourceHost = hostOf(resourceOrigin)
+  // A newer reply always wins over an older one still on its way.
+  let generation = 0
+
+  return {
+    groups,
+    async updateData() {
+      const mine = ++generation
+      let reply: { data?: unknown } | undefined
+      try {
+        reply = await mirvak.getRequest(`${vocabularyOrigin}/api/book/all`)
+      } catch {
+        // The request client has shown its toast; the groups shown stay.
+        return
+      }
+      if (mine === generation && Array.isArray(reply?.data)) groups.value = reply.data as RadioLexiconGroup[]
+    },
+    iconOf(group: RadioLexiconGroup): string {
+      return legacyIconToResource(group.icon ?? '', legacyHost, resourceHost)
+    },
+    openBook(book: LexiconBook) {
+      mirvak.event(RADIO_TAB, book.name)
+      mirvak.navigateTo({
+        url: RADIO_INDEX_ROUTE,
+        params: { title: encodeURIComponent(book.name ?? ''), cover: encodeURIComponent(book.imgUrl ?? ''), id: book.id, type: '1' },
+      })
+    },
+  }
+}
+
+/** An address on the legacy CDN is loaded from the resource host; the rest of the address stays. */
+export function legacyIconToResource(address: string, legacyHost: string, resourceHost: string): string {
+  if (!legacyHost || !resourceHost) return address
+  const match = /^([a-z][a-z0-9+.-]*:\/\/)([^/?#]+)(.*)$/i.exec(address)
+  if (!match || match[2].toLowerCase() !== legacyHost) return address
+  return `${match[1]}${resourceHost}${match[3]}`
+}
