@@ -49,6 +49,25 @@ async function followLink(page: Page, link: string): Promise<void> {
   }, link)
 }
 
+/** Presses the half-ring's knob at `from` percent and lets go at `to` percent, as a finger would. */
+async function dragRing(ring: Locator, from: number, to: number): Promise<void> {
+  const box = (await ring.boundingBox())!
+  const r = box.width / 2
+  const at = (percent: number) => {
+    const angle = ((-90 + (percent * 180) / 100) * Math.PI) / 180
+    return { x: box.x + r * Math.cos(angle), y: box.y + box.height / 2 + r * Math.sin(angle) }
+  }
+  const page = ring.page()
+  const start = at(from)
+  await page.mouse.move(start.x, start.y)
+  await page.mouse.down()
+  for (const step of [0.5, 1]) {
+    const point = at(from + (to - from) * step)
+    await page.mouse.move(point.x, point.y)
+  }
+  await page.mouse.up()
+}
+
 async function openPlayer(page: Page, query: string): Promise<Locator> {
   await page.evaluate((url) => window.__host!.platformApi.navigateTo({ url }), `/${PLAYER}?${query}`)
   await routeIs(page, PLAYER)
@@ -102,7 +121,7 @@ describe.each(['ios', 'android'] as const)('word radio on %s', (os) => {
     await routeIs(page, PLAYER)
     let player = view(page, PLAYER)
     await expect.poll(() => player.locator('.radio-index__title').textContent()).toBe('初级高频词 单词')
-    expect(requested('/api/book/word/all').at(-1)!.query).toMatchObject({ type: '0', lexiconId: '102', page: '1', perPage: '20' })
+    await expect.poll(() => requested('/api/book/word/all').at(-1)?.query).toMatchObject({ type: '0', lexiconId: '102', page: '1', perPage: '20' })
     await expect.poll(() => playing(player)).toBe('true')
     await expect.poll(learned).toEqual(['102001'])
     expect(await events(page)).toEqual(['单词电台:初级高频词', '手动播放'])
@@ -142,8 +161,13 @@ describe.each(['ios', 'android'] as const)('word radio on %s', (os) => {
     await expect.poll(learned).toEqual(['101', '102', '103'])
     await expect.poll(() => player.locator('.radio-index__book-row--current').textContent()).toContain('사과')
 
-    await player.locator('#word-item-3').click()
+    // The knob let go where it stands keeps the word; dragged to the ring's end it plays the last word.
+    const ring = player.locator('.semicircle-progress-bar')
+    await expect.poll(() => ring.getAttribute('data-progress')).toBe('75')
+    await dragRing(ring, 75, 75)
+    await dragRing(ring, 75, 100)
     await expect.poll(learned).toEqual(['101', '102', '103', '104'])
+    await expect.poll(() => ring.getAttribute('data-progress')).toBe('100')
     await recordEvents(page)
     await player.getByRole('button', { name: '下一个' }).click()
     await player.getByRole('button', { name: '播放列表' }).click()
