@@ -15,6 +15,7 @@ beforeEach(() => harness.standIn.reset())
 const SHOTS = '.tmp/screenshots'
 const LEXICON = 'pages/radio/radio-lexicon/radio-lexicon'
 const PLAYER = 'pages/radio/radio-index/radio-index'
+const DAILY_LIST = 'pages/word/daily-word-list/daily-word-list'
 const view = (page: Page, route: string) => page.locator(`.host-page[data-route="${route}"]`).last()
 const requested = (path: string) => harness.standIn.requests.entries().filter((entry) => entry.path === path)
 const learned = () => requested('/api/word/addLearned').map((entry) => entry.query.wordId)
@@ -205,6 +206,26 @@ describe.each(['ios', 'android'] as const)('word radio on %s', (os) => {
     await player.getByRole('button', { name: '设置' }).click()
     await expect.poll(() => sheet.locator('.radio-settings__time').count()).toBe(0)
     await expect.poll(() => sleep.getAttribute('data-value')).toBe('0')
+    await context.close()
+  })
+
+  it('a daily list\'s fourth cell opens the radio at its fourth word, which plays first and is reported learned', async () => {
+    const { page, context } = await openSignedIn(harness, os)
+    await keepWordsLong(page)
+    const dataStr = JSON.stringify({ id: 12, name: '交通' })
+    await page.evaluate((url) => window.__host!.platformApi.navigateTo({ url }), `/${DAILY_LIST}?fname=${encodeURIComponent('生活场景')}&dataStr=${encodeURIComponent(dataStr)}`)
+    await routeIs(page, DAILY_LIST)
+    const list = view(page, DAILY_LIST)
+    const fourth = await list.locator('.daily-list__cell').nth(3).locator('.daily-list__word').textContent()
+    await list.locator('.daily-list__cell').nth(3).click()
+    await routeIs(page, PLAYER)
+    expect(await page.evaluate(() => window.__host!.pages().at(-1)?.options)).toMatchObject({ type: '2', currentPlaying: '3', id: '12' })
+    const player = view(page, PLAYER)
+    await expect.poll(() => player.locator('.radio-index__title').textContent()).toBe('交通 日常词汇')
+    // Reported once by the cell and once by the radio as its current word.
+    await expect.poll(learned).toEqual(['1204', '1204'])
+    await expect.poll(() => nowSource(page)).toBe('clip.wav?daily=1204')
+    await expect.poll(() => player.locator('[data-place="4"] .radio-index__place-word').textContent()).toBe(fourth)
     await context.close()
   })
 

@@ -47,6 +47,10 @@ describe('daily-word routes', () => {
     expect(await count()).toBe(2)
     expect(await count(BASIC)).toBe(0)
     expect((await get('/api/word/addLearned', MEMBER, { wordId: '77' })).code).toBe(404)
+    // Words of books and textbook paths are taken and leave the tiles' counts alone.
+    for (const wordId of ['101030', '102001', '103']) expect((await get('/api/word/addLearned', MEMBER, { wordId })).code).toBe(0)
+    for (const wordId of ['101031', '102000', '105']) expect((await get('/api/word/addLearned', MEMBER, { wordId })).code).toBe(404)
+    expect(await count()).toBe(2)
     standIn.server.reset()
     expect(await count()).toBe(0)
   })

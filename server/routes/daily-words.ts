@@ -3,6 +3,8 @@ import { readFixture } from '../fixture-state'
 import type { RegisterRoutes, StandInState } from '../types'
 import { AUDIO_FIXTURES } from './resource'
 import { forSignedInUser } from './session-user'
+import { isPathWordId } from './vocabulary'
+import { isBookWordId } from './word-books'
 
 interface HotWordFixture {
   id: number
@@ -105,9 +107,10 @@ export const registerDailyWordRoutes: RegisterRoutes = (routes) => {
     path: '/api/word/addLearned',
     handler: forSignedInUser(({ fields }, user, { state }) => {
       const id = String(fields.wordId ?? '')
-      const known = CLASSIFICATIONS.some((classification) => classification.words.some((_word, index) => String(wordId(classification, index)) === id))
-      if (!known) return fail(ErrorCode.notFound, '单词不存在')
-      learnedOf(state, user.uid).add(Number(id))
+      const daily = CLASSIFICATIONS.some((classification) => classification.words.some((_word, index) => String(wordId(classification, index)) === id))
+      // The radio reports the words of books and textbook paths too; only daily words count in the tiles.
+      if (!daily && !isBookWordId(id) && !isPathWordId(id)) return fail(ErrorCode.notFound, '单词不存在')
+      if (daily) learnedOf(state, user.uid).add(Number(id))
       return ok(null)
     }),
   })

@@ -13,6 +13,11 @@ const PATHS: Record<string, Array<{ id: number; korean: string; chinese: string;
 
 const ID = /^[1-9]\d{0,9}$/
 
+/** Whether an id names a word of a textbook path. */
+export function isPathWordId(id: string): boolean {
+  return Object.values(PATHS).some((words) => words.some((word) => String(word.id) === id))
+}
+
 function audioAddress(settings: ServerSettings, file: string): string {
   return `${settings.origins.resource ?? ''}/static/audio/${file}`
 }

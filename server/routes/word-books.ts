@@ -52,6 +52,14 @@ export const registerWordBookRoutes: RegisterRoutes = (routes) => {
   })
 }
 
+/** Whether an id names a word of one of the books (book id × 1000 + its place from 1). */
+export function isBookWordId(id: string): boolean {
+  if (!/^\d+$/.test(id)) return false
+  const value = Number(id)
+  const book = GROUPS.flatMap((group) => group.books).find((candidate) => candidate.id === Math.floor(value / 1000))
+  return book !== undefined && value % 1000 >= 1 && value % 1000 <= book.wordCount
+}
+
 export function bookGroups(settings: Pick<ServerSettings, 'origins' | 'legacyCdnOrigin'>) {
   const resource = settings.origins.resource ?? ''
   return GROUPS.map(({ title, icon, books }) => ({
