@@ -2,9 +2,16 @@ import { mkdirSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startHarness, type Harness } from './harness'
-import { openSignedIn } from './signed-in'
+import { openSignedIn as openSignedInWith } from './signed-in'
 
 let harness: Harness
+
+/** Signed in, with the user record loaded, so the guarded routes open without a sign-in. */
+async function openSignedIn(_harness: Harness, os: 'ios' | 'android') {
+  const opened = await openSignedInWith(harness, os)
+  await opened.page.waitForFunction(() => (localStorage.getItem('mk_user_storage_key') ?? '').includes('10001'))
+  return opened
+}
 
 beforeAll(async () => {
   harness = await startHarness()
