@@ -112,7 +112,8 @@ describe.each(['ios', 'android'] as const)('daily words on %s', (os) => {
     // the cell opens the radio at that word
     await list.locator('.daily-list__cell').nth(2).click()
     await routeIs(page, RADIO)
-    expect(requested('/api/word/addLearned').map((entry) => entry.query.wordId)).toEqual(['1202', '1203'])
+    // The cell reports its word, and the radio reports it again as its first current word.
+    await expect.poll(() => requested('/api/word/addLearned').map((entry) => entry.query.wordId)).toEqual(['1202', '1203', '1203'])
     const radio = (await page.evaluate(() => window.__host!.pages().at(-1)?.options)) as Record<string, string>
     expect(radio).toMatchObject({ type: '2', currentPlaying: '2', id: '12' })
     expect(decodeURIComponent(radio.title)).toBe('交通')
