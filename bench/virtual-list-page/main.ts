@@ -29,7 +29,7 @@ function listOf(virtual: boolean) {
     return () =>
       h('div', { ref: scroller, class: 'scroller', style: { height: `${VIEW_HEIGHT}px`, overflowY: 'auto' } }, [
         virtual
-          ? h(VirtualRows as never, { items, scroller: scroller.value, estimateSize: ROW_HEIGHT }, { default: ({ item }: { item: (typeof items)[number] }) => cell(item) })
+          ? h(VirtualRows as never, { items, scroller: scroller.value, estimateSize: ROW_HEIGHT, uniform: true }, { default: ({ item }: { item: (typeof items)[number] }) => cell(item) })
           : fitting.map((item) => cell(item)),
       ])
   })
