@@ -1,17 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestStandIn, type TestStandIn } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestStandIn } from '../testing-hooks'
 
 const API = 'api.mirvak.test'
 const MEMBER = { token: 'fixture-token-member' }
 const BASIC = { token: 'fixture-token-basic' }
-let standIn: TestStandIn
-
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-})
-beforeEach(() => standIn.server.reset())
-afterAll(() => standIn.close())
+const standIn = useTestStandIn()
 
 const get = (path: string, headers: Record<string, string> = MEMBER, query: Record<string, string> = {}) => standIn.call(API, path, { headers, query }).then(({ json }) => json)
 type Tile = { id: number; name: string; backgroundImage: string; haveLearned: number; total: number }

@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createStsPlugin } from '../../host/log-service/sts-plugin'
-import { startTestStandIn, type TestStandIn } from '../testing'
+import { useTestStandIn } from '../testing-hooks'
 
 const LEGACY = 'legacy.mirvak.test'
 const LOG = 'log.mirvak.test'
 const TRACK = '/mk-webtracking/logstores/rer-ave/track'
-let standIn: TestStandIn
-
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-})
-beforeEach(() => standIn.server.reset())
-afterAll(() => standIn.close())
+const standIn = useTestStandIn()
 
 async function signedBatch(logs: unknown[]) {
   const grant = (await standIn.call(LEGACY, '/sts/get_token', { bare: true })).json

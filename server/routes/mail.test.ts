@@ -1,15 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestStandIn, type TestStandIn } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestStandIn } from '../testing-hooks'
 
 const API = 'api.mirvak.test'
-let standIn: TestStandIn
-
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-})
-beforeEach(() => standIn.server.reset())
-afterAll(() => standIn.close())
+const standIn = useTestStandIn()
 
 const post = (path: string, body?: Record<string, unknown>) => standIn.call(API, path, { method: 'POST', ...(body ? { body } : {}) })
 const sendMail = (phone: string, mailAddress: string) => post('/api/mail/sendMailCode', { phone, mailAddress })

@@ -1,16 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestStandIn, type TestStandIn } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestStandIn } from '../testing-hooks'
 
-let standIn: TestStandIn
+const standIn = useTestStandIn()
 const API = 'api.mirvak.test'
 const MEMBER = { token: 'fixture-token-member' }
-
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-})
-afterAll(() => standIn.close())
-beforeEach(() => standIn.server.reset())
 
 const call = async (path: string, query: Record<string, string> = {}, headers: Record<string, string> = MEMBER) => (await standIn.call(API, path, { headers, query })).json
 const course = () => standIn.server.state.phoneticSoundChange

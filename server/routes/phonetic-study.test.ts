@@ -1,17 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { studyMarksOf } from '../phonetic-fixtures'
-import { startTestStandIn, type TestStandIn } from '../testing'
+import { useTestStandIn } from '../testing-hooks'
 
-let standIn: TestStandIn
+const standIn = useTestStandIn()
 const API = 'api.mirvak.test'
 const MEMBER = { token: 'fixture-token-member' }
-
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-})
-afterAll(() => standIn.close())
-beforeEach(() => standIn.server.reset())
 
 const cards = async (lineNum: string, headers: Record<string, string> = MEMBER) => (await standIn.call(API, '/api/syllable/info', { headers, query: { lineNum } })).json
 const mark = async (body: unknown, headers: Record<string, string> = MEMBER) => (await standIn.call(API, '/api/syllable/saveUserStudyV2', { method: 'POST', headers, body })).json

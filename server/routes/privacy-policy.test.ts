@@ -1,15 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestStandIn, type TestStandIn } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestStandIn } from '../testing-hooks'
 
 const WEB = 'web.mirvak.test'
-let standIn: TestStandIn
-
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-})
-beforeEach(() => standIn.server.reset())
-afterAll(() => standIn.close())
+const standIn = useTestStandIn()
 
 describe('privacy-policy routes', () => {
   it('publish the metadata document with this app\'s entry in the shape the app validates', async () => {

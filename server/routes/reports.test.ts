@@ -1,17 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildSettings } from '../../config/build-settings'
-import { startTestStandIn, type TestStandIn } from '../testing'
+import { useTestStandIn } from '../testing-hooks'
 
 const API = 'api.mirvak.test'
 const CRM = 'crm.mirvak.test'
-let standIn: TestStandIn
-
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-})
-beforeEach(() => standIn.server.reset())
-afterAll(() => standIn.close())
+const standIn = useTestStandIn()
 
 const iosReport = { ua: 'ua', packageName: buildSettings.iosBundleId, idfv: 'v', idfa: '', adToken: 't' }
 const androidHeaders = { clientType: 'android', deviceType: 'android_phone', sourceBazaar: 'xiaomi' }

@@ -1,20 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildSettings } from '../../config/build-settings'
 import { createFieldCipher } from '../field-cipher'
 import { createOneLoginSdkFake } from '../../host/native-modules/one-login-sdk-fake'
 import { smsSign } from '../sms-sign'
-import { startTestStandIn, type TestStandIn } from '../testing'
+import { useTestStandIn } from '../testing-hooks'
 
 const API = 'api.mirvak.test'
 const cipher = createFieldCipher(buildSettings.fieldCipherKey)
-let standIn: TestStandIn
-
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-})
-beforeEach(() => standIn.server.reset())
-afterAll(() => standIn.close())
+const standIn = useTestStandIn()
 
 function signedSend(path: string, { phone = '13900000009', netIp = '203.0.113.42', ts = String(Date.now()), phonecode = '86' as unknown, sign }: { phone?: string; netIp?: string; ts?: string; phonecode?: unknown; sign?: string } = {}) {
   const headers = { clientType: 'ios', expire: '300', ts }

@@ -1,17 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildSettings } from '../../config/build-settings'
-import { startTestStandIn, type TestStandIn } from '../testing'
+import { useTestStandIn } from '../testing-hooks'
 
 const CLICK = 'click.mirvak.test'
 const MONITOR = 'monitor.mirvak.test'
-let standIn: TestStandIn
-
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-})
-beforeEach(() => standIn.server.reset())
-afterAll(() => standIn.close())
+const standIn = useTestStandIn()
 
 const click = (body: unknown, bare = false) => standIn.call(CLICK, '/api/operation/click', { method: 'POST', body, bare })
 

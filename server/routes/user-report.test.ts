@@ -1,17 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestStandIn, type TestStandIn } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestStandIn } from '../testing-hooks'
 import { grantMembership } from './user-report'
 
-let standIn: TestStandIn
+const standIn = useTestStandIn()
 const API = 'api.mirvak.test'
 const BASIC = { token: 'fixture-token-basic' }
-
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-})
-afterAll(() => standIn.close())
-beforeEach(() => standIn.server.reset())
 
 const report = async (body: Record<string, unknown>, headers: Record<string, string> = BASIC) =>
   (await standIn.call(API, '/api/userhome/getUserReport', { method: 'POST', headers, body })).json.code

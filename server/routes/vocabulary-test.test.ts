@@ -1,17 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestStandIn, type TestStandIn } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestStandIn } from '../testing-hooks'
 
-let standIn: TestStandIn
+const standIn = useTestStandIn()
 const API = 'api.mirvak.test'
 const MEMBER = { token: 'fixture-token-member' }
 const BASIC = { token: 'fixture-token-basic' }
-
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-})
-afterAll(() => standIn.close())
-beforeEach(() => standIn.server.reset())
 
 const scores = async (headers = MEMBER) => (await standIn.call(API, '/api/exam/getLastTestScores', { headers })).json
 
