@@ -31,17 +31,15 @@ export function createFeedbackControllerFactory(options: FeedbackControllerOptio
   const { context, cos, chooseImage, hasConsent, getLogFile, feedbackContract } = options
 
   return function createFeedbackController(getName: () => unknown = () => ''): SupportController {
-    let latest: { pending: PendingUpload; settled: boolean } | null = null
     const flow = createSupportFlow(
       { ...context, uploadFile, chooseImages },
       { feedback: feedbackContract(getName), includeLogs: true, getLogFile, maxImages: 2 },
     )
     const controller = flow.createController()
     const disposeController = controller.dispose
+    // The controller's own dispose stops the uploads in flight; the flow lives only as long as its one controller.
     controller.dispose = () => {
       disposeController()
-      if (latest && !latest.settled) latest.pending.abort?.()
-      latest = null
       flow.dispose()
     }
     return controller
@@ -51,16 +49,8 @@ export function createFeedbackControllerFactory(options: FeedbackControllerOptio
       const pending = new Promise<string>((resolve, reject) => {
         task = cos.uploadFile({ filePath, module, success: resolve, fail: reject })
       }) as PendingUpload
-      const entry = { pending, settled: false }
-      // Once is enough: the flow's reset and this controller's dispose may both ask.
-      pending.abort = () => {
-        if (entry.settled) return
-        entry.settled = true
-        task?.abort()
-      }
-      latest = entry
-      const settle = () => (entry.settled = true)
-      pending.then(settle, settle)
+      // The flow asks only while the upload is in flight, and once.
+      pending.abort = () => task?.abort()
       return pending
     }
   }
