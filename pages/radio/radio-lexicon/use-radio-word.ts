@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { RadioContentType } from '@/common/create-radio-player'
 import { hostOf } from '@/config/build-settings'
 import type { LexiconBook } from '@/pages/word/types'
 
@@ -52,7 +53,7 @@ export function createRadioWord(options: RadioWordOptions) {
       mirvak.event(RADIO_TAB, book.name)
       mirvak.navigateTo({
         url: RADIO_INDEX_ROUTE,
-        params: { title: encodeURIComponent(book.name ?? ''), cover: encodeURIComponent(book.imgUrl ?? ''), id: book.id, type: '1' },
+        params: { title: encodeURIComponent(book.name ?? ''), cover: encodeURIComponent(book.imgUrl ?? ''), id: book.id, type: RadioContentType.Word },
       })
     },
   }

@@ -1,12 +1,11 @@
 import { computed, reactive } from 'vue'
+import { RadioContentType } from '@/common/create-radio-player'
 import { decodeText } from '@/common/decode-text'
 import { createPagedList } from '@/components/paged-list/create-paged-list'
 import type { AudioPlayer } from '@/foundation/services/media-types'
 import type { DailyClassification, DailyWordItem, WordBridge } from '../types'
 
 export const RADIO_ROUTE = '/pages/radio/radio-index/radio-index'
-/** the radio's content type of daily words */
-export const DAILY_RADIO_TYPE = '2'
 
 export interface DailyWordListOptions {
   mirvak: Pick<WordBridge, 'getRequest' | 'event' | 'navigateTo'>
@@ -71,7 +70,7 @@ export function createDailyWordList(options: DailyWordListOptions) {
       mirvak.event('cell', item.word)
       mirvak.navigateTo({
         url: RADIO_ROUTE,
-        params: { title: classification.name, cover: classification.backgroundImage || classification.icon || '', id: classification.id, type: DAILY_RADIO_TYPE, currentPlaying: index },
+        params: { title: classification.name, cover: classification.backgroundImage || classification.icon || '', id: classification.id, type: RadioContentType.WordDaily, currentPlaying: index },
       })
     },
     tapSound(index: number) {
