@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { RadioContentType } from '@/common/create-radio-player'
 import { hostOf } from '@/config/build-settings'
-import type { LexiconBook } from '@/pages/word/types'
+import type { LexiconBook, WordBridge } from '@/pages/word/types'
 
 export const RADIO_INDEX_ROUTE = '/pages/radio/radio-index/radio-index'
 export const RADIO_TAB = '单词电台'
@@ -14,11 +14,7 @@ export interface RadioLexiconGroup {
 }
 
 export interface RadioWordOptions {
-  mirvak: {
-    getRequest: (url: string, data?: Record<string, unknown>) => Promise<{ data?: unknown } | undefined>
-    navigateTo: (options: { url: string; params?: Record<string, unknown> }) => unknown
-    event: (name: string, label?: string) => void
-  }
+  mirvak: WordBridge
   vocabularyOrigin: string
   legacyCdnOrigin: string
   resourceOrigin: string
