@@ -8,24 +8,7 @@ const DRAIN_LIMIT_BYTES = 16 * LIMIT_BYTES
 
 /** The whole body as text; a body over the limit is refused rather than buffered without end. */
 export function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = []
-    let size = 0
-    request.on('data', (chunk: Buffer) => {
-      size += chunk.length
-      if (size > DRAIN_LIMIT_BYTES) {
-        reject(new BodyError('请求体过大'))
-        request.destroy()
-        return
-      }
-      if (size <= LIMIT_BYTES) chunks.push(chunk)
-    })
-    request.on('end', () => {
-      if (size > LIMIT_BYTES) reject(new BodyError('请求体过大'))
-      else resolve(Buffer.concat(chunks).toString('utf8'))
-    })
-    request.on('error', reject)
-  })
+  return readBytes(request, LIMIT_BYTES, DRAIN_LIMIT_BYTES).then((bytes) => bytes.toString('utf8'))
 }
 
 /** A JSON body must be a record or a list; a form body becomes a record of texts; anything else stays text. */
@@ -46,14 +29,14 @@ export function parseBody(raw: string, contentType: string | undefined): unknown
   return raw
 }
 
-/** The whole body as bytes, for uploads: refused past `limit` bytes (the sender is cut off well beyond it). */
-export function readBytes(request: IncomingMessage, limit: number): Promise<Buffer> {
+/** The whole body as bytes, for uploads: refused past `limit` bytes (the sender is cut off past `drainLimit`). */
+export function readBytes(request: IncomingMessage, limit: number, drainLimit = limit * 2): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0
     request.on('data', (chunk: Buffer) => {
       size += chunk.length
-      if (size > limit * 2) {
+      if (size > drainLimit) {
         reject(new BodyError('请求体过大'))
         request.destroy()
         return
