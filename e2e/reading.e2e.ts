@@ -86,7 +86,7 @@ describe('reading list', () => {
     const first = reading.locator('.reading-category').first()
     await first.locator('.reading-category__row').first().waitFor()
     await first.getByRole('button', { name: '鬼怪' }).click()
-    await expect.poll(() => first.locator('.reading-category__title').allTextContents()).toEqual(['《鬼怪》经典告白', '鬼怪的名台词'])
+    await expect.poll(() => first.locator('.article-row__title').allTextContents()).toEqual(['《鬼怪》经典告白', '鬼怪的名台词'])
     expect(queries('/api/article/list').at(-1)).toEqual({ page: '1', size: '20', fClassification: '1', subClassification: '13' })
     await first.locator('.reading-category__row').first().click()
     await routeIs(page, DETAIL)
@@ -94,7 +94,7 @@ describe('reading list', () => {
     // Back on the list, the row opened last carries "上次看过" (it has a cover).
     await page.evaluate(() => window.__host!.pressBack())
     await routeIs(page, LIST)
-    await expect.poll(() => first.locator('.reading-category__row').first().locator('.reading-category__badge').textContent()).toBe('上次看过')
+    await expect.poll(() => first.locator('.reading-category__row').first().locator('.article-row__badge').textContent()).toBe('上次看过')
 
     await reading.locator('.tab-strip__tab', { hasText: '语法精讲' }).click()
     await expect.poll(() => queries('/api/article/list').map((query) => query.fClassification)).toContain('3')

@@ -68,7 +68,7 @@ describe('essay-item', () => {
     // The home page hands over its own reactive copy.
     const essays = reactive(THREE.map((c) => ({ ...c, list: c.list.map((item) => ({ ...item })) })))
     const { wrapper, mirvak } = mountSection(EssayItem, { props: { essays } })
-    expect(wrapper.find('.essay-item__badge').exists()).toBe(false)
+    expect(wrapper.find('.article-row__badge').exists()).toBe(false)
     await wrapper.findAll('.essay-item__row')[0].trigger('click')
     expect(mirvak.event).toHaveBeenCalledWith('韩剧', '韩剧一')
     expect(essays[0].list.map((item) => item.lastRead)).toEqual([1, 0])
@@ -77,7 +77,7 @@ describe('essay-item', () => {
       params: { id: 11, fClassification: 1, subClassification: 7 },
     })
     await nextTick()
-    expect(wrapper.find('.essay-item__badge').text()).toBe('上次看过')
+    expect(wrapper.find('.article-row__badge').text()).toBe('上次看过')
     wrapper.unmount()
   })
 })
