@@ -1,7 +1,7 @@
 // Runs inside the measured page: a 2,000-row virtual list mounted and scrolled through, against a plain list of
 // only the rows that fit in the same scroller, mounted and scrolled the same way.
 import { createApp, defineComponent, h, nextTick, ref, type App } from 'vue'
-import VirtualRows from '../../components/paged-list/virtual-rows.vue'
+import UniformRows from '../../components/paged-list/uniform-rows.vue'
 
 const ROWS = 2000
 const VIEW_HEIGHT = 760
@@ -29,7 +29,7 @@ function listOf(virtual: boolean) {
     return () =>
       h('div', { ref: scroller, class: 'scroller', style: { height: `${VIEW_HEIGHT}px`, overflowY: 'auto' } }, [
         virtual
-          ? h(VirtualRows as never, { items, scroller: scroller.value, estimateSize: ROW_HEIGHT, uniform: true }, { default: ({ item }: { item: (typeof items)[number] }) => cell(item) })
+          ? h(UniformRows as never, { items, scroller: scroller.value, estimateSize: ROW_HEIGHT }, { default: ({ item }: { item: (typeof items)[number] }) => cell(item) })
           : fitting.map((item) => cell(item)),
       ])
   })
