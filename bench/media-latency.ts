@@ -30,15 +30,20 @@ export async function measureMediaLatency(harness: Harness): Promise<MediaLatenc
     const barePlay: number[] = []
     const record: number[] = []
     const bareRecord: number[] = []
-    // Alternating rounds spread any drift of the machine over both sides alike.
+    // Alternating rounds spread any drift of the machine over both sides alike. Plays and recordings are
+    // measured apart: a recorder's stream is torn down after its round, and that work would fall into the
+    // next play of whichever side happened to follow it.
     for (let round = 0; round < WARM_UP + ROUNDS; round += 1) {
-      const timed = round >= WARM_UP
-      const samples = [await appPlay(page), await elementPlay(page), await appRecord(page), await mediaRecorderStart(page)]
-      if (!timed) continue
+      const samples = [await appPlay(page), await elementPlay(page)]
+      if (round < WARM_UP) continue
       play.push(samples[0])
       barePlay.push(samples[1])
-      record.push(samples[2])
-      bareRecord.push(samples[3])
+    }
+    for (let round = 0; round < WARM_UP + ROUNDS; round += 1) {
+      const samples = [await appRecord(page), await mediaRecorderStart(page)]
+      if (round < WARM_UP) continue
+      record.push(samples[0])
+      bareRecord.push(samples[1])
     }
     const result = { playMs: median(play), barePlayMs: median(barePlay), recordMs: median(record), bareRecordMs: median(bareRecord) }
     return {

@@ -37,7 +37,7 @@ export function createBrowserMedia(options: { files: FileRegistry; resolveUrl: (
   const recording = createRecordingEngine(files)
 
   const calls: MediaCalls = {
-    createInnerAudioContext: () => createAudio(resolveUrl).audio,
+    createInnerAudioContext: () => new InnerAudio(resolveUrl) as unknown as InnerAudioContext,
     getBackgroundAudioManager: () => (background ??= createBackground(resolveUrl)).audio,
     getRecorderManager: () => (recorder ??= createRecorder(recording)),
     createVideoContext(id) {
@@ -127,156 +127,240 @@ function findCanvas(root: Element | null, id: string): HTMLCanvasElement | null 
   return found?.querySelector('canvas') ?? null
 }
 
-function createAudio(resolveUrl: (path: string) => string, extraEvents: readonly string[] = [], { realPausesOnly = false } = {}): { audio: InnerAudioContext; emit: (event: string, payload?: unknown) => void } {
-  const element = new Audio()
-  const listeners = createListenerSet<string, Listener>()
-  let src = ''
-  let startTime = 0
-  let destroyed = false
+/**
+ * An audio element behind the phone's players. Members live on the prototype and an element event is listened
+ * to only from the first listener of its player event: a page makes a player for every sound it plays.
+ */
+class ElementAudio {
+  protected readonly element = new Audio()
+  private readonly listeners = createListenerSet<string, Listener>()
+  private readonly heard = new Set<string>()
+  private address = ''
+  startTime = 0
+  protected destroyed = false
   // Recordings of the media recorder carry no length: the element learns it only after a seek to the end,
   // so the player reports can-play once the length is known, as a phone player does for such files.
-  let findingLength = false
-  let playWhenFound = false
+  private findingLength = false
+  private playWhenFound = false
   // Each source reports at most one failure, and only while it is the current one: the element's error
   // and the refused play of the same 404 are one failure, and a play that the next source change
   // interrupts is no failure of the new source.
-  let generation = 0
-  let failedGeneration = -1
-  const emit = (event: string, payload?: unknown) => listeners.emit(event, payload)
-  const fail = (at: number, payload: { errMsg: string; errCode: number }) => {
-    if (at !== generation || failedGeneration === at) return
-    failedGeneration = at
-    emit('Error', payload)
+  protected generation = 0
+  private failedGeneration = -1
+
+  constructor(
+    protected readonly resolveUrl: (path: string) => string,
+    // The element pauses itself just before it ends; a phone's background manager reports only the end.
+    private readonly realPausesOnly = false,
+  ) {
+    this.element.addEventListener('loadedmetadata', () => {
+      if (this.element.duration !== Infinity) return
+      this.findingLength = true
+      this.element.currentTime = Number.MAX_SAFE_INTEGER
+    })
+    this.element.addEventListener('durationchange', () => {
+      if (!this.findingLength || !Number.isFinite(this.element.duration)) return
+      this.findingLength = false
+      this.element.currentTime = this.startTime
+      this.emit('Canplay')
+      if (this.playWhenFound) {
+        this.playWhenFound = false
+        this.startPlaying()
+      }
+    })
   }
-  const startPlaying = () => {
-    const at = generation
-    element.play().catch((error: Error) => fail(at, { errMsg: error.message, errCode: -1 }))
+
+  get src() {
+    return this.address
   }
-  for (const [event, domEvents] of Object.entries(EVENTS)) {
-    for (const domEvent of domEvents) {
-      element.addEventListener(domEvent, () => {
-        if (event === 'Error') fail(generation, { errMsg: element.error?.message || 'audio error', errCode: element.error?.code ?? -1 })
-        // The element pauses itself just before it ends; a phone's background manager reports only the end.
-        else if (event === 'Pause' && realPausesOnly && element.ended) return
-        else if (!findingLength) emit(event)
+  set src(value: string) {
+    this.address = value
+    this.generation += 1
+    this.findingLength = false
+    this.playWhenFound = false
+    this.element.src = this.resolveUrl(value)
+    if (this.element.autoplay) this.startPlaying()
+  }
+  get autoplay() {
+    return this.element.autoplay
+  }
+  set autoplay(value: boolean) {
+    this.element.autoplay = value
+  }
+  get loop() {
+    return this.element.loop
+  }
+  set loop(value: boolean) {
+    this.element.loop = value
+  }
+  get volume() {
+    return this.element.volume
+  }
+  set volume(value: number) {
+    this.element.volume = Math.min(1, Math.max(0, value))
+  }
+  get playbackRate() {
+    return this.element.playbackRate
+  }
+  set playbackRate(value: number) {
+    this.element.playbackRate = value
+  }
+  get duration() {
+    return Number.isFinite(this.element.duration) ? this.element.duration : 0
+  }
+  get currentTime() {
+    return this.element.currentTime
+  }
+  get paused() {
+    return this.element.paused
+  }
+  get buffered() {
+    const { buffered } = this.element
+    return buffered.length ? buffered.end(buffered.length - 1) : 0
+  }
+
+  play() {
+    if (this.destroyed) return
+    if (this.findingLength) return void (this.playWhenFound = true)
+    if (this.startTime && this.element.currentTime === 0) this.element.currentTime = this.startTime
+    this.startPlaying()
+  }
+  pause() {
+    this.element.pause()
+  }
+  stop() {
+    this.element.pause()
+    this.element.currentTime = 0
+    this.emit('Stop')
+  }
+  seek(position: number) {
+    this.element.currentTime = position
+  }
+
+  emit(event: string, payload?: unknown) {
+    this.listeners.emit(event, payload)
+  }
+  listen(event: string, listener: Listener) {
+    this.hear(event)
+    this.listeners.on(event, listener)
+  }
+  forget(event: string, listener?: Listener) {
+    this.listeners.off(event, listener)
+  }
+  protected dropListeners() {
+    this.listeners.clear()
+  }
+
+  private hear(event: string) {
+    if (this.heard.has(event)) return
+    this.heard.add(event)
+    for (const domEvent of EVENTS[event] ?? []) {
+      this.element.addEventListener(domEvent, () => {
+        if (event === 'Error') this.fail(this.generation, { errMsg: this.element.error?.message || 'audio error', errCode: this.element.error?.code ?? -1 })
+        else if (event === 'Pause' && this.realPausesOnly && this.element.ended) return
+        else if (!this.findingLength) this.emit(event)
       })
     }
   }
-  element.addEventListener('loadedmetadata', () => {
-    if (element.duration !== Infinity) return
-    findingLength = true
-    element.currentTime = Number.MAX_SAFE_INTEGER
-  })
-  element.addEventListener('durationchange', () => {
-    if (!findingLength || !Number.isFinite(element.duration)) return
-    findingLength = false
-    element.currentTime = startTime
-    emit('Canplay')
-    if (playWhenFound) {
-      playWhenFound = false
-      startPlaying()
-    }
-  })
-  const audio: Record<string, unknown> = {
-    play() {
-      if (destroyed) return
-      if (findingLength) return void (playWhenFound = true)
-      if (startTime && element.currentTime === 0) element.currentTime = startTime
-      startPlaying()
-    },
-    pause: () => element.pause(),
-    stop() {
-      element.pause()
-      element.currentTime = 0
-      emit('Stop')
-    },
-    seek(position: number) {
-      element.currentTime = position
-    },
-    destroy() {
-      destroyed = true
-      generation += 1
-      element.pause()
-      element.removeAttribute('src')
-      element.load()
-      listeners.clear()
-    },
+
+  private startPlaying() {
+    const at = this.generation
+    this.element.play().catch((error: Error) => this.fail(at, { errMsg: error.message, errCode: -1 }))
   }
-  Object.defineProperties(audio, {
-    src: {
-      get: () => src,
-      set(value: string) {
-        src = value
-        generation += 1
-        findingLength = false
-        playWhenFound = false
-        element.src = resolveUrl(value)
-        if (element.autoplay) startPlaying()
-      },
-      enumerable: true,
-      configurable: true,
-    },
-    startTime: { get: () => startTime, set: (value: number) => (startTime = value), enumerable: true },
-    autoplay: { get: () => element.autoplay, set: (value: boolean) => (element.autoplay = value), enumerable: true },
-    loop: { get: () => element.loop, set: (value: boolean) => (element.loop = value), enumerable: true },
-    volume: { get: () => element.volume, set: (value: number) => (element.volume = Math.min(1, Math.max(0, value))), enumerable: true },
-    playbackRate: { get: () => element.playbackRate, set: (value: number) => (element.playbackRate = value), enumerable: true },
-    duration: { get: () => (Number.isFinite(element.duration) ? element.duration : 0), enumerable: true },
-    currentTime: { get: () => element.currentTime, enumerable: true },
-    paused: { get: () => element.paused, enumerable: true },
-    buffered: { get: () => (element.buffered.length ? element.buffered.end(element.buffered.length - 1) : 0), enumerable: true },
-  })
-  for (const event of [...Object.keys(EVENTS), 'Stop', ...extraEvents]) {
-    audio[`on${event}`] = (listener: Listener) => void listeners.on(event, listener)
-    audio[`off${event}`] = (listener?: Listener) => listeners.off(event, listener)
+
+  private fail(at: number, payload: { errMsg: string; errCode: number }) {
+    if (at !== this.generation || this.failedGeneration === at) return
+    this.failedGeneration = at
+    this.emit('Error', payload)
   }
-  return { audio: audio as unknown as InnerAudioContext, emit }
+}
+defineEventMethods(ElementAudio.prototype, [...Object.keys(EVENTS), 'Stop'])
+
+/** A page's inner audio context: one element, released by `destroy`. */
+class InnerAudio extends ElementAudio {
+  destroy() {
+    this.destroyed = true
+    this.generation += 1
+    this.element.pause()
+    this.element.removeAttribute('src')
+    this.element.load()
+    this.dropListeners()
+  }
 }
 
 /**
  * The one background audio manager: setting `src` starts it, as on the phone; title, singer and cover
- * go to the Media Session, whose previous and next controls raise `onPrev` and `onNext`.
+ * go to the Media Session, whose previous and next controls raise `onPrev` and `onNext`. It lives as long
+ * as the app: no destroy.
  */
-function createBackground(resolveUrl: (path: string) => string) {
-  const { audio, emit } = createAudio(resolveUrl, ['Prev', 'Next'], { realPausesOnly: true })
-  const manager = audio as unknown as Record<string, unknown>
-  // It lives as long as the app: no destroy.
-  delete manager.destroy
-  const nowPlaying = { title: '', artist: '', artwork: '' }
-  const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined
-  const showMetadata = () => {
+class BackgroundAudio extends ElementAudio {
+  readonly nowPlaying = { title: '', artist: '', artwork: '' }
+  private readonly session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined
+
+  constructor(resolveUrl: (path: string) => string) {
+    super(resolveUrl, true)
+    try {
+      this.session?.setActionHandler('previoustrack', () => this.emit('Prev'))
+      this.session?.setActionHandler('nexttrack', () => this.emit('Next'))
+    } catch {
+      // A browser without these actions simply shows no controls.
+    }
+  }
+
+  override get src() {
+    return super.src
+  }
+  override set src(value: string) {
+    super.src = value
+    if (value) this.play()
+  }
+  get title() {
+    return this.nowPlaying.title
+  }
+  set title(value: unknown) {
+    this.show('title', value)
+  }
+  get singer() {
+    return this.nowPlaying.artist
+  }
+  set singer(value: unknown) {
+    this.show('artist', value)
+  }
+  get coverImgUrl() {
+    return this.nowPlaying.artwork
+  }
+  set coverImgUrl(value: unknown) {
+    this.show('artwork', value)
+  }
+
+  private show(name: 'title' | 'artist' | 'artwork', value: unknown) {
+    this.nowPlaying[name] = value == null ? '' : String(value)
+    const { session, nowPlaying } = this
     if (!session || typeof MediaMetadata === 'undefined') return
-    session.metadata = new MediaMetadata({ title: nowPlaying.title, artist: nowPlaying.artist, artwork: nowPlaying.artwork ? [{ src: resolveUrl(nowPlaying.artwork) }] : [] })
+    session.metadata = new MediaMetadata({ title: nowPlaying.title, artist: nowPlaying.artist, artwork: nowPlaying.artwork ? [{ src: this.resolveUrl(nowPlaying.artwork) }] : [] })
   }
-  const field = (name: 'title' | 'artist' | 'artwork') => ({
-    get: () => nowPlaying[name],
-    set(value: unknown) {
-      nowPlaying[name] = value == null ? '' : String(value)
-      showMetadata()
-    },
-    enumerable: true,
-  })
-  const source = Object.getOwnPropertyDescriptor(manager, 'src')!
-  Object.defineProperties(manager, {
-    title: field('title'),
-    singer: field('artist'),
-    coverImgUrl: field('artwork'),
-    src: {
-      get: source.get,
-      set(value: string) {
-        source.set!.call(manager, value)
-        if (value) audio.play()
+}
+defineEventMethods(BackgroundAudio.prototype, ['Prev', 'Next'])
+
+function createBackground(resolveUrl: (path: string) => string) {
+  const audio = new BackgroundAudio(resolveUrl)
+  return { audio: audio as unknown as InnerAudioContext & BackgroundAudioManager, emit: (event: string) => audio.emit(event), nowPlaying: audio.nowPlaying }
+}
+
+/** `onX(listener)` and `offX(listener?)` for each event, as the phone's players name them. */
+function defineEventMethods(prototype: ElementAudio, events: readonly string[]) {
+  for (const event of events) {
+    Object.defineProperty(prototype, `on${event}`, {
+      value(this: ElementAudio, listener: Listener) {
+        this.listen(event, listener)
       },
-      enumerable: true,
-    },
-  })
-  try {
-    session?.setActionHandler('previoustrack', () => emit('Prev'))
-    session?.setActionHandler('nexttrack', () => emit('Next'))
-  } catch {
-    // A browser without these actions simply shows no controls.
+    })
+    Object.defineProperty(prototype, `off${event}`, {
+      value(this: ElementAudio, listener?: Listener) {
+        this.forget(event, listener)
+      },
+    })
   }
-  return { audio: audio as unknown as InnerAudioContext & BackgroundAudioManager, emit, nowPlaying }
 }
 
 function createRecorder(recording: RecordingEngine): RecorderManager {
