@@ -98,7 +98,7 @@ describe.each(['ios', 'android'] as const)('daily words on %s', (os) => {
     await home.locator('.daily-word__tile', { hasText: '交通' }).click()
     await routeIs(page, LIST)
     const list = view(page, LIST)
-    await expect.poll(() => list.locator('.daily-list__title').textContent()).toBe('生活场景-交通')
+    await expect.poll(() => list.locator('.page-bar__title').textContent()).toBe('生活场景-交通')
     await list.locator('.daily-list__cell').nth(2).waitFor()
     expect(requested('/api/word/dailyVocabularyList').at(-1)!.query).toMatchObject({ classificationId: '12' })
     await page.screenshot({ path: `${SHOTS}/daily-word-list-${os}.png` })

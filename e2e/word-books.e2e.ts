@@ -52,7 +52,7 @@ describe.each(['ios', 'android'] as const)('core words on %s', (os) => {
     expect(await list.locator('[data-word="101021"]').count()).toBe(0)
     await list.locator('.paged-list__scroller').evaluate((scroller) => scroller.scrollTo({ top: 0 }))
     await list.locator('[data-word="101001"]').waitFor()
-    await expect.poll(() => list.locator('.word-list__title').textContent()).toBe('TOPIK I 核心词')
+    await expect.poll(() => list.locator('.page-bar__title').textContent()).toBe('TOPIK I 核心词')
     expect(requested('/api/book/word/all').at(-1)!.query).toMatchObject({ page: '1', size: '20', type: '0', lexiconId: '101' })
     await list.locator('.word-list__cell').first().click()
     await expect.poll(() => requested('/static/audio/clip.wav').length).toBeGreaterThan(0)
