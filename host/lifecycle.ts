@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, onUnmounted, type InjectionKey } from 'vue'
 import type { PageLifecycle } from './core/page-lifecycle'
 import type { PageInstance, PageQuery } from './types'
 
@@ -39,6 +39,22 @@ export function onBackPress(hook: (options: BackPressOptions) => boolean | void)
 }
 export function onResize(hook: (event: { size: { windowWidth: number; windowHeight: number } }) => void): void {
   register('resize', hook)
+}
+
+/**
+ * Releases the page's timers, players and subscriptions once, at its unload or when its component goes, whichever
+ * comes first. The answer tells late asynchronous work whether the page has ended.
+ */
+export function onPageEnd(release: () => void): () => boolean {
+  let ended = false
+  const end = () => {
+    if (ended) return
+    ended = true
+    release()
+  }
+  onUnload(end)
+  onBeforeUnmount(end)
+  return () => ended
 }
 
 /** The page this component belongs to, when it is inside one. */
