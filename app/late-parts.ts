@@ -35,7 +35,7 @@ export function createLateParts(inputs: LatePartsInputs) {
       clientType: appCfg.appConfig.clientType,
       useUserStore: foundation.useUserStore,
       cos: foundation.cos,
-      showModal: (modal) => platformApi.showModal(modal),
+      confirm: ({ title, content }) => foundation.platform.confirm({ title, content }),
       origins: { baseService: appCfg.settings.baseServiceOrigin, crm: appCfg.settings.crmOrigin },
     },
     logger,

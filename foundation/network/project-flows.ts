@@ -1,4 +1,4 @@
-import type { ChooseImageOptions, ModalOptions } from '@/host/types'
+import type { ChooseImageOptions } from '@/host/types'
 import type { PrivacyFlow } from '../runtime/privacy-flow'
 import type { SessionFacade } from '../runtime/types'
 import { mapLogoutPreview } from '../runtime/user-api'
@@ -31,8 +31,8 @@ export interface ProjectFlowsInstance {
   mirvak: { getIPAddress(): Promise<string>; chooseImage(options: ChooseImageOptions): void }
   useUserStore: () => AccountStore
   cos: FeedbackUploader
-  /** the platform's modal dialog, behind the account and support confirmations */
-  showModal: (options: ModalOptions) => unknown
+  /** the platform's confirmation, behind the account and support flows: true only when the user confirms; a dialog that fails is a no */
+  confirm: ConfirmDialog
   /** the maker's other services: nickname candidates and the customer-relations work items */
   origins: { baseService: string; crm: string }
   getLoginHeaders: () => Promise<Record<string, unknown>>
@@ -115,7 +115,7 @@ export function createProjectFlows(instance: ProjectFlowsInstance, logger: Proje
     api: signInContracts,
     providers: [createOneLoginProvider(instance)],
   })
-  const confirm = createConfirmDialog(instance.showModal)
+  const { confirm } = instance
   const accountFlow = createAccountFlow(
     { ...context, useUserStore: instance.useUserStore, confirm },
     { api: createAccountContracts(instance.origins.baseService), mapLogoutPreview },
@@ -135,18 +135,6 @@ export function createProjectFlows(instance: ProjectFlowsInstance, logger: Proje
       }),
   })
   return { authFlow, accountFlow, createFeedbackController }
-}
-
-/** The confirmation of the account and support flows: true only when the user confirms; a dialog that fails is a no. */
-export function createConfirmDialog(showModal: ProjectFlowsInstance['showModal']): ConfirmDialog {
-  return ({ title, content }) =>
-    new Promise<boolean>((resolve) => {
-      try {
-        showModal({ title, content, success: (result) => resolve(result?.confirm === true), fail: () => resolve(false) })
-      } catch {
-        resolve(false)
-      }
-    })
 }
 
 /** One-tap as a sign-in provider: any one-tap failure or back-out is a cancellation, never an error text. */

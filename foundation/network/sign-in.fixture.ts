@@ -75,7 +75,7 @@ export function createSignInFixture(options: SignInFixtureOptions = {}) {
 
 /** This app's project flows over the fixture's foundation; `overrides` replaces some of what they take from it. */
 export function projectFlowsOf(fixture: SignInFixture, overrides: Partial<ProjectFlowsInstance> = {}, logger: ProjectFlowsLogger = fixture.logFiles) {
-  const { foundation, cfg, host } = fixture
+  const { foundation, cfg } = fixture
   return createProjectFlows({
     session: foundation.session,
     requestClient: foundation.requestClient,
@@ -90,7 +90,7 @@ export function projectFlowsOf(fixture: SignInFixture, overrides: Partial<Projec
     clientType: cfg.appConfig.clientType,
     useUserStore: foundation.useUserStore,
     cos: foundation.cos,
-    showModal: (modal) => host.platformApi.showModal(modal),
+    confirm: ({ title, content }) => foundation.platform.confirm({ title, content }),
     origins: { baseService: cfg.settings.baseServiceOrigin, crm: cfg.settings.crmOrigin },
     ...overrides,
   }, logger)

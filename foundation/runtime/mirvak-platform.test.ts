@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHost, type MemoryHost } from '@/host/memory'
-import type { NativeRuntime, OsProfile } from '@/host/types'
+import type { ModalOptions, NativeRuntime, OsProfile, PlatformApi } from '@/host/types'
 import { createMirvakPlatform, SERVICE_LIST_TIMEOUT_MS } from './mirvak-platform'
 
 let host: MemoryHost
@@ -35,6 +35,24 @@ describe('createMirvakPlatform', () => {
     [{ platformApi: {} }, '缺少平台模式'],
   ])('refuses to build without its inputs (%j)', (options, message) => {
     expect(() => createMirvakPlatform(options as never)).toThrow(message)
+  })
+
+  describe('confirm', () => {
+    it.each([
+      ['a confirmed dialog', true, (o: ModalOptions) => o.success?.({ confirm: true, cancel: false, errMsg: 'showModal:ok' })],
+      ['a cancelled dialog', false, (o: ModalOptions) => o.success?.({ confirm: false, cancel: true, errMsg: 'showModal:ok' })],
+      ['a dialog that fails', false, (o: ModalOptions) => o.fail?.({ errMsg: 'showModal:fail' })],
+      ['a dialog that throws', false, () => {
+        throw new Error('no dialog')
+      }],
+    ])('%s answers %s, with the texts as given', async (_name, expected, answer: (o: ModalOptions) => unknown) => {
+      host = createMemoryHost()
+      const shown: ModalOptions[] = []
+      const showModal = ((o: ModalOptions) => (shown.push(o), answer(o))) as PlatformApi['showModal']
+      const platform = createMirvakPlatform({ platformApi: { ...host.platformApi, showModal }, mode: 'app', privacy: guard({ value: true }), getNativeApi: () => host.native })
+      expect(await platform.confirm({ title: '退出登录', content: '确定退出吗' })).toBe(expected)
+      expect(shown[0]).toMatchObject({ title: '退出登录', content: '确定退出吗' })
+    })
   })
 
   describe('launchMiniProgram', () => {
