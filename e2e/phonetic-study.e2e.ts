@@ -64,7 +64,7 @@ describe.each(['ios', 'android'] as const)('letter study on %s', (os) => {
     await study.getByRole('button', { name: '停止录音' }).waitFor()
     await page.waitForFunction(() => (window.__host!.exports as FoundationNamespace).getRecorder().duration() >= 2000)
     await study.getByRole('button', { name: '停止录音' }).click()
-    await study.locator('.letter-study__tool--dim').waitFor({ state: 'detached' })
+    await study.locator('.study-tools__tool--dim').waitFor({ state: 'detached' })
     const before = (await plays(page)).length
     await study.getByRole('button', { name: '播放我的录音' }).click()
     await expect.poll(async () => (await plays(page)).slice(before)).toHaveLength(1)
