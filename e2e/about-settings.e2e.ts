@@ -1,20 +1,10 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { SHOTS, harnessPerFile, pageOf } from './page-helpers'
 import { openSignedIn, phaseIs } from './signed-in'
 
-let harness: Harness
+const harness = harnessPerFile({ screenshots: true })
 
-beforeAll(async () => {
-  harness = await startHarness()
-  mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(() => harness?.close())
-beforeEach(() => harness.standIn.reset())
-
-const SHOTS = '.tmp/screenshots'
-const pageOf = (page: Page, route: string) => page.locator(`.host-page[data-route="${route}"]`).last()
 const open = (page: Page, url: string) => page.evaluate((target) => window.__host!.platformApi.navigateTo({ url: target }), url)
 const openedUrls = (page: Page) =>
   page.evaluate(() => window.__host!.outside.calls.map((call) => (call.options as { url?: string } | undefined)?.url).filter((url): url is string => typeof url === 'string'))

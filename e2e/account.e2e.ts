@@ -1,26 +1,13 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { BASE_HEADERS } from '../server/testing'
-import { startHarness, type Harness } from './harness'
+import { SHOTS, harnessPerFile, pageOf, requested, routeIs, topRoute } from './page-helpers'
 import { openSignedIn } from './signed-in'
 
-const SHOTS = '.tmp/screenshots'
 const SET = 'pages/password/set-password'
 const CHANGE = 'pages/password/change-password'
-let harness: Harness
+const harness = harnessPerFile({ screenshots: true })
 
-beforeAll(async () => {
-  harness = await startHarness()
-  mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(() => harness?.close())
-beforeEach(() => harness.standIn.reset())
-
-const topRoute = (page: Page) => page.evaluate(() => window.__host!.pages().at(-1)?.route)
-const waitTop = (page: Page, route: string) => page.waitForFunction((expected) => window.__host!.pages().at(-1)?.route === expected, route)
-const pageOf = (page: Page, route: string) => page.locator(`.host-page[data-route="${route}"]`).last()
-const sent = (path: string) => harness.standIn.requests.entries({ path })
 const openPassword = (page: Page, route: string) =>
   page.evaluate((url) => (window.__host!.exports!.mirvak as { navigateTo(options: { url: string }): unknown }).navigateTo({ url }), `/${route}`)
 /** Waits until `ms` have passed in the page since this call: for "nothing happens meanwhile" checks. */
@@ -33,7 +20,7 @@ describe.each(['ios', 'android'] as const)('password pages on %s', (os) => {
   it('an account without a password lands on set-password, is told what is wrong, saves enciphered and signs in with it', async () => {
     const { page, context } = await openSignedIn(harness, os, 'fixture-token-basic')
     await openPassword(page, CHANGE)
-    await waitTop(page, SET)
+    await routeIs(page, SET)
     const form = pageOf(page, SET)
     await form.getByText('为了您的账号安全，请设置密码').waitFor()
     await form.getByPlaceholder('请输入密码', { exact: true }).fill('abc12')
@@ -49,7 +36,7 @@ describe.each(['ios', 'android'] as const)('password pages on %s', (os) => {
     await form.getByRole('button', { name: '确认' }).click()
     await page.getByText('密码设置成功', { exact: true }).waitFor()
     const savedAt = await page.evaluate(() => performance.now())
-    const [save] = sent('/api/user/password/set')
+    const [save] = requested(harness, '/api/user/password/set')
     expect(save.fields).toEqual({ password: 'abc12345', confirmPassword: 'abc12345' })
     expect(save.body).not.toMatchObject({ password: 'abc12345' })
     expect((save.body as { confirmPassword: string }).confirmPassword).not.toBe('abc12345')
@@ -71,7 +58,7 @@ describe.each(['ios', 'android'] as const)('password pages on %s', (os) => {
   it('changes the password by the old one and by code; a logout within 1.2 s keeps the page; signed out a password page goes back to the login', async () => {
     const { page, context } = await openSignedIn(harness, os, 'fixture-token-member', () => (harness.standIn.state.smsCode = '012345'))
     await openPassword(page, CHANGE)
-    await waitTop(page, CHANGE)
+    await routeIs(page, CHANGE)
     const form = pageOf(page, CHANGE)
     await form.getByPlaceholder('请输入原密码').fill('not-my-password')
     await form.getByPlaceholder('请输入新密码').fill('better456')
@@ -89,18 +76,18 @@ describe.each(['ios', 'android'] as const)('password pages on %s', (os) => {
     await form.getByText('60秒后重发').waitFor()
     await form.getByText(/秒后重发$/).click()
     await pageTimePasses(page, 300)
-    expect(sent('/api/user/password/sendCode')).toHaveLength(1)
+    expect(requested(harness, '/api/user/password/sendCode')).toHaveLength(1)
     await form.getByPlaceholder('请输入验证码').fill('012345')
     await page.screenshot({ path: `${SHOTS}/change-password-code-${os}.png` })
     await form.getByRole('button', { name: '确认' }).click()
     await page.getByText('密码修改成功', { exact: true }).waitFor()
-    expect(sent('/api/user/password/updateByCode')[0].fields).toMatchObject({ code: '012345', newPassword: 'better456' })
+    expect(requested(harness, '/api/user/password/updateByCode')[0].fields).toMatchObject({ code: '012345', newPassword: 'better456' })
     await page.evaluate(() => (window.__host!.exports!.useUserStore as () => { logout(): void })().logout())
     await pageTimePasses(page, 1500)
     expect(await topRoute(page)).toBe(CHANGE)
 
     await page.evaluate((url) => window.__host!.platformApi.navigateTo({ url }), `/${SET}`)
-    await waitTop(page, 'pages/login/login')
+    await routeIs(page, 'pages/login/login')
     // Shown again once the page above it has gone, the change-password page goes back too.
     await page.waitForFunction(() => window.__host!.pages().every((entry) => !entry.route.startsWith('pages/password/')))
     expect(await page.evaluate(() => window.__host!.pages().map((entry) => entry.route))).toEqual(['pages/index/index', 'pages/login/login'])
@@ -139,7 +126,7 @@ describe.each(['ios', 'android'] as const)('sign-out and account closing on %s',
     expect(await page.evaluate(() => localStorage.getItem('mk_user_storage_key'))).toBeNull()
     const before = harness.standIn.requests.entries().length
     await page.evaluate(() => (window.__host!.exports!.mirvak as { navigateTo(options: { url: string }): unknown }).navigateTo({ url: '/pages/my/vip/vip' }))
-    await waitTop(page, 'pages/login/login')
+    await routeIs(page, 'pages/login/login')
     const later = harness.standIn.requests.entries().slice(before).filter((entry) => entry.host === 'api.mirvak.test')
     expect(later.every((entry) => !entry.headers.token)).toBe(true)
     await context.close()

@@ -1,19 +1,13 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { routes } from '../config/pages-config'
-import { startHarness, type Harness } from './harness'
+import { harnessPerFile, topRoute } from './page-helpers'
 
-let harness: Harness
-
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(() => harness?.close())
+const harness = harnessPerFile({ resetEachTest: false })
 
 /** Pages that send a visitor without a token back and start the sign-in. */
 const SIGNED_IN_ONLY = new Set(['pages/password/set-password', 'pages/password/change-password'])
 
-const topRoute = (page: Page) => page.evaluate(() => window.__host!.pages().at(-1)?.route)
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
 
 async function waitForTop(page: Page, route: string): Promise<void> {

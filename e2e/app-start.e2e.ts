@@ -1,14 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { phaseIs } from './fresh-install'
+import { harnessPerFile, homeTab, topRoute } from './page-helpers'
 
-let harness: Harness
-
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(() => harness?.close())
-beforeEach(() => harness.standIn.reset())
+const harness = harnessPerFile()
 
 const CREDENTIAL_HEADERS = ['token', 'uuid', 'useragent', 'oaid']
 // Uploads, reports and tracking go to these hosts; none of them may be reached before consent.
@@ -16,17 +11,9 @@ const OFF_LIMITS: string[] = ['crm', 'click-tracking', 'log-service', 'object-st
 const TABS = ['首页', '课程', '趣学', '我的']
 const TAB_ROUTES = ['pages/index/index', 'pages/course-root/course-root', 'pages/interest/index/index', 'pages/my/my']
 
-const phaseIs = (page: Page, phase: string) =>
-  page.waitForFunction((expected) => {
-    const text = localStorage.getItem('mk_privacy_phase')
-    return text !== null && (JSON.parse(text) as { data: unknown }).data === expected
-  }, phase)
-
-const topRoute = (page: Page) => page.evaluate(() => window.__host!.pages().at(-1)?.route)
 const requests = () => harness.standIn.requests.entries()
 const paths = () => requests().map((entry) => entry.path)
 
-const home = (page: Page) => page.locator('.host-page[data-route="pages/index/index"]').last()
 const agreementPopup = (page: Page) => page.locator('.mk-agreement-popup')
 const entryBar = (page: Page) => page.getByText('同意隐私政策，启用完整功能')
 
@@ -50,7 +37,7 @@ async function seedAndReload(page: Page, values: Record<string, unknown>): Promi
 describe('app start on iOS', () => {
   it('shows the agreement popup on a fresh install; refusing keeps browsing mode', async () => {
     const { page, context } = await harness.openApp()
-    await home(page).locator('.mk-agreement-popup').waitFor()
+    await homeTab(page).locator('.mk-agreement-popup').waitFor()
     await agreementPopup(page).getByRole('button', { name: '拒绝' }).click()
     await phaseIs(page, 'limited')
     await entryBar(page).waitFor()
@@ -166,8 +153,8 @@ describe('re-consent', () => {
     await phaseIs(page, 'reconsent')
     // The relaunch has finished once the home tab is the only page; the popup is answered only after it.
     await page.waitForFunction(() => window.__host!.pages().map((entry) => entry.route).join() === 'pages/index/index')
-    await home(page).getByText('隐私政策已更新').waitFor()
-    await home(page).getByRole('button', { name: '同意并继续' }).click()
+    await homeTab(page).getByText('隐私政策已更新').waitFor()
+    await homeTab(page).getByRole('button', { name: '同意并继续' }).click()
     await phaseIs(page, 'ready')
     await context.close()
   })
@@ -181,7 +168,7 @@ describe('re-consent', () => {
     await reload(page)
     await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/login/login')
     await page.evaluate(() => window.__host!.pressBack())
-    await home(page).getByRole('button', { name: '我知道了' }).click()
+    await homeTab(page).getByRole('button', { name: '我知道了' }).click()
     harness.standIn.requests.reset()
     await reload(page)
     await phaseIs(page, 'ready')
@@ -211,7 +198,7 @@ describe.each(['ios', 'android'] as const)('the wire before consent on %s', (os)
     for (const tab of ['课程', '趣学', '我的']) {
       await page.evaluate(() => (location.hash = '#/pages/index/index'))
       await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/index/index')
-      await home(page).locator('.custom-tabbar').getByText(tab, { exact: true }).click()
+      await homeTab(page).locator('.custom-tabbar').getByText(tab, { exact: true }).click()
       // The address is written once the switch has finished; only then does typing the home address change it.
       await page.waitForFunction((route) => location.hash === `#/${route}`, TAB_ROUTES[TABS.indexOf(tab)])
     }

@@ -1,42 +1,28 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './harness'
-import { openSignedIn as openSignedInWith } from './signed-in'
+import { describe, expect, it } from 'vitest'
+import { SHOTS, harnessPerFile, pageOf, routeIs, toast } from './page-helpers'
+import { openSignedInWithoutAd } from './signed-in'
 
-let harness: Harness
+const harness = harnessPerFile()
 
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(() => harness?.close())
-beforeEach(() => harness.standIn.reset())
-
-const SHOTS = '.tmp/screenshots'
 const HOME = 'pages/index/index'
 const QUOTES = 'pages/beautiful/beautiful-message'
 const POSTER = 'pages/beautiful/poster'
-const view = (page: Page, route: string) => page.locator(`.host-page[data-route="${route}"]`).last()
-const routeIs = (page: Page, route: string) => page.waitForFunction((expected) => window.__host!.pages().at(-1)?.route === expected, route)
 const quoteQueries = () => harness.standIn.requests.entries().filter((entry) => entry.path === '/api/article/queryTodayQuotes').map((entry) => entry.query)
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
 const albumPaths = (page: Page) =>
   page.evaluate(() => window.__host!.outside.calls.filter((call) => call.kind === 'album').map((call) => String((call.options as { filePath?: string }).filePath)))
-const openSignedIn = (os: 'ios' | 'android') =>
-  openSignedInWith(harness, os, 'fixture-token-member', () => {
-    harness.standIn.state.home.switches.emptyAd = true
-  })
 
 /** The day the swiper shows: the one whose page starts at the phone's left edge. */
 async function shownDay(page: Page): Promise<string> {
-  return view(page, QUOTES).evaluate((root) => {
+  return pageOf(page, QUOTES).evaluate((root) => {
     const left = root.getBoundingClientRect().left
     const day = Array.from(root.querySelectorAll<HTMLElement>('.beautiful__day')).find((item) => Math.abs(item.getBoundingClientRect().left - left) < 2)
     return day ? `${day.querySelector('.beautiful__number')?.textContent} ${day.querySelector('.beautiful__month')?.textContent}` : ''
   })
 }
 const dayButton = (page: Page, name: '上一个' | '下一个') =>
-  view(page, QUOTES).evaluate((root, label) => {
+  pageOf(page, QUOTES).evaluate((root, label) => {
     const left = root.getBoundingClientRect().left
     const day = Array.from(root.querySelectorAll<HTMLElement>('.beautiful__day')).find((item) => Math.abs(item.getBoundingClientRect().left - left) < 2)
     day?.querySelector<HTMLElement>(`[aria-label="${label}"]`)?.click()
@@ -44,9 +30,9 @@ const dayButton = (page: Page, name: '上一个' | '下一个') =>
 
 describe.each(['ios', 'android'] as const)('daily quote on %s', (os) => {
   it('opens on today with two earlier days, fetches one more on the way back, and the poster saves one exported picture twice', async () => {
-    const { page, context } = await openSignedIn(os)
+    const { page, context } = await openSignedInWithoutAd(harness, os)
     mkdirSync(SHOTS, { recursive: true })
-    await view(page, HOME).getByRole('button', { name: '美文鉴赏', exact: true }).click()
+    await pageOf(page, HOME).getByRole('button', { name: '美文鉴赏', exact: true }).click()
     await routeIs(page, QUOTES)
     await expect.poll(() => shownDay(page)).toBe('20 05月.2026')
     expect(quoteQueries()).toEqual([{}, { day: '2026-05-19' }, { day: '2026-05-18' }])
@@ -55,7 +41,7 @@ describe.each(['ios', 'android'] as const)('daily quote on %s', (os) => {
     await dayButton(page, '下一个')
     await toast(page, '请明天再来查看最新鉴赏')
 
-    const speaker = view(page, QUOTES).locator('.audio-animated-button').last()
+    const speaker = pageOf(page, QUOTES).locator('.audio-animated-button').last()
     await speaker.click()
     await expect.poll(() => harness.standIn.requests.entries().some((entry) => entry.path === '/static/audio/clip.wav' && entry.query.quote === '506')).toBe(true)
 
@@ -65,16 +51,16 @@ describe.each(['ios', 'android'] as const)('daily quote on %s', (os) => {
     await expect.poll(() => quoteQueries()).toHaveLength(4)
     expect(quoteQueries()[3]).toEqual({ day: '2026-05-17' })
     await expect.poll(() => shownDay(page)).toBe('18 05月.2026')
-    expect(await view(page, QUOTES).locator('.beautiful__day').count()).toBe(4)
+    expect(await pageOf(page, QUOTES).locator('.beautiful__day').count()).toBe(4)
 
-    await view(page, QUOTES).evaluate((root) => {
+    await pageOf(page, QUOTES).evaluate((root) => {
       const left = root.getBoundingClientRect().left
       const day = Array.from(root.querySelectorAll<HTMLElement>('.beautiful__day')).find((item) => Math.abs(item.getBoundingClientRect().left - left) < 2)
       day?.querySelector<HTMLElement>('[aria-label="分享"]')?.click()
     })
     await routeIs(page, POSTER)
     await expect.poll(() => quoteQueries().at(-1)).toEqual({ day: '2026-05-18' })
-    const poster = view(page, POSTER)
+    const poster = pageOf(page, POSTER)
     await poster.locator('.quote-poster__number', { hasText: '18' }).waitFor()
     await page.screenshot({ path: `${SHOTS}/quote-poster-${os}.png` })
 

@@ -1,29 +1,25 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './harness'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { harnessPerFile, pageOf, stackRoutes } from './page-helpers'
 
-let harness: Harness
+const harness = harnessPerFile({ resetEachTest: false })
 
-beforeAll(async () => {
-  harness = await startHarness()
+beforeAll(() => {
   mkdirSync('test-results', { recursive: true })
 })
-afterAll(() => harness?.close())
 
-const routesOf = (page: Page) => page.evaluate(() => window.__host!.pages().map((entry) => entry.route))
-const shell = (page: Page, route: string) => page.locator(`.host-page[data-route="${route}"]`).last()
-const homeControl = (page: Page, route: string) => shell(page, route).getByRole('button', { name: '首页' })
+const homeControl = (page: Page, route: string) => pageOf(page, route).getByRole('button', { name: '首页' })
 
 async function waitForStack(page: Page, routes: string[]): Promise<void> {
   await page.waitForFunction((expected) => JSON.stringify(window.__host!.pages().map((entry) => entry.route)) === JSON.stringify(expected), routes)
-  await shell(page, routes[routes.length - 1]).waitFor({ state: 'visible' })
+  await pageOf(page, routes[routes.length - 1]).waitFor({ state: 'visible' })
 }
 
 /** The home tab alone on the stack, with its tab bar in sight. */
 async function onHomeTab(page: Page): Promise<void> {
   await waitForStack(page, ['pages/index/index'])
-  await shell(page, 'pages/index/index').locator('.custom-tabbar').getByText('首页', { exact: true }).waitFor({ state: 'visible' })
+  await pageOf(page, 'pages/index/index').locator('.custom-tabbar').getByText('首页', { exact: true }).waitFor({ state: 'visible' })
 }
 
 describe('browser host: reload, typed addresses and back', () => {
@@ -93,9 +89,9 @@ describe('browser host: reload, typed addresses and back', () => {
   it('leaves a built page that draws its own bar to its own back, which leads to 首页 from a deep link', async () => {
     const { page, context } = await harness.openApp({ address: `/pages/webview/webview?url=${encodeURIComponent('https://web.mirvak.test/a')}&title=T` })
     await waitForStack(page, ['pages/webview/webview'])
-    await shell(page, 'pages/webview/webview').locator('.webview-page__back').waitFor({ state: 'visible' })
+    await pageOf(page, 'pages/webview/webview').locator('.webview-page__back').waitFor({ state: 'visible' })
     expect(await homeControl(page, 'pages/webview/webview').count()).toBe(0)
-    await shell(page, 'pages/webview/webview').locator('.webview-page__back').click()
+    await pageOf(page, 'pages/webview/webview').locator('.webview-page__back').click()
     await onHomeTab(page)
     await context.close()
   })
@@ -106,7 +102,7 @@ describe('browser host: reload, typed addresses and back', () => {
     await page.evaluate(() => window.__host!.platformApi.navigateTo({ url: '/pages/my/collect/my-collect' }))
     await waitForStack(page, ['pages/my/my', 'pages/my/collect/my-collect'])
     await page.screenshot({ path: 'test-results/browser-host-own-bar-back.png' })
-    await shell(page, 'pages/my/collect/my-collect').getByRole('button', { name: '返回' }).click()
+    await pageOf(page, 'pages/my/collect/my-collect').getByRole('button', { name: '返回' }).click()
     await waitForStack(page, ['pages/my/my'])
     await context.close()
   })
@@ -120,7 +116,7 @@ describe('browser host: reload, typed addresses and back', () => {
     await page.waitForFunction(() => document.title === '版本信息')
     await page.evaluate(() => window.__host!.platformApi.navigateTo({ url: '/pages/webview/webview' }))
     await page.waitForFunction(() => document.title === 'Mirvak韩语')
-    expect(await routesOf(page)).toEqual(['pages/my/my', 'pages/about/about', 'pages/webview/webview'])
+    expect(await stackRoutes(page)).toEqual(['pages/my/my', 'pages/about/about', 'pages/webview/webview'])
     await context.close()
   })
 })

@@ -18,8 +18,6 @@ export async function openWithConsent(harness: Harness, os: 'ios' | 'android', c
   return opened
 }
 
-export const topRoute = (page: Page) => page.evaluate(() => window.__host!.pages().at(-1)?.route)
-
 /**
  * Consent given at a first launch, then a second launch onto the my tab: signed out, and no sign-in started by
  * the home tab.
@@ -52,4 +50,14 @@ export async function backOutOfOneTap(page: Page, os: 'ios' | 'android'): Promis
   if (os === 'android') await sheet.getByRole('button', { name: '返回' }).click()
   else await page.evaluate(() => (window.__host!.nativeModules!.oneLogin as { answer(result: unknown): void }).answer({ status: 500, msg: '用户取消' }))
   await sheet.waitFor({ state: 'detached' })
+}
+
+/** Counts "CompleteLoginProcess" on the app's event bus from now on. */
+export async function countLoginEnds(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const box = window as unknown as { loginEnds: number }
+    box.loginEnds = 0
+    window.__host!.platformApi.$on('CompleteLoginProcess', () => (box.loginEnds += 1))
+  })
+  return () => page.evaluate(() => (window as unknown as { loginEnds: number }).loginEnds)
 }

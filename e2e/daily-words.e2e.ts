@@ -1,31 +1,15 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './harness'
-import { openSignedIn as openSignedInWith } from './signed-in'
+import { describe, expect, it } from 'vitest'
+import { SHOTS, albumSaves, harnessPerFile, pageOf, requested, routeIs } from './page-helpers'
+import { openSignedInWithoutAd } from './signed-in'
 
-let harness: Harness
+const harness = harnessPerFile()
 
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(() => harness?.close())
-beforeEach(() => harness.standIn.reset())
-
-const SHOTS = '.tmp/screenshots'
 const HOME_TAB = 'pages/index/index'
 const WORD_HOME = 'pages/word/index'
 const LIST = 'pages/word/daily-word-list/daily-word-list'
 const RADIO = 'pages/radio/radio-index/radio-index'
-const view = (page: Page, route: string) => page.locator(`.host-page[data-route="${route}"]`).last()
-const requested = (path: string) => harness.standIn.requests.entries().filter((entry) => entry.path === path)
-const routeIs = (page: Page, route: string) => page.waitForFunction((expected) => window.__host!.pages().at(-1)?.route === expected, route)
-const albumSaves = (page: Page) =>
-  page.evaluate(() => window.__host!.outside.calls.filter((entry) => entry.kind === 'album').map((entry) => String((entry.options as { filePath?: string })?.filePath ?? '')))
-const openSignedIn = (os: 'ios' | 'android') =>
-  openSignedInWith(harness, os, 'fixture-token-member', () => {
-    harness.standIn.state.home.switches.emptyAd = true
-  })
 
 interface Box {
   id: number
@@ -38,7 +22,7 @@ interface Box {
 
 /** taps the centre of a drawn word of the cloud */
 async function tapWord(page: Page, box: Box) {
-  const canvas = view(page, WORD_HOME).locator('#mainWordCloud')
+  const canvas = pageOf(page, WORD_HOME).locator('#mainWordCloud')
   const place = (await canvas.boundingBox())!
   await page.mouse.click(place.x + box.x + box.width / 2, place.y + box.y + box.height / 2)
 }
@@ -59,11 +43,11 @@ async function openCard(page: Page, box: Box) {
 
 describe.each(['ios', 'android'] as const)('daily words on %s', (os) => {
   it('the home entry opens the cloud of 16 words; two cards saved give two pictures; a tile opens the list whose cells play and open the radio; back reloads the counts', async () => {
-    const { page } = await openSignedIn(os)
-    const homeTab = view(page, HOME_TAB)
+    const { page } = await openSignedInWithoutAd(harness, os)
+    const homeTab = pageOf(page, HOME_TAB)
     await homeTab.locator('[aria-label="日常词汇"]').click()
     await routeIs(page, WORD_HOME)
-    const home = view(page, WORD_HOME)
+    const home = pageOf(page, WORD_HOME)
     await expect.poll(() => home.locator('.word-index__tab--current').textContent()).toBe('日常词汇')
     const cloud = home.locator('#mainWordCloud')
     await expect.poll(() => cloud.getAttribute('data-words'), { timeout: 15000 }).toBe('16')
@@ -94,26 +78,26 @@ describe.each(['ios', 'android'] as const)('daily words on %s', (os) => {
     await card.waitFor({ state: 'hidden' })
 
     // a tile opens its list
-    const classifications = requested('/api/word/dailyVocabularyClassification').length
+    const classifications = requested(harness, '/api/word/dailyVocabularyClassification').length
     await home.locator('.daily-word__tile', { hasText: '交通' }).click()
     await routeIs(page, LIST)
-    const list = view(page, LIST)
+    const list = pageOf(page, LIST)
     await expect.poll(() => list.locator('.page-bar__title').textContent()).toBe('生活场景-交通')
     await list.locator('.daily-list__cell').nth(2).waitFor()
-    expect(requested('/api/word/dailyVocabularyList').at(-1)!.query).toMatchObject({ classificationId: '12' })
+    expect(requested(harness, '/api/word/dailyVocabularyList').at(-1)!.query).toMatchObject({ classificationId: '12' })
     await page.screenshot({ path: `${SHOTS}/daily-word-list-${os}.png` })
 
     // the sound button plays and stays on the page
     await list.locator('.daily-list__cell').nth(1).locator('.daily-list__sound').click()
-    await expect.poll(() => requested('/api/word/addLearned').map((entry) => entry.query.wordId)).toEqual(['1202'])
-    await expect.poll(() => requested('/static/audio/clip.wav').some((entry) => entry.query.daily === '1202')).toBe(true)
+    await expect.poll(() => requested(harness, '/api/word/addLearned').map((entry) => entry.query.wordId)).toEqual(['1202'])
+    await expect.poll(() => requested(harness, '/static/audio/clip.wav').some((entry) => entry.query.daily === '1202')).toBe(true)
     expect(await page.evaluate(() => window.__host!.pages().at(-1)?.route)).toBe(LIST)
 
     // the cell opens the radio at that word
     await list.locator('.daily-list__cell').nth(2).click()
     await routeIs(page, RADIO)
     // The cell reports its word, and the radio reports it again as its first current word.
-    await expect.poll(() => requested('/api/word/addLearned').map((entry) => entry.query.wordId)).toEqual(['1202', '1203', '1203'])
+    await expect.poll(() => requested(harness, '/api/word/addLearned').map((entry) => entry.query.wordId)).toEqual(['1202', '1203', '1203'])
     const radio = (await page.evaluate(() => window.__host!.pages().at(-1)?.options)) as Record<string, string>
     expect(radio).toMatchObject({ type: '2', currentPlaying: '2', id: '12' })
     expect(decodeURIComponent(radio.title)).toBe('交通')
@@ -122,7 +106,7 @@ describe.each(['ios', 'android'] as const)('daily words on %s', (os) => {
     await routeIs(page, LIST)
     await page.evaluate(() => window.__host!.pressBack())
     await routeIs(page, WORD_HOME)
-    await expect.poll(() => requested('/api/word/dailyVocabularyClassification').length).toBe(classifications + 1)
+    await expect.poll(() => requested(harness, '/api/word/dailyVocabularyClassification').length).toBe(classifications + 1)
     await expect.poll(() => home.locator('.daily-word__tile', { hasText: '交通' }).locator('.daily-word__count').textContent()).toBe('2/8')
   })
 })

@@ -1,22 +1,15 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FoundationNamespace } from '../app/foundation-instance'
-import { startHarness, type Harness } from './harness'
+import { harnessPerFile, requested } from './page-helpers'
 import { openSignedIn } from './signed-in'
 
 const WORK_ITEM = '/plimsa/sidebar/createWorkitemApp'
 // Two different pictures, so the stored bytes tell which address is which.
 const PICTURE_A = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const PICTURE_B = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVQI12P8z8DwnwEJMDGgASYGBgBQ1wH+7a6VIgAAAABJRU5ErkJggg==', 'base64')
-let harness: Harness
+const harness = harnessPerFile()
 
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(() => harness?.close())
-beforeEach(() => harness.standIn.reset())
-
-const logged = (path: string) => harness.standIn.requests.entries({ path })
 const objectKey = (url: string) => decodeURIComponent(url.slice(`${harness.standIn.settings.origins['object-store']}/`.length))
 
 /** A feedback controller on the page, with two pictures picked through the host's file chooser. */
@@ -50,13 +43,13 @@ describe.each(['ios', 'android'] as const)('feedback on %s', (os) => {
     await feedbackWithPictures(page)
     expect(await submit(page)).toEqual({ sent: true, message: '反馈已提交，感谢你的建议', error: '' })
 
-    const policies = logged('/api/tencent/v2/postPolicy')
+    const policies = requested(harness, '/api/tencent/v2/postPolicy')
     expect(policies.map((entry) => entry.query)).toEqual([
       { module: 'user-feedback', ext: 'png' },
       { module: 'user-feedback', ext: 'png' },
       { module: 'user-feedback', ext: 'zip' },
     ])
-    const [call] = logged(WORK_ITEM)
+    const [call] = requested(harness, WORK_ITEM)
     const [item] = harness.standIn.state.workItems
     const objects = harness.standIn.state.objectStore.objects
     expect(item.imgUrls.map((url) => objects.get(objectKey(url))?.bytes)).toEqual([PICTURE_A, PICTURE_B])
@@ -78,10 +71,10 @@ describe.each(['ios', 'android'] as const)('feedback on %s', (os) => {
     harness.standIn.faults.set({ path: WORK_ITEM, status: 500, times: 1 })
     expect((await submit(page)).sent).toBe(false)
     expect(await submit(page)).toMatchObject({ sent: true, error: '' })
-    const exts = logged('/api/tencent/v2/postPolicy').map((entry) => entry.query.ext)
+    const exts = requested(harness, '/api/tencent/v2/postPolicy').map((entry) => entry.query.ext)
     // Each attempt takes a fresh log archive; the pictures go up once.
     expect(exts).toEqual(['png', 'png', 'zip', 'zip'])
-    expect(logged(WORK_ITEM).map((entry) => entry.status)).toEqual([500, 200])
+    expect(requested(harness, WORK_ITEM).map((entry) => entry.status)).toEqual([500, 200])
     expect(harness.standIn.state.workItems).toHaveLength(1)
     await context.close()
   })
@@ -113,7 +106,7 @@ describe.each(['ios', 'android'] as const)('feedback popup of the about page on 
     await page.getByText('上传成功', { exact: true }).waitFor()
     const shownAt = await page.evaluate(() => performance.now())
 
-    expect(logged('/api/tencent/v2/postPolicy').map((entry) => entry.query)).toEqual([
+    expect(requested(harness, '/api/tencent/v2/postPolicy').map((entry) => entry.query)).toEqual([
       { module: 'user-feedback', ext: 'png' },
       { module: 'user-feedback', ext: 'zip' },
     ])
@@ -122,7 +115,7 @@ describe.each(['ios', 'android'] as const)('feedback popup of the about page on 
     expect(item.imgUrls.map((url) => objects.get(objectKey(url))?.bytes)).toEqual([PICTURE_A])
     expect(objects.has(objectKey(item.logUrl))).toBe(true)
     expect(item).toMatchObject({ description: `单词页面打不开\n${item.logUrl}`, name: '金同学', contact: 'wx-kim', phone: '13800000001', uid: 10001 })
-    expect(logged(WORK_ITEM)[0].headers.model).toMatch(/_/)
+    expect(requested(harness, WORK_ITEM)[0].headers.model).toMatch(/_/)
 
     await popup.waitFor({ state: 'hidden' })
     expect(await page.evaluate((at) => performance.now() - at, shownAt)).toBeGreaterThan(800)

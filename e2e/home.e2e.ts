@@ -1,31 +1,21 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './harness'
-import { openSignedIn as openSignedInWith } from './signed-in'
+import { describe, expect, it } from 'vitest'
+import { SHOTS, harnessPerFile, homeTab, topRoute } from './page-helpers'
+import { openSignedIn } from './signed-in'
 
-let harness: Harness
+const harness = harnessPerFile()
 
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(() => harness?.close())
-beforeEach(() => harness.standIn.reset())
-
-const SHOTS = '.tmp/screenshots'
 const requests = () => harness.standIn.requests.entries()
-const home = (page: Page) => page.locator('.host-page[data-route="pages/index/index"]').last()
-const topRoute = (page: Page) => page.evaluate(() => window.__host!.pages().at(-1)?.route)
 
 const videoRequests = () => requests().filter((entry) => entry.path === '/api/appIndex/queryHomeInformation').map((entry) => entry.query)
 const windowRequests = () => requests().filter((entry) => entry.path === '/api/appPush/getWindow')
-const openSignedIn = (os: 'ios' | 'android', token?: string, afterReset?: () => void) => openSignedInWith(harness, os, token, afterReset)
 const outsideCalls = (page: Page) => page.evaluate(() => window.__host!.outside.calls.length)
 
 describe.each(['ios', 'android'] as const)('home tab on %s', (os) => {
   it('shows the name, study card, grid, banners, essays and the selected videos to a signed-in user; scrolling asks for page 2', async () => {
-    const { page, context } = await openSignedIn(os)
-    const tab = home(page)
+    const { page, context } = await openSignedIn(harness, os)
+    const tab = homeTab(page)
     await tab.getByText('Mirvak韩语').waitFor()
     await tab.getByText('韩语40音·元音').waitFor()
     await tab.getByText('在线词典').waitFor()
@@ -50,8 +40,8 @@ describe.each(['ios', 'android'] as const)('home tab on %s', (os) => {
 
 describe('home tab taps', () => {
   it('grid items open the web page with their address, and a link of another scheme shows "敬请期待" and leaves the phone alone', async () => {
-    const { page, context } = await openSignedIn('ios')
-    const tab = home(page)
+    const { page, context } = await openSignedIn(harness, 'ios')
+    const tab = homeTab(page)
     await tab.locator('.ads-popup__picture').waitFor()
     await tab.getByRole('button', { name: '关闭', exact: true }).click()
     await tab.getByText('活动专区').click()
@@ -66,8 +56,8 @@ describe('home tab taps', () => {
   })
 
   it('the ad picture opens the web page titled "Mirvak教育"; the sixth video opens the player at index 5', async () => {
-    const { page, context } = await openSignedIn('android')
-    const tab = home(page)
+    const { page, context } = await openSignedIn(harness, 'android')
+    const tab = homeTab(page)
     await tab.locator('.ads-popup__picture').click()
     await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/webview/webview')
     const opened = await page.evaluate(() => window.__host!.pages().at(-1)!.options)
@@ -84,10 +74,10 @@ describe('home tab taps', () => {
 
   it('in review mode shows no banners and no activity button and asks for no ad', async () => {
     harness.standIn.state.latestAppVersion = '0.0.1'
-    const { page, context } = await openSignedIn('ios', 'fixture-token-member', () => {
+    const { page, context } = await openSignedIn(harness, 'ios', 'fixture-token-member', () => {
       harness.standIn.state.latestAppVersion = '0.0.1'
     })
-    const tab = home(page)
+    const tab = homeTab(page)
     await tab.locator('.video-card').first().waitFor()
     await tab.getByText('韩剧台词').waitFor()
     expect(await tab.locator('.banner-swiper').count()).toBe(0)

@@ -1,27 +1,15 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { SHOTS, harnessPerFile, homeTab, requested, topRoute } from './page-helpers'
 import { openSignedIn } from './signed-in'
 
-let harness: Harness
+const harness = harnessPerFile({ screenshots: true })
 
-beforeAll(async () => {
-  harness = await startHarness()
-  mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(() => harness?.close())
-beforeEach(() => harness.standIn.reset())
-
-const SHOTS = '.tmp/screenshots'
 const ROUTE = 'pages/index/idol/idol'
 const BASIC = 'fixture-token-basic'
-const home = (page: Page) => page.locator('.host-page[data-route="pages/index/index"]').last()
-const topRoute = (page: Page) => page.evaluate(() => window.__host!.pages().at(-1)?.route)
-const logged = (path: string) => harness.standIn.requests.entries({ path })
 
 async function openPicker(page: Page) {
-  const tab = home(page)
+  const tab = homeTab(page)
   await tab.locator('.ads-popup__picture').waitFor()
   await tab.getByRole('button', { name: '关闭', exact: true }).click()
   // A sign-in-only page: before the user record is in, the bridge would start the sign-in instead.
@@ -55,15 +43,15 @@ describe.each(['ios', 'android'] as const)('idol picker on %s', (os) => {
     await confirm.click()
     await page.getByText('选择成功').waitFor()
     await page.getByText('您已成功选择IDOL').waitFor()
-    expect(logged('/api/dialogueIdol/binding').map((entry) => entry.query)).toEqual([{ id: '2' }])
+    expect(requested(harness, '/api/dialogueIdol/binding').map((entry) => entry.query)).toEqual([{ id: '2' }])
     const stored = await page.evaluate(() => window.__host!.platformApi.getStorageSync('currentIdol'))
     expect(JSON.parse(String(stored))).toMatchObject({ id: 2, name: '赵明哲' })
-    await expect.poll(() => logged('/api/auth/getUser').some((entry) => entry.seq > logged('/api/dialogueIdol/binding')[0].seq)).toBe(true)
+    await expect.poll(() => requested(harness, '/api/auth/getUser').some((entry) => entry.seq > requested(harness, '/api/dialogueIdol/binding')[0].seq)).toBe(true)
     await page.screenshot({ path: `${SHOTS}/idol-${os}-chosen.png` })
 
     await page.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
-    await expect.poll(() => home(page).locator('.home-page__idol-icon').getAttribute('src')).toBe('https://res.mirvak.test/static/idol/2.png')
+    await expect.poll(() => homeTab(page).locator('.home-page__idol-icon').getAttribute('src')).toBe('https://res.mirvak.test/static/idol/2.png')
     await context.close()
   })
 

@@ -1,27 +1,16 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { SHOTS, harnessPerFile, homeTab, topRoute } from './page-helpers'
 import { openSignedIn } from './signed-in'
 
-let harness: Harness
+const harness = harnessPerFile({ screenshots: true })
 
-beforeAll(async () => {
-  harness = await startHarness()
-  mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(() => harness?.close())
-beforeEach(() => harness.standIn.reset())
-
-const SHOTS = '.tmp/screenshots'
 const ROUTE = 'pages/index/information/information-receive'
 const LIST = '/api/miniprogram/information/categoryList'
-const home = (page: Page) => page.locator('.host-page[data-route="pages/index/index"]').last()
-const topRoute = (page: Page) => page.evaluate(() => window.__host!.pages().at(-1)?.route)
 const listQueries = () => harness.standIn.requests.entries({ path: LIST }).map((entry) => entry.query.categoryId)
 
 async function openFromHome(page: Page) {
-  const tab = home(page)
+  const tab = homeTab(page)
   await tab.locator('.ads-popup__picture').waitFor()
   await tab.getByRole('button', { name: '关闭', exact: true }).click()
   // The entry needs a signed-in user: before the user record is in, the bridge would start the sign-in instead.

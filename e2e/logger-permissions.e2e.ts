@@ -1,16 +1,11 @@
 import { unzipSync } from 'fflate'
 import type { BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { backOutOfOneTap } from './consent-steps'
-import { startHarness, type Harness } from './harness'
+import { phaseIs } from './fresh-install'
+import { SHOTS, harnessPerFile } from './page-helpers'
 
-let harness: Harness
-
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(() => harness?.close())
-beforeEach(() => harness.standIn.reset())
+const harness = harnessPerFile()
 
 /** The few foundation exports these tests start, as the page's namespace offers them. */
 interface Exports {
@@ -21,13 +16,7 @@ interface Exports {
 
 const BROWSING = '您现在是浏览模式，若要使用完整功能，请先同意隐私政策'
 const MIC_KEY = 'REQUEST_PERMISSION_android.permission.RECORD_AUDIO'
-const SHOTS = '.tmp/screenshots'
 
-const phaseIs = (page: Page, phase: string) =>
-  page.waitForFunction((expected) => {
-    const text = localStorage.getItem('mk_privacy_phase')
-    return text !== null && (JSON.parse(text) as { data: unknown }).data === expected
-  }, phase)
 const dialog = (page: Page) => page.locator('.host-permission-dialog')
 const outsideKinds = (page: Page) => page.evaluate(() => window.__host!.outside.calls.map((call) => call.kind))
 

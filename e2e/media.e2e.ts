@@ -1,16 +1,10 @@
 import type { FoundationNamespace } from '../app/foundation-instance'
 import type { BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { AUDIO_FIXTURES } from '../server/routes/resource'
-import { startHarness, type Harness } from './harness'
+import { harnessPerFile } from './page-helpers'
 
-let harness: Harness
-
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(() => harness?.close())
-beforeEach(() => harness.standIn.reset())
+const harness = harnessPerFile()
 
 const CLIP = `https://res.mirvak.test${AUDIO_FIXTURES.clip}`
 

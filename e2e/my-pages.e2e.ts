@@ -1,24 +1,12 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { grantMembership } from '../server/routes/user-report'
-import { startHarness, type Harness } from './harness'
+import { SHOTS, harnessPerFile, pageOf, requested, topRoute } from './page-helpers'
 import { openSignedIn } from './signed-in'
 
-let harness: Harness
+const harness = harnessPerFile({ screenshots: true })
 
-beforeAll(async () => {
-  harness = await startHarness()
-  mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(() => harness?.close())
-beforeEach(() => harness.standIn.reset())
-
-const SHOTS = '.tmp/screenshots'
 const BASIC = 'fixture-token-basic'
-const pageOf = (page: Page, route: string) => page.locator(`.host-page[data-route="${route}"]`).last()
-const topRoute = (page: Page) => page.evaluate(() => window.__host!.pages().at(-1)?.route)
-const requests = (path: string) => harness.standIn.requests.entries().filter((entry) => entry.path === path)
 const outside = (page: Page) => page.evaluate(() => window.__host!.outside.calls.map((call) => (call as { kind: string }).kind))
 
 async function open(page: Page, url: string) {
@@ -49,7 +37,7 @@ describe.each(['ios', 'android'] as const)('membership, more tools and report on
     await vip.getByRole('button', { name: '领取会员' }).waitFor()
     await page.screenshot({ path: `${SHOTS}/vip-${os}-open.png` })
     await vip.getByRole('button', { name: '立即开通' }).click()
-    await expect.poll(() => requests('/api/program/getConfig').map((entry) => entry.query)).toContainEqual({ location: 'default' })
+    await expect.poll(() => requested(harness, '/api/program/getConfig').map((entry) => entry.query)).toContainEqual({ location: 'default' })
     await page.getByText('即将打开微信？').waitFor()
     await page.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => outside(page)).toContain('mini-program')
@@ -96,7 +84,7 @@ describe.each(['ios', 'android'] as const)('membership, more tools and report on
     await report.getByRole('button', { name: '提交' }).click()
     await page.getByText('提交成功！').waitFor()
     await expect.poll(() => topRoute(page)).toBe('pages/my/more/more')
-    expect(requests('/api/userhome/getUserReport').map((entry) => entry.fields)).toEqual([{ reportReason: '诈骗', state: '', id: '' }])
+    expect(requested(harness, '/api/userhome/getUserReport').map((entry) => entry.fields)).toEqual([{ reportReason: '诈骗', state: '', id: '' }])
 
     harness.standIn.faults.set({ path: '/api/userhome/getUserReport', drop: true })
     report = await open(page, '/pages/my/report/report?delta=0')
@@ -120,7 +108,7 @@ describe.each(['ios', 'android'] as const)('my works on %s', (os) => {
     await page.screenshot({ path: `${SHOTS}/my-work-${os}.png` })
     await works.locator('.my-work__scroller').evaluate((box) => box.scrollTo(0, box.scrollHeight))
     await works.getByText('没有更多作品了').waitFor()
-    expect(requests('/api/videoUserWork/userList').map((entry) => entry.query)).toEqual([
+    expect(requested(harness, '/api/videoUserWork/userList').map((entry) => entry.query)).toEqual([
       { size: '20', page: '1' },
       { size: '20', page: '2' },
     ])
@@ -137,7 +125,7 @@ describe.each(['ios', 'android'] as const)('my works on %s', (os) => {
     await page.getByText('确定要删除这个作品吗？删除后不可恢复').waitFor()
     await page.getByRole('button', { name: '确定' }).click()
     await page.getByText('删除成功').waitFor()
-    expect(requests('/api/videoUserWork/del/503')).toHaveLength(1)
+    expect(requested(harness, '/api/videoUserWork/del/503')).toHaveLength(1)
     await expect.poll(() => works.getByText('配音作品3', { exact: true }).count()).toBe(0)
     expect(await works.locator('.my-work__item').count()).toBe(26)
     await context.close()

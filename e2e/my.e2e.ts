@@ -1,22 +1,12 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { SHOTS, harnessPerFile, topRoute } from './page-helpers'
 import { openAgreedHome } from './fresh-install'
 import { openSignedIn } from './signed-in'
 
-let harness: Harness
+const harness = harnessPerFile({ screenshots: true })
 
-beforeAll(async () => {
-  harness = await startHarness()
-  mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(() => harness?.close())
-beforeEach(() => harness.standIn.reset())
-
-const SHOTS = '.tmp/screenshots'
 const myTab = (page: Page) => page.locator('.host-page[data-route="pages/my/my"]').last()
-const topRoute = (page: Page) => page.evaluate(() => window.__host!.pages().at(-1)?.route)
 
 async function switchToMyTab(page: Page) {
   await page.locator('.custom-tabbar').last().getByText('我的', { exact: true }).click()

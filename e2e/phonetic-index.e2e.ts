@@ -1,31 +1,16 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './harness'
-import { openSignedIn as openSignedInWith } from './signed-in'
+import { describe, expect, it } from 'vitest'
+import { SHOTS, harnessPerFile, requested, routeIs } from './page-helpers'
+import { openSignedInWithoutAd } from './signed-in'
 
-let harness: Harness
+const harness = harnessPerFile()
 
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(() => harness?.close())
-beforeEach(() => harness.standIn.reset())
-
-const SHOTS = '.tmp/screenshots'
 const ROUTE = 'pages/phonetic/index/index'
 const QUIZ = 'pages/phonetic/LinePractice/LinePractice'
 const RESULT = 'pages/phonetic/practice-finish-share/practice-finish-share'
 const alphabet = (page: Page) => page.locator(`.host-page[data-route="${ROUTE}"]`).last()
-const requested = (path: string) => harness.standIn.requests.entries().filter((entry) => entry.path === path)
 const topPage = (page: Page) => page.evaluate(() => window.__host!.pages().at(-1))
-const routeIs = (page: Page, route: string) => page.waitForFunction((expected) => window.__host!.pages().at(-1)?.route === expected, route)
-/** The member at a fresh start of the app; the home tab's ad popup stays away. */
-const openSignedIn = (os: 'ios' | 'android', prepare = () => {}) =>
-  openSignedInWith(harness, os, 'fixture-token-member', () => {
-    harness.standIn.state.home.switches.emptyAd = true
-    prepare()
-  })
 
 /** Popups have finished sliding in. */
 const transitionsDone = (page: Page) => page.waitForFunction(() => document.querySelectorAll('[class*="-enter-active"]').length === 0)
@@ -42,7 +27,7 @@ const rowInView = (page: Page, lineNum: number) =>
 
 describe.each(['ios', 'android'] as const)('alphabet home on %s', (os) => {
   it('opens from the study card on row 12 once, shows the ring on "40音复习", and a type from the drawer runs a review test to its result; back, the progress counts the saved answer', async () => {
-    const { page, context } = await openSignedIn(os, () => {
+    const { page, context } = await openSignedInWithoutAd(harness, os, () => {
       harness.standIn.state.home.switches.studyCard = 'alphabetLastRow'
     })
     await page.locator('.study-card').getByText('韩语40音·辅音').click()
@@ -57,12 +42,12 @@ describe.each(['ios', 'android'] as const)('alphabet home on %s', (os) => {
     // A later reload leaves the list where the learner put it.
     await view.locator('.study-list').dispatchEvent('wheel')
     await view.locator('.study-list').evaluate((scroller) => scroller.scrollTo(0, 0))
-    const lists = requested('/api/syllabletwo/studyList').length
+    const lists = requested(harness, '/api/syllabletwo/studyList').length
     await page.evaluate(() => window.__host!.platformApi.navigateTo({ url: '/pages/phonetic/fifty-mastered/fifty-mastered' }))
     await routeIs(page, 'pages/phonetic/fifty-mastered/fifty-mastered')
     await page.evaluate(() => window.__host!.pressBack())
     await routeIs(page, ROUTE)
-    await expect.poll(() => requested('/api/syllabletwo/studyList').length).toBeGreaterThan(lists)
+    await expect.poll(() => requested(harness, '/api/syllabletwo/studyList').length).toBeGreaterThan(lists)
     expect(await rowInView(page, 2)).toBe(true)
 
     await view.getByRole('button', { name: '40音复习', exact: true }).first().click()
@@ -76,7 +61,7 @@ describe.each(['ios', 'android'] as const)('alphabet home on %s', (os) => {
     await page.screenshot({ path: `${SHOTS}/phonetic-index-${os}-drawer.png` })
     await page.locator('.phonetic-index__type', { hasText: '听音选字' }).click()
     await view.locator('.phonetic-index__selector', { hasText: '听音选字' }).waitFor()
-    const progress = requested('/api/syllable/progress').length
+    const progress = requested(harness, '/api/syllable/progress').length
     await view.getByRole('button', { name: '开始复习' }).click()
     await routeIs(page, QUIZ)
     expect((await topPage(page))!.options).toMatchObject({ practiceType: '1', pageType: 'ReviewTest' })
@@ -86,17 +71,17 @@ describe.each(['ios', 'android'] as const)('alphabet home on %s', (os) => {
     await quiz.locator('.pf-stem__text', { hasText: 'ㅓ' }).waitFor()
     await quiz.getByRole('button', { name: '退出' }).click()
     await routeIs(page, RESULT)
-    expect(requested('/api/syllable/saveOneTest').map((entry) => entry.query)).toEqual([{ correct: 'true', id: '71', type: '1', randNum: expect.any(String) }])
+    expect(requested(harness, '/api/syllable/saveOneTest').map((entry) => entry.query)).toEqual([{ correct: 'true', id: '71', type: '1', randNum: expect.any(String) }])
     await page.locator(`.host-page[data-route="${RESULT}"]`).last().getByRole('button', { name: '返回四十音' }).click()
     await routeIs(page, ROUTE)
-    await expect.poll(() => requested('/api/syllable/progress').length).toBeGreaterThan(progress)
+    await expect.poll(() => requested(harness, '/api/syllable/progress').length).toBeGreaterThan(progress)
     // The saved answer counts as one more reviewed letter: 6 of the 10 studied.
     await view.getByText('已复习(60%)').waitFor()
     await context.close()
   })
 
   it('opens on the review tab with index 1, and a fully studied row\'s "测验" opens its row test', async () => {
-    const { page, context } = await openSignedIn(os)
+    const { page, context } = await openSignedInWithoutAd(harness, os)
     await page.evaluate(() => window.__host!.platformApi.navigateTo({ url: '/pages/phonetic/index/index?index=1' }))
     const view = alphabet(page)
     await view.locator('canvas#progressCanvas').waitFor()
@@ -112,17 +97,17 @@ describe.each(['ios', 'android'] as const)('alphabet home on %s', (os) => {
   })
 
   it('offers the survey after a row tap and a return, sends the answers and remembers it', async () => {
-    const { page, context } = await openSignedIn(os)
+    const { page, context } = await openSignedInWithoutAd(harness, os)
     await page.evaluate(() => window.__host!.platformApi.navigateTo({ url: '/pages/phonetic/index/index' }))
     const view = alphabet(page)
     await view.locator('[data-line-num="3"]').click()
     await routeIs(page, 'pages/phonetic/study/study')
-    expect(requested('/api/auth/getQuestionStatus')).toHaveLength(0)
+    expect(requested(harness, '/api/auth/getQuestionStatus')).toHaveLength(0)
     await page.evaluate(() => window.__host!.pressBack())
     await routeIs(page, ROUTE)
     const survey = page.locator('.question-identity')
     await survey.getByText('韩语学习调研').waitFor()
-    expect(requested('/api/auth/getQuestionStatus')).toHaveLength(1)
+    expect(requested(harness, '/api/auth/getQuestionStatus')).toHaveLength(1)
     await transitionsDone(page)
     await page.screenshot({ path: `${SHOTS}/phonetic-index-${os}-survey.png` })
     const questions = harness.standIn.state.phonetic.survey
@@ -132,7 +117,7 @@ describe.each(['ios', 'android'] as const)('alphabet home on %s', (os) => {
     }
     await page.getByText('感谢您的反馈~').waitFor()
     await survey.waitFor({ state: 'hidden' })
-    expect(requested('/api/auth/submitAnswerV2').map((entry) => entry.query.answer)).toEqual(questions.map((entry) => entry.answer[0]))
+    expect(requested(harness, '/api/auth/submitAnswerV2').map((entry) => entry.query.answer)).toEqual(questions.map((entry) => entry.answer[0]))
     expect(await page.evaluate(() => localStorage.getItem('k-open-question-identity'))).toContain('1')
     await context.close()
   })
@@ -155,7 +140,7 @@ describe('alphabet home for a guest', () => {
     ])
     await view.getByRole('button', { name: '开始复习' }).click()
     await page.getByText('请先学习，暂无复习内容。').waitFor()
-    expect(requested('/api/syllable/progress')).toHaveLength(0)
+    expect(requested(harness, '/api/syllable/progress')).toHaveLength(0)
     await page.screenshot({ path: `${SHOTS}/phonetic-index-guest.png` })
     await context.close()
   })

@@ -1,31 +1,19 @@
 import { mkdirSync } from 'node:fs'
-import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { readPhoneticSaves } from '../server/phonetic-saves'
-import { startHarness, type Harness } from './harness'
+import { SHOTS, albumSaves, harnessPerFile, openAddress, pageOf, requested, stackRoutes } from './page-helpers'
 import { openSignedIn } from './signed-in'
 import { writeLetter } from './write-letter'
 
-let harness: Harness
+const harness = harnessPerFile()
 
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(() => harness?.close())
-beforeEach(() => harness.standIn.reset())
-
-const SHOTS = '.tmp/screenshots'
 const QUIZ = 'pages/phonetic/LinePractice/LinePractice'
 const RESULT = 'pages/phonetic/practice-finish-share/practice-finish-share'
-const pageOf = (page: Page, route: string) => page.locator(`.host-page[data-route="${route}"]`).last()
-const routes = (page: Page) => page.evaluate(() => window.__host!.pages().map((entry) => entry.route))
-const requests = (path: string) => harness.standIn.requests.entries().filter((entry) => entry.path === path)
-const open = (page: Page, address: string) => page.evaluate((hash) => (location.hash = hash), `#/${address}`)
 
 describe.each(['ios', 'android'] as const)('alphabet quiz on %s', (os) => {
   it('a row test answered through the question views saves its counts and ends on the result poster, which shares and saves', async () => {
     const { page, context } = await openSignedIn(harness, os)
-    await open(page, `${QUIZ}?lineId=1&title=${encodeURIComponent('单元音')}&pageType=LineTest`)
+    await openAddress(page, `${QUIZ}?lineId=1&title=${encodeURIComponent('单元音')}&pageType=LineTest`)
     const quiz = pageOf(page, QUIZ)
     mkdirSync(SHOTS, { recursive: true })
 
@@ -59,7 +47,7 @@ describe.each(['ios', 'android'] as const)('alphabet quiz on %s', (os) => {
     await poster.waitFor()
     // the page holds the host's file path; the browser host shows it through a loadable address
     expect(await poster.getAttribute('data-path')).toMatch(/^http:\/\/tmp\/.+\.jpg$/)
-    await expect.poll(() => requests('/api/syllable/saveUserTestResults').map((entry) => entry.query)).toEqual([{ correct: '5', count: '5', lineNum: '1', type: '1' }])
+    await expect.poll(() => requested(harness, '/api/syllable/saveUserTestResults').map((entry) => entry.query)).toEqual([{ correct: '5', count: '5', lineNum: '1', type: '1' }])
     expect(readPhoneticSaves(harness.standIn.state.phoneticQuiz.saves, 10001).testResults).toEqual([expect.objectContaining({ correct: 5, count: 5, lineNum: '1' })])
     const shown = await page.evaluate(() => window.__host!.pages().at(-1)?.options)
     expect(shown).toMatchObject({ allCount: '5', rightCount: '5', isGetNotMaster: '0' })
@@ -70,12 +58,10 @@ describe.each(['ios', 'android'] as const)('alphabet quiz on %s', (os) => {
     for (const text of ['微信', '朋友圈', '保存至相册']) await result.locator('.popup-share__text', { hasText: text }).waitFor()
     await page.screenshot({ path: `${SHOTS}/result-${os}-share.png` })
     await result.locator('.popup-share__item', { hasText: '保存至相册' }).click()
-    await expect
-      .poll(() => page.evaluate(() => window.__host!.outside.calls.filter((entry) => entry.kind === 'album').map((entry) => String((entry.options as { filePath?: string })?.filePath ?? ''))))
-      .toEqual([expect.stringMatching(/^http:\/\/tmp\/.+\.jpg$/)])
+    await expect.poll(() => albumSaves(page)).toEqual([expect.stringMatching(/^http:\/\/tmp\/.+\.jpg$/)])
 
     await result.getByRole('button', { name: '返回四十音' }).click()
-    await expect.poll(() => routes(page)).toEqual(['pages/index/index'])
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
     await context.close()
   })
 })
@@ -83,15 +69,15 @@ describe.each(['ios', 'android'] as const)('alphabet quiz on %s', (os) => {
 describe('review test', () => {
   it('left after one answer opens the compact poster with the unmastered letters', async () => {
     const { page, context } = await openSignedIn(harness, 'ios')
-    await open(page, `${QUIZ}?practiceType=1&pageType=ReviewTest`)
+    await openAddress(page, `${QUIZ}?practiceType=1&pageType=ReviewTest`)
     const quiz = pageOf(page, QUIZ)
     await quiz.locator('.pf-option', { hasText: 'ㅏ' }).click()
     await quiz.locator('.pf-stem__text', { hasText: 'ㅓ' }).waitFor()
     await quiz.getByRole('button', { name: '退出' }).click()
     const result = pageOf(page, RESULT)
     await result.getByRole('button', { name: '返回四十音' }).waitFor()
-    expect(requests('/api/syllabletwo/notMasterList')).toHaveLength(1)
-    expect(requests('/api/syllable/saveOneTest').map((entry) => entry.query)).toEqual([{ correct: 'true', id: '71', type: '1', randNum: expect.any(String) }])
+    expect(requested(harness, '/api/syllabletwo/notMasterList')).toHaveLength(1)
+    expect(requested(harness, '/api/syllable/saveOneTest').map((entry) => entry.query)).toEqual([{ correct: 'true', id: '71', type: '1', randNum: expect.any(String) }])
     expect(await page.evaluate(() => window.__host!.pages().at(-1)?.options)).toMatchObject({ allCount: '3', rightCount: '1', isGetNotMaster: '1' })
     await result.locator('.finish-share__buttons--compact').waitFor()
     await page.screenshot({ path: `${SHOTS}/result-review-compact.png` })

@@ -1,29 +1,19 @@
 import { mkdirSync } from 'node:fs'
-import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { SHOTS, harnessPerFile, openAddress, pageOf } from './page-helpers'
 import { openSignedIn } from './signed-in'
 
-let harness: Harness
+const harness = harnessPerFile()
 
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(() => harness?.close())
-beforeEach(() => harness.standIn.reset())
-
-const SHOTS = '.tmp/screenshots'
 const COURSE = 'pages/phonetic/voice-practice-index/voice-practice-index'
 const RULE = 'pages/phonetic/voice-practice-study/voice-practice-study'
 const MASTERED = 'pages/phonetic/fifty-mastered/fifty-mastered'
-const pageOf = (page: Page, route: string) => page.locator(`.host-page[data-route="${route}"]`).last()
-const open = (page: Page, address: string) => page.evaluate((hash) => (location.hash = hash), `#/${address}`)
 const finished = () => harness.standIn.requests.entries().filter((entry) => entry.path === '/api/syllableChangeItem/finishStudy').map((entry) => entry.query.id)
 
 describe('sound-change practice and mastered letters', () => {
   it('a signed-in rule tap opens the rule\'s points and reports the first one played', async () => {
     const { page, context } = await openSignedIn(harness, 'android')
-    await open(page, COURSE)
+    await openAddress(page, COURSE)
     const course = pageOf(page, COURSE)
     await course.getByText('人已练习').waitFor()
     mkdirSync(SHOTS, { recursive: true })
@@ -38,7 +28,7 @@ describe('sound-change practice and mastered letters', () => {
 
   it('the help icon opens the explanation without running its script or its handler', async () => {
     const { page, context } = await openSignedIn(harness, 'ios')
-    await open(page, MASTERED)
+    await openAddress(page, MASTERED)
     const mastered = pageOf(page, MASTERED)
     await mastered.getByText('双元音').waitFor()
     await mastered.getByRole('button', { name: '帮助' }).click()

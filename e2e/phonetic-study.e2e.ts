@@ -1,27 +1,17 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FoundationNamespace } from '../app/foundation-instance'
 import { studyMarksOf } from '../server/phonetic-fixtures'
-import { startHarness, type Harness } from './harness'
+import { SHOTS, harnessPerFile, openAddress, pageOf, stackRoutes } from './page-helpers'
 import { openSignedIn } from './signed-in'
 import { writeLetter } from './write-letter'
 
-let harness: Harness
+const harness = harnessPerFile()
 
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(() => harness?.close())
-beforeEach(() => harness.standIn.reset())
-
-const SHOTS = '.tmp/screenshots'
 const STUDY = 'pages/phonetic/study/study'
 const STROKES = 'pages/phonetic/strokes/strokes'
 const QUIZ = 'pages/phonetic/LinePractice/LinePractice'
-const pageOf = (page: Page, route: string) => page.locator(`.host-page[data-route="${route}"]`).last()
-const routes = (page: Page) => page.evaluate(() => window.__host!.pages().map((entry) => entry.route))
-const open = (page: Page, address: string) => page.evaluate((hash) => (location.hash = hash), `#/${address}`)
 const marks = () => harness.standIn.requests.entries().filter((entry) => entry.path === '/api/syllable/saveUserStudyV2').map((entry) => entry.body)
 const MEMBER_UID = () => harness.standIn.state.users.find((user) => user.token === 'fixture-token-member')!.uid
 
@@ -45,7 +35,7 @@ describe.each(['ios', 'android'] as const)('letter study on %s', (os) => {
     const logs: string[] = []
     page.on('console', (message) => logs.push(message.text()))
     await spyOnPlays(page)
-    await open(page, `${STUDY}?lineNum=12&title=${encodeURIComponent('鼻音')}&wordId=37`)
+    await openAddress(page, `${STUDY}?lineNum=12&title=${encodeURIComponent('鼻音')}&wordId=37`)
     const study = pageOf(page, STUDY)
     await study.locator('.letter-study__card[data-current][data-letter="37"]').waitFor()
     await expect.poll(() => marks()).toEqual([{ ids: [37] }])
@@ -80,10 +70,10 @@ describe.each(['ios', 'android'] as const)('letter study on %s', (os) => {
     await writeLetter(page, sheet.locator('.strokes__board canvas'), 'ㄴ')
     await expect.poll(() => logs).toContain('strokeCorrect')
     await sheet.getByRole('button', { name: '收起' }).click()
-    await expect.poll(() => routes(page)).not.toContain(STROKES)
+    await expect.poll(() => stackRoutes(page)).not.toContain(STROKES)
 
     await study.getByRole('button', { name: '练', exact: true }).click()
-    await expect.poll(() => routes(page)).toContain(QUIZ)
+    await expect.poll(() => stackRoutes(page)).toContain(QUIZ)
     const practice = await page.evaluate(() => window.__host!.pages().at(-1)!.options)
     expect(practice).toMatchObject({ lineId: '12', wordId: '37', pageType: 'LetterPractice', title: encodeURIComponent('鼻音') })
     await context.close()
@@ -93,7 +83,7 @@ describe.each(['ios', 'android'] as const)('letter study on %s', (os) => {
 describe('letter study looked up from elsewhere', () => {
   it('with isBack 2 offers only "返回拼读"; a silent letter has no sound button and is not marked', async () => {
     const { page, context } = await openSignedIn(harness, 'android')
-    await open(page, `${STUDY}?lineNum=3&wordId=8&isBack=2`)
+    await openAddress(page, `${STUDY}?lineNum=3&wordId=8&isBack=2`)
     const study = pageOf(page, STUDY)
     await study.locator('.letter-study__card[data-current][data-letter="8"]').waitFor()
     await study.getByRole('button', { name: '返回拼读' }).waitFor()
@@ -106,7 +96,7 @@ describe('letter study looked up from elsewhere', () => {
 
   it('on iOS with the microphone refused shows "没有麦克风权限！"', async () => {
     const { page, context } = await openSignedIn(harness, 'ios')
-    await open(page, `${STUDY}?lineNum=12`)
+    await openAddress(page, `${STUDY}?lineNum=12`)
     const study = pageOf(page, STUDY)
     await study.getByRole('button', { name: '录音', exact: true }).click()
     await page.locator('.host-permission-dialog').getByRole('button', { name: '不允许' }).click()

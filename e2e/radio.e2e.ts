@@ -1,10 +1,11 @@
 import { mkdirSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Harness } from './harness'
+import { SHOTS, followLink, harnessPerFile, pageOf, requested, routeIs } from './page-helpers'
 import { openSignedIn as openSignedInWith } from './signed-in'
 
-let harness: Harness
+const harness = harnessPerFile()
 
 /** Signed in, with the user record loaded, so the guarded routes open without a sign-in. */
 async function openSignedIn(_harness: Harness, os: 'ios' | 'android') {
@@ -13,19 +14,10 @@ async function openSignedIn(_harness: Harness, os: 'ios' | 'android') {
   return opened
 }
 
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(() => harness?.close())
-beforeEach(() => harness.standIn.reset())
-
-const SHOTS = '.tmp/screenshots'
 const LEXICON = 'pages/radio/radio-lexicon/radio-lexicon'
 const PLAYER = 'pages/radio/radio-index/radio-index'
 const DAILY_LIST = 'pages/word/daily-word-list/daily-word-list'
-const view = (page: Page, route: string) => page.locator(`.host-page[data-route="${route}"]`).last()
-const requested = (path: string) => harness.standIn.requests.entries().filter((entry) => entry.path === path)
-const learned = () => requested('/api/word/addLearned').map((entry) => entry.query.wordId)
+const learned = () => requested(harness, '/api/word/addLearned').map((entry) => entry.query.wordId)
 type EventLog = { __radioEvents?: string[] }
 /** Records the bridge's click events in the page, as "name" or "name:label". */
 const recordEvents = (page: Page) =>
@@ -39,7 +31,6 @@ const recordEvents = (page: Page) =>
     }
   })
 const events = (page: Page) => page.evaluate(() => (window as EventLog).__radioEvents ?? [])
-const routeIs = (page: Page, route: string) => page.waitForFunction((expected) => window.__host!.pages().at(-1)?.route === expected, route)
 const playing = (player: Locator) => player.locator('.radio-index__control--main').getAttribute('data-playing')
 /** what the background manager plays now, by its address's file and query */
 const nowSource = (page: Page) => page.evaluate(() => (window.__host!.platformApi.getBackgroundAudioManager() as { src: string }).src.replace(/^.*\/static\/audio\//, ''))
@@ -47,15 +38,6 @@ const nowSource = (page: Page) => page.evaluate(() => (window.__host!.platformAp
 /** Stored radio settings that keep each word current for long (8 passes, 6 s apart), read when the radio first loads. */
 const keepWordsLong = (page: Page) =>
   page.evaluate(() => localStorage.setItem('mk_music_set_storage_key', JSON.stringify({ type: 'object', data: { cycle: 8, cycleWord: 8, interval: 6, auto: true } })))
-
-/** Sets the launch arguments as another app would and brings the App to the front. */
-async function followLink(page: Page, link: string): Promise<void> {
-  await page.evaluate((text) => {
-    window.__host!.app.hide()
-    window.__host!.native.runtime.arguments = text
-    window.__host!.app.show()
-  }, link)
-}
 
 /** Presses the half-ring's knob at `from` percent and lets go at `to` percent, as a finger would. */
 async function dragRing(ring: Locator, from: number, to: number): Promise<void> {
@@ -79,7 +61,7 @@ async function dragRing(ring: Locator, from: number, to: number): Promise<void> 
 async function openPlayer(page: Page, query: string): Promise<Locator> {
   await page.evaluate((url) => window.__host!.platformApi.navigateTo({ url }), `/${PLAYER}?${query}`)
   await routeIs(page, PLAYER)
-  const player = view(page, PLAYER)
+  const player = pageOf(page, PLAYER)
   await player.locator('.radio-index__controls').waitFor()
   return player
 }
@@ -117,7 +99,7 @@ describe.each(['ios', 'android'] as const)('word radio on %s', (os) => {
     })
     await page.evaluate((url) => window.__host!.platformApi.navigateTo({ url }), `/${LEXICON}`)
     await routeIs(page, LEXICON)
-    const lexicon = view(page, LEXICON)
+    const lexicon = pageOf(page, LEXICON)
     await lexicon.locator('.radio-word__book').first().waitFor()
     await expect.poll(() => lexicon.locator('img.radio-word__icon').first().getAttribute('src')).toBe('https://res.mirvak.test/static/book/group/topik1.png')
     expect(legacy).toEqual([])
@@ -127,9 +109,9 @@ describe.each(['ios', 'android'] as const)('word radio on %s', (os) => {
     await recordEvents(page)
     await lexicon.locator('.radio-word__book').filter({ hasText: '初级高频词' }).click()
     await routeIs(page, PLAYER)
-    let player = view(page, PLAYER)
+    let player = pageOf(page, PLAYER)
     await expect.poll(() => player.locator('.page-bar__title').textContent()).toBe('初级高频词 单词')
-    await expect.poll(() => requested('/api/book/word/all').at(-1)?.query).toMatchObject({ type: '0', lexiconId: '102', page: '1', perPage: '20' })
+    await expect.poll(() => requested(harness, '/api/book/word/all').at(-1)?.query).toMatchObject({ type: '0', lexiconId: '102', page: '1', perPage: '20' })
     await expect.poll(() => playing(player)).toBe('true')
     await expect.poll(learned).toEqual(['102001'])
     expect(await events(page)).toEqual(['单词电台:初级高频词', '手动播放'])
@@ -140,7 +122,7 @@ describe.each(['ios', 'android'] as const)('word radio on %s', (os) => {
     await routeIs(page, LEXICON)
     await lexicon.locator('.radio-word__book').filter({ hasText: '初级高频词' }).click()
     await routeIs(page, PLAYER)
-    player = view(page, PLAYER)
+    player = pageOf(page, PLAYER)
     await expect.poll(learned).toEqual(['102001', '102001'])
 
     // Previous on the first word does nothing and sends nothing; next moves on.
@@ -222,12 +204,12 @@ describe.each(['ios', 'android'] as const)('word radio on %s', (os) => {
     const dataStr = JSON.stringify({ id: 12, name: '交通' })
     await page.evaluate((url) => window.__host!.platformApi.navigateTo({ url }), `/${DAILY_LIST}?fname=${encodeURIComponent('生活场景')}&dataStr=${encodeURIComponent(dataStr)}`)
     await routeIs(page, DAILY_LIST)
-    const list = view(page, DAILY_LIST)
+    const list = pageOf(page, DAILY_LIST)
     const fourth = await list.locator('.daily-list__cell').nth(3).locator('.daily-list__word').textContent()
     await list.locator('.daily-list__cell').nth(3).click()
     await routeIs(page, PLAYER)
     expect(await page.evaluate(() => window.__host!.pages().at(-1)?.options)).toMatchObject({ type: '2', currentPlaying: '3', id: '12' })
-    const player = view(page, PLAYER)
+    const player = pageOf(page, PLAYER)
     await expect.poll(() => player.locator('.page-bar__title').textContent()).toBe('交通 日常词汇')
     // Reported once by the cell and once by the radio as its current word.
     await expect.poll(learned).toEqual(['1204', '1204'])
@@ -240,7 +222,7 @@ describe.each(['ios', 'android'] as const)('word radio on %s', (os) => {
     const { page, context } = await openSignedIn(harness, os)
     await followLink(page, 'vuzizuvadira://open/music?from=push')
     await expect.poll(() => page.evaluate(() => window.__host!.pages().at(-1))).toEqual({ route: LEXICON, options: { from: 'push' } })
-    await view(page, LEXICON).locator('.radio-word__book').first().waitFor()
+    await pageOf(page, LEXICON).locator('.radio-word__book').first().waitFor()
     await context.close()
   })
 })

@@ -1,39 +1,23 @@
 import { mkdirSync } from 'node:fs'
-import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './harness'
-import { openSignedIn as openSignedInWith } from './signed-in'
+import { describe, expect, it } from 'vitest'
+import { SHOTS, harnessPerFile, outside, pageOf, routeIs } from './page-helpers'
+import { openSignedInWithoutAd } from './signed-in'
 
-let harness: Harness
+const harness = harnessPerFile()
 
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(() => harness?.close())
-beforeEach(() => harness.standIn.reset())
-
-const SHOTS = '.tmp/screenshots'
 const HOME = 'pages/index/index'
 const LIST = 'pages/index/reading/reading-list'
 const DETAIL = 'pages/index/reading/essay/essay-detail'
-const view = (page: Page, route: string) => page.locator(`.host-page[data-route="${route}"]`).last()
-const routeIs = (page: Page, route: string) => page.waitForFunction((expected) => window.__host!.pages().at(-1)?.route === expected, route)
 const queries = (path: string) => harness.standIn.requests.entries().filter((entry) => entry.path === path).map((entry) => entry.query)
-const outside = (page: Page, kind: string) =>
-  page.evaluate((wanted) => window.__host!.outside.calls.filter((call) => call.kind === wanted).map((call) => call.options as Record<string, unknown>), kind)
-const openSignedIn = (os: 'ios' | 'android') =>
-  openSignedInWith(harness, os, 'fixture-token-member', () => {
-    harness.standIn.state.home.switches.emptyAd = true
-  })
 
 describe.each(['ios', 'android'] as const)('reading pages on %s', (os) => {
   it('"更多" opens the reading list, scrolling reaches an empty page 4, an article leads to the next and shares its address', async () => {
-    const { page, context } = await openSignedIn(os)
+    const { page, context } = await openSignedInWithoutAd(harness, os)
     mkdirSync(SHOTS, { recursive: true })
-    const home = view(page, HOME)
+    const home = pageOf(page, HOME)
     await home.locator('.essay-item__more').click()
     await routeIs(page, LIST)
-    const reading = view(page, LIST)
+    const reading = pageOf(page, LIST)
     const list = reading.locator('.reading-category').first()
     await list.locator('.reading-category__row').nth(19).waitFor({ state: 'attached' })
     expect(queries('/api/article/list')).toEqual([{ page: '1', size: '20', fClassification: '1' }])
@@ -50,7 +34,7 @@ describe.each(['ios', 'android'] as const)('reading pages on %s', (os) => {
 
     await rows.nth(1).click()
     await routeIs(page, DETAIL)
-    const detail = view(page, DETAIL)
+    const detail = pageOf(page, DETAIL)
     await expect.poll(() => detail.locator('.essay-detail__title').textContent()).toBe('德善的生日')
     expect(queries('/api/article/detail')).toEqual([{ id: '102', fClassification: '1' }])
     expect(queries('/api/HomePage/getHomeBanner')).toEqual([{ version: '8', type: '0' }])
@@ -79,10 +63,10 @@ describe.each(['ios', 'android'] as const)('reading pages on %s', (os) => {
 
 describe('reading list', () => {
   it('a chip narrows the list to its subcategory and the opened article keeps it; another tab loads its own category', async () => {
-    const { page, context } = await openSignedIn('ios')
+    const { page, context } = await openSignedInWithoutAd(harness, 'ios')
     await page.evaluate((url) => window.__host!.platformApi.navigateTo({ url }), `/${LIST}`)
     await routeIs(page, LIST)
-    const reading = view(page, LIST)
+    const reading = pageOf(page, LIST)
     const first = reading.locator('.reading-category').first()
     await first.locator('.reading-category__row').first().waitFor()
     await first.getByRole('button', { name: '鬼怪' }).click()

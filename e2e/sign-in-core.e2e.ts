@@ -1,19 +1,9 @@
-import { mkdirSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openSignedOutOnMyTab } from './consent-steps'
-import { startHarness, type Harness } from './harness'
+import { SHOTS, harnessPerFile } from './page-helpers'
 
-const shotDir = fileURLToPath(new URL('../.tmp/screenshots/', import.meta.url))
-let harness: Harness
-
-beforeAll(async () => {
-  harness = await startHarness()
-  mkdirSync(shotDir, { recursive: true })
-})
-afterAll(() => harness?.close())
-beforeEach(() => harness.standIn.reset())
+const harness = harnessPerFile({ screenshots: true })
 
 const LOGIN = 'pages/login/login'
 
@@ -48,7 +38,7 @@ describe.each(['ios', 'android'] as const)('sign-in core on %s', (os) => {
     const sheet = operatorPage(page)
     await sheet.waitFor()
     await expect.poll(() => sheet.locator('.host-one-login__number').innerText()).toBe('138****8000')
-    await page.screenshot({ path: `${shotDir}one-login-${os}.png` })
+    await page.screenshot({ path: `${SHOTS}/one-login-${os}.png` })
     await sheet.getByRole('button', { name: '本机号码一键登录' }).click()
     await sheet.getByText(os === 'android' ? '请先阅读并勾选同意协议' : '请先阅读服务条款').waitFor()
     await sheet.locator('.host-one-login__tick').check()

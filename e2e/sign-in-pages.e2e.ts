@@ -1,28 +1,16 @@
-import { mkdirSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { backOutOfOneTap, openSignedOutOnMyTab, openWithConsent, phaseIs, relaunchOn, topRoute } from './consent-steps'
-import { startHarness, type Harness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { backOutOfOneTap, countLoginEnds, openSignedOutOnMyTab, openWithConsent, phaseIs, relaunchOn } from './consent-steps'
+import { SHOTS, harnessPerFile, requested, stackRoutes, topRoute } from './page-helpers'
 
-const shotDir = fileURLToPath(new URL('../.tmp/screenshots/', import.meta.url))
-let harness: Harness
-
-beforeAll(async () => {
-  harness = await startHarness()
-  mkdirSync(shotDir, { recursive: true })
-})
-afterAll(() => harness?.close())
-beforeEach(() => harness.standIn.reset())
+const harness = harnessPerFile({ screenshots: true })
 
 const LOGIN = 'pages/login/login'
 const PASSWORD = 'pages/login/password-login'
 const PHONE = '13900000009'
-const requests = (path: string) => harness.standIn.requests.entries({ path })
 const operatorPage = (page: Page) => page.locator('.host-one-login')
 const onPage = (page: Page, route: string) => page.locator(`.host-page[data-route="${route}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).first()
-const routes = (page: Page) => page.evaluate(() => window.__host!.pages().map((entry) => entry.route))
 const routeIs = (page: Page, route: string) => expect.poll(() => topRoute(page)).toBe(route)
 const exportsCall = (page: Page, member: string, ...args: unknown[]) =>
   page.evaluate(([name, values]) => (window.__host!.exports![name as string] as (...a: unknown[]) => unknown)(...(values as unknown[])), [member, args] as const)
@@ -31,16 +19,6 @@ const storedToken = (page: Page) =>
     const text = localStorage.getItem('token')
     return text === null ? '' : String((JSON.parse(text) as { data: unknown }).data ?? '')
   })
-
-/** Counts "CompleteLoginProcess" on the app's event bus from now on. */
-async function countLoginEnds(page: Page): Promise<() => Promise<number>> {
-  await page.evaluate(() => {
-    const box = window as unknown as { loginEnds: number }
-    box.loginEnds = 0
-    window.__host!.platformApi.$on('CompleteLoginProcess', () => (box.loginEnds += 1))
-  })
-  return () => page.evaluate(() => (window as unknown as { loginEnds: number }).loginEnds)
-}
 
 /** A navigation to a page that needs a user, the way a page of the app would ask for it. */
 const guardedNavigation = (page: Page) =>
@@ -51,7 +29,7 @@ async function openLoginForm(os: 'ios' | 'android', clock = false) {
   await guardedNavigation(opened.page)
   await routeIs(opened.page, LOGIN)
   await backOutOfOneTap(opened.page, os)
-  expect(await routes(opened.page)).toEqual(['pages/my/my', LOGIN])
+  expect(await stackRoutes(opened.page)).toEqual(['pages/my/my', LOGIN])
   return opened
 }
 
@@ -62,24 +40,24 @@ describe.each(['ios', 'android'] as const)('code sign-in on %s', (os) => {
     const loginEnds = await countLoginEnds(page)
     // The one-tap loading fades out; no message follows it.
     await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
-    await page.screenshot({ path: `${shotDir}login-${os}.png` })
+    await page.screenshot({ path: `${SHOTS}/login-${os}.png` })
 
     await login.getByPlaceholder('请输入手机号').fill(PHONE)
     await login.getByRole('button', { name: '获取验证码' }).click()
     await page.getByText('服务协议和隐私政策等指引').waitFor()
-    await page.screenshot({ path: `${shotDir}login-agreement-${os}.png` })
-    expect(requests('/api/message/sendSms')).toHaveLength(0)
+    await page.screenshot({ path: `${SHOTS}/login-agreement-${os}.png` })
+    expect(requested(harness, '/api/message/sendSms')).toHaveLength(0)
     await page.getByRole('button', { name: '同意', exact: true }).click()
     await login.getByRole('button', { name: '60秒后重发' }).waitFor()
-    const [sms] = requests('/api/message/sendSms')
+    const [sms] = requested(harness, '/api/message/sendSms')
     expect(sms.fields).toMatchObject({ phone: PHONE, phonecode: '86', sign: expect.stringMatching(/^[0-9A-F]{16}$/) })
     expect((sms.body as { phone: string }).phone).not.toBe(PHONE)
 
     await page.clock.fastForward(50_000)
     await login.getByRole('button', { name: '10秒后重发' }).waitFor()
     await login.getByText('收不到?语音接听').click()
-    await expect.poll(() => requests('/api/message/sendVoiceCode').length).toBe(1)
-    expect(requests('/api/message/sendVoiceCode')[0].fields).toMatchObject({ phone: PHONE, phonecode: 86 })
+    await expect.poll(() => requested(harness, '/api/message/sendVoiceCode').length).toBe(1)
+    expect(requested(harness, '/api/message/sendVoiceCode')[0].fields).toMatchObject({ phone: PHONE, phonecode: 86 })
 
     const code = harness.standIn.state.smsCode
     await login.getByPlaceholder('请输入验证码').fill(code === '000000' ? '111111' : '000000')
@@ -96,12 +74,12 @@ describe.each(['ios', 'android'] as const)('code sign-in on %s', (os) => {
     await routeIs(page, 'pages/my/my')
     const token = await storedToken(page)
     expect(token).toMatch(/^stand-in-token-/)
-    expect(requests('/api/auth/getUser').at(-1)?.headers.token).toBe(token)
+    expect(requested(harness, '/api/auth/getUser').at(-1)?.headers.token).toBe(token)
     harness.standIn.requests.reset()
     await exportsCall(page, 'startLogin', {})
     await routeIs(page, LOGIN)
     expect(await loginEnds()).toBe(1)
-    expect(requests('/api/auth/getUser').every((entry) => entry.headers.token === token)).toBe(true)
+    expect(requested(harness, '/api/auth/getUser').every((entry) => entry.headers.token === token)).toBe(true)
     await context.close()
   })
 })
@@ -111,15 +89,15 @@ describe.each(['ios', 'android'] as const)('password sign-in on %s', (os) => {
     const { page, context } = await openLoginForm(os, true)
     await onPage(page, LOGIN).getByText('账号密码登录').click()
     await routeIs(page, PASSWORD)
-    expect(await routes(page)).toEqual(['pages/my/my', PASSWORD])
+    expect(await stackRoutes(page)).toEqual(['pages/my/my', PASSWORD])
     const form = onPage(page, PASSWORD)
     await form.getByPlaceholder('请输入手机号').fill('13800000001')
     await form.getByPlaceholder('请输入密码').fill('12345')
     await form.locator('.agreement-row__tick').click()
     await form.getByRole('button', { name: '登录', exact: true }).click()
     await toast(page, '密码需要6–20位').waitFor()
-    await page.screenshot({ path: `${shotDir}password-login-${os}.png` })
-    expect(requests('/api/user/password/login')).toHaveLength(0)
+    await page.screenshot({ path: `${SHOTS}/password-login-${os}.png` })
+    expect(requested(harness, '/api/user/password/login')).toHaveLength(0)
 
     await form.getByRole('button', { name: '显示密码' }).click()
     expect(await form.getByPlaceholder('请输入密码').getAttribute('type')).toBe('text')
@@ -128,7 +106,7 @@ describe.each(['ios', 'android'] as const)('password sign-in on %s', (os) => {
     await page.clock.fastForward(1000)
     await form.getByRole('button', { name: '登录', exact: true }).dblclick()
     await routeIs(page, 'pages/my/my')
-    const [sent, ...more] = requests('/api/user/password/login')
+    const [sent, ...more] = requested(harness, '/api/user/password/login')
     expect(more).toHaveLength(0)
     expect(sent.fields).toMatchObject({ phone: '13800000001', password: 'secret123' })
     expect(sent.body).toMatchObject({ phone: expect.not.stringMatching('13800000001'), password: expect.not.stringMatching('secret123') })
@@ -138,7 +116,7 @@ describe.each(['ios', 'android'] as const)('password sign-in on %s', (os) => {
     await exportsCall(page, 'startLogin', {})
     await operatorPage(page).getByRole('button', { name: '账号密码登录' }).click()
     await routeIs(page, PASSWORD)
-    expect(await routes(page)).toEqual(['pages/my/my', PASSWORD])
+    expect(await stackRoutes(page)).toEqual(['pages/my/my', PASSWORD])
     await onPage(page, PASSWORD).getByText('验证码登录').click()
     await routeIs(page, LOGIN)
     await onPage(page, LOGIN).getByPlaceholder('请输入手机号').waitFor()
@@ -163,10 +141,10 @@ describe.each(['ios', 'android'] as const)('one-tap and the country list on %s',
     expect(await onPage(page, LOGIN).getByPlaceholder('请输入手机号').count()).toBe(1)
     await oneTapSignIn(page)
     await routeIs(page, 'pages/my/my')
-    const [exchange] = requests('/api/geetest/login')
+    const [exchange] = requested(harness, '/api/geetest/login')
     expect(exchange.headers.token).toBe('')
     const token = await storedToken(page)
-    expect(requests('/api/auth/getUser').at(-1)?.headers.token).toBe(token)
+    expect(requested(harness, '/api/auth/getUser').at(-1)?.headers.token).toBe(token)
     await context.close()
   })
 
@@ -177,15 +155,15 @@ describe.each(['ios', 'android'] as const)('one-tap and the country list on %s',
     await routeIs(page, 'pages/login/country')
     const country = onPage(page, 'pages/login/country')
     await country.getByText('中国香港').waitFor()
-    await page.screenshot({ path: `${shotDir}country-${os}.png` })
+    await page.screenshot({ path: `${SHOTS}/country-${os}.png` })
     await country.getByText('中国香港').click()
     await routeIs(page, LOGIN)
     await login.getByText('+852').waitFor()
     await login.getByPlaceholder('请输入手机号').fill(PHONE)
     await login.locator('.agreement-row__tick').click()
     await login.getByRole('button', { name: '获取验证码' }).click()
-    await expect.poll(() => requests('/api/message/sendSms').length).toBe(1)
-    expect(requests('/api/message/sendSms')[0].fields?.phonecode).toBe('852')
+    await expect.poll(() => requested(harness, '/api/message/sendSms').length).toBe(1)
+    expect(requested(harness, '/api/message/sendSms')[0].fields?.phonecode).toBe('852')
     await context.close()
   })
 })
@@ -206,7 +184,7 @@ describe.each(['ios', 'android'] as const)('before consent on %s', (os) => {
     const { page, context } = await openLoginBeforeConsent()
     const loginEnds = await countLoginEnds(page)
     await page.getByText('欢迎使用Mirvak韩语').waitFor()
-    await page.screenshot({ path: `${shotDir}login-before-consent-${os}.png` })
+    await page.screenshot({ path: `${SHOTS}/login-before-consent-${os}.png` })
     expect(await onPage(page, LOGIN).getByPlaceholder('请输入手机号').isDisabled()).toBe(true)
     expect(await operatorPage(page).count()).toBe(0)
     await page.getByRole('button', { name: '继续浏览' }).click()
@@ -237,7 +215,7 @@ describe.each(['ios', 'android'] as const)('before consent on %s', (os) => {
     await page.evaluate(() => (location.hash = '#/pages/login/country'))
     await routeIs(page, 'pages/login/country')
     await toast(page, '您现在是浏览模式，若要使用完整功能，请先同意隐私政策').waitFor()
-    expect(requests('/api/message/countryList')).toHaveLength(0)
+    expect(requested(harness, '/api/message/countryList')).toHaveLength(0)
     await context.close()
   })
 })
@@ -246,14 +224,14 @@ describe('the signed-out first start', () => {
   it('opens the login page once over the home tab; leaving it as a guest starts no second sign-in', async () => {
     const { page, context } = await openWithConsent(harness, 'ios')
     await operatorPage(page).waitFor()
-    expect(await routes(page)).toEqual(['pages/index/index', LOGIN])
+    expect(await stackRoutes(page)).toEqual(['pages/index/index', LOGIN])
     await backOutOfOneTap(page, 'ios')
     const loginEnds = await countLoginEnds(page)
     await onPage(page, LOGIN).getByText('游客登录').click()
     await routeIs(page, 'pages/index/index')
     expect(await loginEnds()).toBe(1)
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
-    expect(await routes(page)).toEqual(['pages/index/index'])
+    expect(await stackRoutes(page)).toEqual(['pages/index/index'])
     await context.close()
   })
 })
@@ -264,14 +242,14 @@ describe('sign-in after an expired token', () => {
     await page.evaluate(() => localStorage.setItem('token', JSON.stringify({ type: 'string', data: 'token-the-server-never-issued' })))
     await relaunchOn(page, '/pages/my/my')
     await operatorPage(page).waitFor()
-    expect((await routes(page)).filter((route) => route === LOGIN)).toHaveLength(1)
+    expect((await stackRoutes(page)).filter((route) => route === LOGIN)).toHaveLength(1)
     await oneTapSignIn(page)
     await routeIs(page, 'pages/my/my')
     const token = await storedToken(page)
     expect(token).toMatch(/^stand-in-token-/)
     harness.standIn.requests.reset()
     await page.evaluate(() => (window.__host!.exports!.mirvak as { getRequest(url: string): Promise<unknown> }).getRequest('/api/auth/getUser'))
-    expect(requests('/api/auth/getUser').map((entry) => entry.headers.token)).toEqual([token])
+    expect(requested(harness, '/api/auth/getUser').map((entry) => entry.headers.token)).toEqual([token])
     await context.close()
   })
 })
@@ -286,11 +264,11 @@ describe('bind pages, opened by address', () => {
     await bind.getByPlaceholder('请输入手机号').fill(PHONE)
     await bind.getByRole('button', { name: '获取验证码' }).click()
     await bind.getByRole('button', { name: '60秒后重发' }).waitFor()
-    await page.screenshot({ path: `${shotDir}bind-phone-ios.png` })
+    await page.screenshot({ path: `${SHOTS}/bind-phone-ios.png` })
     await bind.getByPlaceholder('请输入验证码').fill(harness.standIn.state.smsCode)
     await bind.getByRole('button', { name: '确认绑定' }).click()
     await routeIs(page, 'pages/my/my')
-    expect(requests('/api/auth/validationUserPhone')[0].fields).toMatchObject({ phone: PHONE, type: 'wechat', userCode: 'user-7' })
+    expect(requested(harness, '/api/auth/validationUserPhone')[0].fields).toMatchObject({ phone: PHONE, type: 'wechat', userCode: 'user-7' })
     expect(await storedToken(page)).toMatch(/^stand-in-token-/)
     expect(await loginEnds()).toBe(1)
 
@@ -316,12 +294,12 @@ describe('bind pages, opened by address', () => {
     await bind.getByPlaceholder('请输入邮箱').fill('learner@example.com')
     await bind.getByText('获取验证码').click()
     await bind.getByText(/^\d+秒后重发$/).waitFor()
-    expect(requests('/api/mail/sendMailCode')[0].fields).toEqual({ phone: PHONE, mailAddress: 'learner@example.com' })
-    await page.screenshot({ path: `${shotDir}bind-email-ios.png` })
+    expect(requested(harness, '/api/mail/sendMailCode')[0].fields).toEqual({ phone: PHONE, mailAddress: 'learner@example.com' })
+    await page.screenshot({ path: `${SHOTS}/bind-email-ios.png` })
     await bind.getByPlaceholder('请输入验证码').fill(harness.standIn.state.smsCode)
     await bind.getByRole('button', { name: '绑定并登录' }).click()
     await toast(page, '请先阅读并同意用户协议').waitFor()
-    expect(requests('/api/mail/loginMailCode')).toHaveLength(0)
+    expect(requested(harness, '/api/mail/loginMailCode')).toHaveLength(0)
     await bind.locator('.agreement-row__tick').click()
     await bind.getByRole('button', { name: '绑定并登录' }).click()
     await routeIs(page, 'pages/my/my')

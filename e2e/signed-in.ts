@@ -1,11 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core'
+import { phaseIs } from './fresh-install'
 import type { Harness } from './harness'
 
-export const phaseIs = (page: Page, phase: string) =>
-  page.waitForFunction((expected) => {
-    const text = localStorage.getItem('mk_privacy_phase')
-    return text !== null && (JSON.parse(text) as { data: unknown }).data === expected
-  }, phase)
+export { phaseIs }
 
 /** A user who agreed earlier and holds a token, at a fresh start of the app (the stand-in's log starts after the first run). */
 export async function openSignedIn(
@@ -39,3 +36,10 @@ export async function openSignedIn(
   await page.waitForFunction(() => (window.__host!.exports as { useUserStore(): { privacyPhase: string } } | undefined)?.useUserStore().privacyPhase === 'ready')
   return opened
 }
+
+/** The member at a fresh start of the app, with the home tab's ad popup kept away; `prepare` sets more of the stand-in. */
+export const openSignedInWithoutAd = (harness: Harness, os: 'ios' | 'android', prepare = () => {}) =>
+  openSignedIn(harness, os, 'fixture-token-member', () => {
+    harness.standIn.state.home.switches.emptyAd = true
+    prepare()
+  })

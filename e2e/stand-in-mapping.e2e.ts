@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { BASE_HEADERS } from '../server/testing'
-import { startHarness, type Harness } from './harness'
+import { harnessPerFile } from './page-helpers'
 
-let harness: Harness
-
-beforeAll(async () => {
-  harness = await startHarness()
-})
-beforeEach(() => harness.standIn.reset())
-afterAll(() => harness?.close())
+const harness = harnessPerFile()
 
 describe('the app\'s https hosts in the browser', () => {
   it('reach the stand-in with the custom headers across origins', async () => {

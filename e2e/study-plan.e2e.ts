@@ -1,19 +1,9 @@
-import { mkdirSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { backOutOfOneTap, openSignedOutOnMyTab } from './consent-steps'
-import { startHarness, type Harness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { backOutOfOneTap, countLoginEnds, openSignedOutOnMyTab } from './consent-steps'
+import { SHOTS, harnessPerFile, requested, stackRoutes, topRoute } from './page-helpers'
 
-const shotDir = fileURLToPath(new URL('../.tmp/screenshots/', import.meta.url))
-let harness: Harness
-
-beforeAll(async () => {
-  harness = await startHarness()
-  mkdirSync(shotDir, { recursive: true })
-})
-afterAll(() => harness?.close())
-beforeEach(() => harness.standIn.reset())
+const harness = harnessPerFile({ screenshots: true })
 
 const LOGIN = 'pages/login/login'
 const MY = 'pages/my/my'
@@ -22,11 +12,8 @@ const MATCHING = 'pages/register/upload/upload'
 const PLAN = 'pages/register/data/data'
 const NEW_PHONE = '13900000019'
 
-const requests = (path: string) => harness.standIn.requests.entries({ path })
 const onPage = (page: Page, route: string) => page.locator(`.host-page[data-route="${route}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
-const stack = (page: Page) => page.evaluate(() => window.__host!.pages().map((entry) => entry.route))
-const topRoute = (page: Page) => page.evaluate(() => window.__host!.pages().at(-1)?.route)
 const topQuery = (page: Page) => page.evaluate(() => window.__host!.pages().at(-1)?.options)
 const routeIs = (page: Page, route: string) => expect.poll(() => topRoute(page)).toBe(route)
 const bridge = (page: Page, member: string, ...args: unknown[]) =>
@@ -34,16 +21,6 @@ const bridge = (page: Page, member: string, ...args: unknown[]) =>
     const mirvak = window.__host!.exports!.mirvak as Record<string, (...a: unknown[]) => unknown>
     void mirvak[name as string](...(values as unknown[]))
   }, [member, args] as const)
-
-/** Counts "CompleteLoginProcess" on the app's event bus from now on. */
-async function countLoginEnds(page: Page): Promise<() => Promise<number>> {
-  await page.evaluate(() => {
-    const box = window as unknown as { loginEnds: number }
-    box.loginEnds = 0
-    window.__host!.platformApi.$on('CompleteLoginProcess', () => (box.loginEnds += 1))
-  })
-  return () => page.evaluate(() => (window as unknown as { loginEnds: number }).loginEnds)
-}
 
 /**
  * With the questionnaire switched on (`is_get` "1"), a phone the stand-in does not know signs in by code on the
@@ -73,14 +50,14 @@ const next = (page: Page) => onPage(page, QUESTION).getByRole('button', { name: 
 /** Screenshots wait for the loading indicator to have faded. */
 async function shoot(page: Page, name: string): Promise<void> {
   await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
-  await page.screenshot({ path: `${shotDir}${name}.png` })
+  await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 const clickTypes = (name: string) => harness.standIn.state.clickEvents.filter((event) => event.clickName === name).map((event) => event.type)
 
 describe.each(['ios', 'android'] as const)('study-plan questionnaire on %s', (os) => {
   it('leads a new user through the questions and the matching screen to the plan, and ends the sign-in once', async () => {
     const { page, context, loginEnds } = await signInNewUser(os)
-    expect(await stack(page)).toEqual([MY, QUESTION])
+    expect(await stackRoutes(page)).toEqual([MY, QUESTION])
     expect(await loginEnds()).toBe(0)
     const questions = harness.standIn.state.studyPlan.questions
     await onPage(page, QUESTION).getByText(questions[0].question).waitFor()
@@ -105,7 +82,7 @@ describe.each(['ios', 'android'] as const)('study-plan questionnaire on %s', (os
 
     await onPage(page, MATCHING).getByText('答案解析中..').waitFor()
     await shoot(page, `study-plan-matching-${os}`)
-    expect(requests('/api/auth/submitAnswer').filter((entry) => entry.status === 200).map((entry) => entry.query)).toEqual([
+    expect(requested(harness, '/api/auth/submitAnswer').filter((entry) => entry.status === 200).map((entry) => entry.query)).toEqual([
       { id: String(questions[0].id), answer: questions[0].answer[0] },
       { id: String(multi.id), answer: `${multi.answer[0]},${multi.answer[1]}` },
       { id: String(questions[2].id), answer: questions[2].answer[3] },
@@ -114,7 +91,7 @@ describe.each(['ios', 'android'] as const)('study-plan questionnaire on %s', (os
     await page.clock.fastForward(1500)
     await routeIs(page, PLAN)
     expect(await topQuery(page)).toEqual({ loginProcess: 'true' })
-    expect(await stack(page)).toEqual([MY, PLAN])
+    expect(await stackRoutes(page)).toEqual([MY, PLAN])
     const plan = onPage(page, PLAN)
     const full = harness.standIn.state.studyPlan.plans.full
     await plan.getByText('95%用户').waitFor()
@@ -132,7 +109,7 @@ describe.each(['ios', 'android'] as const)('study-plan questionnaire on %s', (os
     const [path] = (await launches()).map((launch) => launch.path ?? '')
     expect(path.startsWith(harness.standIn.state.miniProgramPaths.default)).toBe(true)
     await expect.poll(() => clickTypes('informationDone')).toEqual([2, 3])
-    await expect.poll(() => requests('/api/auth/userClick').length).toBe(1)
+    await expect.poll(() => requested(harness, '/api/auth/userClick').length).toBe(1)
 
     await bridge(page, 'navigateBack')
     await routeIs(page, MY)
@@ -155,7 +132,7 @@ describe.each(['ios', 'android'] as const)('study-plan questionnaire on %s', (os
     await bridge(page, 'navigateBack')
     await routeIs(page, MY)
     await page.clock.fastForward(2000)
-    expect(await stack(page)).toEqual([MY])
+    expect(await stackRoutes(page)).toEqual([MY])
     expect(await loginEnds()).toBe(1)
     await context.close()
   })

@@ -1,16 +1,10 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildSettings } from '../config/build-settings'
 import { openAgreedHome, phaseIs, type Os } from './fresh-install'
-import { startHarness, type Harness } from './harness'
+import { harnessPerFile } from './page-helpers'
 
-let harness: Harness
-
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(() => harness?.close())
-beforeEach(() => harness.standIn.reset())
+const harness = harnessPerFile()
 
 const PROFILES = {
   ios: { packageName: buildSettings.iosBundleId, marketCode: 'ios' },

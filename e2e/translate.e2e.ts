@@ -1,29 +1,16 @@
-import { mkdirSync } from 'node:fs'
-import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { SHOTS, harnessPerFile, homeTab, toast, topRoute } from './page-helpers'
 import { openSignedIn } from './signed-in'
 
-let harness: Harness
+const harness = harnessPerFile({ screenshots: true })
 
-beforeAll(async () => {
-  harness = await startHarness()
-  mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(() => harness?.close())
-beforeEach(() => harness.standIn.reset())
-
-const SHOTS = '.tmp/screenshots'
 const ROUTE = 'pages/index/translate/translate'
-const home = (page: Page) => page.locator('.host-page[data-route="pages/index/index"]').last()
-const topRoute = (page: Page) => page.evaluate(() => window.__host!.pages().at(-1)?.route)
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
 const sent = () => harness.standIn.requests.entries({ path: '/api/knowledgeWord/KorTrans' }).map((entry) => ({ method: entry.method, query: entry.query }))
 
 describe.each(['ios', 'android'] as const)('translate page on %s', (os) => {
   it('the grid link opens it; "a&b#c+d%e" reaches the stand-in unchanged; a phrase with a recording plays; swap, copy and paste', async () => {
     const { page, context } = await openSignedIn(harness, os)
-    const tab = home(page)
+    const tab = homeTab(page)
     await tab.locator('.ads-popup__picture').waitFor()
     await tab.getByRole('button', { name: '关闭', exact: true }).click()
     await tab.getByText('韩语翻译').click()

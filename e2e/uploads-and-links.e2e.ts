@@ -1,20 +1,12 @@
 import type { FoundationNamespace } from '../app/foundation-instance'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openAgreedHome, type Os } from './fresh-install'
-import { startHarness, type Harness } from './harness'
+import { followLink, harnessPerFile, requested, toast } from './page-helpers'
 
-let harness: Harness
-
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(() => harness?.close())
-beforeEach(() => harness.standIn.reset())
+const harness = harnessPerFile()
 
 const route = (page: Page) => page.evaluate(() => window.__host!.pages().at(-1))
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
-const logged = (path: string) => harness.standIn.requests.entries({ path })
 
 /** Starts the app again in the same context (storage kept), optionally with a seeded token. */
 async function relaunch(page: Page, os: Os, token?: string): Promise<void> {
@@ -25,15 +17,6 @@ async function relaunch(page: Page, os: Os, token?: string): Promise<void> {
   // The stored phase still reads "ready" from the last launch until this one writes its own, so the live store is asked.
   await page.waitForFunction(() => (window.__host!.exports as FoundationNamespace | undefined)?.useUserStore().privacyPhase === 'ready')
   if (token) await page.waitForFunction(() => (localStorage.getItem('mk_user_storage_key') ?? '').includes('10001'))
-}
-
-/** Sets the launch arguments as another app would and brings the App to the front. */
-async function followLink(page: Page, link: string): Promise<void> {
-  await page.evaluate((text) => {
-    window.__host!.app.hide()
-    window.__host!.native.runtime.arguments = text
-    window.__host!.app.show()
-  }, link)
 }
 
 const PICTURE = Buffer.from(
@@ -70,10 +53,10 @@ async function chooseAndUpload(page: Page): Promise<{ url?: string; error?: Reco
 describe.each(['ios', 'android'] as const)('uploads, reports and links on %s', (os) => {
   it('reports a fresh install once: customer relations at once, the install 2 s later, neither after a reload', async () => {
     const { page, context, consentAt } = await openAgreedHome(harness, os, { clock: true })
-    await expect.poll(() => logged('/plimsa/refluxData/active').length).toBe(1)
-    await expect.poll(() => logged('/api/webApp/activate').length, { timeout: 6000 }).toBe(1)
-    const [active] = logged('/plimsa/refluxData/active')
-    const [install] = logged('/api/webApp/activate')
+    await expect.poll(() => requested(harness, '/plimsa/refluxData/active').length).toBe(1)
+    await expect.poll(() => requested(harness, '/api/webApp/activate').length, { timeout: 6000 }).toBe(1)
+    const [active] = requested(harness, '/plimsa/refluxData/active')
+    const [install] = requested(harness, '/api/webApp/activate')
     // The install timer starts with the start-up tasks, after consent; the customer-relations report's arrival is
     // no start mark, since its own identifier reads and request steps come after the timer has started.
     expect(install.time - consentAt).toBeGreaterThanOrEqual(2000)
@@ -90,7 +73,7 @@ describe.each(['ios', 'android'] as const)('uploads, reports and links on %s', (
     await expect.poll(() => harness.standIn.state.clickEvents.length).toBeGreaterThan(0)
     await page.clock.fastForward(3000)
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)))
-    expect([logged('/plimsa/refluxData/active').length, logged('/api/webApp/activate').length]).toEqual([0, 0])
+    expect([requested(harness, '/plimsa/refluxData/active').length, requested(harness, '/api/webApp/activate').length]).toEqual([0, 0])
     await context.close()
   })
 
@@ -138,7 +121,7 @@ describe.each(['ios', 'android'] as const)('uploads, reports and links on %s', (
     harness.standIn.faults.set({ path: '/api/auth/getZoomToken', delayMs: 600 })
     await followLink(page, 'vuzizuvadira://open/schoolCourse?courseId=7')
     await page.locator('.van-toast--loading').waitFor()
-    expect(logged('/api/auth/getZoomToken').length).toBe(1)
+    expect(requested(harness, '/api/auth/getZoomToken').length).toBe(1)
     await expect.poll(() => route(page)).toEqual({ route: 'modules/mk-school/pages/course-detail/course-detail', options: { courseId: '7' } })
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
     const stored = await page.evaluate(() => (window.__host!.exports as FoundationNamespace).getNetSchoolToken())

@@ -1,23 +1,11 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { SHOTS, harnessPerFile, pageOf, requested, topRoute } from './page-helpers'
 import { openSignedIn } from './signed-in'
 
-const SHOTS = '.tmp/screenshots'
 const CENTRE = 'pages/user-center/user-center'
-let harness: Harness
+const harness = harnessPerFile({ screenshots: true })
 
-beforeAll(async () => {
-  harness = await startHarness()
-  mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(() => harness?.close())
-beforeEach(() => harness.standIn.reset())
-
-const pageOf = (page: Page, route: string) => page.locator(`.host-page[data-route="${route}"]`).last()
-const topRoute = (page: Page) => page.evaluate(() => window.__host!.pages().at(-1)?.route)
-const sent = (path: string) => harness.standIn.requests.entries({ path })
 const PROFILE = '/api/user/updateImageAndNikeName'
 /** A popup's fade has ended: the screenshot shows it as the user sees it. */
 const faded = (page: Page) => page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'))
@@ -52,7 +40,7 @@ describe.each(['ios', 'android'] as const)('user centre on %s', (os) => {
     await picker.getByRole('button', { name: '确认' }).click()
     await page.getByText('修改成功', { exact: true }).waitFor()
     const icon = 'https://res.mirvak.test/static/avatar/list/3.svg'
-    expect(sent(PROFILE).map((entry) => entry.fields)).toEqual([{ icon }])
+    expect(requested(harness, PROFILE).map((entry) => entry.fields)).toEqual([{ icon }])
     await expect.poll(() => centre.locator('img.user-center__avatar').getAttribute('src')).toBe(icon)
 
     await page.evaluate(() => window.__host!.platformApi.navigateBack())
@@ -64,7 +52,7 @@ describe.each(['ios', 'android'] as const)('user centre on %s', (os) => {
     await pageOf(page, CENTRE).getByText('修改头像').click()
     const again = page.getByRole('dialog', { name: '选择头像' }).getByRole('option')
     await expect.poll(() => again.nth(2).getAttribute('aria-selected')).toBe('true')
-    expect(sent('/msg/img-avatar/list')).toHaveLength(2)
+    expect(requested(harness, '/msg/img-avatar/list')).toHaveLength(2)
     await context.close()
   })
 
@@ -75,12 +63,12 @@ describe.each(['ios', 'android'] as const)('user centre on %s', (os) => {
     await centre.getByText('修改头像').click()
     const picker = page.getByRole('dialog', { name: '选择头像' })
     await picker.getByRole('button', { name: '确认' }).waitFor()
-    await expect.poll(() => sent('/msg/img-avatar/list').length).toBe(1)
+    await expect.poll(() => requested(harness, '/msg/img-avatar/list').length).toBe(1)
     await picker.getByText('头像加载中…').waitFor({ state: 'hidden' })
     expect(await picker.getByRole('button', { name: '确认' }).isDisabled()).toBe(true)
     await picker.getByRole('button', { name: '取消' }).click()
     await picker.waitFor({ state: 'hidden' })
-    expect(sent(PROFILE)).toHaveLength(0)
+    expect(requested(harness, PROFILE)).toHaveLength(0)
 
     await centre.getByText('修改昵称').click()
     const nickname = page.getByRole('dialog', { name: '设置昵称' })
@@ -95,8 +83,8 @@ describe.each(['ios', 'android'] as const)('user centre on %s', (os) => {
     await nickname.getByRole('button', { name: '保存' }).click()
     await page.getByText('修改成功', { exact: true }).waitFor()
     await nickname.waitFor({ state: 'hidden' })
-    expect(sent('/msg/img-avatar/nick-name/candidates')[0].fields).toEqual({ nickName: '韩语学习者' })
-    expect(sent(PROFILE).map((entry) => entry.fields)).toEqual([{ nickName: '首尔的星星', nickCipher: 'nc-19bd' }])
+    expect(requested(harness, '/msg/img-avatar/nick-name/candidates')[0].fields).toEqual({ nickName: '韩语学习者' })
+    expect(requested(harness, PROFILE).map((entry) => entry.fields)).toEqual([{ nickName: '首尔的星星', nickCipher: 'nc-19bd' }])
     await centre.locator('.setting-row').filter({ hasText: '修改昵称' }).getByText('首尔的星星').waitFor()
     await context.close()
   })
@@ -130,7 +118,7 @@ describe.each(['ios', 'android'] as const)('user centre on %s', (os) => {
     await centre.getByText('注销账户').click()
     await page.getByText('未获取到完整注销影响，请稍后重试', { exact: true }).waitFor()
     expect(await popup.count()).toBe(0)
-    expect(sent('/api/user/logoutUser')).toHaveLength(0)
+    expect(requested(harness, '/api/user/logoutUser')).toHaveLength(0)
     expect(await topRoute(page)).toBe(CENTRE)
     await context.close()
   })

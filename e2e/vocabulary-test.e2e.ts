@@ -1,31 +1,14 @@
 import { mkdirSync } from 'node:fs'
-import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import questions from '../server/fixtures/vocabulary-test/questions.json'
-import { startHarness, type Harness } from './harness'
-import { openSignedIn as openSignedInWith } from './signed-in'
+import { SHOTS, albumSaves, harnessPerFile, pageOf, requested, routeIs } from './page-helpers'
+import { openSignedInWithoutAd } from './signed-in'
 
-let harness: Harness
+const harness = harnessPerFile()
 
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(() => harness?.close())
-beforeEach(() => harness.standIn.reset())
-
-const SHOTS = '.tmp/screenshots'
 const HOME = 'pages/vocabulary/vocabulary-test-home/vocabulary-test-home'
 const TEST = 'pages/vocabulary/vocabulary-test/vocabulary-test'
 const FINISH = 'pages/vocabulary/vocabulary-test-finish/vocabulary-test-finish'
-const view = (page: Page, route: string) => page.locator(`.host-page[data-route="${route}"]`).last()
-const requested = (path: string) => harness.standIn.requests.entries().filter((entry) => entry.path === path)
-const routeIs = (page: Page, route: string) => page.waitForFunction((expected) => window.__host!.pages().at(-1)?.route === expected, route)
-const albumSaves = (page: Page) =>
-  page.evaluate(() => window.__host!.outside.calls.filter((entry) => entry.kind === 'album').map((entry) => String((entry.options as { filePath?: string })?.filePath ?? '')))
-const openSignedIn = (os: 'ios' | 'android') =>
-  openSignedInWith(harness, os, 'fixture-token-member', () => {
-    harness.standIn.state.home.switches.emptyAd = true
-  })
 
 // The first five words answered right, the rest "不清楚答案": 100 + 150 + 200 + 300 + 400.
 const RIGHT_ANSWERS = 5
@@ -33,21 +16,21 @@ const EXPECTED_SIZE = questions.list.slice(0, RIGHT_ANSWERS).reduce((sum, questi
 
 describe.each(['ios', 'android'] as const)('vocabulary-size test on %s', (os) => {
   it('opens from the grid with ten charted results, runs to the report, saves the card, and charts the new result on return', async () => {
-    const { page, context } = await openSignedIn(os)
-    const tab = view(page, 'pages/index/index')
+    const { page, context } = await openSignedInWithoutAd(harness, os)
+    const tab = pageOf(page, 'pages/index/index')
     await tab.getByText('能力提升', { exact: true }).click()
     await tab.getByRole('button', { name: '词汇量测试', exact: true }).click()
     await routeIs(page, HOME)
-    const home = view(page, HOME)
+    const home = pageOf(page, HOME)
     const chart = home.locator('canvas.vocabulary-chart')
     await expect.poll(() => chart.getAttribute('data-points')).toBe('10')
-    expect(requested('/api/exam/getLastTestScores')).toHaveLength(1)
+    expect(requested(harness, '/api/exam/getLastTestScores')).toHaveLength(1)
     mkdirSync(SHOTS, { recursive: true })
     await page.screenshot({ path: `${SHOTS}/vocabulary-home-${os}.png` })
 
     await home.getByRole('button', { name: '开始测试' }).click()
     await routeIs(page, TEST)
-    const test = view(page, TEST)
+    const test = pageOf(page, TEST)
     for (const [index, question] of questions.list.entries()) {
       await test.locator('.vocabulary-test__word', { hasText: question.word }).waitFor()
       const answer = question.options.find((option) => option.isAnswer === 1)!.text
@@ -60,14 +43,14 @@ describe.each(['ios', 'android'] as const)('vocabulary-size test on %s', (os) =>
     }
 
     await routeIs(page, FINISH)
-    const finish = view(page, FINISH)
+    const finish = pageOf(page, FINISH)
     const poster = finish.locator('.vocabulary-finish__poster')
     await poster.waitFor()
     expect(await poster.getAttribute('data-level')).toBe('topik2')
     expect(await poster.getAttribute('data-path')).toMatch(/^http:\/\/tmp\/.+\.jpg$/)
-    expect(requested('/api/exam/saveTestScores').map((entry) => entry.query)).toEqual([{ scores: String(EXPECTED_SIZE) }])
+    expect(requested(harness, '/api/exam/saveTestScores').map((entry) => entry.query)).toEqual([{ scores: String(EXPECTED_SIZE) }])
     expect(await page.evaluate(() => window.__host!.pages().map((entry) => entry.route))).toEqual(['pages/index/index', HOME, FINISH])
-    expect(requested('/api/HomePage/getHomeBanner').at(-1)!.query).toEqual({ version: '6' })
+    expect(requested(harness, '/api/HomePage/getHomeBanner').at(-1)!.query).toEqual({ version: '6' })
     await finish.locator('.vocabulary-finish__banner').first().waitFor()
     // the indicator is down once the card is drawn
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
@@ -79,7 +62,7 @@ describe.each(['ios', 'android'] as const)('vocabulary-size test on %s', (os) =>
 
     await finish.getByRole('button', { name: '关闭' }).click()
     await routeIs(page, HOME)
-    await expect.poll(() => requested('/api/exam/getLastTestScores').length).toBe(2)
+    await expect.poll(() => requested(harness, '/api/exam/getLastTestScores').length).toBe(2)
     await expect.poll(async () => (await chart.getAttribute('data-values'))?.split(',').at(-1)).toBe(String(EXPECTED_SIZE))
     expect(await chart.getAttribute('data-points')).toBe('10')
     await context.close()
@@ -88,10 +71,10 @@ describe.each(['ios', 'android'] as const)('vocabulary-size test on %s', (os) =>
 
 describe('vocabulary-size test exit', () => {
   it('back asks with "退出后不会保存本次测试进度"; "继续" keeps the word, "退出" leaves without a result', async () => {
-    const { page, context } = await openSignedIn('android')
+    const { page, context } = await openSignedInWithoutAd(harness, 'android')
     await page.evaluate((url) => window.__host!.platformApi.navigateTo({ url }), `/${TEST}`)
     await routeIs(page, TEST)
-    const test = view(page, TEST)
+    const test = pageOf(page, TEST)
     await test.locator('.vocabulary-test__word', { hasText: questions.list[0].word }).waitFor()
     await test.getByRole('button', { name: '不清楚答案' }).click()
     await test.locator('.vocabulary-test__word', { hasText: questions.list[1].word }).waitFor()
@@ -104,7 +87,7 @@ describe('vocabulary-size test exit', () => {
     await page.evaluate(() => window.__host!.pressBack())
     await page.getByRole('button', { name: '退出' }).click()
     await routeIs(page, 'pages/index/index')
-    expect(requested('/api/exam/saveTestScores')).toEqual([])
+    expect(requested(harness, '/api/exam/saveTestScores')).toEqual([])
     await context.close()
   })
 })

@@ -1,14 +1,9 @@
 import type { BrowserContext, FrameLocator, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { phaseIs } from './fresh-install'
+import { harnessPerFile, outside, toast } from './page-helpers'
 
-let harness: Harness
-
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(() => harness?.close())
-beforeEach(() => harness.standIn.reset())
+const harness = harnessPerFile()
 
 const TRUSTED = 'https://web.mirvak.test/webview-fixture/bridge.html'
 const UNTRUSTED = 'https://res.mirvak.test/webview-fixture/bridge.html'
@@ -20,17 +15,8 @@ type Os = 'ios' | 'android'
 
 const webviewAddress = (url?: string, query = `title=${encodeURIComponent('测试')}`) => `/pages/webview/webview?${url ? `url=${encodeURIComponent(url)}&` : ''}${query}`
 const frame = (page: Page): FrameLocator => page.frameLocator('.host-web-view__frame')
-const outside = (page: Page, kind: string) =>
-  page.evaluate((wanted) => window.__host!.outside.calls.filter((call) => call.kind === wanted).map((call) => call.options as Record<string, unknown>), kind)
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
 const sheet = (page: Page) => page.locator('.popup-share')
 const sheetItems = (page: Page) => page.locator('.popup-share__text')
-
-const phaseIs = (page: Page, phase: string) =>
-  page.waitForFunction((expected) => {
-    const text = localStorage.getItem('mk_privacy_phase')
-    return text !== null && (JSON.parse(text) as { data: unknown }).data === expected
-  }, phase)
 
 /** Opens the app, gives consent (the native prompt on Android), optionally seeds a token, then opens the web page. */
 async function openWebview(os: Os, url: string | undefined, { token, consent = true, query }: { token?: string; consent?: boolean; query?: string } = {}) {

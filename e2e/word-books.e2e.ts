@@ -1,37 +1,22 @@
 import { mkdirSync } from 'node:fs'
-import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './harness'
-import { openSignedIn as openSignedInWith } from './signed-in'
+import { describe, expect, it } from 'vitest'
+import { SHOTS, harnessPerFile, pageOf, requested, routeIs } from './page-helpers'
+import { openSignedInWithoutAd } from './signed-in'
 
-let harness: Harness
+const harness = harnessPerFile()
 
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(() => harness?.close())
-beforeEach(() => harness.standIn.reset())
-
-const SHOTS = '.tmp/screenshots'
 const HOME = 'pages/word/index'
 const LIST = 'pages/word/wordlist/word-list'
-const view = (page: Page, route: string) => page.locator(`.host-page[data-route="${route}"]`).last()
-const requested = (path: string) => harness.standIn.requests.entries().filter((entry) => entry.path === path)
-const routeIs = (page: Page, route: string) => page.waitForFunction((expected) => window.__host!.pages().at(-1)?.route === expected, route)
-const openSignedIn = (os: 'ios' | 'android') =>
-  openSignedInWith(harness, os, 'fixture-token-member', () => {
-    harness.standIn.state.home.switches.emptyAd = true
-  })
 
 describe.each(['ios', 'android'] as const)('core words on %s', (os) => {
   it('the home tab\'s "核心词汇" opens the core-words tab, a book shows its first 20 words whose tap plays, and back marks the book "上次学到"', async () => {
-    const { page } = await openSignedIn(os)
-    const homeTab = view(page, 'pages/index/index')
+    const { page } = await openSignedInWithoutAd(harness, os)
+    const homeTab = pageOf(page, 'pages/index/index')
     await homeTab.locator('.tab-strip__tab', { hasText: '能力提升' }).click()
     await homeTab.locator('[aria-label="核心词汇"]').click()
     await routeIs(page, HOME)
     expect(await page.evaluate(() => window.__host!.pages().at(-1)?.options)).toMatchObject({ index: '1' })
-    const home = view(page, HOME)
+    const home = pageOf(page, HOME)
     await home.locator('#lexicon-2').waitFor()
     await expect.poll(() => home.locator('.word-index__tab--current').textContent()).toBe('核心词汇')
     expect(await home.locator('.key-word__last').count()).toBe(0)
@@ -43,7 +28,7 @@ describe.each(['ios', 'android'] as const)('core words on %s', (os) => {
 
     await home.getByText('TOPIK I 核心词').click()
     await routeIs(page, LIST)
-    const list = view(page, LIST)
+    const list = pageOf(page, LIST)
     await list.locator('.word-list__cell').first().waitFor()
     // Only the rows in view are drawn; the end of the list is word 20.
     expect(await list.locator('.word-list__cell').count()).toBeLessThan(20)
@@ -53,9 +38,9 @@ describe.each(['ios', 'android'] as const)('core words on %s', (os) => {
     await list.locator('.paged-list__scroller').evaluate((scroller) => scroller.scrollTo({ top: 0 }))
     await list.locator('[data-word="101001"]').waitFor()
     await expect.poll(() => list.locator('.page-bar__title').textContent()).toBe('TOPIK I 核心词')
-    expect(requested('/api/book/word/all').at(-1)!.query).toMatchObject({ page: '1', size: '20', type: '0', lexiconId: '101' })
+    expect(requested(harness, '/api/book/word/all').at(-1)!.query).toMatchObject({ page: '1', size: '20', type: '0', lexiconId: '101' })
     await list.locator('.word-list__cell').first().click()
-    await expect.poll(() => requested('/static/audio/clip.wav').length).toBeGreaterThan(0)
+    await expect.poll(() => requested(harness, '/static/audio/clip.wav').length).toBeGreaterThan(0)
     await page.screenshot({ path: `${SHOTS}/word-list-${os}.png` })
 
     await page.evaluate(() => window.__host!.pressBack())
