@@ -46,6 +46,8 @@ describe('the start-up bundle', () => {
     'foundation/network/account-flow.ts',
     'foundation/network/support-flow.ts',
     'foundation/network/feedback-controller.ts',
+    'foundation/network/login-flow.ts',
+    'foundation/network/one-login.ts',
     'foundation/runtime/bundle-runtimes.ts',
     'foundation/runtime/link-page-runtime.ts',
     'foundation/services/share-runtime.ts',

@@ -31,8 +31,11 @@ async function openPage(fixture = fx, service: { oneLogin: SignInFixture['founda
 }
 
 describe('initOneLogin', () => {
-  it('does nothing before consent', () => {
+  it('does nothing before consent', async () => {
     start({ agreed: false })
+    // The page's refusal comes after the registration the start asked for, had there been one.
+    const { fail } = await openPage()
+    expect(fail).toHaveBeenCalled()
     expect(fx.fakes.oneLogin.registeredAppId).toBeNull()
     expect(fx.fakes.globalEvent.listenerCount('customBackButtonAction')).toBe(0)
   })
@@ -40,21 +43,32 @@ describe('initOneLogin', () => {
   it.each([
     ['android', [8000, 8000]],
     ['ios', [5]],
-  ] as const)('registers once on %s with logging on and time-outs %j', (os, timeouts) => {
+  ] as const)('registers once on %s with logging on and time-outs %j', async (os, timeouts) => {
     start({ os })
     fx.foundation.initOneLogin()
     const { oneLogin, globalEvent } = fx.fakes
+    await vi.waitFor(() => expect(oneLogin.registeredAppId).not.toBeNull())
     expect(oneLogin.calls.filter((call) => call.name === 'register')).toEqual([{ name: 'register', args: [fx.cfg.projectBusinessConfig.oneLogin.appId, expect.any(Function)] }])
     expect(oneLogin.logEnabled).toBe(true)
     expect(oneLogin.timeouts).toEqual(timeouts)
     expect(globalEvent.listenerCount('customBackButtonAction')).toBe(1)
   })
 
+  it('keeps a release that came before its code had loaded: the calls waiting for the code find it released', async () => {
+    fx = createSignInFixture()
+    fx.foundation.disposeOneLogin()
+    fx.foundation.initOneLogin()
+    const { fail } = await openPage()
+    expect(fail).toHaveBeenCalled()
+    expect(fx.fakes.oneLogin.registeredAppId).toBeNull()
+    expect(fx.fakes.globalEvent.listenerCount('customBackButtonAction')).toBe(0)
+  })
+
   it('logs a failing SDK and leaves later runs failing without a record', async () => {
     fx = createSignInFixture()
     fx.fakes.oneLogin.throwOn.register = 'native crash'
     fx.foundation.initOneLogin()
-    expect(fx.logger.warn).toHaveBeenCalledWith('初始化一键登录失败', expect.any(Error))
+    await vi.waitFor(() => expect(fx.logger.warn).toHaveBeenCalledWith('初始化一键登录失败', expect.any(Error)))
     const { fail } = await openPage()
     expect(fail).toHaveBeenCalledWith(undefined)
   })

@@ -14,7 +14,7 @@ function contextFor(options: { agreed?: boolean; platform?: string } = {}) {
   } as unknown as PrivacyService
   const context = {
     platformApi: host.platformApi,
-    mirvak: { getUUID: () => 'uuid-1', getStorageSync: () => undefined, setStorage: () => undefined },
+    mirvak: { getUUID: () => 'uuid-1', getStorageSync: () => undefined, setStorage: () => undefined, navigateTo: vi.fn() },
     privacy,
     session: {} as BusinessContext['session'],
     useUserStore: () => ({ userInfo: null }),
@@ -37,6 +37,18 @@ describe('createBusinessServices', () => {
       expect(typeof (services as unknown as Record<string, unknown>)[name], name).toBe('function')
     }
     for (const name of ['crm', 'routes', 'cos', 'webTracking', 'operationTracking'] as const) expect(services[name]).toBeTypeOf('object')
+  })
+
+  it('runs sign-in calls made before the sign-in code has loaded once it is there, in their order', async () => {
+    const { context } = contextFor({ agreed: false })
+    const services = createBusinessServices(context)
+    const first = services.startLogin()
+    const second = services.startLogin()
+    expect(context.mirvak.navigateTo).not.toHaveBeenCalled()
+    await Promise.all([first, second])
+    expect(context.mirvak.navigateTo.mock.calls).toEqual([[{ url: '/pages/login/login' }], [{ url: '/pages/login/login' }]])
+    await services.startLogin()
+    expect(context.mirvak.navigateTo).toHaveBeenCalledTimes(3)
   })
 
   it('wires the device configuration into the sign-in headers', async () => {

@@ -7,9 +7,10 @@ import type { ApiEnvelope } from '@/foundation/network/types'
 import { createCosUploader } from './cos-uploader'
 import { createCrm } from './crm-reports'
 import { createActivationReporter } from './install-reporter'
-import { createLoginFlow, type LoginFlowConfig, type LoginFlowOptions } from '@/foundation/network/login-flow'
-import { createOneLogin, type OneLoginConfig } from '@/foundation/network/one-login'
+import type { LoginFlow, LoginFlowConfig, LoginFlowOptions } from '@/foundation/network/login-flow'
+import type { OneLoginConfig, OneLoginService } from '@/foundation/network/one-login'
 import { createExternalApplicationLauncher, type ExternalAppInfo } from '@/foundation/runtime/external-app-launcher'
+import { createLazyPart, type LazyPart } from '@/foundation/runtime/lazy-part'
 
 /**
  * Builds the app's business services once, in dependency order: each service is handed the ones built before it.
@@ -42,7 +43,8 @@ export function createBusinessServices(context: BusinessContext, config: Busines
     logger,
   })
   const signInBridge = context.mirvak as unknown as LoginFlowOptions['mirvak']
-  const login = createLoginFlow({
+  // The sign-in flow and the one-tap SDK wrapper are used only once someone signs in: their code loads on first use.
+  const login = lazyLoginFlow(() => ({
     platform: context.platformApi,
     mirvak: signInBridge,
     useUserStore: context.useUserStore as unknown as LoginFlowOptions['useUserStore'],
@@ -54,7 +56,7 @@ export function createBusinessServices(context: BusinessContext, config: Busines
     isRuntimeReady: context.isRuntimeReady,
     config: config.login as LoginFlowConfig | undefined,
     logger,
-  })
+  }))
   const installReporter = createActivationReporter({ context, deviceIdentity, activation: config.activation, enabled: context.mode === 'app' })
   const operationTracking = createClickTracker({
     request: context.request,
@@ -65,7 +67,7 @@ export function createBusinessServices(context: BusinessContext, config: Busines
     setStorageSync: (key, value) => platformApi.setStorageSync(key, value),
     logger,
   })
-  const oneLogin = createOneLogin({
+  const oneLogin = lazyOneLogin(() => ({
     platform: context.platformApi,
     mirvak: signInBridge,
     privacy,
@@ -74,7 +76,7 @@ export function createBusinessServices(context: BusinessContext, config: Busines
     getRuntimePlatform: context.getRuntimePlatform,
     config: config.oneLogin as OneLoginConfig | undefined,
     logger,
-  })
+  }), logger)
   const routes = createAppSchemeRouter({
     routing: config.routing,
     mirvak: mirvak as AppSchemeRouterOptions['mirvak'],
@@ -101,5 +103,73 @@ export function createBusinessServices(context: BusinessContext, config: Busines
     webTracking,
     operationTracking,
     openAPP: (app) => Promise.resolve(launcher.openApplication(app as ExternalAppInfo)),
+  }
+}
+
+export const SIGN_IN_LOAD_FAILED = '加载登录组件失败'
+
+/** A lazily built service's void member: at once once built, otherwise once the code is there, in call order. */
+function later<T>(part: LazyPart<T>, call: (built: T) => void, onLoadFailed: (error: unknown) => void): void {
+  const built = part.current()
+  if (built) return call(built)
+  part.load().then(call, onLoadFailed)
+}
+
+/** A built service's disposal: a service disposed before it was built is disposed as soon as it is. */
+function disposeLater<T>(part: LazyPart<T>, dispose: (built: T) => void): { dispose(): void; disposed(): boolean } {
+  let disposed = false
+  return {
+    dispose() {
+      disposed = true
+      const built = part.current()
+      if (built) dispose(built)
+    },
+    disposed: () => disposed,
+  }
+}
+
+function lazyLoginFlow(options: () => LoginFlowOptions): LoginFlow {
+  const part: LazyPart<LoginFlow> = createLazyPart('登录流程', () =>
+    import('@/foundation/network/login-flow').then(({ createLoginFlow }) => {
+      const flow = createLoginFlow(options())
+      if (disposal.disposed()) flow.disposeLogin()
+      return flow
+    }),
+  )
+  const disposal = disposeLater(part, (flow) => flow.disposeLogin())
+  const waiting =
+    <K extends 'startLogin' | 'completeLoginFlow' | 'loginComplete' | 'loginWithPhone' | 'loginWithOneLogin' | 'loginWithWechatCode'>(name: K) =>
+    (...args: Parameters<LoginFlow[K]>): ReturnType<LoginFlow[K]> => {
+      const built = part.current()
+      const run = (flow: LoginFlow) => (flow[name] as (...a: Parameters<LoginFlow[K]>) => ReturnType<LoginFlow[K]>)(...args)
+      return (built ? run(built) : part.load().then(run)) as ReturnType<LoginFlow[K]>
+    }
+  return {
+    startLogin: waiting('startLogin'),
+    completeLoginFlow: waiting('completeLoginFlow'),
+    loginComplete: waiting('loginComplete'),
+    loginWithPhone: waiting('loginWithPhone'),
+    loginWithOneLogin: waiting('loginWithOneLogin'),
+    loginWithWechatCode: waiting('loginWithWechatCode'),
+    // A cancel while the code loads still reaches the sign-in that waits for it.
+    cancelLogin: () => later(part, (flow) => flow.cancelLogin(), () => undefined),
+    disposeLogin: () => disposal.dispose(),
+  }
+}
+
+function lazyOneLogin(options: () => Parameters<typeof import('@/foundation/network/one-login').createOneLogin>[0], logger: { warn(...args: unknown[]): void }): OneLoginService {
+  const part: LazyPart<OneLoginService> = createLazyPart('一键登录', () =>
+    import('@/foundation/network/one-login').then(({ createOneLogin }) => {
+      const service = createOneLogin(options())
+      if (disposal.disposed()) service.disposeOneLogin()
+      return service
+    }),
+  )
+  const disposal = disposeLater(part, (service) => service.disposeOneLogin())
+  return {
+    initOneLogin: () => later(part, (service) => service.initOneLogin(), (error) => logger.warn(SIGN_IN_LOAD_FAILED, error)),
+    oneLogin: (callbacks = {}) => later(part, (service) => service.oneLogin(callbacks), (error) => callbacks.fail?.(error)),
+    cancelOneLogin: () => later(part, (service) => service.cancelOneLogin(), () => undefined),
+    disposeOneLogin: () => disposal.dispose(),
   }
 }
