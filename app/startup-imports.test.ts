@@ -40,6 +40,7 @@ describe('the start-up bundle', () => {
 
   it.each([
     'app/late-parts.ts',
+    'config/appCfg/page-tracking-table.ts',
     'app/native-page-entry.ts',
     'foundation/network/project-flows.ts',
     'foundation/network/auth-flow.ts',

@@ -5,7 +5,7 @@ import type { MainNativeProxies, NativePageNativeProxies } from '@/foundation/ru
 import type { BuildSettings } from '@/config/build-settings'
 import type { AppRoute } from '@/foundation/services/app-scheme-router'
 import { APP_NAME } from './constants'
-import { pageTrackingTable, type TrackedPage } from './page-tracking-table'
+import type { TrackedPage } from './page-tracking-table'
 import { refreshStsCredentials } from './sts-token'
 
 export const APP_SCHEME = 'vuzizuvadira'
@@ -37,7 +37,7 @@ export interface ProjectBusinessConfig {
   tracking: {
     packageName: string
     marketCode: string
-    pages: readonly TrackedPage[]
+    pages: () => Promise<readonly TrackedPage[]>
     getCurrentPages(): ReturnType<PlatformApi['getCurrentPages']>
     createTracker(): LogServiceTracker
     getArmsSession(): unknown
@@ -116,7 +116,8 @@ export function createProjectBusinessConfig(options: ProjectBusinessConfigOption
     tracking: Object.freeze({
       packageName,
       marketCode: sourceChannel,
-      pages: pageTrackingTable,
+      // Events go out only after consent and the network: the table loads with the first of them.
+      pages: () => import('./page-tracking-table').then((module) => module.pageTrackingTable),
       getCurrentPages: () => platformApi.getCurrentPages(),
       createTracker,
       getArmsSession: () => getMonitorSession(),

@@ -91,7 +91,8 @@ export interface MonitorSessionLike {
 export interface TrackingConfig {
   packageName?: string
   marketCode?: string
-  pages?: readonly PageTrackingRow[]
+  /** the page table, or its loader: the table is needed only once an event names its page */
+  pages?: readonly PageTrackingRow[] | (() => Promise<readonly PageTrackingRow[]>)
   getCurrentPages?: () => readonly unknown[]
   createTracker?: () => TrackingClient
   getArmsSession?: () => MonitorSessionLike | null | undefined | unknown

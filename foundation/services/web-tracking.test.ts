@@ -16,7 +16,9 @@ function page(route: string, title = '', nativeRendered = false): TrackedStackPa
   return { route, meta: { navigationBarTitleText: title, nativeRendered } }
 }
 
-function setup(overrides: Partial<WebTrackingOptions> & { tracking?: TrackingConfig } = {}) {
+function setup(options: Partial<WebTrackingOptions> & { tracking?: TrackingConfig } = {}) {
+  // The tracking configuration given overrides single members of the default one.
+  const { tracking: trackingOverrides, ...overrides } = options
   const host = createMemoryHost({ os: 'ios' })
   host.control.http.reply(IP_URL, { statusCode: 200, data: { encrypted_ip: 'x', country: '中国', province: '浙江', city: '杭州' } })
   const sent: Array<Record<string, unknown>> = []
@@ -38,7 +40,7 @@ function setup(overrides: Partial<WebTrackingOptions> & { tracking?: TrackingCon
       createTracker,
       getArmsSession: () => state.session,
       ipAddressURL: IP_URL,
-      ...overrides.tracking,
+      ...trackingOverrides,
     },
     hasConsent: () => state.agreed,
     platformApi: host.platformApi,
@@ -100,6 +102,33 @@ describe('createWebTracking records', () => {
     await tracking.send(event)
     expect(sent[0]).toMatchObject(expected)
     if (event.path_name) expect(sent[0]).not.toHaveProperty('module_name')
+  })
+
+  it('names pages from a table that loads with the first event, by the page on top when the event was sent', async () => {
+    let release!: (rows: typeof PAGES) => void
+    const loader = vi.fn(() => new Promise<typeof PAGES>((resolve) => (release = resolve)))
+    const { tracking, sent, stack } = setup({ tracking: { pages: loader } })
+    const first = tracking.send({ eventType: 'page_view' })
+    const second = tracking.event('x')
+    stack.splice(0, stack.length, page('pages/password/reset', '重置密码'))
+    release(PAGES)
+    await Promise.all([first, second])
+    await tracking.event('y')
+    expect(sent.map((record) => [record.eventType, record.router_path, record.path_name, record.module_name])).toEqual([
+      ['page_view', 'pages/index/index', '首页', '首页'],
+      ['common_click', 'pages/index/index', '首页', '首页'],
+      ['common_click', 'pages/password/reset', '重置密码', ''],
+    ])
+    expect(loader).toHaveBeenCalledOnce()
+  })
+
+  it('a table that fails to load names the page by its title, and the next event loads it again', async () => {
+    const loader = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(PAGES)
+    const { tracking, sent, stack } = setup({ tracking: { pages: loader } })
+    stack.splice(0, stack.length, page('pages/my/my', '个人'))
+    await tracking.event('a')
+    await tracking.event('b')
+    expect(sent.map((record) => [record.btn_name, record.path_name])).toEqual([['a', '个人'], ['b', '我的']])
   })
 
   it.each([

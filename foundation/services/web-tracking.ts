@@ -1,9 +1,10 @@
 import type { PlatformApi } from '@/host/types'
+import { createLazyPart } from '@/foundation/runtime/lazy-part'
 import type { PrivacyService } from '@/foundation/runtime/types'
-import type { BusinessLogger, MonitorSessionLike, TrackedStackPage, TrackingClient, TrackingConfig, WebTracker } from './business-types'
+import type { BusinessLogger, MonitorSessionLike, PageTrackingRow, TrackedStackPage, TrackingClient, TrackingConfig, WebTracker } from './business-types'
 import { asText as text, holdsConsent } from './consent-text'
 import { createIpLocation, NO_LOCATION } from './ip-location'
-import { formatLocalTime, isNativeRendered, namePage, timeZoneText } from './tracking-record'
+import { formatLocalTime, isNativeRendered, namePage, navigationTitle, timeZoneText } from './tracking-record'
 
 export const INIT_FAILED = '初始化埋点失败'
 export const SEND_FAILED = '发送埋点失败'
@@ -47,7 +48,7 @@ export function createWebTracking(options: WebTrackingOptions): WebTracker {
     getTimezoneOffset = () => new Date().getTimezoneOffset(),
     ipLookupTimeoutMs,
   } = options
-  const pages = tracking.pages ?? []
+  const pages = pageTable(tracking.pages)
   const ipLocation = tracking.ipAddressURL ? createIpLocation({ url: tracking.ipAddressURL, platformApi, timeoutMs: ipLookupTimeoutMs }) : null
   let tracker: TrackingClient | null = null
   let common: Record<string, string> = {}
@@ -77,8 +78,9 @@ export function createWebTracking(options: WebTrackingOptions): WebTracker {
       if (!enabled()) return
       init()
       if (!tracker) return
-      // Named now, from the page stack of this moment: the lookup below may take seconds.
-      const record = ownFields(event ?? {})
+      // Named from the page stack of this moment: the lookups below may take seconds.
+      const unnamed = ownFields(event ?? {})
+      const record = unnamed.name ? { ...unnamed.record, ...unnamed.name(pages.current() ?? (await pages.load())) } : unnamed.record
       const location = ipLocation ? await ipLocation.lookup() : NO_LOCATION
       if (!enabled() || !tracker) return
       const session = readSession()
@@ -158,11 +160,14 @@ export function createWebTracking(options: WebTrackingOptions): WebTracker {
     shownAt = 0
   }
 
-  function ownFields(event: Record<string, unknown>): Record<string, unknown> {
+  /** The event's own fields, and the naming of its page when it names none, read from the stack now. */
+  function ownFields(event: Record<string, unknown>): { record: Record<string, unknown>; name?: (rows: readonly PageTrackingRow[]) => ReturnType<typeof namePage> } {
     const top = topPage()
     const route = typeof event.router_path === 'string' ? event.router_path : (top?.route ?? '')
     const record: Record<string, unknown> = { ...event, eventType: event.eventType ?? 'common_click', router_path: route }
-    return event.path_name === undefined ? { ...record, ...namePage(pages, route, top) } : record
+    if (event.path_name !== undefined) return { record }
+    const shown: TrackedStackPage = { meta: { navigationBarTitleText: navigationTitle(top) } }
+    return { record, name: (rows) => namePage(rows, route, shown) }
   }
 
   function collectCommonFields(): Record<string, string> {
@@ -208,4 +213,17 @@ export function createWebTracking(options: WebTrackingOptions): WebTracker {
   function enabled(): boolean {
     return typeof tracking.createTracker === 'function' && holdsConsent(hasConsent)
   }
+}
+
+/**
+ * The page table, given at once or loaded with the first event that names its page. A table that fails to load
+ * names pages by their titles alone, and the next event tries the load again.
+ */
+function pageTable(pages: TrackingConfig['pages']): { current(): readonly PageTrackingRow[] | undefined; load(): Promise<readonly PageTrackingRow[]> } {
+  if (typeof pages !== 'function') {
+    const rows = pages ?? []
+    return { current: () => rows, load: () => Promise.resolve(rows) }
+  }
+  const part = createLazyPart('页面埋点表', pages)
+  return { current: () => part.current(), load: () => part.load().catch(() => []) }
 }
