@@ -31,7 +31,7 @@ queueMicrotask(() => {
   const entry = createAppEntry(host)
   handle.exports = entry.instance.namespace
   handle.foundation = entry.instance.namespace
-  loadLateParts = entry.instance.loadLateParts
+  loadLateParts = () => Promise.all([entry.instance.loadLateParts(), host.loadLateParts()]).then(() => undefined)
   handle.lateParts = loadLateParts
   void host.start(entry.app).then(() =>
     whenIdle(() => {

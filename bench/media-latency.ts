@@ -25,6 +25,8 @@ export async function measureMediaLatency(harness: Harness): Promise<MediaLatenc
     await context.grantPermissions(['microphone'])
     await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
     await page.waitForFunction(() => (window.__host?.exports as FoundationNamespace | undefined)?.useUserStore().privacyPhase === 'ready')
+    // The players come after the first paint, as they do for every page that plays.
+    await page.evaluate(() => window.__host!.lateParts!())
     await page.keyboard.press('a')
     const play: number[] = []
     const barePlay: number[] = []

@@ -20,6 +20,8 @@ async function openAgreed(os: 'ios' | 'android'): Promise<{ page: Page; context:
     await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
   }
   await page.waitForFunction(() => (window.__host?.exports as FoundationNamespace | undefined)?.useUserStore().privacyPhase === 'ready')
+  // The players come after the first paint, with every page that plays; these tests play from the home tab.
+  await page.evaluate(() => window.__host!.lateParts!())
   // Pages start playback from a tap; a key press gives the page the same user activation.
   await page.keyboard.press('a')
   // Every audio element the app plays, so a test can see that it was paused.

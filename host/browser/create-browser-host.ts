@@ -10,7 +10,7 @@ import type { AppHandle, DeviceKind, NativeOutcome, NativeRuntime, NetworkType, 
 import { addressOf, hashOf, syncAddress } from './address-sync'
 import { createBrowserHttp } from './browser-http'
 import { createBrowserLayout } from './browser-layout'
-import { createBrowserMedia } from './browser-media'
+import type { createBrowserMedia } from './browser-media'
 import { createRecordingEngine, type RecordingEngine } from './browser-recording'
 import { createBrowserStorage, HOST_KEY_PREFIX } from './browser-storage'
 import { createBrowserUi } from './browser-ui'
@@ -32,6 +32,10 @@ const PRIVACY_KEY = `${HOST_KEY_PREFIX}privacyAgreed`
 /** The toast of an address that names no page of the app. */
 export const UNKNOWN_PAGE_TOAST = '页面不存在'
 const PERMISSIONS_KEY = `${HOST_KEY_PREFIX}permissions`
+export const MEDIA_NOT_READY = '媒体组件尚未加载'
+
+type BrowserMedia = ReturnType<typeof createBrowserMedia>
+type MediaCallName = 'createInnerAudioContext' | 'getBackgroundAudioManager' | 'getRecorderManager' | 'createVideoContext' | 'createCanvasContext' | 'canvasToTempFilePath'
 
 /** What browser tests reach on `window.__host`. */
 export interface BrowserTestHandle {
@@ -58,7 +62,7 @@ export interface BrowserTestHandle {
   /** the app's foundation exports, for tests that drive the bridge (set by the start script) */
   exports?: Record<string, unknown>
   /** the now-playing display of the background audio manager and its previous and next controls */
-  media: ReturnType<typeof createBrowserMedia>['control']
+  media: BrowserMedia['control']
   /** the same export namespace under the name the foundation's own browser tests read */
   foundation?: Record<string, unknown>
   /** loads the app's parts that come after the first paint, for tests that use them before any page does (set by the start script) */
@@ -81,6 +85,8 @@ export interface BrowserHost {
   registerModule(name: string, impl: unknown): void
   /** a microphone recorder of its own over the media recorder, for a native recorder module's stand-in */
   createRecordingEngine(): RecordingEngine
+  /** loads the host's parts that only pages other than the entry page use (players, recorder, video, canvas) */
+  loadLateParts(): Promise<void>
   /** the system's permission states; their answers are kept across reloads */
   permissions: PermissionStates
   /** draws the `mk-alert` explanation as a banner in the phone frame (null removes it) */
@@ -224,7 +230,38 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     container: overlays,
   })
   const layout = createBrowserLayout({ page: topPage, scroller: () => topPage()?.querySelector<HTMLElement>('.host-page__body') ?? null, frame: frameElement })
-  const media = createBrowserMedia({ files, resolveUrl: fileUrls.resolve, page: topPage })
+  // Players, recorder, video and canvas serve the pages after the first: their code loads after the first screen,
+  // and every page but the entry page opens only once it is there.
+  let media: BrowserMedia | undefined
+  let mediaLoad: Promise<void> | undefined
+  const loadMedia = () =>
+    (mediaLoad ??= import('./browser-media').then(
+      ({ createBrowserMedia }) => void (media ??= createBrowserMedia({ files, resolveUrl: fileUrls.resolve, page: topPage })),
+      (error: unknown) => {
+        mediaLoad = undefined
+        throw error
+      },
+    ))
+  const mediaCall =
+    <K extends MediaCallName>(name: K) =>
+    (...args: Parameters<PlatformApi[K]>): ReturnType<PlatformApi[K]> => {
+      if (!media) throw new Error(MEDIA_NOT_READY)
+      return (media.calls[name] as (...a: Parameters<PlatformApi[K]>) => ReturnType<PlatformApi[K]>)(...args)
+    }
+  const mediaCalls: Pick<PlatformApi, MediaCallName> = {
+    createInnerAudioContext: mediaCall('createInnerAudioContext'),
+    getBackgroundAudioManager: mediaCall('getBackgroundAudioManager'),
+    getRecorderManager: mediaCall('getRecorderManager'),
+    createVideoContext: mediaCall('createVideoContext'),
+    createCanvasContext: mediaCall('createCanvasContext'),
+    canvasToTempFilePath: mediaCall('canvasToTempFilePath'),
+  }
+  // Before the load no player exists: there is nothing playing and no one to hear the controls.
+  const mediaControl: BrowserMedia['control'] = {
+    pressPrev: () => media?.control.pressPrev(),
+    pressNext: () => media?.control.pressNext(),
+    nowPlaying: () => media?.control.nowPlaying() ?? { title: '', artist: '', artwork: '' },
+  }
 
   // The browser answers for the microphone and camera where it can; the module loads after the first screen.
   let capture: ReturnType<(typeof import('./browser-permissions'))['createBrowserCaptureStatus']> | undefined
@@ -237,7 +274,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     ...http,
     ...ui.calls,
     ...layout.calls,
-    ...media.calls,
+    ...mediaCalls,
     hideTabBar(call) {
       state.tabBarShown = false
       return core.calls.hideTabBar(call)
@@ -257,6 +294,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     start,
     registerModule: core.modules.register,
     createRecordingEngine: () => createRecordingEngine(files),
+    loadLateParts: loadMedia,
     permissions: core.nativeControl.permissions,
     showPermissionExplanation: permissionDialogs.showExplanation,
     get vueApp() {
@@ -281,7 +319,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     platformApi,
     native: core.native,
     webViews: webViewStats,
-    media: media.control,
+    media: mediaControl,
     permissions: core.nativeControl.permissions,
   }
   if (options.app) void start(options.app)
