@@ -49,6 +49,7 @@ describe('the start-up bundle', () => {
     'foundation/network/feedback-controller.ts',
     'foundation/network/login-flow.ts',
     'foundation/network/one-login.ts',
+    'foundation/runtime/bridge-wechat-launch.ts',
     'foundation/runtime/bundle-runtimes.ts',
     'foundation/runtime/link-page-runtime.ts',
     'foundation/services/share-runtime.ts',

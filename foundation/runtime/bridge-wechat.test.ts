@@ -89,6 +89,7 @@ describe('createBridgeWechatActions', () => {
     it('does not set the flag when consent ends while the confirmation is open', async () => {
       const { actions, consent, launched } = setup()
       const pending = actions.openToMiniProgram('/p', () => true)
+      await vi.waitFor(() => expect(host.control.modal.open).toHaveLength(1))
       consent.value = false
       host.control.modal.answer(true)
       await expect(pending).rejects.toThrow('用户取消打开微信')
@@ -170,6 +171,17 @@ describe('createBridgeWechatActions', () => {
       await expect(pending).rejects.toMatchObject({ code: 'cancelled' })
       expect(launched()).toEqual([])
     })
+  })
+
+  it('runs launches asked for before their code has loaded in their order, each with the activity check of its start', async () => {
+    const { actions, session, launched, prompt } = setup()
+    prompt.markSucceeded('miniProgram')
+    const first = actions.openToMiniProgram('/first')
+    session.invalidate('logout')
+    const second = actions.openToMiniProgram('/second')
+    await expect(first).rejects.toMatchObject({ code: 'cancelled' })
+    await second
+    expect(launched().map((call) => call.path.split('?')[0])).toEqual(['/second'])
   })
 
   describe('wxPay', () => {
