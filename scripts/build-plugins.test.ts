@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest'
+import { compiledAhead, staticClosure, type ChunkInfo } from './build-plugins'
+
+const chunk = (fileName: string, imports: string[] = [], facade: string | null = null, isEntry = false): ChunkInfo => ({
+  fileName,
+  isEntry,
+  facadeModuleId: facade && `/app-root/${facade}`,
+  imports,
+})
+
+// The entry bundle imports the foundation chunk; the home page shares a helper chunk with the sign-in page.
+const chunks = [
+  chunk('index.js', ['foundation.js'], 'main.ts', true),
+  chunk('foundation.js', ['index.js']),
+  chunk('home.js', ['index.js', 'helper.js'], 'pages/index/index.vue'),
+  chunk('helper.js'),
+  chunk('login.js', ['index.js', 'helper.js', 'sign-in.js', 'foundation.js'], 'pages/login/login.vue'),
+  chunk('sign-in.js', ['input.js']),
+  chunk('input.js'),
+  chunk('late.js', ['runtimes.js'], 'app/late-parts.ts'),
+  chunk('runtimes.js'),
+]
+
+describe('build plugins', () => {
+  it('follows static imports from a chunk, leaving the entry bundle out', () => {
+    expect(staticClosure(chunks, chunks[4]).map((item) => item.fileName)).toEqual(['login.js', 'helper.js', 'sign-in.js', 'input.js', 'foundation.js'])
+  })
+
+  it('compiles ahead the idle-loaded chunks and what they import, never what the first paint loads', () => {
+    expect([...compiledAhead(chunks, ['pages/login/login.vue', 'app/late-parts.ts'], 'pages/index/index.vue')].sort()).toEqual(['input.js', 'late.js', 'login.js', 'runtimes.js', 'sign-in.js'])
+  })
+
+  it('names a file that has no chunk of its own', () => {
+    expect(() => compiledAhead(chunks, ['pages/missing.vue'], 'pages/index/index.vue')).toThrow('pages/missing.vue has no chunk of its own')
+  })
+})
