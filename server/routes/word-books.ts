@@ -3,8 +3,9 @@ import type { RegisterRoutes, ServerSettings } from '../types'
 import { AUDIO_FIXTURES } from './resource'
 
 export const DEFAULT_WORD_PAGE = 20
+// One translation is long enough to wrap, as dictionary entries often are.
 const WORDS = [
-  ['사과', '苹果'], ['학교', '学校'], ['친구', '朋友'], ['사랑', '爱'], ['시간', '时间'],
+  ['사과', '苹果'], ['학교', '学校'], ['친구', '朋友'], ['사랑', '爱'], ['시간', '名词：时间；时候；小时（计算时间长短的单位，如“两个小时”“上课时间”）'],
   ['음식', '食物'], ['나라', '国家'], ['물', '水'], ['책', '书'], ['하늘', '天空'],
 ] as const
 
