@@ -67,6 +67,8 @@ describe('uniform-rows', () => {
     expect(wrapper.find('.uniform-rows').attributes('style')).toContain('height: 100000px')
     const rowReads = rect.mock.contexts.filter((element) => (element as HTMLElement).classList.contains('uniform-rows__drawn'))
     expect(rowReads).toHaveLength(1)
+    // Rows sit side by side: a pair of end markers for the list of runs and one for the run, none per row.
+    expect(wrapper.find('.uniform-rows__drawn').element.childNodes).toHaveLength(9 + 2 + 2)
     wrapper.unmount()
   })
 
