@@ -101,3 +101,10 @@ export type DrawOp =
 export interface PainterFailure {
   errMsg?: string
 }
+
+/** What a mounted painter offers its page: the picture of the newest board, once drawn. */
+export interface PainterHandle {
+  /** settles once the newest board is drawn (or failed) */
+  whenDrawn(): Promise<void>
+  exportJpeg(quality: number): Promise<string>
+}

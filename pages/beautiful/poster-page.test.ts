@@ -19,8 +19,20 @@ function setUp(options: { album?: () => Promise<unknown>; exportJpeg?: () => Pro
   const saveImageToPhotosAlbum = vi.fn(options.album ?? (async () => ({ errMsg: 'saveImageToPhotosAlbum:ok' })))
   const platform = { showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn(), saveImageToPhotosAlbum }
   const exportJpeg = vi.fn(options.exportJpeg ?? (async () => 'http://tmp/poster.jpg'))
-  const page = createPosterPage({ mirvak, platform, exportJpeg, logoImage: '/logo.png', qrCodeImage: '/qr.png', logger: { warn: vi.fn(), log: vi.fn() } })
-  return { page, mirvak, platform, exportJpeg, saveImageToPhotosAlbum }
+  // The painter mounts with the quote's board and settles `whenDrawn` once its drawing is done.
+  let drawingDone!: () => void
+  const drawing = new Promise<void>((resolve) => (drawingDone = resolve))
+  const painter = { whenDrawn: () => drawing, exportJpeg }
+  const page = createPosterPage({ mirvak, platform, painter: () => (page.board.value ? painter : undefined), logoImage: '/logo.png', qrCodeImage: '/qr.png', logger: { warn: vi.fn(), log: vi.fn() } })
+  const drawn = () => {
+    page.painted()
+    drawingDone()
+  }
+  const drawFailed = (failure: { errMsg?: string }) => {
+    page.paintFailed(failure)
+    drawingDone()
+  }
+  return { page, mirvak, platform, exportJpeg, saveImageToPhotosAlbum, drawn, drawFailed }
 }
 
 describe('quote poster', () => {
@@ -55,13 +67,13 @@ describe('quote poster', () => {
   })
 
   it('saving twice exports once, after the drawing, and says "保存成功" each time', async () => {
-    const { page, platform, exportJpeg, saveImageToPhotosAlbum, mirvak } = setUp()
+    const { page, platform, exportJpeg, saveImageToPhotosAlbum, mirvak, drawn } = setUp()
     await page.load({})
     const first = page.save()
     const second = page.save()
     await settle()
     expect(exportJpeg).not.toHaveBeenCalled()
-    page.painted()
+    drawn()
     await Promise.all([first, second])
     expect(exportJpeg).toHaveBeenCalledOnce()
     expect(exportJpeg).toHaveBeenCalledWith(1)
@@ -77,8 +89,9 @@ describe('quote poster', () => {
     [{}, ['保存失败']],
     [{ errMsg: 'saveImageToPhotosAlbum:fail interceptor refused' }, []],
   ])('a save failing with %j hides the loading and toasts %j', async (failure, toasts) => {
-    const { page, platform } = setUp({ album: async () => Promise.reject(failure) })
-    page.painted()
+    const { page, platform, drawn } = setUp({ album: async () => Promise.reject(failure) })
+    await page.load({})
+    drawn()
     await page.save()
     expect(platform.hideLoading).toHaveBeenCalledOnce()
     expect(platform.showToast.mock.calls.map(([toast]) => toast.title)).toEqual(toasts)
@@ -86,7 +99,8 @@ describe('quote poster', () => {
 
   it('a failed drawing or export toasts and only hides the loading; the next tap exports again', async () => {
     const drawing = setUp()
-    drawing.page.paintFailed({})
+    await drawing.page.load({})
+    drawing.drawFailed({})
     await drawing.page.save()
     expect(drawing.platform.showToast).toHaveBeenCalledWith({ title: EXPORT_FAILED_TEXT, icon: 'none' })
     expect(drawing.saveImageToPhotosAlbum).not.toHaveBeenCalled()
@@ -94,7 +108,8 @@ describe('quote poster', () => {
 
     let failing = true
     const exporting = setUp({ exportJpeg: async () => (failing ? Promise.reject({ errMsg: 'canvasToTempFilePath:fail' }) : 'http://tmp/again.jpg') })
-    exporting.page.painted()
+    await exporting.page.load({})
+    exporting.drawn()
     await exporting.page.save()
     expect(exporting.platform.showToast).toHaveBeenCalledWith({ title: 'canvasToTempFilePath:fail', icon: 'none' })
     failing = false
@@ -102,9 +117,23 @@ describe('quote poster', () => {
     expect(exporting.saveImageToPhotosAlbum).toHaveBeenCalledWith({ filePath: 'http://tmp/again.jpg' })
   })
 
+  it('without a quote there is no card: saving or sharing tells so at once and takes the loading down', async () => {
+    const { page, mirvak, platform, exportJpeg, saveImageToPhotosAlbum } = setUp()
+    mirvak.getRequest.mockResolvedValue({ data: null } as never)
+    await page.load({})
+    await page.save()
+    await page.share('WXSceneSession')
+    expect(platform.showToast.mock.calls).toEqual([[{ title: EXPORT_FAILED_TEXT, icon: 'none' }], [{ title: EXPORT_FAILED_TEXT, icon: 'none' }]])
+    expect(platform.hideLoading).toHaveBeenCalledTimes(2)
+    expect(exportJpeg).not.toHaveBeenCalled()
+    expect(saveImageToPhotosAlbum).not.toHaveBeenCalled()
+    expect(mirvak.share).not.toHaveBeenCalled()
+  })
+
   it('shares the exported picture to chat or moments and hides the loading without waiting', async () => {
-    const { page, mirvak, platform, exportJpeg } = setUp()
-    page.painted()
+    const { page, mirvak, platform, exportJpeg, drawn } = setUp()
+    await page.load({})
+    drawn()
     await page.share('WXSceneSession')
     await page.share('WXSceneTimeline')
     expect(exportJpeg).toHaveBeenCalledOnce()

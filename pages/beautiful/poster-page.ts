@@ -1,6 +1,6 @@
 // The poster page: the day's quote, its card image exported once on the first save or share, then reused.
 import { computed, reactive } from 'vue'
-import type { PainterFailure } from '@/components/poster-painter/types'
+import type { PainterFailure, PainterHandle } from '@/components/poster-painter/types'
 import { quotePosterBoard } from './poster-board'
 import { fetchQuote, quoteDayTexts } from './quote-days'
 import type { DailyQuote, QuoteBridge, QuoteLogger, QuotePlatform, QuoteShareOptions } from './types'
@@ -14,8 +14,8 @@ const REFUSED_BY_PLUG_IN = /interceptor refused$/
 export interface PosterPageOptions {
   mirvak: QuoteBridge
   platform: QuotePlatform & { saveImageToPhotosAlbum: (options: { filePath: string }) => Promise<unknown> }
-  /** the painter's current picture as a JPEG file of the given quality */
-  exportJpeg: (quality: number) => Promise<string>
+  /** the mounted painter; there is none while no quote is shown */
+  painter: () => PainterHandle | undefined
   logoImage: string
   qrCodeImage: string
   logger?: QuoteLogger
@@ -24,12 +24,10 @@ export interface PosterPageOptions {
 type Scene = QuoteShareOptions['scene']
 
 export function createPosterPage(options: PosterPageOptions) {
-  const { mirvak, platform, exportJpeg, logoImage, qrCodeImage, logger = console } = options
-  const state = reactive({ quote: undefined as DailyQuote | undefined, day: '', month: '', time: undefined as string | undefined, imagePath: '' })
-  // The painter's latest outcome; an export waits for the first drawing to be done.
-  let settleDraw: { resolve: () => void; reject: (failure: PainterFailure) => void } | undefined
-  let drawn = new Promise<void>((resolve, reject) => (settleDraw = { resolve, reject }))
-  drawn.catch(() => undefined)
+  const { mirvak, platform, painter, logoImage, qrCodeImage, logger = console } = options
+  const state = reactive({ quote: undefined as DailyQuote | undefined, day: '', month: '', imagePath: '' })
+  // The painter's latest outcome: an export after a failed drawing tells that failure.
+  let drawFailure: PainterFailure | undefined
   let exporting: Promise<string> | undefined
 
   const board = computed(() => (state.quote ? quotePosterBoard({ quote: state.quote, day: state.day, month: state.month, logoImage, qrCodeImage }) : undefined))
@@ -38,8 +36,7 @@ export function createPosterPage(options: PosterPageOptions) {
     state,
     board,
     async load(query: Record<string, string | undefined>) {
-      state.time = query.time || undefined
-      const quote = await fetchQuote(mirvak, state.time)
+      const quote = await fetchQuote(mirvak, query.time || undefined)
       if (!quote) return
       const texts = quoteDayTexts(quote.todayString)
       state.day = texts.day
@@ -47,13 +44,10 @@ export function createPosterPage(options: PosterPageOptions) {
       state.quote = quote
     },
     painted() {
-      settleDraw?.resolve()
-      drawn = Promise.resolve()
+      drawFailure = undefined
     },
     paintFailed(failure: PainterFailure) {
-      settleDraw?.reject(failure)
-      drawn = Promise.reject(failure)
-      drawn.catch(() => undefined)
+      drawFailure = failure
     },
     async save() {
       platform.showLoading({ title: '', mask: true })
@@ -95,7 +89,14 @@ export function createPosterPage(options: PosterPageOptions) {
   /** The exported picture, made at most once; a failure toasts and lets the next tap try again. */
   async function image(): Promise<string | undefined> {
     if (state.imagePath) return state.imagePath
-    exporting ??= drawn.then(() => exportJpeg(1))
+    exporting ??= (async () => {
+      // No quote, no painter: there is nothing to export (and no drawing to wait for).
+      const surface = painter()
+      if (!surface) throw {}
+      await surface.whenDrawn()
+      if (drawFailure) throw drawFailure
+      return surface.exportJpeg(1)
+    })()
     try {
       state.imagePath = await exporting
       return state.imagePath

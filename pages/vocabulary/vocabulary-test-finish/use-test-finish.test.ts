@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import type { PosterNode } from '@/components/poster-painter/types'
+import type { PainterHandle, PosterNode } from '@/components/poster-painter/types'
 import { AVATAR_PLACEHOLDER, REPORT_PICTURES } from './report-board'
-import { createTestFinish, type ReportPainter } from './use-test-finish'
+import { createTestFinish } from './use-test-finish'
 
 const QR = '/static/qr.png'
 
@@ -25,7 +25,7 @@ function setup({ painter = 'ok' as 'ok' | 'none' | 'refuses', album = 'ok' as 'o
     }),
   }
   let drawnSharing: boolean | undefined
-  const surface: ReportPainter = {
+  const surface: PainterHandle = {
     // the painter draws the board the page holds when it settles
     whenDrawn: vi.fn(async () => {
       await Promise.resolve()

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { BannerItem } from '@/common/types'
 import type { LoadingOptions, ToastOptions } from '@/host/types'
-import type { PainterFailure } from '@/components/poster-painter/types'
+import type { PainterFailure, PainterHandle } from '@/components/poster-painter/types'
 import type { VocabularyBridge } from '../types'
 import { levelOf, reportPictureOf, sizeOf } from '../vocabulary-level'
 import { reportBoard } from './report-board'
@@ -10,12 +10,6 @@ export const BANNER_VERSION = 6
 export const LABELS = { save: '保存图片', session: '分享到微信好友', timeline: '分享到微信朋友圈' } as const
 export const TEXTS = { paintFailed: '生成图片异常', imageFailed: '获取图片异常', saved: '保存成功', saveFailed: '保存失败', loading: '加载中' } as const
 export const SHARE_QUALITY = 1
-
-export interface ReportPainter {
-  /** settles once the newest board is drawn */
-  whenDrawn(): Promise<void>
-  exportJpeg(quality: number): Promise<string>
-}
 
 export interface TestFinishOptions {
   mirvak: Pick<VocabularyBridge, 'getRequest' | 'event' | 'navigateBack'> & { share: (options: Record<string, unknown>) => unknown }
@@ -29,7 +23,7 @@ export interface TestFinishOptions {
   user: () => { icon?: string; nickName?: string } | null | undefined
   safeAreaTop: number
   qrCodeImage: string
-  painter: () => ReportPainter | undefined
+  painter: () => PainterHandle | undefined
   nextTick: () => Promise<void>
 }
 
