@@ -1,15 +1,13 @@
 // The poster page: the day's quote, its card image exported once on the first save or share, then reused.
 import { computed, reactive } from 'vue'
+import { savePosterToAlbum } from '@/components/poster-painter/save-to-album'
 import type { PainterFailure, PainterHandle } from '@/components/poster-painter/types'
 import { quotePosterBoard } from './poster-board'
 import { fetchQuote, quoteDayTexts } from './quote-days'
 import type { DailyQuote, QuoteBridge, QuoteLogger, QuotePlatform, QuoteShareOptions } from './types'
 
+export { SAVE_FAILED_TEXT, SAVED_TEXT } from '@/components/poster-painter/save-to-album'
 export const EXPORT_FAILED_TEXT = '获取图片异常'
-export const SAVE_FAILED_TEXT = '保存失败'
-export const SAVED_TEXT = '保存成功'
-// The foundation plug-in refuses album saves before consent with a toast of its own.
-const REFUSED_BY_PLUG_IN = /interceptor refused$/
 
 export interface PosterPageOptions {
   mirvak: QuoteBridge
@@ -54,16 +52,7 @@ export function createPosterPage(options: PosterPageOptions) {
       mirvak.event('保存')
       const path = await image()
       if (!path) return platform.hideLoading()
-      try {
-        await platform.saveImageToPhotosAlbum({ filePath: path })
-        platform.hideLoading()
-        platform.showToast({ title: SAVED_TEXT, icon: 'success' })
-      } catch (failure) {
-        platform.hideLoading()
-        const message = (failure as { errMsg?: unknown } | undefined)?.errMsg
-        if (typeof message === 'string' && REFUSED_BY_PLUG_IN.test(message)) return
-        platform.showToast({ title: typeof message === 'string' && message !== '' ? message : SAVE_FAILED_TEXT, icon: 'none' })
-      }
+      await savePosterToAlbum(platform, path)
     },
     async share(scene: Scene) {
       platform.showLoading({ title: '', mask: true })

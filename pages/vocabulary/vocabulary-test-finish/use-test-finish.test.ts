@@ -6,7 +6,7 @@ import { createTestFinish } from './use-test-finish'
 
 const QR = '/static/qr.png'
 
-function setup({ painter = 'ok' as 'ok' | 'none' | 'refuses', album = 'ok' as 'ok' | 'refuses', banners = [{ id: 1, gotoUrl: 'https://x.test' }] as unknown } = {}) {
+function setup({ painter = 'ok' as 'ok' | 'none' | 'refuses', album = 'ok' as 'ok' | 'refuses' | 'before consent', banners = [{ id: 1, gotoUrl: 'https://x.test' }] as unknown } = {}) {
   const log: string[] = []
   const exports: Array<{ quality: number; sharing: boolean }> = []
   const mirvak = {
@@ -21,6 +21,8 @@ function setup({ painter = 'ok' as 'ok' | 'none' | 'refuses', album = 'ok' as 'o
     showToast: vi.fn((toast: { title: string; icon?: string }) => void log.push(`toast:${toast.title}:${toast.icon}`)),
     saveImageToPhotosAlbum: vi.fn(async ({ filePath }: { filePath: string }) => {
       if (album === 'refuses') throw { errMsg: 'saveImageToPhotosAlbum:fail auth denied' }
+      // the foundation plug-in has shown its own notice
+      if (album === 'before consent') throw { errMsg: 'saveImageToPhotosAlbum:fail interceptor refused' }
       log.push(`album:${filePath}`)
     }),
   }
@@ -91,6 +93,7 @@ describe('vocabulary report page', () => {
   it.each([
     ['saved', 'ok', ['event:保存图片', 'loading', 'album:http://tmp/share-1.jpg', 'hide', 'toast:保存成功:success']],
     ['refused by the album', 'refuses', ['event:保存图片', 'loading', 'hide', 'toast:saveImageToPhotosAlbum:fail auth denied:none']],
+    ['refused before consent', 'before consent', ['event:保存图片', 'loading', 'hide']],
   ] as const)('"保存图片" %s never leaves the indicator up', async (_name, album, expected) => {
     const { page, log } = setup({ album })
     await page.save()

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { BannerItem } from '@/common/types'
 import type { LoadingOptions, ToastOptions } from '@/host/types'
+import { SAVE_FAILED_TEXT, SAVED_TEXT, savePosterToAlbum } from '@/components/poster-painter/save-to-album'
 import type { PainterFailure, PainterHandle } from '@/components/poster-painter/types'
 import type { VocabularyBridge } from '../types'
 import { levelOf, reportPictureOf, sizeOf } from '../vocabulary-level'
@@ -8,7 +9,7 @@ import { reportBoard } from './report-board'
 
 export const BANNER_VERSION = 6
 export const LABELS = { save: '保存图片', session: '分享到微信好友', timeline: '分享到微信朋友圈' } as const
-export const TEXTS = { paintFailed: '生成图片异常', imageFailed: '获取图片异常', saved: '保存成功', saveFailed: '保存失败', loading: '加载中' } as const
+export const TEXTS = { paintFailed: '生成图片异常', imageFailed: '获取图片异常', saved: SAVED_TEXT, saveFailed: SAVE_FAILED_TEXT, loading: '加载中' } as const
 export const SHARE_QUALITY = 1
 
 export interface TestFinishOptions {
@@ -81,16 +82,7 @@ export function createTestFinish(options: TestFinishOptions) {
       const path = await makeShareImage()
       if (disposed) return
       if (!path) return void platform.hideLoading()
-      try {
-        await platform.saveImageToPhotosAlbum({ filePath: path })
-        if (disposed) return
-        platform.hideLoading()
-        platform.showToast({ title: TEXTS.saved, icon: 'success' })
-      } catch (error) {
-        if (disposed) return
-        platform.hideLoading()
-        platform.showToast({ title: errMsgOf(error) || TEXTS.saveFailed, icon: 'none' })
-      }
+      await savePosterToAlbum(platform, path, () => !disposed)
     },
     async share(scene: 'WXSceneSession' | 'WXSceneTimeline') {
       platform.showLoading({ title: TEXTS.loading, mask: true })

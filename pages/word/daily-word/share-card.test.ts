@@ -70,13 +70,18 @@ describe('share card actions', () => {
     expect(mirvak.share).toHaveBeenCalledWith({ provider: 'weixin', type: 2, scene: 'WXSceneTimeline', imageUrl: 'http://tmp/a.jpg' })
   })
 
-  it('a failed album save shows its text, else "保存失败"', async () => {
+  it('a failed album save shows its text, else "保存失败", and nothing over the notice of a refusal before consent', async () => {
     const { card, platform } = setup(async () => 'http://tmp/a.jpg')
-    platform.saveImageToPhotosAlbum.mockRejectedValueOnce({ errMsg: 'saveImageToPhotosAlbum:fail auth deny' }).mockRejectedValueOnce(new Error('x'))
+    platform.saveImageToPhotosAlbum
+      .mockRejectedValueOnce({ errMsg: 'saveImageToPhotosAlbum:fail auth deny' })
+      .mockRejectedValueOnce(new Error('x'))
+      .mockRejectedValueOnce({ errMsg: 'saveImageToPhotosAlbum:fail interceptor refused' })
     card.open(entry('대박'))
     await card.save()
     await card.save()
+    await card.save()
     expect(platform.showToast.mock.calls.map(([toast]) => toast.title)).toEqual(['saveImageToPhotosAlbum:fail auth deny', '保存失败'])
+    expect(platform.hideLoading).toHaveBeenCalledTimes(3)
   })
 
   it('plays the word only with a sound address, and stops at every visibility change', () => {

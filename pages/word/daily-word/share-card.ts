@@ -1,6 +1,7 @@
 // The daily word's share card: its sizes in the window, the poster the painter draws, and the rules of the
 // popup (one picture per opening, saving, sharing, the word's sound).
 import { reactive } from 'vue'
+import { savePosterToAlbum } from '@/components/poster-painter/save-to-album'
 import type { PainterFailure, PosterBoard, PosterNode } from '@/components/poster-painter/types'
 import type { AudioPlayer } from '@/foundation/services/media-types'
 import type { CloudWordEntry } from '../types'
@@ -24,7 +25,6 @@ export const FOOTER_HEIGHT = 106
 /** the white card's top in the painter's area: label margin, label and illustration */
 export const CARD_TOP = 181.5
 export const PICTURE_FAILED = '获取图片异常'
-export const SAVE_FAILED = '保存失败'
 
 export interface ShareCardLayout {
   /** the card's width and height */
@@ -165,14 +165,7 @@ export function createShareCard(options: ShareCardOptions) {
       mirvak.event('保存')
       const made = await pictureOfOpening()
       if (!('path' in made)) return failed(made.failure)
-      try {
-        await platform.saveImageToPhotosAlbum({ filePath: made.path })
-        platform.hideLoading()
-        void platform.showToast({ title: '保存成功', icon: 'success' })
-      } catch (error) {
-        platform.hideLoading()
-        void platform.showToast({ title: (error as { errMsg?: string })?.errMsg || SAVE_FAILED, icon: 'none' })
-      }
+      await savePosterToAlbum(platform, made.path)
     },
     async share(scene: 'WXSceneTimeline' | 'WXSceneSession') {
       platform.showLoading({ title: '', mask: true })
