@@ -1,5 +1,5 @@
-import { onBeforeUnmount, watch } from 'vue'
-import { onHide, onUnload } from '@/host/lifecycle'
+import { watch } from 'vue'
+import { onHide, onPageEnd } from '@/host/lifecycle'
 import type { QuizPageType, QuizQuestion } from '@/pages/phonetic/types'
 import { createPracticeQuestion, type PracticeQuestionOptions, type QuestionEvents } from './practice-question'
 
@@ -29,8 +29,7 @@ export function usePracticeQuestion(
     (isLast) => question.setLast(!!isLast),
   )
   onHide(() => question.pause())
-  onUnload(() => question.dispose())
-  // Also outside a page (or when the view leaves before its page does).
-  onBeforeUnmount(() => question.dispose())
+  // At the page's unload, or when the view leaves before its page does.
+  onPageEnd(() => question.dispose())
   return question
 }
