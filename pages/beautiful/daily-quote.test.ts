@@ -26,7 +26,7 @@ function setUp(answer: (day?: string) => DailyQuote | null | Error | Promise<nev
     share: vi.fn(),
   } satisfies QuoteBridge
   const platform = { showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }
-  const page = createDailyQuote({ mirvak, platform, logger: { warn: vi.fn(), log: vi.fn() } })
+  const page = createDailyQuote({ mirvak, platform })
   return { page, mirvak, platform, asked }
 }
 const shown = (page: ReturnType<typeof setUp>['page']) => page.current.value?.todayString

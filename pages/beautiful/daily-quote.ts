@@ -1,7 +1,7 @@
 // The daily-quote page: up to three days at load, oldest first, one more each time the oldest is reached.
 import { computed, reactive } from 'vue'
 import { fetchQuote } from './quote-days'
-import type { DailyQuote, QuoteBridge, QuoteLogger, QuotePlatform } from './types'
+import type { DailyQuote, QuoteBridge, QuotePlatform } from './types'
 
 export const POSTER_ROUTE = '/pages/beautiful/poster'
 export const TOAST_MS = 1500
@@ -11,11 +11,10 @@ export const NEWEST_TEXT = '请明天再来查看最新鉴赏'
 export interface DailyQuoteOptions {
   mirvak: QuoteBridge
   platform: QuotePlatform
-  logger?: QuoteLogger
 }
 
 export function createDailyQuote(options: DailyQuoteOptions) {
-  const { mirvak, platform, logger = console } = options
+  const { mirvak, platform } = options
   const state = reactive({
     days: [] as DailyQuote[],
     index: 0,
@@ -23,22 +22,22 @@ export function createDailyQuote(options: DailyQuoteOptions) {
     time: undefined as string | undefined,
   })
   let disposed = false
+  const current = computed(() => state.days[state.index])
 
   return {
     state,
-    current: computed(() => state.days[state.index]),
+    current,
     async load(query: Record<string, string | undefined>) {
       state.time = query.time || undefined
       const newest = await fetchQuote(mirvak, state.time)
       if (!newest || disposed) return
       const days = [newest]
-      if (newest.previousQuotes) {
-        const before = await fetchQuote(mirvak, newest.previousQuotes)
-        if (before) {
-          days.unshift(before)
-          const earliest = before.previousQuotes ? await fetchQuote(mirvak, before.previousQuotes) : undefined
-          if (earliest) days.unshift(earliest)
-        }
+      // Up to two days before it, each named by the one after.
+      for (let day = newest; days.length < 3 && day.previousQuotes; ) {
+        const before = await fetchQuote(mirvak, day.previousQuotes)
+        if (!before) break
+        days.unshift(before)
+        day = before
       }
       if (disposed) return
       state.days = days
@@ -46,14 +45,14 @@ export function createDailyQuote(options: DailyQuoteOptions) {
     },
     swipeTo,
     previous() {
-      if (!state.days[state.index]) return
+      if (!current.value) return
       if (state.index > 0) {
         mirvak.event('上一个')
         void swipeTo(state.index - 1)
       } else platform.showToast({ title: OLDEST_TEXT, icon: 'none', duration: TOAST_MS })
     },
     next() {
-      if (!state.days[state.index]) return
+      if (!current.value) return
       if (state.index < state.days.length - 1) {
         mirvak.event('下一个')
         void swipeTo(state.index + 1)
@@ -61,7 +60,7 @@ export function createDailyQuote(options: DailyQuoteOptions) {
     },
     share() {
       mirvak.event('分享')
-      mirvak.navigateTo({ url: POSTER_ROUTE, params: { time: state.days[state.index]?.todayString || state.time } })
+      mirvak.navigateTo({ url: POSTER_ROUTE, params: { time: current.value?.todayString || state.time } })
     },
     dispose() {
       disposed = true
@@ -75,14 +74,13 @@ export function createDailyQuote(options: DailyQuoteOptions) {
     if (index !== 0 || !day?.previousQuotes) return
     state.loadingEarlier = true
     try {
+      // A failed request has told the user and answers nothing: the list stays as it is.
       const earlier = await fetchQuote(mirvak, day.previousQuotes)
       if (earlier && !disposed) {
         state.days.unshift(earlier)
         // The same day stays on screen, now one place further on.
         state.index = 1
       }
-    } catch (error) {
-      logger.warn('获取往日美文失败', error)
     } finally {
       state.loadingEarlier = false
     }
