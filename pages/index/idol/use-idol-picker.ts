@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { ToastOptions } from '@/host/types'
 import { groupAnchor, groupIdols, indexLetters, initialOf, rowAnchor, type IdolGroup, type IdolItem, type PinyinInitial } from './idol-groups'
 
@@ -54,6 +54,8 @@ export function createIdolPicker(options: IdolPickerOptions) {
   let visibleTimer: ReturnType<typeof setTimeout> | undefined
   let disposed = false
 
+  const hasSelection = computed(() => state.selectedId !== undefined && state.selectedId !== null && state.selectedId !== '')
+
   return {
     state,
     async load() {
@@ -94,12 +96,17 @@ export function createIdolPicker(options: IdolPickerOptions) {
         if (state.visible.length > 0 && (!state.active || !state.visible.includes(state.active))) state.active = state.visible[0]
       }, VISIBLE_DEBOUNCE_MS)
     },
+    /** whether an idol has been picked: "和TA一起学韩语" is offered only then */
+    hasSelection,
+    isSelected(idol: IdolItem): boolean {
+      return sameId(idol.id, state.selectedId)
+    },
     tapIdol(idol: IdolItem) {
       mirvak.event('cell', idol.name)
       state.selectedId = idol.id
     },
     async confirm() {
-      if (state.selectedId === undefined || state.selectedId === null || state.selectedId === '') {
+      if (!hasSelection.value) {
         showToast({ title: '请选择一个IDOL', icon: 'none' })
         return
       }
