@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest'
+import { harnessPerFile } from './page-helpers'
+import { openSignedInWithoutAd } from './signed-in'
+
+const harness = harnessPerFile()
+
+// Toasts and dialogs are popups: whichever page brought the popup's own sheet in first, theirs must win over it.
+describe.each(['ios', 'android'] as const)('host toasts and dialogs on %s', (os) => {
+  it('keep their own look after pages with popups have loaded', async () => {
+    const { page, context } = await openSignedInWithoutAd(harness, os)
+    await page.evaluate(() => window.__host!.platformApi.showToast({ title: '提示文字', icon: 'none', duration: 3000 }))
+    const toast = page.locator('.van-toast', { hasText: '提示文字' })
+    await toast.waitFor()
+    expect(await toast.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgba(0, 0, 0, 0.7)')
+
+    const answered = page.evaluate(() => window.__host!.platformApi.showModal({ title: '标题', content: '内容' }))
+    const dialog = page.locator('.van-dialog', { hasText: '内容' })
+    await dialog.waitFor()
+    expect(await dialog.evaluate((element) => getComputedStyle(element).width)).toBe('320px')
+    await dialog.locator('.van-dialog__confirm').click()
+    expect(await answered).toMatchObject({ confirm: true })
+    await context.close()
+  })
+})
