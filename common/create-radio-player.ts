@@ -1,9 +1,7 @@
 import { markRaw, reactive } from 'vue'
 import type { BackgroundAudioPlayer } from '@/foundation'
 
-/** The player page's `type` query value: where the list comes from and which pass setting applies. */
-export const RadioContentType = { Book: '0', Word: '1', WordDaily: '2' } as const
-export type RadioContentType = (typeof RadioContentType)[keyof typeof RadioContentType]
+export { RADIO_ROUTE, RadioContentType } from './radio-route'
 
 export interface RadioWord {
   id: string | number

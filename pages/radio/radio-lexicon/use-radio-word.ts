@@ -1,9 +1,8 @@
 import { ref } from 'vue'
-import { RadioContentType } from '@/common/create-radio-player'
+import { RADIO_ROUTE, RadioContentType } from '@/common/radio-route'
 import { hostOf } from '@/config/build-settings'
 import type { LexiconBook, WordBridge } from '@/pages/word/types'
 
-export const RADIO_INDEX_ROUTE = '/pages/radio/radio-index/radio-index'
 export const RADIO_TAB = '单词电台'
 
 /** A vocabulary group as the radio list shows it: its icon, title and books. */
@@ -48,7 +47,7 @@ export function createRadioWord(options: RadioWordOptions) {
     openBook(book: LexiconBook) {
       mirvak.event(RADIO_TAB, book.name)
       mirvak.navigateTo({
-        url: RADIO_INDEX_ROUTE,
+        url: RADIO_ROUTE,
         params: { title: encodeURIComponent(book.name ?? ''), cover: encodeURIComponent(book.imgUrl ?? ''), id: book.id, type: RadioContentType.Word },
       })
     },

@@ -1,11 +1,9 @@
 import { computed, reactive } from 'vue'
-import { RadioContentType } from '@/common/create-radio-player'
+import { RADIO_ROUTE, RadioContentType } from '@/common/radio-route'
 import { decodeText } from '@/common/decode-text'
 import { createPagedList } from '@/components/paged-list/create-paged-list'
 import type { AudioPlayer } from '@/foundation/services/media-types'
 import type { DailyClassification, DailyWordItem, WordBridge } from '../types'
-
-export const RADIO_ROUTE = '/pages/radio/radio-index/radio-index'
 
 export interface DailyWordListOptions {
   mirvak: Pick<WordBridge, 'getRequest' | 'event' | 'navigateTo'>
