@@ -1,7 +1,7 @@
-import { inject, onBeforeUnmount } from 'vue'
+import { inject } from 'vue'
 import { platformKey } from '@/components/foundation-values'
 import { accountFlow, foundationSession, mirvak, useUserStore } from '@/foundation'
-import { onShow, onUnload } from '@/host/lifecycle'
+import { onPageEnd, onShow } from '@/host/lifecycle'
 import { createPasswordPage, type PasswordPageKind } from './use-password-page'
 
 /** Called in a password page's setup: its controller, busy binding and page hooks. */
@@ -16,7 +16,6 @@ export function setupPasswordPage(kind: PasswordPageKind) {
     isSignedIn: () => store.isLogin === true,
   })
   onShow(() => void page.onShow())
-  onUnload(() => page.dispose())
-  onBeforeUnmount(() => page.dispose())
+  onPageEnd(() => page.dispose())
   return page
 }
