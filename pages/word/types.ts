@@ -9,6 +9,8 @@ export interface LexiconBook {
 
 export interface LexiconGroup {
   title: string
+  /** the picture beside the title; the radio list shows it */
+  icon?: string
   bookList: LexiconBook[]
 }
 

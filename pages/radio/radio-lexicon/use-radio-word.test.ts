@@ -14,6 +14,8 @@ describe('radio word list', () => {
   it.each([
     [`https://${LEGACY}/static/book/group/a.png?v=2`, `https://${RES}/static/book/group/a.png?v=2`],
     [`http://${LEGACY}/a.png`, `http://${RES}/a.png`],
+    [`https://${LEGACY}:8443/a.png`, `https://${RES}:8443/a.png`],
+    [`https://${LEGACY}.other.test/a.png`, `https://${LEGACY}.other.test/a.png`],
     [`https://${RES}/a.png`, `https://${RES}/a.png`],
     [`https://x.test/${LEGACY}/a.png`, `https://x.test/${LEGACY}/a.png`],
     ['', ''],

@@ -1,16 +1,9 @@
 import { ref } from 'vue'
 import { RADIO_ROUTE, RadioContentType } from '@/common/radio-route'
 import { hostOf } from '@/config/build-settings'
-import type { LexiconBook, WordBridge } from '@/pages/word/types'
+import type { LexiconBook, LexiconGroup, WordBridge } from '@/pages/word/types'
 
 export const RADIO_TAB = '单词电台'
-
-/** A vocabulary group as the radio list shows it: its icon, title and books. */
-export interface RadioLexiconGroup {
-  title: string
-  icon?: string
-  bookList?: LexiconBook[]
-}
 
 export interface RadioWordOptions {
   mirvak: WordBridge
@@ -22,7 +15,7 @@ export interface RadioWordOptions {
 /** The radio list's books by group from the vocabulary host; a tapped book opens the radio player with its words. */
 export function createRadioWord(options: RadioWordOptions) {
   const { mirvak, vocabularyOrigin, legacyCdnOrigin, resourceOrigin } = options
-  const groups = ref<RadioLexiconGroup[]>([])
+  const groups = ref<LexiconGroup[]>([])
   const legacyHost = hostOf(legacyCdnOrigin)
   const resourceHost = hostOf(resourceOrigin)
   // A newer reply always wins over an older one still on its way.
@@ -39,9 +32,9 @@ export function createRadioWord(options: RadioWordOptions) {
         // The request client has shown its toast; the groups shown stay.
         return
       }
-      if (mine === generation && Array.isArray(reply?.data)) groups.value = reply.data as RadioLexiconGroup[]
+      if (mine === generation && Array.isArray(reply?.data)) groups.value = reply.data as LexiconGroup[]
     },
-    iconOf(group: RadioLexiconGroup): string {
+    iconOf(group: LexiconGroup): string {
       return legacyIconToResource(group.icon ?? '', legacyHost, resourceHost)
     },
     openBook(book: LexiconBook) {
@@ -56,8 +49,7 @@ export function createRadioWord(options: RadioWordOptions) {
 
 /** An address on the legacy CDN is loaded from the resource host; the rest of the address stays. */
 export function legacyIconToResource(address: string, legacyHost: string, resourceHost: string): string {
-  if (!legacyHost || !resourceHost) return address
-  const match = /^([a-z][a-z0-9+.-]*:\/\/)([^/?#]+)(.*)$/i.exec(address)
-  if (!match || match[2].toLowerCase() !== legacyHost) return address
-  return `${match[1]}${resourceHost}${match[3]}`
+  if (!legacyHost || !resourceHost || hostOf(address) !== legacyHost) return address
+  // Only the host name changes: the scheme, a port, the path and the query stay as they were.
+  return address.replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/?#:]+/i, (_, scheme: string) => `${scheme}${resourceHost}`)
 }
