@@ -1,11 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createAudioButton, NO_AUDIO_TEXT, speakerFrames, type SharedPlayer } from './audio-button'
 
-/** One page player as the runtime has it: stop reports to whoever holds the callbacks, off clears them. */
-function sharedPlayer() {
+/**
+ * One page player as the runtime has it: stop reports to whoever holds the callbacks, off clears them.
+ * A deferring player reports `onPlay` only at `report()`, as the page element does a task after the call.
+ */
+function sharedPlayer({ deferPlay = false } = {}) {
   const noop = () => undefined
   let source = ''
   let paused = true
+  let unreported = false
   const player: SharedPlayer & { started: string[] } = {
     started: [],
     onPlay: noop,
@@ -13,11 +17,13 @@ function sharedPlayer() {
     onStop: noop,
     onEnded: noop,
     onError: noop,
-    play({ src }) {
+    play(options) {
+      const src = options?.src ?? ''
       source = src
       paused = false
       player.started.push(src)
-      player.onPlay()
+      if (deferPlay) unreported = true
+      else player.onPlay()
     },
     pause() {
       paused = true
@@ -33,7 +39,12 @@ function sharedPlayer() {
     },
     src: () => source,
   }
-  return Object.assign(player, { isPaused: () => paused })
+  const report = () => {
+    if (!unreported) return
+    unreported = false
+    player.onPlay()
+  }
+  return Object.assign(player, { isPaused: () => paused, report })
 }
 
 function button(player: SharedPlayer, src: string | undefined, toast = vi.fn()) {
@@ -97,15 +108,22 @@ describe('audio-animated-button', () => {
     expect(player.started).toEqual([])
   })
 
-  it('releasing stops the player only while this button plays', () => {
-    const player = sharedPlayer()
+  it.each([
+    ['playing', false, 1],
+    ['before the player reports the play', true, 1],
+    ['paused by a second tap', false, 2],
+  ])('releasing stops the player only while this button holds it: %s', (_, deferPlay, taps) => {
+    const player = sharedPlayer({ deferPlay })
     const first = button(player, 'https://res.test/a.wav').control
     const second = button(player, 'https://res.test/b.wav').control
-    first.play()
+    for (let tap = 0; tap < taps; tap += 1) first.play()
     second.release()
     expect(player.src()).toBe('https://res.test/a.wav')
     first.release()
     expect([player.src(), first.playing.value]).toEqual(['', false])
+    // A report already on its way when the button let go reaches no callback of it.
+    player.report()
+    expect(first.playing.value).toBe(false)
   })
 
   it.each([

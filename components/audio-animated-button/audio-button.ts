@@ -1,25 +1,14 @@
 // One speaker over the shared page player: a tap plays its source, a second tap pauses it, and taking the
 // player stops the previous owner, whose stop callback ends that owner's animation.
 import { ref } from 'vue'
-import type { MediaCallback } from '@/foundation'
+import type { AudioPlayer } from '@/foundation'
 
 export const NO_AUDIO_TEXT = '音频文件不存在'
 /** The player's code for a play that was interrupted by a newer one: not worth a toast. */
 const INTERRUPTED_CODE = 6
 
 /** The shared page player as the button uses it. */
-export interface SharedPlayer {
-  onPlay: MediaCallback
-  onPause: MediaCallback
-  onStop: MediaCallback
-  onEnded: MediaCallback
-  onError: MediaCallback
-  play(options: { src: string }): void
-  pause(): void
-  stop(): void
-  off(): void
-  src(): string
-}
+export type SharedPlayer = Pick<AudioPlayer, 'onPlay' | 'onPause' | 'onStop' | 'onEnded' | 'onError' | 'play' | 'pause' | 'stop' | 'off' | 'src'>
 
 export interface AudioButtonOptions {
   player: () => SharedPlayer
@@ -38,6 +27,9 @@ export function speakerFrames(isMember: boolean, images: string[], vipImages: st
 export function createAudioButton(options: AudioButtonOptions) {
   const { player, src, toast, onPlay = () => undefined, onPause = () => undefined, onEnded = () => undefined } = options
   const playing = ref(false)
+  // From the play call until the player stops, ends or fails, the player holds this button's source and
+  // callbacks, also before it reports `onPlay` and while paused, so a release must still hand it back.
+  let owns = false
 
   return {
     playing,
@@ -64,21 +56,26 @@ export function createAudioButton(options: AudioButtonOptions) {
         onPause()
       }
       shared.onStop = () => {
+        owns = false
         playing.value = false
       }
       shared.onEnded = () => {
+        owns = false
         playing.value = false
         onEnded()
       }
       shared.onError = (error?: { errMsg?: string; errCode?: unknown }) => {
+        owns = false
         playing.value = false
         if (Number(error?.errCode) !== INTERRUPTED_CODE && error?.errMsg) toast(error.errMsg)
       }
+      owns = true
       shared.play({ src: source })
     },
     /** at a change of source and at unmount */
     release() {
-      if (!playing.value) return
+      if (!owns) return
+      owns = false
       playing.value = false
       const shared = player()
       shared.stop()
