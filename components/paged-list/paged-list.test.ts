@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createPagedList } from './create-paged-list'
 import PagedList from './paged-list.vue'
@@ -15,6 +15,10 @@ function mountList(load: (request: { page: number }) => Promise<string[]>) {
   )
   return { list, wrapper: mount(Host) }
 }
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
 
 describe('paged-list', () => {
   it('shows the fixed area, the header and the rows, and a failed page offers a tap that loads it again', async () => {
@@ -34,5 +38,26 @@ describe('paged-list', () => {
     await flushPromises()
     expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['a', 'b'])
     expect(wrapper.find('.van-list__finished-text').exists()).toBe(false)
+  })
+
+  it.each([
+    [true, 'uniform-rows', 'virtual-rows'],
+    [false, 'virtual-rows', 'uniform-rows'],
+  ])('a virtual list with uniform %s draws its rows as %s', async (uniform, drawn, absent) => {
+    const list = createPagedList({ load: async () => ['a', 'b', 'c'] })
+    const Host = defineComponent(() => () =>
+      h(PagedList, { list, finishedText: '', virtual: true, uniform, estimateSize: 50 }, {
+        default: ({ item }: { item: string }) => h('div', { class: 'row' }, item),
+      }),
+    )
+    const wrapper = mount(Host, { attachTo: document.body })
+    await list.reload()
+    // The rows load with the first list that asks for them.
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(wrapper.find(`.${absent}`).exists()).toBe(false)
+    // three rows at the estimate before any is measured: the list's items and its estimate reached the rows
+    expect(wrapper.find(`.${drawn}`).attributes('style')).toContain('height: 150px')
+    wrapper.unmount()
   })
 })
