@@ -4,7 +4,6 @@ import { createDeviceProfile } from '@/host/core/device-profile'
 import { createFileRegistry } from '@/host/core/file-registry'
 import type { BackPressOutcome, PageEntry } from '@/host/core/page-router'
 import { createRuntimeCore } from '@/host/core/runtime-core'
-import { readAppAuthorizeSetting } from '@/host/core/permission-states'
 import type { OutsideKind } from '@/host/core/outside-world'
 import type { AppHandle, DeviceKind, NativeOutcome, NativeRuntime, NetworkType, OsProfile, PlatformApi } from '@/host/types'
 import { addressOf, hashOf, syncAddress } from './address-sync'
@@ -268,7 +267,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   const raw: PlatformApi = {
     ...core.calls,
     getAppAuthorizeSetting() {
-      const setting = readAppAuthorizeSetting(core.nativeControl.permissions, os)
+      const setting = core.calls.getAppAuthorizeSetting!()
       return capture ? capture.apply(setting) : setting
     },
     ...http,
