@@ -122,6 +122,18 @@ describe('createWebTracking records', () => {
     expect(loader).toHaveBeenCalledOnce()
   })
 
+  it('asks for the place while the page table is still loading', async () => {
+    let release!: (rows: typeof PAGES) => void
+    const { tracking, sent, host } = setup({ tracking: { pages: () => new Promise<typeof PAGES>((resolve) => (release = resolve)) } })
+    const sending = tracking.event('x')
+    await flush()
+    expect(host.control.http.requests.map((request) => request.url)).toEqual([IP_URL])
+    expect(sent).toEqual([])
+    release(PAGES)
+    await sending
+    expect(sent[0]).toMatchObject({ path_name: '首页', country: '中国', city: '杭州' })
+  })
+
   it('a table that fails to load names the page by its title, and the next event loads it again', async () => {
     const loader = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(PAGES)
     const { tracking, sent, stack } = setup({ tracking: { pages: loader } })

@@ -80,8 +80,10 @@ export function createWebTracking(options: WebTrackingOptions): WebTracker {
       if (!tracker) return
       // Named from the page stack of this moment: the lookups below may take seconds.
       const unnamed = ownFields(event ?? {})
+      // The place is asked for while the page table loads: neither waits on the other.
+      const locating = ipLocation ? ipLocation.lookup() : Promise.resolve(NO_LOCATION)
       const record = unnamed.name ? { ...unnamed.record, ...unnamed.name(pages.current() ?? (await pages.load())) } : unnamed.record
-      const location = ipLocation ? await ipLocation.lookup() : NO_LOCATION
+      const location = await locating
       if (!enabled() || !tracker) return
       const session = readSession()
       tracker.send({
