@@ -65,10 +65,7 @@ export function createBridgeWechatActions(options: BridgeWechatOptions): BridgeW
   const { platform, privacy, config, createActivityCheck } = options
   // Opening a mini program and paying are the rare actions: their code loads with the first of them.
   const launches = createLazyPart('微信跳转', () => import('./bridge-wechat-launch').then(({ createWechatLaunches }) => createWechatLaunches({ ...options, canOpenWechat })))
-  const launch = <T>(run: (built: WechatLaunchMembers) => Promise<T>): Promise<T> => {
-    const built = launches.current()
-    return built ? run(built) : launches.load().then(run)
-  }
+  const launch = <T>(run: (built: WechatLaunchMembers) => Promise<T>): Promise<T> => launches.use(run)
 
   return {
     // The activity check is taken when the action starts, not once its code is there.

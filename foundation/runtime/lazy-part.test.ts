@@ -42,6 +42,31 @@ describe('createLazyPart', () => {
     expect(build).toHaveBeenCalledTimes(2)
   })
 
+  it('use waits for the load for calls made during it, in their order, and runs at once on a built part', async () => {
+    const part = createLazyPart('组件', async () => 'built')
+    const order: string[] = []
+    const first = part.use((value) => order.push(`first ${value}`))
+    const second = part.use((value) => order.push(`second ${value}`))
+    expect(order).toEqual([])
+    await expect(Promise.all([first, second])).resolves.toEqual([1, 2])
+    expect(order).toEqual(['first built', 'second built'])
+    // No promise once built: the answer is there in the same turn.
+    expect(part.use((value) => value.length)).toBe(5)
+  })
+
+  it('use answers a failed load with its fallback, without running, and loads again at the next use', async () => {
+    const build = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('built')
+    const part = createLazyPart('组件', build)
+    const run = vi.fn((value: string) => value)
+    const fallback = vi.fn((error: unknown) => (error as Error).message)
+    await expect(part.use(run, fallback)).resolves.toBe('offline')
+    expect(run).not.toHaveBeenCalled()
+    await expect(part.use(run, fallback)).resolves.toBe('built')
+    expect(build).toHaveBeenCalledTimes(2)
+    // Without a fallback the failure reaches the caller.
+    await expect(createLazyPart('组件', () => Promise.reject(new Error('gone'))).use(run)).rejects.toThrow('gone')
+  })
+
   it('a selected part loads with its whole', async () => {
     const part = createLazyPart('整体', async () => ({ inner: 7 }))
     const inner = selectLazyPart(part, (whole) => whole.inner)
@@ -49,6 +74,7 @@ describe('createLazyPart', () => {
     await expect(inner.load()).resolves.toBe(7)
     expect(part.current()).toEqual({ inner: 7 })
     expect(inner.require()).toBe(7)
+    expect(inner.use((value) => value * 2)).toBe(14)
   })
 })
 

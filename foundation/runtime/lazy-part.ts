@@ -8,12 +8,17 @@ export interface LazyPart<T> {
   current(): T | undefined
   /** the built part; throws while it has not loaded */
   require(): T
+  /**
+   * runs `run` on the built part: at once when it is built, else once the load is done, so calls made during
+   * the load run in their order; `onLoadFailed` answers a failed load in place of `run`
+   */
+  use<R>(run: (built: T) => R, onLoadFailed?: (error: unknown) => R): R | Promise<Awaited<R>>
 }
 
 export function createLazyPart<T>(name: string, build: () => Promise<T>): LazyPart<T> {
   let built: { value: T } | null = null
   let loading: Promise<T> | null = null
-  return {
+  const part: LazyPart<T> = {
     load() {
       if (built) return Promise.resolve(built.value)
       loading ??= build().then(
@@ -33,7 +38,11 @@ export function createLazyPart<T>(name: string, build: () => Promise<T>): LazyPa
       if (!built) throw new Error(LAZY_PART_NOT_READY + name)
       return built.value
     },
+    use<R>(run: (built: T) => R, onLoadFailed?: (error: unknown) => R) {
+      return built ? run(built.value) : (part.load().then(run, onLoadFailed) as Promise<Awaited<R>>)
+    },
   }
+  return part
 }
 
 export interface LazyMemberSpec<T> {
@@ -63,11 +72,7 @@ export function createLazyMember<T extends object>(part: LazyPart<T>, spec: Lazy
     if (async.has(key)) {
       let method = waiting.get(key)
       if (!method) {
-        method = (...args: unknown[]) => {
-          const loaded = part.current()
-          if (loaded) return (read(loaded, key) as (...a: unknown[]) => unknown)(...args)
-          return part.load().then((value) => (read(value, key) as (...a: unknown[]) => unknown)(...args))
-        }
+        method = (...args: unknown[]) => part.use((value) => (read(value, key) as (...a: unknown[]) => unknown)(...args))
         waiting.set(key, method)
       }
       return method
@@ -112,5 +117,6 @@ export function selectLazyPart<T, U>(whole: LazyPart<T>, select: (value: T) => U
       return value === undefined ? undefined : select(value)
     },
     require: () => select(whole.require()),
+    use: (run, onLoadFailed) => whole.use((value) => run(select(value)), onLoadFailed),
   }
 }

@@ -110,40 +110,38 @@ export const SIGN_IN_LOAD_FAILED = '加载登录组件失败'
 
 /** A lazily built service's void member: at once once built, otherwise once the code is there, in call order. */
 function later<T>(part: LazyPart<T>, call: (built: T) => void, onLoadFailed: (error: unknown) => void): void {
-  const built = part.current()
-  if (built) return call(built)
-  part.load().then(call, onLoadFailed)
+  void part.use(call, onLoadFailed)
 }
 
-/** A built service's disposal: a service disposed before it was built is disposed as soon as it is. */
-function disposeLater<T>(part: LazyPart<T>, dispose: (built: T) => void): { dispose(): void; disposed(): boolean } {
+/** A lazily built service with its disposal: a service disposed before it was built is disposed as soon as it is. */
+function disposableLazyPart<T>(name: string, build: () => Promise<T>, dispose: (built: T) => void): { part: LazyPart<T>; dispose(): void } {
   let disposed = false
+  const part = createLazyPart(name, () =>
+    build().then((built) => {
+      if (disposed) dispose(built)
+      return built
+    }),
+  )
   return {
+    part,
     dispose() {
       disposed = true
       const built = part.current()
       if (built) dispose(built)
     },
-    disposed: () => disposed,
   }
 }
 
 function lazyLoginFlow(options: () => LoginFlowOptions): LoginFlow {
-  const part: LazyPart<LoginFlow> = createLazyPart('登录流程', () =>
-    import('@/foundation/network/login-flow').then(({ createLoginFlow }) => {
-      const flow = createLoginFlow(options())
-      if (disposal.disposed()) flow.disposeLogin()
-      return flow
-    }),
+  const { part, dispose } = disposableLazyPart(
+    '登录流程',
+    () => import('@/foundation/network/login-flow').then(({ createLoginFlow }) => createLoginFlow(options())),
+    (flow) => flow.disposeLogin(),
   )
-  const disposal = disposeLater(part, (flow) => flow.disposeLogin())
   const waiting =
     <K extends 'startLogin' | 'completeLoginFlow' | 'loginComplete' | 'loginWithPhone' | 'loginWithOneLogin' | 'loginWithWechatCode'>(name: K) =>
-    (...args: Parameters<LoginFlow[K]>): ReturnType<LoginFlow[K]> => {
-      const built = part.current()
-      const run = (flow: LoginFlow) => (flow[name] as (...a: Parameters<LoginFlow[K]>) => ReturnType<LoginFlow[K]>)(...args)
-      return (built ? run(built) : part.load().then(run)) as ReturnType<LoginFlow[K]>
-    }
+    (...args: Parameters<LoginFlow[K]>): ReturnType<LoginFlow[K]> =>
+      part.use((flow) => (flow[name] as (...a: Parameters<LoginFlow[K]>) => ReturnType<LoginFlow[K]>)(...args)) as ReturnType<LoginFlow[K]>
   return {
     startLogin: waiting('startLogin'),
     completeLoginFlow: waiting('completeLoginFlow'),
@@ -153,23 +151,20 @@ function lazyLoginFlow(options: () => LoginFlowOptions): LoginFlow {
     loginWithWechatCode: waiting('loginWithWechatCode'),
     // A cancel while the code loads still reaches the sign-in that waits for it.
     cancelLogin: () => later(part, (flow) => flow.cancelLogin(), () => undefined),
-    disposeLogin: () => disposal.dispose(),
+    disposeLogin: dispose,
   }
 }
 
 function lazyOneLogin(options: () => Parameters<typeof import('@/foundation/network/one-login').createOneLogin>[0], logger: { warn(...args: unknown[]): void }): OneLoginService {
-  const part: LazyPart<OneLoginService> = createLazyPart('一键登录', () =>
-    import('@/foundation/network/one-login').then(({ createOneLogin }) => {
-      const service = createOneLogin(options())
-      if (disposal.disposed()) service.disposeOneLogin()
-      return service
-    }),
+  const { part, dispose } = disposableLazyPart(
+    '一键登录',
+    () => import('@/foundation/network/one-login').then(({ createOneLogin }) => createOneLogin(options())),
+    (service) => service.disposeOneLogin(),
   )
-  const disposal = disposeLater(part, (service) => service.disposeOneLogin())
   return {
     initOneLogin: () => later(part, (service) => service.initOneLogin(), (error) => logger.warn(SIGN_IN_LOAD_FAILED, error)),
     oneLogin: (callbacks = {}) => later(part, (service) => service.oneLogin(callbacks), (error) => callbacks.fail?.(error)),
     cancelOneLogin: () => later(part, (service) => service.cancelOneLogin(), () => undefined),
-    disposeOneLogin: () => disposal.dispose(),
+    disposeOneLogin: dispose,
   }
 }
