@@ -6,8 +6,6 @@ import { attachOneLoginPage, createBrowserHost } from '@/host/browser'
 import { installNativeModuleFakes } from '@/host/native-modules'
 import { resolvePage } from '@/pages/registry'
 
-const LOGIN_ROUTE = 'pages/login/login'
-
 // The start runs just after the bundle's evaluation rather than inside it: the first stack trace taken while the
 // whole bundle's top-level code is on the stack (a console line under an attached inspector) makes the engine
 // parse the entire bundle again for source positions.
@@ -37,7 +35,7 @@ queueMicrotask(() => {
     whenIdle(() => {
       void loadLateParts().catch((error: unknown) => console.warn('预加载页面组件失败', error))
       // The sign-in page is the one a signed-out user meets first: its code is there before it is asked for.
-      void resolvePage(LOGIN_ROUTE)?.().catch(() => undefined)
+      void resolvePage(appSettings.signInPage)?.().catch(() => undefined)
     }),
   )
 })

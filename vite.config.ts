@@ -8,7 +8,7 @@ import { compileAhead, preloadEntryPage } from './scripts/build-plugins.ts'
 const root = fileURLToPath(new URL('.', import.meta.url))
 const entryPage = `${appSettings.entryPage}.vue`
 // Loaded while the home tab is idle: the sign-in page (the one a signed-out user meets first) and the late parts.
-const idleLoaded = ['pages/login/login.vue', 'app/late-parts.ts']
+const idleLoaded = [`${appSettings.signInPage}.vue`, 'app/late-parts.ts']
 
 export default defineConfig({
   root,

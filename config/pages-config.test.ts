@@ -10,6 +10,11 @@ describe('route table', () => {
     expect(new Set(pageList).size).toBe(93)
   })
 
+  it('names a registered page, not the entry page, as the one loaded ahead for signing in', () => {
+    expect(pageList).toContain(appSettings.signInPage)
+    expect(appSettings.signInPage).not.toBe(appSettings.entryPage)
+  })
+
   it('gives every record a bare route and a slash path', () => {
     for (const record of routes) {
       expect(record.meta.route).not.toMatch(/^\//)

@@ -16,6 +16,8 @@ export const appSettings = {
   rpx: { referenceWidth: 375, maxWidth: 539, includeWidth: 539 },
   launchScreen: { autoclose: true, alwaysShowBeforeRender: true },
   entryPage: 'pages/index/index',
+  /** the page a signed-out user meets first: its code loads, compiled ahead, while the home tab is idle */
+  signInPage: 'pages/login/login',
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
   darkMode: false,
 } as const
