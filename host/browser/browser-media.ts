@@ -2,7 +2,6 @@ import type {
   BackgroundAudioManager,
   CanvasContext,
   InnerAudioContext,
-  PlatformApi,
   RecorderManager,
   VideoContext,
 } from '@/host/types'
@@ -10,11 +9,8 @@ import type { FileRegistry } from '@/host/core/file-registry'
 import { createListenerSet } from '@/host/core/listener-set'
 import { createRecordingEngine, type RecordingEngine, type RecordingStartOptions } from './browser-recording'
 import { platformError, settleCall } from '@/host/core/settle'
+import type { MediaCalls } from './media-calls'
 
-type MediaCalls = Pick<
-  PlatformApi,
-  'createInnerAudioContext' | 'getBackgroundAudioManager' | 'getRecorderManager' | 'createVideoContext' | 'createCanvasContext' | 'canvasToTempFilePath'
->
 type Listener = (...args: any[]) => void
 
 const EVENTS: Record<string, string[]> = {

@@ -10,6 +10,7 @@ import { addressOf, hashOf, syncAddress } from './address-sync'
 import { createBrowserHttp } from './browser-http'
 import { createBrowserLayout } from './browser-layout'
 import type { createBrowserMedia } from './browser-media'
+import { MEDIA_CALLS, type MediaCallName, type MediaCalls } from './media-calls'
 import { createRecordingEngine, type RecordingEngine } from './browser-recording'
 import { createBrowserStorage, HOST_KEY_PREFIX } from './browser-storage'
 import { createBrowserUi } from './browser-ui'
@@ -34,7 +35,6 @@ const PERMISSIONS_KEY = `${HOST_KEY_PREFIX}permissions`
 export const MEDIA_NOT_READY = '媒体组件尚未加载'
 
 type BrowserMedia = ReturnType<typeof createBrowserMedia>
-type MediaCallName = 'createInnerAudioContext' | 'getBackgroundAudioManager' | 'getRecorderManager' | 'createVideoContext' | 'createCanvasContext' | 'canvasToTempFilePath'
 
 /** What browser tests reach on `window.__host`. */
 export interface BrowserTestHandle {
@@ -247,14 +247,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
       if (!media) throw new Error(MEDIA_NOT_READY)
       return (media.calls[name] as (...a: Parameters<PlatformApi[K]>) => ReturnType<PlatformApi[K]>)(...args)
     }
-  const mediaCalls: Pick<PlatformApi, MediaCallName> = {
-    createInnerAudioContext: mediaCall('createInnerAudioContext'),
-    getBackgroundAudioManager: mediaCall('getBackgroundAudioManager'),
-    getRecorderManager: mediaCall('getRecorderManager'),
-    createVideoContext: mediaCall('createVideoContext'),
-    createCanvasContext: mediaCall('createCanvasContext'),
-    canvasToTempFilePath: mediaCall('canvasToTempFilePath'),
-  }
+  const mediaCalls = Object.fromEntries(MEDIA_CALLS.map((name) => [name, mediaCall(name)])) as MediaCalls
   // Before the load no player exists: there is nothing playing and no one to hear the controls.
   const mediaControl: BrowserMedia['control'] = {
     pressPrev: () => media?.control.pressPrev(),
