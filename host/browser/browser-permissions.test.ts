@@ -37,6 +37,31 @@ describe('createBrowserCaptureStatus', () => {
     await vi.waitFor(() => expect(status.apply(HOST)).toEqual({ ...HOST, ...expected }))
   })
 
+  it('is ready once the browser has answered for both, and a read from then on has its states', async () => {
+    let answer!: () => void
+    const gate = new Promise<void>((resolve) => (answer = resolve))
+    const fake = fakePermissions({ microphone: 'denied', camera: 'granted' })
+    const query = fake.permissions.query
+    const status = createBrowserCaptureStatus({ query: (descriptor) => gate.then(() => query(descriptor)) })
+    let ready = false
+    void status.ready.then(() => (ready = true))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect([ready, status.apply(HOST)]).toEqual([false, HOST])
+    answer()
+    await status.ready
+    expect(status.apply(HOST)).toEqual({ ...HOST, microphoneAuthorized: 'denied', cameraAuthorized: 'authorized' })
+  })
+
+  it.each([
+    // No undefined here: it stands for the environment's own navigator.permissions.
+    ['when the Permissions API cannot be queried', {} as PermissionQuery],
+    ['when the browser knows neither name', fakePermissions({}).permissions],
+  ])('is ready %s, keeping the host states', async (_case, permissions) => {
+    const status = createBrowserCaptureStatus(permissions)
+    await status.ready
+    expect(status.apply(HOST)).toEqual(HOST)
+  })
+
   it('keeps the host states without a Permissions API', () => {
     expect(createBrowserCaptureStatus(undefined).apply(HOST)).toEqual(HOST)
   })

@@ -13,16 +13,18 @@ const STATUS: Record<string, AuthorizeStatus> = { granted: 'authorized', denied:
 
 /**
  * The microphone and camera as the browser answers for them, kept current by its change events.
- * The app's settings read is synchronous, so the first read after start may still find nothing:
+ * The app's settings read is synchronous, so a read before `ready` may still find nothing:
  * a kind the browser has not answered for (or cannot: no Permissions API, a name it does not know) keeps the host's own state.
  */
 export function createBrowserCaptureStatus(permissions: PermissionQuery | undefined = globalThis.navigator?.permissions as PermissionQuery | undefined) {
   const known = new Map<CaptureKind, AuthorizeStatus>()
   const stops: Array<() => void> = []
   let disposed = false
-  for (const kind of Object.keys(BROWSER_NAMES) as CaptureKind[]) void watch(kind)
+  const ready = Promise.all((Object.keys(BROWSER_NAMES) as CaptureKind[]).map(watch)).then(() => undefined)
 
   return {
+    /** settles once the browser has answered for every kind, or has said it cannot */
+    ready,
     /** the host's settings with the browser's answer in place of the host's, kind by kind */
     apply(setting: AppAuthorizeSetting): AppAuthorizeSetting {
       return {

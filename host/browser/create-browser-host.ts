@@ -84,7 +84,10 @@ export interface BrowserHost {
   registerModule(name: string, impl: unknown): void
   /** a microphone recorder of its own over the media recorder, for a native recorder module's stand-in */
   createRecordingEngine(): RecordingEngine
-  /** loads the host's parts that only pages other than the entry page use (players, recorder, video, canvas) */
+  /**
+   * loads the host's parts that only pages other than the entry page use (players, recorder, video, canvas, and
+   * the browser's microphone and camera states, settled once it is done)
+   */
   loadLateParts(): Promise<void>
   /** the system's permission states; their answers are kept across reloads */
   permissions: PermissionStates
@@ -232,10 +235,17 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   // Players, recorder, video and canvas serve the pages after the first: their code loads after the first screen,
   // and every page but the entry page opens only once it is there.
   let media: BrowserMedia | undefined
+  // The browser answers for the microphone and camera where it can. Its only reader is a page after the first,
+  // so the states load with the media and are settled before such a page opens: its first read has them.
+  let capture: ReturnType<(typeof import('./browser-permissions'))['createBrowserCaptureStatus']> | undefined
   let mediaLoad: Promise<void> | undefined
   const loadMedia = () =>
-    (mediaLoad ??= import('./browser-media').then(
-      ({ createBrowserMedia }) => void (media ??= createBrowserMedia({ files, resolveUrl: fileUrls.resolve, page: topPage })),
+    (mediaLoad ??= Promise.all([
+      import('./browser-media').then(({ createBrowserMedia }) => void (media ??= createBrowserMedia({ files, resolveUrl: fileUrls.resolve, page: topPage }))),
+      // A failed load of the states fails no page: the host's own states stand, as in a browser that keeps none.
+      import('./browser-permissions').then(({ createBrowserCaptureStatus }) => (capture ??= createBrowserCaptureStatus()).ready, () => undefined),
+    ]).then(
+      () => undefined,
       (error: unknown) => {
         mediaLoad = undefined
         throw error
@@ -255,8 +265,6 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     nowPlaying: () => media?.control.nowPlaying() ?? { title: '', artist: '', artwork: '' },
   }
 
-  // The browser answers for the microphone and camera where it can; the module loads after the first screen.
-  let capture: ReturnType<(typeof import('./browser-permissions'))['createBrowserCaptureStatus']> | undefined
   const raw: PlatformApi = {
     ...core.calls,
     getAppAuthorizeSetting() {
@@ -362,7 +370,6 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
       Object.assign(frame, measureFrame())
       core.window.resize({ width: frame.width, height: frame.height })
     })
-    void import('./browser-permissions').then(({ createBrowserCaptureStatus }) => (capture = createBrowserCaptureStatus()))
     await core.app.launch(app)
     if (opening && !openingRoute) showUnknownPage()
     markReady()
