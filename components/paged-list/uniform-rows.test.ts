@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, shallowRef } from 'vue'
+import type { VirtualRowsHandle } from './types'
 import UniformRows from './uniform-rows.vue'
 
 // The test DOM lays nothing out: the scroller reports its view, and the box of drawn rows `rowHeight` per row.
@@ -25,7 +26,7 @@ function mountRows(options: { rowHeight: number; view?: number; count?: number }
     disconnect() {}
   })
   const items = shallowRef(Array.from({ length: options.count ?? 2000 }, (_, index) => `word ${index + 1}`))
-  const rows = ref<{ scrollToIndex: (index: number, align?: 'start' | 'center' | 'end' | 'auto') => void }>()
+  const rows = ref<VirtualRowsHandle>()
   const Host = defineComponent(() => {
     const scroller = ref<HTMLElement>()
     return () =>
