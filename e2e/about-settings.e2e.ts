@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { SHOTS, harnessPerFile, pageOf } from './page-helpers'
-import { openSignedIn, phaseIs } from './signed-in'
+import { openSignedIn, phaseIs, relaunch } from './signed-in'
 
 const harness = harnessPerFile({ screenshots: true })
 
@@ -32,14 +32,6 @@ function browserPermissions() {
   })
 }
 
-/** The app started again in the same browser context, past the Android privacy prompt. */
-async function restart(page: Page, os: 'ios' | 'android') {
-  await page.reload()
-  if (os === 'android') await page.waitForFunction(() => window.__host?.answerPrivacyPrompt(true) !== undefined)
-  await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
-  await phaseIs(page, 'ready')
-}
-
 describe.each(['ios', 'android'] as const)('about and settings pages on %s', (os) => {
   it('opens the store from "版本更新", and the consent switch signs the user out once confirmed', async () => {
     const { page, context } = await openSignedIn(harness, os)
@@ -62,7 +54,7 @@ describe.each(['ios', 'android'] as const)('about and settings pages on %s', (os
     const { page, context } = await openSignedIn(harness, os)
     // The test browser allows its fake microphone from the start; this run's browser answers as the test says.
     await context.addInitScript(browserPermissions)
-    await restart(page, os)
+    await relaunch(page, os)
     await open(page, '/pages/cfg-set/cfg-set')
     const cfg = pageOf(page, 'pages/cfg-set/cfg-set')
     await cfg.getByText('节点一(默认)').waitFor()

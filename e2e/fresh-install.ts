@@ -3,11 +3,22 @@ import type { Harness } from './harness'
 
 export type Os = 'ios' | 'android'
 
-/** Waits until the stored privacy phase is `phase`. */
+/**
+ * Waits until the privacy phase is `phase` both in storage and in the live store. After a relaunch the stored value
+ * still reads the last launch's phase until this one writes its own; before the app's code is in, storage alone answers.
+ */
 export const phaseIs = (page: Page, phase: string) =>
   page.waitForFunction((expected) => {
     const text = localStorage.getItem('mk_privacy_phase')
-    return text !== null && (JSON.parse(text) as { data: unknown }).data === expected
+    if (text === null || (JSON.parse(text) as { data: unknown }).data !== expected) return false
+    const app = window.__host?.exports as { useUserStore(): { privacyPhase: string } } | undefined
+    if (!app) return true
+    try {
+      return app.useUserStore().privacyPhase === expected
+    } catch {
+      // The store is not there until the app is installed.
+      return false
+    }
   }, phase)
 
 /**

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { backOutOfOneTap } from './consent-steps'
 import { phaseIs } from './fresh-install'
 import { SHOTS, harnessPerFile } from './page-helpers'
+import { relaunch } from './signed-in'
 
 const harness = harnessPerFile()
 
@@ -32,15 +33,6 @@ async function openConsented(os: 'ios' | 'android'): Promise<{ page: Page; conte
   // The signed-out home tab's sign-in puts the operator's page over everything.
   await backOutOfOneTap(opened.page, os)
   return opened
-}
-
-/** Reloads and waits for this launch's own "ready": the stored phase of the last launch reads "ready" until it is rewritten. */
-async function reloadReady(page: Page) {
-  await page.reload()
-  await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
-  await page.waitForFunction(
-    () => (window.__host!.foundation as { useUserStore(): { privacyPhase: string } } | undefined)?.useUserStore().privacyPhase === 'ready',
-  )
 }
 
 /** Starts a microphone request without waiting for it; its answer is read with `micAnswer`. */
@@ -121,7 +113,7 @@ describe.each(['ios', 'android'] as const)('local log on %s', (os) => {
     }, old)
     expect(await readDoc(page, `_doc/logs/${old}.txt`)).not.toBeNull()
     await expect.poll(() => keptInBrowser(page, `_doc/logs/${old}.txt`)).toBe(true)
-    await reloadReady(page)
+    await relaunch(page, os)
     await expect.poll(() => readDoc(page, `_doc/logs/${old}.txt`)).toBeNull()
     expect(text(await readDoc(page, `_doc/logs/${day}.txt`))).toContain('e2e 测试行')
     await context.close()
@@ -150,7 +142,7 @@ describe('permission prompts on Android', () => {
     await askMicrophone(page)
     await dialog(page).getByRole('button', { name: '不允许' }).click()
     expect(await micAnswer(page)).toBe(false)
-    await reloadReady(page)
+    await relaunch(page, 'android')
     await askMicrophone(page)
     expect(await micAnswer(page)).toBe(false)
     expect(await dialog(page).count()).toBe(0)

@@ -2,6 +2,7 @@ import type { FoundationNamespace } from '../app/foundation-instance'
 import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { AUDIO_FIXTURES } from '../server/routes/resource'
+import { phaseIs } from './fresh-install'
 import { harnessPerFile } from './page-helpers'
 
 const harness = harnessPerFile()
@@ -19,7 +20,7 @@ async function openAgreed(os: 'ios' | 'android'): Promise<{ page: Page; context:
   } else {
     await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
   }
-  await page.waitForFunction(() => (window.__host?.exports as FoundationNamespace | undefined)?.useUserStore().privacyPhase === 'ready')
+  await phaseIs(page, 'ready')
   // The players come after the first paint, with every page that plays; these tests play from the home tab.
   await page.evaluate(() => window.__host!.lateParts!())
   // Pages start playback from a tap; a key press gives the page the same user activation.

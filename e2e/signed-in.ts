@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core'
-import { phaseIs } from './fresh-install'
+import { phaseIs, type Os } from './fresh-install'
 import type { Harness } from './harness'
 
 export { phaseIs }
@@ -29,12 +29,19 @@ export async function openSignedIn(
   // follows once it has mounted, later on a loaded machine; a reload in between would start on the login page.
   await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/login/login' && location.hash.startsWith('#/pages/login/login'))
   await page.evaluate(() => history.replaceState(null, '', '#/pages/index/index'))
-  await page.reload()
+  await relaunch(page, os)
+  return opened
+}
+
+/**
+ * Starts the app again in the same context (storage kept; `start` reloads unless told otherwise), answers the
+ * Android privacy prompt if it shows, and waits for this launch's own "ready".
+ */
+export async function relaunch(page: Page, os: Os, start: () => Promise<unknown> = () => page.reload()): Promise<void> {
+  await start()
   if (os === 'android') await page.waitForFunction(() => window.__host?.answerPrivacyPrompt(true) !== undefined)
   await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
-  // The stored phase still reads "ready" from the first launch until this one writes its own, so the live store is asked.
-  await page.waitForFunction(() => (window.__host!.exports as { useUserStore(): { privacyPhase: string } } | undefined)?.useUserStore().privacyPhase === 'ready')
-  return opened
+  await phaseIs(page, 'ready')
 }
 
 /** The member at a fresh start of the app, with the home tab's ad popup kept away; `prepare` sets more of the stand-in. */

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openAgreedHome, type Os } from './fresh-install'
 import { followLink, harnessPerFile, requested, toast } from './page-helpers'
+import { relaunch as relaunchApp } from './signed-in'
 
 const harness = harnessPerFile()
 
@@ -11,11 +12,10 @@ const route = (page: Page) => page.evaluate(() => window.__host!.pages().at(-1))
 /** Starts the app again in the same context (storage kept), optionally with a seeded token. */
 async function relaunch(page: Page, os: Os, token?: string): Promise<void> {
   if (token) await page.evaluate((value) => localStorage.setItem('token', JSON.stringify({ type: 'string', data: value })), token)
-  await page.goto('about:blank')
-  await page.goto(`${harness.appOrigin}/?os=${os}&device=phone`)
-  await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
-  // The stored phase still reads "ready" from the last launch until this one writes its own, so the live store is asked.
-  await page.waitForFunction(() => (window.__host!.exports as FoundationNamespace | undefined)?.useUserStore().privacyPhase === 'ready')
+  await relaunchApp(page, os, async () => {
+    await page.goto('about:blank')
+    await page.goto(`${harness.appOrigin}/?os=${os}&device=phone`)
+  })
   if (token) await page.waitForFunction(() => (localStorage.getItem('mk_user_storage_key') ?? '').includes('10001'))
 }
 

@@ -31,12 +31,6 @@ async function openWebview(os: Os, url: string | undefined, { token, consent = t
   await page.goto('about:blank')
   await page.goto(`${harness.appOrigin}/?os=${os}&device=phone#${webviewAddress(url, query)}`)
   await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
-  // The page's own instance follows the phase the main bundle stores, which starts again at every launch: the stored
-  // value of the last launch reads "ready" until this launch writes "booting", so the live store is what is waited for.
-  await page.waitForFunction(
-    (expected) => (window.__host!.foundation as { useUserStore(): { privacyPhase: string } } | undefined)?.useUserStore().privacyPhase === expected,
-    phase,
-  )
   await phaseIs(page, phase)
   if (token) await page.waitForFunction(() => (localStorage.getItem('mk_user_storage_key') ?? '').includes('10001'))
   // What the bridge answers with is the live record of this launch, not the one in storage.
