@@ -43,7 +43,7 @@ async function openCard(page: Page, box: Box) {
 
 describe.each(['ios', 'android'] as const)('daily words on %s', (os) => {
   it('the home entry opens the cloud of 16 words; two cards saved give two pictures; a tile opens the list whose cells play and open the radio; back reloads the counts', async () => {
-    const { page } = await openSignedInWithoutAd(harness, os)
+    const { page, context } = await openSignedInWithoutAd(harness, os)
     const homeTab = pageOf(page, HOME_TAB)
     await homeTab.locator('[aria-label="日常词汇"]').click()
     await routeIs(page, WORD_HOME)
@@ -108,6 +108,7 @@ describe.each(['ios', 'android'] as const)('daily words on %s', (os) => {
     await routeIs(page, WORD_HOME)
     await expect.poll(() => requested(harness, '/api/word/dailyVocabularyClassification').length).toBe(classifications + 1)
     await expect.poll(() => home.locator('.daily-word__tile', { hasText: '交通' }).locator('.daily-word__count').textContent()).toBe('2/8')
+    await context.close()
   })
 })
 

@@ -42,6 +42,8 @@ export interface Harness {
   openApp(options?: OpenAppOptions): Promise<{ page: Page; context: BrowserContext }>
   /** maps the app's https hosts of a context onto the stand-in and keeps every other host off the network */
   routeAppHosts(context: BrowserContext): Promise<void>
+  /** closes every context `openApp` opened that is still open, each through its draining close */
+  closeContexts(): Promise<void>
   close(): Promise<void>
 }
 
@@ -84,8 +86,9 @@ export async function startHarness({ distDir = process.env.E2E_DIST_DIR ?? `${re
       return { page, context }
     },
     routeAppHosts,
+    closeContexts,
     async close() {
-      for (const context of [...contexts]) await context.close().catch(() => {})
+      await closeContexts()
       await browser.close().catch(() => {})
       await new Promise<void>((resolve) => {
         appServer.close(() => resolve())
@@ -93,6 +96,10 @@ export async function startHarness({ distDir = process.env.E2E_DIST_DIR ?? `${re
       })
       await standIn.close()
     },
+  }
+
+  async function closeContexts(): Promise<void> {
+    for (const context of [...contexts]) await context.close().catch(() => {})
   }
 
   async function routeAppHosts(context: BrowserContext): Promise<void> {

@@ -1,15 +1,15 @@
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { startHarness, type Harness } from './harness'
 
 /** Where the browser tests leave their screenshots, for a person to look at. */
 export const SHOTS = fileURLToPath(new URL('../.tmp/screenshots', import.meta.url))
 
 /**
- * The harness of one test file: started before its first test and closed after its last, with the stand-in reset
- * before every test unless `resetEachTest` is false. The object answers for the started harness from the first
+ * The harness of one test file: started before its first test and closed after its last, with the contexts a test
+ * opened closed after it and the stand-in reset before every test unless `resetEachTest` is false. The object answers for the started harness from the first
  * test on, so that helpers can be handed it at the top of the file.
  */
 export function harnessPerFile({ resetEachTest = true, screenshots = false } = {}): Harness {
@@ -22,6 +22,8 @@ export function harnessPerFile({ resetEachTest = true, screenshots = false } = {
     started = await startHarness()
     if (screenshots) mkdirSync(SHOTS, { recursive: true })
   })
+  // A context a test leaves open (it failed, or it never closed it) would keep calling into the next test's log.
+  afterEach(() => started?.closeContexts())
   afterAll(() => started?.close())
   if (resetEachTest) beforeEach(() => current().standIn.reset())
   return {
@@ -36,6 +38,7 @@ export function harnessPerFile({ resetEachTest = true, screenshots = false } = {
     },
     openApp: (options) => current().openApp(options),
     routeAppHosts: (context) => current().routeAppHosts(context),
+    closeContexts: () => current().closeContexts(),
     close: () => current().close(),
   }
 }

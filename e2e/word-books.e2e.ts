@@ -10,7 +10,7 @@ const LIST = 'pages/word/wordlist/word-list'
 
 describe.each(['ios', 'android'] as const)('core words on %s', (os) => {
   it('the home tab\'s "核心词汇" opens the core-words tab, a book shows its first 20 words whose tap plays, and back marks the book "上次学到"', async () => {
-    const { page } = await openSignedInWithoutAd(harness, os)
+    const { page, context } = await openSignedInWithoutAd(harness, os)
     const homeTab = pageOf(page, 'pages/index/index')
     await homeTab.locator('.tab-strip__tab', { hasText: '能力提升' }).click()
     await homeTab.locator('[aria-label="核心词汇"]').click()
@@ -50,5 +50,6 @@ describe.each(['ios', 'android'] as const)('core words on %s', (os) => {
     await page.evaluate(() => window.__host!.pressBack())
     await routeIs(page, HOME)
     await expect.poll(() => home.locator('.key-word__book').filter({ hasText: '上次学到' }).locator('.key-word__name').textContent()).toBe('TOPIK I 核心词')
+    await context.close()
   })
 })
