@@ -51,7 +51,8 @@ describe.each(['ios', 'android'] as const)('daily quote on %s', (os) => {
     await expect.poll(() => quoteQueries()).toHaveLength(4)
     expect(quoteQueries()[3]).toEqual({ day: '2026-05-17' })
     await expect.poll(() => shownDay(page)).toBe('18 05月.2026')
-    expect(await pageOf(page, QUOTES).locator('.beautiful__day').count()).toBe(4)
+    // The day shown moves before the 17th's quote is in; its page joins the swiper once it is.
+    await expect.poll(() => pageOf(page, QUOTES).locator('.beautiful__day').count()).toBe(4)
 
     await pageOf(page, QUOTES).evaluate((root) => {
       const left = root.getBoundingClientRect().left
