@@ -21,12 +21,20 @@ async function shownDay(page: Page): Promise<string> {
     return day ? `${day.querySelector('.beautiful__number')?.textContent} ${day.querySelector('.beautiful__month')?.textContent}` : ''
   })
 }
-const dayButton = (page: Page, name: '上一个' | '下一个') =>
-  pageOf(page, QUOTES).evaluate((root, label) => {
-    const left = root.getBoundingClientRect().left
-    const day = Array.from(root.querySelectorAll<HTMLElement>('.beautiful__day')).find((item) => Math.abs(item.getBoundingClientRect().left - left) < 2)
-    day?.querySelector<HTMLElement>(`[aria-label="${label}"]`)?.click()
-  }, name)
+/** Taps a button of the day the swiper shows, once a day stands at the edge: while the swiper moves none does. */
+const dayButton = (page: Page, name: '上一个' | '下一个' | '分享') =>
+  expect
+    .poll(() =>
+      pageOf(page, QUOTES).evaluate((root, label) => {
+        const left = root.getBoundingClientRect().left
+        const day = Array.from(root.querySelectorAll<HTMLElement>('.beautiful__day')).find((item) => Math.abs(item.getBoundingClientRect().left - left) < 2)
+        const button = day?.querySelector<HTMLElement>(`[aria-label="${label}"]`)
+        if (!button) return false
+        button.click()
+        return true
+      }, name),
+    )
+    .toBe(true)
 
 describe.each(['ios', 'android'] as const)('daily quote on %s', (os) => {
   it('opens on today with two earlier days, fetches one more on the way back, and the poster saves one exported picture twice', async () => {
@@ -54,11 +62,7 @@ describe.each(['ios', 'android'] as const)('daily quote on %s', (os) => {
     // The day shown moves before the 17th's quote is in; its page joins the swiper once it is.
     await expect.poll(() => pageOf(page, QUOTES).locator('.beautiful__day').count()).toBe(4)
 
-    await pageOf(page, QUOTES).evaluate((root) => {
-      const left = root.getBoundingClientRect().left
-      const day = Array.from(root.querySelectorAll<HTMLElement>('.beautiful__day')).find((item) => Math.abs(item.getBoundingClientRect().left - left) < 2)
-      day?.querySelector<HTMLElement>('[aria-label="分享"]')?.click()
-    })
+    await dayButton(page, '分享')
     await routeIs(page, POSTER)
     await expect.poll(() => quoteQueries().at(-1)).toEqual({ day: '2026-05-18' })
     const poster = pageOf(page, POSTER)
