@@ -37,10 +37,18 @@ describe.each(['ios', 'android'] as const)('core words on %s', (os) => {
     expect(await list.locator('[data-word="101021"]').count()).toBe(0)
     await list.locator('.paged-list__scroller').evaluate((scroller) => scroller.scrollTo({ top: 0 }))
     await list.locator('[data-word="101001"]').waitFor()
-    // Word 5's translation wraps: its row is taller, and no row overlaps the next.
-    const cells = await list.locator('.word-list__cell').evaluateAll((found) => found.map((cell) => cell.getBoundingClientRect()).map(({ top, bottom }) => ({ top, bottom })))
-    for (let index = 1; index < cells.length; index += 1) expect(cells[index].top).toBeGreaterThanOrEqual(cells[index - 1].bottom)
-    expect(cells[4].bottom - cells[4].top).toBeGreaterThan(cells[0].bottom - cells[0].top)
+    // Word 5's translation wraps: its row is taller, and no row overlaps the next. Rows are measured as they draw,
+    // so the places can still move after the first frame.
+    await expect
+      .poll(() =>
+        list.locator('.word-list__cell').evaluateAll((found) => {
+          const rows = found.map((cell) => cell.getBoundingClientRect()).sort((one, other) => one.top - other.top)
+          return rows.every((row, index) => index === 0 || row.top >= rows[index - 1].bottom)
+        }),
+      )
+      .toBe(true)
+    const height = (word: string) => list.locator(`[data-word="${word}"]`).evaluate((cell) => cell.getBoundingClientRect().height)
+    await expect.poll(async () => (await height('101005')) > (await height('101001'))).toBe(true)
     await expect.poll(() => list.locator('.page-bar__title').textContent()).toBe('TOPIK I 核心词')
     expect(requested(harness, '/api/book/word/all').at(-1)!.query).toMatchObject({ page: '1', size: '20', type: '0', lexiconId: '101' })
     await list.locator('.word-list__cell').first().click()
