@@ -72,6 +72,8 @@ describe.each(['ios', 'android'] as const)('daily quote on %s', (os) => {
     await poster.getByRole('button', { name: '保存图片' }).click()
     await toast(page, '保存成功')
     await expect.poll(() => albumPaths(page)).toHaveLength(1)
+    // The second save's toast is only told apart from the first once the first has gone.
+    await page.locator('.van-toast').getByText('保存成功', { exact: true }).waitFor({ state: 'hidden' })
     await poster.getByRole('button', { name: '保存图片' }).click()
     await expect.poll(() => albumPaths(page)).toHaveLength(2)
     await toast(page, '保存成功')
