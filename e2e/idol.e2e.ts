@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { SHOTS, harnessPerFile, homeTab, requested, topRoute } from './page-helpers'
-import { openSignedIn } from './signed-in'
+import { openSignedIn, userIsIn } from './signed-in'
 
 const harness = harnessPerFile({ screenshots: true })
 
@@ -13,7 +13,7 @@ async function openPicker(page: Page) {
   await tab.locator('.ads-popup__picture').waitFor()
   await tab.getByRole('button', { name: '关闭', exact: true }).click()
   // A sign-in-only page: before the user record is in, the bridge would start the sign-in instead.
-  await page.waitForFunction(() => (window.__host!.exports!.useUserStore as () => { isLogin: boolean })().isLogin)
+  await userIsIn(page)
   await tab.getByText('我的idol').click()
   await expect.poll(() => topRoute(page)).toBe(ROUTE)
   const view = page.locator(`.host-page[data-route="${ROUTE}"]`).last()

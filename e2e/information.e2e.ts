@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { SHOTS, harnessPerFile, homeTab, topRoute } from './page-helpers'
-import { openSignedIn } from './signed-in'
+import { openSignedIn, userIsIn } from './signed-in'
 
 const harness = harnessPerFile({ screenshots: true })
 
@@ -14,7 +14,7 @@ async function openFromHome(page: Page) {
   await tab.locator('.ads-popup__picture').waitFor()
   await tab.getByRole('button', { name: '关闭', exact: true }).click()
   // The entry needs a signed-in user: before the user record is in, the bridge would start the sign-in instead.
-  await page.waitForFunction(() => (window.__host!.exports!.useUserStore as () => { isLogin: boolean })().isLogin)
+  await userIsIn(page)
   await tab.getByText('资料领取', { exact: true }).click()
   await tab.getByRole('button', { name: '领取资料' }).click()
   await expect.poll(() => topRoute(page)).toBe(ROUTE)

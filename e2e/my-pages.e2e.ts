@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { grantMembership } from '../server/routes/user-report'
 import { SHOTS, harnessPerFile, pageOf, requested, topRoute } from './page-helpers'
-import { openSignedIn } from './signed-in'
+import { openSignedIn, userIsIn } from './signed-in'
 
 const harness = harnessPerFile({ screenshots: true })
 
@@ -31,7 +31,7 @@ describe.each(['ios', 'android'] as const)('membership, more tools and report on
   it('a non-member opens the mini program from "立即开通"; once the stand-in makes the user a member the next show offers "立即续费"', async () => {
     const { page, context } = await openSignedIn(harness, os, BASIC)
     // The route needs a signed-in user: before the user record is in, the bridge would start the sign-in instead.
-    await page.waitForFunction(() => (window.__host!.exports!.useUserStore as () => { isLogin: boolean })().isLogin)
+    await userIsIn(page)
     const vip = await open(page, '/pages/my/vip/vip')
     await vip.getByRole('button', { name: '立即开通' }).waitFor()
     await vip.getByRole('button', { name: '领取会员' }).waitFor()
@@ -61,7 +61,7 @@ describe.each(['ios', 'android'] as const)('membership, more tools and report on
   it('the app link "vuzizuvadira://open/vip" opens the membership page; a more-tools row asks before leaving the app', async () => {
     const { page, context } = await openSignedIn(harness, os)
     // The membership route needs the user record: before it is in, the link would start the sign-in.
-    await page.waitForFunction(() => (window.__host!.exports!.useUserStore as () => { isLogin: boolean })().isLogin)
+    await userIsIn(page)
     await page.evaluate(() => {
       window.__host!.app.hide()
       window.__host!.native.runtime.arguments = 'vuzizuvadira://open/vip'

@@ -3,14 +3,14 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import type { Harness } from './harness'
 import { SHOTS, followLink, harnessPerFile, pageOf, requested, routeIs } from './page-helpers'
-import { openSignedIn as openSignedInWith } from './signed-in'
+import { openSignedIn as openSignedInWith, userIsIn } from './signed-in'
 
 const harness = harnessPerFile()
 
 /** Signed in, with the user record loaded, so the guarded routes open without a sign-in. */
 async function openSignedIn(_harness: Harness, os: 'ios' | 'android') {
   const opened = await openSignedInWith(harness, os)
-  await opened.page.waitForFunction(() => (localStorage.getItem('mk_user_storage_key') ?? '').includes('10001'))
+  await userIsIn(opened.page)
   return opened
 }
 

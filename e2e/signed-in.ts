@@ -44,6 +44,10 @@ export async function relaunch(page: Page, os: Os, start: () => Promise<unknown>
   await phaseIs(page, 'ready')
 }
 
+/** Waits until the live store holds a signed-in user's record: the guarded routes open without a sign-in from then on. */
+export const userIsIn = (page: Page) =>
+  page.waitForFunction(() => (window.__host?.exports?.useUserStore as (() => { isLogin: boolean }) | undefined)?.().isLogin === true)
+
 /** The member at a fresh start of the app, with the home tab's ad popup kept away; `prepare` sets more of the stand-in. */
 export const openSignedInWithoutAd = (harness: Harness, os: 'ios' | 'android', prepare = () => {}) =>
   openSignedIn(harness, os, 'fixture-token-member', () => {

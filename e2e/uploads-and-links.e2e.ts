@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openAgreedHome, type Os } from './fresh-install'
 import { followLink, harnessPerFile, requested, toast } from './page-helpers'
-import { relaunch as relaunchApp } from './signed-in'
+import { relaunch as relaunchApp, userIsIn } from './signed-in'
 
 const harness = harnessPerFile()
 
@@ -16,7 +16,7 @@ async function relaunch(page: Page, os: Os, token?: string): Promise<void> {
     await page.goto('about:blank')
     await page.goto(`${harness.appOrigin}/?os=${os}&device=phone`)
   })
-  if (token) await page.waitForFunction(() => (localStorage.getItem('mk_user_storage_key') ?? '').includes('10001'))
+  if (token) await userIsIn(page)
 }
 
 const PICTURE = Buffer.from(

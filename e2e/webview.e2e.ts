@@ -2,6 +2,7 @@ import type { BrowserContext, FrameLocator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { phaseIs } from './fresh-install'
 import { harnessPerFile, outside, toast } from './page-helpers'
+import { userIsIn } from './signed-in'
 
 const harness = harnessPerFile()
 
@@ -32,7 +33,7 @@ async function openWebview(os: Os, url: string | undefined, { token, consent = t
   await page.goto(`${harness.appOrigin}/?os=${os}&device=phone#${webviewAddress(url, query)}`)
   await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
   await phaseIs(page, phase)
-  if (token) await page.waitForFunction(() => (localStorage.getItem('mk_user_storage_key') ?? '').includes('10001'))
+  if (token) await userIsIn(page)
   // What the bridge answers with is the live record of this launch, not the one in storage.
   if (token) {
     await page.waitForFunction(() => {
