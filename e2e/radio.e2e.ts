@@ -1,18 +1,10 @@
 import { mkdirSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import type { Harness } from './harness'
 import { SHOTS, followLink, harnessPerFile, pageOf, requested, routeIs } from './page-helpers'
-import { openSignedIn as openSignedInWith, userIsIn } from './signed-in'
+import { openSignedIn, userIsIn } from './signed-in'
 
 const harness = harnessPerFile()
-
-/** Signed in, with the user record loaded, so the guarded routes open without a sign-in. */
-async function openSignedIn(_harness: Harness, os: 'ios' | 'android') {
-  const opened = await openSignedInWith(harness, os)
-  await userIsIn(opened.page)
-  return opened
-}
 
 const LEXICON = 'pages/radio/radio-lexicon/radio-lexicon'
 const PLAYER = 'pages/radio/radio-index/radio-index'
@@ -92,6 +84,7 @@ async function slide(slider: Locator, value: number, max: number): Promise<void>
 describe.each(['ios', 'android'] as const)('word radio on %s', (os) => {
   it('lists the books by group with the legacy-CDN icon loaded from the resource host; a book plays its words and each current word is reported', async () => {
     const { page, context } = await openSignedIn(harness, os)
+    await userIsIn(page)
     await keepWordsLong(page)
     const legacy: string[] = []
     context.on('request', (request) => {
@@ -140,6 +133,7 @@ describe.each(['ios', 'android'] as const)('word radio on %s', (os) => {
 
   it('skips a word whose recording is missing once, ends on the last word where next does nothing, and the playlist shows where it stands', async () => {
     const { page, context } = await openSignedIn(harness, os)
+    await userIsIn(page)
     await keepWordsLong(page)
     const player = await openPlayer(page, `type=0&id=1&title=${encodeURIComponent('第一课')}&cover=${encodeURIComponent('http://res.mirvak.test/static/cover.png')}`)
     await expect.poll(() => player.locator('.page-bar__title').textContent()).toBe('第一课 课本')
@@ -173,6 +167,7 @@ describe.each(['ios', 'android'] as const)('word radio on %s', (os) => {
 
   it('the sleep timer shows its time, is cancelled by the same length and by a pause', async () => {
     const { page, context } = await openSignedIn(harness, os)
+    await userIsIn(page)
     const player = await openPlayer(page, 'type=1&id=101&title=TOPIK')
     await expect.poll(learned).toEqual(['101001'])
     await player.getByRole('button', { name: '设置' }).click()
@@ -200,6 +195,7 @@ describe.each(['ios', 'android'] as const)('word radio on %s', (os) => {
 
   it('a daily list\'s fourth cell opens the radio at its fourth word, which plays first and is reported learned', async () => {
     const { page, context } = await openSignedIn(harness, os)
+    await userIsIn(page)
     await keepWordsLong(page)
     const dataStr = JSON.stringify({ id: 12, name: '交通' })
     await page.evaluate((url) => window.__host!.platformApi.navigateTo({ url }), `/${DAILY_LIST}?fname=${encodeURIComponent('生活场景')}&dataStr=${encodeURIComponent(dataStr)}`)
@@ -220,6 +216,7 @@ describe.each(['ios', 'android'] as const)('word radio on %s', (os) => {
 
   it('opens the radio list for the link "open/music" once the app is ready, keeping its query', async () => {
     const { page, context } = await openSignedIn(harness, os)
+    await userIsIn(page)
     await followLink(page, 'vuzizuvadira://open/music?from=push')
     await expect.poll(() => page.evaluate(() => window.__host!.pages().at(-1))).toEqual({ route: LEXICON, options: { from: 'push' } })
     await pageOf(page, LEXICON).locator('.radio-word__book').first().waitFor()
