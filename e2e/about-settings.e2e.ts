@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { SHOTS, harnessPerFile, pageOf } from './page-helpers'
+import { SHOTS, harnessPerFile, navigateTo, pageOf } from './page-helpers'
 import { openSignedIn, phaseIs, relaunch } from './signed-in'
 
 const harness = harnessPerFile({ screenshots: true })
 
-const open = (page: Page, url: string) => page.evaluate((target) => window.__host!.platformApi.navigateTo({ url: target }), url)
 const openedUrls = (page: Page) =>
   page.evaluate(() => window.__host!.outside.calls.map((call) => (call.options as { url?: string } | undefined)?.url).filter((url): url is string => typeof url === 'string'))
 
@@ -35,7 +34,7 @@ function browserPermissions() {
 describe.each(['ios', 'android'] as const)('about and settings pages on %s', (os) => {
   it('opens the store from "版本更新", and the consent switch signs the user out once confirmed', async () => {
     const { page, context } = await openSignedIn(harness, os)
-    await open(page, '/pages/about/about')
+    await navigateTo(page, '/pages/about/about')
     const about = pageOf(page, 'pages/about/about')
     await about.getByText('ICP备案号').waitFor()
     await page.screenshot({ path: `${SHOTS}/about-${os}.png` })
@@ -55,7 +54,7 @@ describe.each(['ios', 'android'] as const)('about and settings pages on %s', (os
     // The test browser allows its fake microphone from the start; this run's browser answers as the test says.
     await context.addInitScript(browserPermissions)
     await relaunch(page, os)
-    await open(page, '/pages/cfg-set/cfg-set')
+    await navigateTo(page, '/pages/cfg-set/cfg-set')
     const cfg = pageOf(page, 'pages/cfg-set/cfg-set')
     await cfg.getByText('节点一(默认)').waitFor()
     await cfg.getByText('服务器节点').click()
@@ -64,7 +63,7 @@ describe.each(['ios', 'android'] as const)('about and settings pages on %s', (os
     expect(await page.evaluate(() => window.__host!.platformApi.getStorageSync('MK_ServiceIndexStorageKey'))).toBe('1')
     await page.screenshot({ path: `${SHOTS}/cfg-set-${os}.png` })
 
-    await open(page, '/pages/user-center/privacy')
+    await navigateTo(page, '/pages/user-center/privacy')
     const privacy = pageOf(page, 'pages/user-center/privacy')
     const micRow = privacy.locator('.setting-row').filter({ hasText: '允许访问麦克风权限' })
     await micRow.getByText('已关闭').waitFor()
@@ -72,7 +71,7 @@ describe.each(['ios', 'android'] as const)('about and settings pages on %s', (os
     // The browser answers for the microphone; the album is the host's value.
     await page.evaluate(() => (window as unknown as { setBrowserPermission(name: string, state: string): void }).setBrowserPermission('microphone', 'granted'))
     await page.evaluate(() => window.__host!.permissions.set('album', 'granted'))
-    await open(page, '/pages/cfg-set/cfg-set')
+    await navigateTo(page, '/pages/cfg-set/cfg-set')
     await pageOf(page, 'pages/cfg-set/cfg-set').getByText('服务器节点').waitFor()
     await page.evaluate(() => window.__host!.platformApi.navigateBack())
     await micRow.getByText('已开启').waitFor()
@@ -85,7 +84,7 @@ describe.each(['ios', 'android'] as const)('about and settings pages on %s', (os
 describe.each(['ios', 'android'] as const)('user centre on %s', (os) => {
   it('shows the rows by OS, and closing an account with nothing to lose withdraws consent and goes back', async () => {
     const { page, context } = await openSignedIn(harness, os)
-    await open(page, '/pages/user-center/user-center')
+    await navigateTo(page, '/pages/user-center/user-center')
     const centre = pageOf(page, 'pages/user-center/user-center')
     await centre.getByText('个人设置').waitFor()
     expect(await centre.getByText('推送我可能感兴趣的内容').count()).toBe(os === 'android' ? 1 : 0)

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { BASE_HEADERS } from '../server/testing'
-import { SHOTS, harnessPerFile, pageOf, requested, routeIs, topRoute } from './page-helpers'
+import { SHOTS, harnessPerFile, navigateTo, pageOf, requested, routeIs, topRoute } from './page-helpers'
 import { openSignedIn } from './signed-in'
 
 const SET = 'pages/password/set-password'
@@ -86,7 +86,7 @@ describe.each(['ios', 'android'] as const)('password pages on %s', (os) => {
     await pageTimePasses(page, 1500)
     expect(await topRoute(page)).toBe(CHANGE)
 
-    await page.evaluate((url) => window.__host!.platformApi.navigateTo({ url }), `/${SET}`)
+    await navigateTo(page, `/${SET}`)
     await routeIs(page, 'pages/login/login')
     // Shown again once the page above it has gone, the change-password page goes back too.
     await page.waitForFunction(() => window.__host!.pages().every((entry) => !entry.route.startsWith('pages/password/')))

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { routes } from '../config/pages-config'
-import { harnessPerFile, topRoute } from './page-helpers'
+import { harnessPerFile, navigateTo, topRoute } from './page-helpers'
 
 const harness = harnessPerFile({ resetEachTest: false })
 
@@ -127,7 +127,7 @@ describe('app shell in the browser', () => {
     const { page, context } = await harness.openApp()
     const raw = `data=${encodeURIComponent(JSON.stringify({ ids: [1, 2], name: '韩 语' }))}&plain=a+b`
     await page.evaluate(() => document.querySelector('.host-page[data-route="pages/index/index"]')!.setAttribute('data-kept', '1'))
-    await page.evaluate((query) => window.__host!.platformApi.navigateTo({ url: `/pages/about/about?${query}` }), raw)
+    await navigateTo(page, `/pages/about/about?${raw}`)
     await waitForTop(page, 'pages/about/about')
     expect(await page.evaluate(() => window.__host!.pages().at(-1)?.options)).toEqual({ data: raw.slice(5, raw.indexOf('&')), plain: 'a+b' })
     expect(await hashOf(page)).toBe(`#/pages/about/about?${raw}`)

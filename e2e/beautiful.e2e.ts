@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { SHOTS, harnessPerFile, pageOf, routeIs, toast } from './page-helpers'
+import { SHOTS, albumSaves, harnessPerFile, outside, pageOf, requested, routeIs, toast } from './page-helpers'
 import { openSignedInWithoutAd } from './signed-in'
 
 const harness = harnessPerFile()
@@ -9,9 +9,7 @@ const harness = harnessPerFile()
 const HOME = 'pages/index/index'
 const QUOTES = 'pages/beautiful/beautiful-message'
 const POSTER = 'pages/beautiful/poster'
-const quoteQueries = () => harness.standIn.requests.entries().filter((entry) => entry.path === '/api/article/queryTodayQuotes').map((entry) => entry.query)
-const albumPaths = (page: Page) =>
-  page.evaluate(() => window.__host!.outside.calls.filter((call) => call.kind === 'album').map((call) => String((call.options as { filePath?: string }).filePath)))
+const quoteQueries = () => requested(harness, '/api/article/queryTodayQuotes').map((entry) => entry.query)
 
 /** The day the swiper shows: the one whose page starts at the phone's left edge. */
 async function shownDay(page: Page): Promise<string> {
@@ -51,7 +49,7 @@ describe.each(['ios', 'android'] as const)('daily quote on %s', (os) => {
 
     const speaker = pageOf(page, QUOTES).locator('.audio-animated-button').last()
     await speaker.click()
-    await expect.poll(() => harness.standIn.requests.entries().some((entry) => entry.path === '/static/audio/clip.wav' && entry.query.quote === '506')).toBe(true)
+    await expect.poll(() => requested(harness, '/static/audio/clip.wav').some((entry) => entry.query.quote === '506')).toBe(true)
 
     await dayButton(page, '上一个')
     await expect.poll(() => shownDay(page)).toBe('19 05月.2026')
@@ -71,19 +69,19 @@ describe.each(['ios', 'android'] as const)('daily quote on %s', (os) => {
 
     await poster.getByRole('button', { name: '保存图片' }).click()
     await toast(page, '保存成功')
-    await expect.poll(() => albumPaths(page)).toHaveLength(1)
+    await expect.poll(() => albumSaves(page)).toHaveLength(1)
     // The second save's toast is only told apart from the first once the first has gone.
     await page.locator('.van-toast').getByText('保存成功', { exact: true }).waitFor({ state: 'hidden' })
     await poster.getByRole('button', { name: '保存图片' }).click()
-    await expect.poll(() => albumPaths(page)).toHaveLength(2)
+    await expect.poll(() => albumSaves(page)).toHaveLength(2)
     await toast(page, '保存成功')
-    const [first, second] = await albumPaths(page)
+    const [first, second] = await albumSaves(page)
     expect(first).toMatch(/^http:\/\/tmp\/.+\.jpg$/)
     expect(second).toBe(first)
 
     await poster.getByRole('button', { name: '分享到微信好友' }).click()
     await expect
-      .poll(() => page.evaluate(() => window.__host!.outside.calls.filter((call) => call.kind === 'share').map((call) => call.options as Record<string, unknown>)))
+      .poll(() => outside(page, 'share'))
       .toEqual([expect.objectContaining({ provider: 'weixin', type: 2, scene: 'WXSceneSession', imageUrl: first })])
     await context.close()
   })

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { harnessPerFile, pageOf, stackRoutes } from './page-helpers'
+import { harnessPerFile, navigateTo, pageOf, stackRoutes } from './page-helpers'
 
 const harness = harnessPerFile({ resetEachTest: false })
 
@@ -26,7 +26,7 @@ describe('browser host: reload, typed addresses and back', () => {
   it('reloads a pushed page alone with a home control; the control and the browser back both reach 首页', async () => {
     const { page, context } = await harness.openApp({ address: '/pages/my/my' })
     await waitForStack(page, ['pages/my/my'])
-    await page.evaluate(() => window.__host!.platformApi.navigateTo({ url: '/pages/about/about' }))
+    await navigateTo(page, '/pages/about/about')
     await waitForStack(page, ['pages/my/my', 'pages/about/about'])
     expect(await homeControl(page, 'pages/about/about').count()).toBe(0)
 
@@ -42,7 +42,7 @@ describe('browser host: reload, typed addresses and back', () => {
         await page.goBack()
       }
       await onHomeTab(page)
-      await page.evaluate(() => window.__host!.platformApi.navigateTo({ url: '/pages/about/about' }))
+      await navigateTo(page, '/pages/about/about')
       await waitForStack(page, ['pages/index/index', 'pages/about/about'])
     }
     await context.close()
@@ -99,7 +99,7 @@ describe('browser host: reload, typed addresses and back', () => {
   it('gives an unbuilt page that draws its own bar a back control while a page is under it', async () => {
     const { page, context } = await harness.openApp({ address: '/pages/my/my' })
     await waitForStack(page, ['pages/my/my'])
-    await page.evaluate(() => window.__host!.platformApi.navigateTo({ url: '/pages/my/collect/my-collect' }))
+    await navigateTo(page, '/pages/my/collect/my-collect')
     await waitForStack(page, ['pages/my/my', 'pages/my/collect/my-collect'])
     await page.screenshot({ path: 'test-results/browser-host-own-bar-back.png' })
     await pageOf(page, 'pages/my/collect/my-collect').getByRole('button', { name: '返回' }).click()
@@ -110,11 +110,11 @@ describe('browser host: reload, typed addresses and back', () => {
   it('titles the browser tab after the current page, or the app name where a page has none', async () => {
     const { page, context } = await harness.openApp({ address: '/pages/my/my' })
     await page.waitForFunction(() => document.title === '我的')
-    await page.evaluate(() => window.__host!.platformApi.navigateTo({ url: '/pages/about/about' }))
+    await navigateTo(page, '/pages/about/about')
     await page.waitForFunction(() => document.title === '关于我们')
     await page.evaluate(() => window.__host!.platformApi.setNavigationBarTitle({ title: '版本信息' }))
     await page.waitForFunction(() => document.title === '版本信息')
-    await page.evaluate(() => window.__host!.platformApi.navigateTo({ url: '/pages/webview/webview' }))
+    await navigateTo(page, '/pages/webview/webview')
     await page.waitForFunction(() => document.title === 'Mirvak韩语')
     expect(await stackRoutes(page)).toEqual(['pages/my/my', 'pages/about/about', 'pages/webview/webview'])
     await context.close()

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { SHOTS, albumSaves, harnessPerFile, pageOf, requested, routeIs } from './page-helpers'
+import { SHOTS, albumSaves, harnessPerFile, pageOf, requested, routeIs, topPage, topRoute } from './page-helpers'
 import { openSignedInWithoutAd } from './signed-in'
 
 const harness = harnessPerFile()
@@ -91,14 +91,14 @@ describe.each(['ios', 'android'] as const)('daily words on %s', (os) => {
     await list.locator('.daily-list__cell').nth(1).locator('.daily-list__sound').click()
     await expect.poll(() => requested(harness, '/api/word/addLearned').map((entry) => entry.query.wordId)).toEqual(['1202'])
     await expect.poll(() => requested(harness, '/static/audio/clip.wav').some((entry) => entry.query.daily === '1202')).toBe(true)
-    expect(await page.evaluate(() => window.__host!.pages().at(-1)?.route)).toBe(LIST)
+    expect(await topRoute(page)).toBe(LIST)
 
     // the cell opens the radio at that word
     await list.locator('.daily-list__cell').nth(2).click()
     await routeIs(page, RADIO)
     // The cell reports its word, and the radio reports it again as its first current word.
     await expect.poll(() => requested(harness, '/api/word/addLearned').map((entry) => entry.query.wordId)).toEqual(['1202', '1203', '1203'])
-    const radio = (await page.evaluate(() => window.__host!.pages().at(-1)?.options)) as Record<string, string>
+    const radio = (await topPage(page))?.options as Record<string, string>
     expect(radio).toMatchObject({ type: '2', currentPlaying: '2', id: '12' })
     expect(decodeURIComponent(radio.title)).toBe('交通')
 

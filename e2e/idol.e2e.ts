@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { SHOTS, harnessPerFile, homeTab, requested, topRoute } from './page-helpers'
+import { SHOTS, harnessPerFile, homeTab, pageOf, requested, topRoute } from './page-helpers'
 import { openSignedIn, userIsIn } from './signed-in'
 
 const harness = harnessPerFile({ screenshots: true })
@@ -16,7 +16,7 @@ async function openPicker(page: Page) {
   await userIsIn(page)
   await tab.getByText('我的idol').click()
   await expect.poll(() => topRoute(page)).toBe(ROUTE)
-  const view = page.locator(`.host-page[data-route="${ROUTE}"]`).last()
+  const view = pageOf(page, ROUTE)
   await view.locator('.idol-page__row').first().waitFor()
   return view
 }

@@ -50,11 +50,15 @@ export const requested = (harness: Harness, path: string) => harness.standIn.req
 export const pageOf = (page: Page, route: string) => page.locator(`.host-page[data-route="${route}"]`).last()
 export const homeTab = (page: Page) => pageOf(page, 'pages/index/index')
 
+/** The page on top of the host's stack: its route and options. */
+export const topPage = (page: Page) => page.evaluate(() => window.__host!.pages().at(-1))
 export const topRoute = (page: Page) => page.evaluate(() => window.__host!.pages().at(-1)?.route)
 /** Waits until the route is on top of the host's stack. */
 export const routeIs = (page: Page, route: string) => page.waitForFunction((expected) => window.__host!.pages().at(-1)?.route === expected, route)
 /** The routes on the host's stack, bottom first. */
 export const stackRoutes = (page: Page) => page.evaluate(() => window.__host!.pages().map((entry) => entry.route))
+/** Opens a page the way the app's own code does, through the router's navigateTo. */
+export const navigateTo = (page: Page, url: string) => page.evaluate((target) => window.__host!.platformApi.navigateTo({ url: target }), url)
 /** Opens a page address the way a typed address would. */
 export const openAddress = (page: Page, address: string) => page.evaluate((hash) => (location.hash = hash), `#/${address}`)
 

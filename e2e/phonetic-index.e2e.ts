@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { SHOTS, harnessPerFile, requested, routeIs } from './page-helpers'
+import { SHOTS, harnessPerFile, navigateTo, requested, routeIs, topPage } from './page-helpers'
 import { openSignedInWithoutAd } from './signed-in'
 
 const harness = harnessPerFile()
@@ -10,7 +10,6 @@ const ROUTE = 'pages/phonetic/index/index'
 const QUIZ = 'pages/phonetic/LinePractice/LinePractice'
 const RESULT = 'pages/phonetic/practice-finish-share/practice-finish-share'
 const alphabet = (page: Page) => page.locator(`.host-page[data-route="${ROUTE}"]`).last()
-const topPage = (page: Page) => page.evaluate(() => window.__host!.pages().at(-1))
 
 /** Popups have finished sliding in. */
 const transitionsDone = (page: Page) => page.waitForFunction(() => document.querySelectorAll('[class*="-enter-active"]').length === 0)
@@ -43,7 +42,7 @@ describe.each(['ios', 'android'] as const)('alphabet home on %s', (os) => {
     await view.locator('.study-list').dispatchEvent('wheel')
     await view.locator('.study-list').evaluate((scroller) => scroller.scrollTo(0, 0))
     const lists = requested(harness, '/api/syllabletwo/studyList').length
-    await page.evaluate(() => window.__host!.platformApi.navigateTo({ url: '/pages/phonetic/fifty-mastered/fifty-mastered' }))
+    await navigateTo(page, '/pages/phonetic/fifty-mastered/fifty-mastered')
     await routeIs(page, 'pages/phonetic/fifty-mastered/fifty-mastered')
     await page.evaluate(() => window.__host!.pressBack())
     await routeIs(page, ROUTE)
@@ -82,7 +81,7 @@ describe.each(['ios', 'android'] as const)('alphabet home on %s', (os) => {
 
   it('opens on the review tab with index 1, and a fully studied row\'s "测验" opens its row test', async () => {
     const { page, context } = await openSignedInWithoutAd(harness, os)
-    await page.evaluate(() => window.__host!.platformApi.navigateTo({ url: '/pages/phonetic/index/index?index=1' }))
+    await navigateTo(page, '/pages/phonetic/index/index?index=1')
     const view = alphabet(page)
     await view.locator('canvas#progressCanvas').waitFor()
     await expect.poll(() => view.locator('.phonetic-index__tab--current').textContent()).toBe('40音复习')
@@ -98,7 +97,7 @@ describe.each(['ios', 'android'] as const)('alphabet home on %s', (os) => {
 
   it('offers the survey after a row tap and a return, sends the answers and remembers it', async () => {
     const { page, context } = await openSignedInWithoutAd(harness, os)
-    await page.evaluate(() => window.__host!.platformApi.navigateTo({ url: '/pages/phonetic/index/index' }))
+    await navigateTo(page, '/pages/phonetic/index/index')
     const view = alphabet(page)
     await view.locator('[data-line-num="3"]').click()
     await routeIs(page, 'pages/phonetic/study/study')

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { SHOTS, followLink, harnessPerFile, pageOf, requested, routeIs } from './page-helpers'
+import { SHOTS, followLink, harnessPerFile, navigateTo, pageOf, requested, routeIs, topPage } from './page-helpers'
 import { openSignedIn, userIsIn } from './signed-in'
 
 const harness = harnessPerFile()
@@ -51,7 +51,7 @@ async function dragRing(ring: Locator, from: number, to: number): Promise<void> 
 }
 
 async function openPlayer(page: Page, query: string): Promise<Locator> {
-  await page.evaluate((url) => window.__host!.platformApi.navigateTo({ url }), `/${PLAYER}?${query}`)
+  await navigateTo(page, `/${PLAYER}?${query}`)
   await routeIs(page, PLAYER)
   const player = pageOf(page, PLAYER)
   await player.locator('.radio-index__controls').waitFor()
@@ -90,7 +90,7 @@ describe.each(['ios', 'android'] as const)('word radio on %s', (os) => {
     context.on('request', (request) => {
       if (new URL(request.url()).host === 'cdn-legacy.mirvak.test') legacy.push(request.url())
     })
-    await page.evaluate((url) => window.__host!.platformApi.navigateTo({ url }), `/${LEXICON}`)
+    await navigateTo(page, `/${LEXICON}`)
     await routeIs(page, LEXICON)
     const lexicon = pageOf(page, LEXICON)
     await lexicon.locator('.radio-word__book').first().waitFor()
@@ -198,13 +198,13 @@ describe.each(['ios', 'android'] as const)('word radio on %s', (os) => {
     await userIsIn(page)
     await keepWordsLong(page)
     const dataStr = JSON.stringify({ id: 12, name: '交通' })
-    await page.evaluate((url) => window.__host!.platformApi.navigateTo({ url }), `/${DAILY_LIST}?fname=${encodeURIComponent('生活场景')}&dataStr=${encodeURIComponent(dataStr)}`)
+    await navigateTo(page, `/${DAILY_LIST}?fname=${encodeURIComponent('生活场景')}&dataStr=${encodeURIComponent(dataStr)}`)
     await routeIs(page, DAILY_LIST)
     const list = pageOf(page, DAILY_LIST)
     const fourth = await list.locator('.daily-list__cell').nth(3).locator('.daily-list__word').textContent()
     await list.locator('.daily-list__cell').nth(3).click()
     await routeIs(page, PLAYER)
-    expect(await page.evaluate(() => window.__host!.pages().at(-1)?.options)).toMatchObject({ type: '2', currentPlaying: '3', id: '12' })
+    expect((await topPage(page))?.options).toMatchObject({ type: '2', currentPlaying: '3', id: '12' })
     const player = pageOf(page, PLAYER)
     await expect.poll(() => player.locator('.page-bar__title').textContent()).toBe('交通 日常词汇')
     // Reported once by the cell and once by the radio as its current word.
@@ -218,7 +218,7 @@ describe.each(['ios', 'android'] as const)('word radio on %s', (os) => {
     const { page, context } = await openSignedIn(harness, os)
     await userIsIn(page)
     await followLink(page, 'vuzizuvadira://open/music?from=push')
-    await expect.poll(() => page.evaluate(() => window.__host!.pages().at(-1))).toEqual({ route: LEXICON, options: { from: 'push' } })
+    await expect.poll(() => topPage(page)).toEqual({ route: LEXICON, options: { from: 'push' } })
     await pageOf(page, LEXICON).locator('.radio-word__book').first().waitFor()
     await context.close()
   })

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { SHOTS, harnessPerFile, outside, pageOf, routeIs } from './page-helpers'
+import { SHOTS, harnessPerFile, navigateTo, outside, pageOf, routeIs } from './page-helpers'
 import { openSignedInWithoutAd } from './signed-in'
 
 const harness = harnessPerFile()
@@ -64,7 +64,7 @@ describe.each(['ios', 'android'] as const)('reading pages on %s', (os) => {
 describe('reading list', () => {
   it('a chip narrows the list to its subcategory and the opened article keeps it; another tab loads its own category', async () => {
     const { page, context } = await openSignedInWithoutAd(harness, 'ios')
-    await page.evaluate((url) => window.__host!.platformApi.navigateTo({ url }), `/${LIST}`)
+    await navigateTo(page, `/${LIST}`)
     await routeIs(page, LIST)
     const reading = pageOf(page, LIST)
     const first = reading.locator('.reading-category').first()

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import questions from '../server/fixtures/vocabulary-test/questions.json'
-import { SHOTS, albumSaves, harnessPerFile, pageOf, requested, routeIs } from './page-helpers'
+import { SHOTS, albumSaves, harnessPerFile, navigateTo, pageOf, requested, routeIs } from './page-helpers'
 import { openSignedInWithoutAd } from './signed-in'
 
 const harness = harnessPerFile()
@@ -72,7 +72,7 @@ describe.each(['ios', 'android'] as const)('vocabulary-size test on %s', (os) =>
 describe('vocabulary-size test exit', () => {
   it('back asks with "退出后不会保存本次测试进度"; "继续" keeps the word, "退出" leaves without a result', async () => {
     const { page, context } = await openSignedInWithoutAd(harness, 'android')
-    await page.evaluate((url) => window.__host!.platformApi.navigateTo({ url }), `/${TEST}`)
+    await navigateTo(page, `/${TEST}`)
     await routeIs(page, TEST)
     const test = pageOf(page, TEST)
     await test.locator('.vocabulary-test__word', { hasText: questions.list[0].word }).waitFor()
