@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { BASE_HEADERS } from '../server/testing'
-import { SHOTS, harnessPerFile, navigateTo, pageOf, requested, routeIs, topRoute } from './page-helpers'
+import { SHOTS, harnessPerFile, navigateTo, pageOf, requested, routeIs, stackRoutes, topRoute } from './page-helpers'
 import { openSignedIn } from './signed-in'
 
 const SET = 'pages/password/set-password'
@@ -90,7 +90,7 @@ describe.each(['ios', 'android'] as const)('password pages on %s', (os) => {
     await routeIs(page, 'pages/login/login')
     // Shown again once the page above it has gone, the change-password page goes back too.
     await page.waitForFunction(() => window.__host!.pages().every((entry) => !entry.route.startsWith('pages/password/')))
-    expect(await page.evaluate(() => window.__host!.pages().map((entry) => entry.route))).toEqual(['pages/index/index', 'pages/login/login'])
+    expect(await stackRoutes(page)).toEqual(['pages/index/index', 'pages/login/login'])
     await context.close()
   })
 })

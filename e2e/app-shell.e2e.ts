@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { routes } from '../config/pages-config'
-import { harnessPerFile, navigateTo, topRoute } from './page-helpers'
+import { harnessPerFile, navigateTo, pageOf, routeIs, topRoute } from './page-helpers'
 
 const harness = harnessPerFile({ resetEachTest: false })
 
@@ -11,15 +11,15 @@ const SIGNED_IN_ONLY = new Set(['pages/password/set-password', 'pages/password/c
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
 
 async function waitForTop(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((expected) => window.__host!.pages().at(-1)?.route === expected, route)
-  await page.locator(`.host-page[data-route="${route}"]`).last().waitFor({ state: 'visible' })
+  await routeIs(page, route)
+  await pageOf(page, route).waitFor({ state: 'visible' })
 }
 
 /** The tab bar in sight: the system bar, or the top tab page's own bar once the pages draw one. */
 async function visibleTabs(page: Page) {
   if (await page.locator('.host-tab-bar').isVisible()) return page.locator('.host-tab-bar__item')
   const route = await topRoute(page)
-  return page.locator(`.host-page[data-route="${route}"]`).last().locator('.custom-tabbar [role="tab"]')
+  return pageOf(page, String(route)).locator('.custom-tabbar [role="tab"]')
 }
 
 describe('app shell in the browser', () => {
@@ -81,7 +81,7 @@ describe('app shell in the browser', () => {
         failures.push(`${meta.route}: did not open`)
         continue
       }
-      const shell = page.locator(`.host-page[data-route="${meta.route}"]`).last()
+      const shell = pageOf(page, meta.route)
       const title = meta.navigationBarTitleText ?? ''
       const hasOwnPage = (await shell.locator('.host-empty-page').count()) === 0
       // A page with a component of its own draws its own bar; the empty shell and the system bar show the title.

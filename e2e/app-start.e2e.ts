@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { phaseIs } from './fresh-install'
-import { harnessPerFile, homeTab, topRoute } from './page-helpers'
+import { harnessPerFile, homeTab, pageOf, routeIs, topRoute } from './page-helpers'
 
 const harness = harnessPerFile()
 
@@ -148,7 +148,7 @@ describe('re-consent', () => {
     await phaseIs(page, 'ready')
     harness.standIn.setPolicy({ version: '2026.09', action: 'reconsent' })
     await page.evaluate(() => (location.hash = '#/pages/my/my'))
-    await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/my/my')
+    await routeIs(page, 'pages/my/my')
     await reload(page)
     await phaseIs(page, 'reconsent')
     // The relaunch has finished once the home tab is the only page; the popup is answered only after it.
@@ -166,7 +166,7 @@ describe('re-consent', () => {
     // The signed-out home tab opens the sign-in over itself; the notice waits on the home tab below it.
     await page.evaluate(() => history.replaceState(null, '', '#/pages/index/index'))
     await reload(page)
-    await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/login/login')
+    await routeIs(page, 'pages/login/login')
     await page.evaluate(() => window.__host!.pressBack())
     await homeTab(page).getByRole('button', { name: '我知道了' }).click()
     harness.standIn.requests.reset()
@@ -197,7 +197,7 @@ describe.each(['ios', 'android'] as const)('the wire before consent on %s', (os)
     await phaseIs(page, 'limited')
     for (const tab of ['课程', '趣学', '我的']) {
       await page.evaluate(() => (location.hash = '#/pages/index/index'))
-      await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/index/index')
+      await routeIs(page, 'pages/index/index')
       await homeTab(page).locator('.custom-tabbar').getByText(tab, { exact: true }).click()
       // The address is written once the switch has finished; only then does typing the home address change it.
       await page.waitForFunction((route) => location.hash === `#/${route}`, TAB_ROUTES[TABS.indexOf(tab)])
@@ -227,11 +227,11 @@ describe.each(['ios', 'android'] as const)('custom tab bar on %s', (os) => {
     const { page, context } = await openRefused(os)
     expect(await page.locator('.host-tab-bar').isVisible().catch(() => false)).toBe(false)
     for (const [index, route] of TAB_ROUTES.entries()) {
-      const bar = page.locator(`.host-page[data-route="${route}"]`).last().locator('.custom-tabbar')
+      const bar = pageOf(page, route).locator('.custom-tabbar')
       await expect.poll(() => bar.locator('[role="tab"]').allInnerTexts()).toEqual(TABS)
       const next = TAB_ROUTES[(index + 1) % TAB_ROUTES.length]
       await bar.locator('[role="tab"]').nth((index + 1) % TAB_ROUTES.length).click()
-      await page.waitForFunction((expected) => window.__host!.pages().at(-1)?.route === expected, next)
+      await routeIs(page, next)
       expect(await topRoute(page)).toBe(next)
     }
     await context.close()

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import type { FoundationNamespace } from '../app/foundation-instance'
-import { harnessPerFile, navigateTo, requested } from './page-helpers'
+import { harnessPerFile, navigateTo, pageOf, requested } from './page-helpers'
 import { openSignedIn } from './signed-in'
 
 const WORK_ITEM = '/plimsa/sidebar/createWorkitemApp'
@@ -84,7 +84,7 @@ describe.each(['ios', 'android'] as const)('feedback popup of the about page on 
   it('"问题反馈" with a description and a picture sends the policy, the picture, the log and the work item, shows "上传成功" and closes about a second later', async () => {
     const { page, context } = await openSignedIn(harness, os)
     await navigateTo(page, '/pages/about/about')
-    const about = page.locator('.host-page[data-route="pages/about/about"]').last()
+    const about = pageOf(page, 'pages/about/about')
     await about.getByText('ICP备案号').waitFor()
     await about.getByText('问题反馈').click()
     const popup = page.getByRole('dialog', { name: '问题反馈' })

@@ -1,15 +1,15 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { SHOTS, harnessPerFile, homeTab, topRoute } from './page-helpers'
+import { SHOTS, harnessPerFile, homeTab, requested, routeIs, topRoute } from './page-helpers'
 import { openSignedIn } from './signed-in'
 
 const harness = harnessPerFile()
 
 const requests = () => harness.standIn.requests.entries()
 
-const videoRequests = () => requests().filter((entry) => entry.path === '/api/appIndex/queryHomeInformation').map((entry) => entry.query)
-const windowRequests = () => requests().filter((entry) => entry.path === '/api/appPush/getWindow')
+const videoRequests = () => requested(harness, '/api/appIndex/queryHomeInformation').map((entry) => entry.query)
+const windowRequests = () => requested(harness, '/api/appPush/getWindow')
 const outsideCalls = (page: Page) => page.evaluate(() => window.__host!.outside.calls.length)
 
 describe.each(['ios', 'android'] as const)('home tab on %s', (os) => {
@@ -49,7 +49,7 @@ describe('home tab taps', () => {
     expect(await outsideCalls(page)).toBe(0)
     expect(await topRoute(page)).toBe('pages/index/index')
     await tab.getByText('备考资料').click()
-    await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/webview/webview')
+    await routeIs(page, 'pages/webview/webview')
     const opened = await page.evaluate(() => window.__host!.pages().at(-1)!.options)
     expect(decodeURIComponent(String(opened.url))).toBe('https://web.mirvak.test/appPage/topik/index.html')
     await context.close()
@@ -59,14 +59,14 @@ describe('home tab taps', () => {
     const { page, context } = await openSignedIn(harness, 'android')
     const tab = homeTab(page)
     await tab.locator('.ads-popup__picture').click()
-    await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/webview/webview')
+    await routeIs(page, 'pages/webview/webview')
     const opened = await page.evaluate(() => window.__host!.pages().at(-1)!.options)
     expect(decodeURIComponent(String(opened.title))).toBe('Mirvak教育')
     expect(decodeURIComponent(String(opened.url))).toBe('https://web.mirvak.test/activity/summer.html')
     await page.evaluate(() => window.__host!.pressBack())
-    await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/index/index')
+    await routeIs(page, 'pages/index/index')
     await tab.locator('.video-card').nth(5).click()
-    await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/interest/video/video')
+    await routeIs(page, 'pages/interest/video/video')
     expect(await page.evaluate(() => window.__host!.pages().at(-1)!.options.defaultIndex)).toBe('5')
     expect(windowRequests()).toHaveLength(1)
     await context.close()
@@ -105,9 +105,9 @@ describe('home tab without a token', () => {
       }
     })
     await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
-    await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/login/login')
+    await routeIs(page, 'pages/login/login')
     await page.evaluate(() => window.__host!.pressBack())
-    await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/index/index')
+    await routeIs(page, 'pages/index/index')
     const cards = () => requests().filter((entry) => entry.path === '/api/syllable/headInfo').length
     const before = cards()
     await page.evaluate(() => {

@@ -1,13 +1,13 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { SHOTS, harnessPerFile, homeTab, topRoute } from './page-helpers'
+import { SHOTS, harnessPerFile, homeTab, pageOf, requested, topRoute } from './page-helpers'
 import { openSignedIn, userIsIn } from './signed-in'
 
 const harness = harnessPerFile({ screenshots: true })
 
 const ROUTE = 'pages/index/information/information-receive'
 const LIST = '/api/miniprogram/information/categoryList'
-const listQueries = () => harness.standIn.requests.entries({ path: LIST }).map((entry) => entry.query.categoryId)
+const listQueries = () => requested(harness, LIST).map((entry) => entry.query.categoryId)
 
 async function openFromHome(page: Page) {
   const tab = homeTab(page)
@@ -18,7 +18,7 @@ async function openFromHome(page: Page) {
   await tab.getByText('资料领取', { exact: true }).click()
   await tab.getByRole('button', { name: '领取资料' }).click()
   await expect.poll(() => topRoute(page)).toBe(ROUTE)
-  return page.locator(`.host-page[data-route="${ROUTE}"]`).last()
+  return pageOf(page, ROUTE)
 }
 
 describe.each(['ios', 'android'] as const)('study materials on %s', (os) => {

@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { SHOTS, harnessPerFile, topRoute } from './page-helpers'
+import { SHOTS, harnessPerFile, homeTab, pageOf, topRoute } from './page-helpers'
 import { openAgreedHome } from './fresh-install'
 import { openSignedIn } from './signed-in'
 
 const harness = harnessPerFile({ screenshots: true })
 
-const myTab = (page: Page) => page.locator('.host-page[data-route="pages/my/my"]').last()
+const myTab = (page: Page) => pageOf(page, 'pages/my/my')
 
 async function switchToMyTab(page: Page) {
   await page.locator('.custom-tabbar').last().getByText('我的', { exact: true }).click()
@@ -17,7 +17,7 @@ describe.each(['ios', 'android'] as const)('my tab on %s', (os) => {
   it('shows a member the name, days, end date and the tools; the settings button opens the user centre', async () => {
     const { page, context } = await openSignedIn(harness, os)
     // A signed-in start shows the home tab's ad first.
-    const home = page.locator('.host-page[data-route="pages/index/index"]').last()
+    const home = homeTab(page)
     await home.locator('.ads-popup__picture').waitFor()
     await home.getByRole('button', { name: '关闭', exact: true }).click()
     await home.locator('.ads-popup__picture').waitFor({ state: 'hidden' })

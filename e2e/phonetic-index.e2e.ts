@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { SHOTS, harnessPerFile, navigateTo, requested, routeIs, topPage } from './page-helpers'
+import { SHOTS, harnessPerFile, navigateTo, pageOf, requested, routeIs, topPage } from './page-helpers'
 import { openSignedInWithoutAd } from './signed-in'
 
 const harness = harnessPerFile()
@@ -9,7 +9,7 @@ const harness = harnessPerFile()
 const ROUTE = 'pages/phonetic/index/index'
 const QUIZ = 'pages/phonetic/LinePractice/LinePractice'
 const RESULT = 'pages/phonetic/practice-finish-share/practice-finish-share'
-const alphabet = (page: Page) => page.locator(`.host-page[data-route="${ROUTE}"]`).last()
+const alphabet = (page: Page) => pageOf(page, ROUTE)
 
 /** Popups have finished sliding in. */
 const transitionsDone = (page: Page) => page.waitForFunction(() => document.querySelectorAll('[class*="-enter-active"]').length === 0)
@@ -65,13 +65,13 @@ describe.each(['ios', 'android'] as const)('alphabet home on %s', (os) => {
     await routeIs(page, QUIZ)
     expect((await topPage(page))!.options).toMatchObject({ practiceType: '1', pageType: 'ReviewTest' })
     // One right answer, then leaving the run ends it on its result page.
-    const quiz = page.locator(`.host-page[data-route="${QUIZ}"]`).last()
+    const quiz = pageOf(page, QUIZ)
     await quiz.locator('.pf-option', { hasText: 'ㅏ' }).click()
     await quiz.locator('.pf-stem__text', { hasText: 'ㅓ' }).waitFor()
     await quiz.getByRole('button', { name: '退出' }).click()
     await routeIs(page, RESULT)
     expect(requested(harness, '/api/syllable/saveOneTest').map((entry) => entry.query)).toEqual([{ correct: 'true', id: '71', type: '1', randNum: expect.any(String) }])
-    await page.locator(`.host-page[data-route="${RESULT}"]`).last().getByRole('button', { name: '返回四十音' }).click()
+    await pageOf(page, RESULT).getByRole('button', { name: '返回四十音' }).click()
     await routeIs(page, ROUTE)
     await expect.poll(() => requested(harness, '/api/syllable/progress').length).toBeGreaterThan(progress)
     // The saved answer counts as one more reviewed letter: 6 of the 10 studied.

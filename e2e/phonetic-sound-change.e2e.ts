@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { SHOTS, harnessPerFile, openAddress, pageOf } from './page-helpers'
+import { SHOTS, harnessPerFile, openAddress, pageOf, requested } from './page-helpers'
 import { openSignedIn } from './signed-in'
 
 const harness = harnessPerFile()
@@ -8,7 +8,7 @@ const harness = harnessPerFile()
 const COURSE = 'pages/phonetic/voice-practice-index/voice-practice-index'
 const RULE = 'pages/phonetic/voice-practice-study/voice-practice-study'
 const MASTERED = 'pages/phonetic/fifty-mastered/fifty-mastered'
-const finished = () => harness.standIn.requests.entries().filter((entry) => entry.path === '/api/syllableChangeItem/finishStudy').map((entry) => entry.query.id)
+const finished = () => requested(harness, '/api/syllableChangeItem/finishStudy').map((entry) => entry.query.id)
 
 describe('sound-change practice and mastered letters', () => {
   it('a signed-in rule tap opens the rule\'s points and reports the first one played', async () => {

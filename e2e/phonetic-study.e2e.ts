@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import type { FoundationNamespace } from '../app/foundation-instance'
 import { studyMarksOf } from '../server/phonetic-fixtures'
-import { SHOTS, harnessPerFile, openAddress, pageOf, stackRoutes } from './page-helpers'
+import { SHOTS, harnessPerFile, openAddress, pageOf, requested, stackRoutes } from './page-helpers'
 import { openSignedIn } from './signed-in'
 import { writeLetter } from './write-letter'
 
@@ -12,7 +12,7 @@ const harness = harnessPerFile()
 const STUDY = 'pages/phonetic/study/study'
 const STROKES = 'pages/phonetic/strokes/strokes'
 const QUIZ = 'pages/phonetic/LinePractice/LinePractice'
-const marks = () => harness.standIn.requests.entries().filter((entry) => entry.path === '/api/syllable/saveUserStudyV2').map((entry) => entry.body)
+const marks = () => requested(harness, '/api/syllable/saveUserStudyV2').map((entry) => entry.body)
 const MEMBER_UID = () => harness.standIn.state.users.find((user) => user.token === 'fixture-token-member')!.uid
 
 /** Every audio element's address as it starts playing. */

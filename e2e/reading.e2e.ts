@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { SHOTS, harnessPerFile, navigateTo, outside, pageOf, routeIs } from './page-helpers'
+import { SHOTS, harnessPerFile, navigateTo, outside, pageOf, requested, routeIs } from './page-helpers'
 import { openSignedInWithoutAd } from './signed-in'
 
 const harness = harnessPerFile()
@@ -8,7 +8,7 @@ const harness = harnessPerFile()
 const HOME = 'pages/index/index'
 const LIST = 'pages/index/reading/reading-list'
 const DETAIL = 'pages/index/reading/essay/essay-detail'
-const queries = (path: string) => harness.standIn.requests.entries().filter((entry) => entry.path === path).map((entry) => entry.query)
+const queries = (path: string) => requested(harness, path).map((entry) => entry.query)
 
 describe.each(['ios', 'android'] as const)('reading pages on %s', (os) => {
   it('"更多" opens the reading list, scrolling reaches an empty page 4, an article leads to the next and shares its address', async () => {

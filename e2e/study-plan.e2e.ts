@@ -13,9 +13,9 @@ const PLAN = 'pages/register/data/data'
 const NEW_PHONE = '13900000019'
 
 const onPage = (page: Page, route: string) => page.locator(`.host-page[data-route="${route}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+const toastText = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 const topQuery = (page: Page) => page.evaluate(() => window.__host!.pages().at(-1)?.options)
-const routeIs = (page: Page, route: string) => expect.poll(() => topRoute(page)).toBe(route)
+const topIs = (page: Page, route: string) => expect.poll(() => topRoute(page)).toBe(route)
 const bridge = (page: Page, member: string, ...args: unknown[]) =>
   page.evaluate(([name, values]) => {
     const mirvak = window.__host!.exports!.mirvak as Record<string, (...a: unknown[]) => unknown>
@@ -31,7 +31,7 @@ async function signInNewUser(os: 'ios' | 'android') {
   const { page, context } = await openSignedOutOnMyTab(harness, os, true)
   const loginEnds = await countLoginEnds(page)
   await bridge(page, 'navigateTo', { url: '/pages/my/vip/vip' })
-  await routeIs(page, LOGIN)
+  await topIs(page, LOGIN)
   await backOutOfOneTap(page, os)
   const login = onPage(page, LOGIN)
   await login.getByPlaceholder('请输入手机号').fill(NEW_PHONE)
@@ -40,7 +40,7 @@ async function signInNewUser(os: 'ios' | 'android') {
   await login.getByRole('button', { name: '60秒后重发' }).waitFor()
   await login.getByPlaceholder('请输入验证码').fill(harness.standIn.state.smsCode)
   await login.getByRole('button', { name: '手机号登录' }).click()
-  await routeIs(page, QUESTION)
+  await topIs(page, QUESTION)
   return { page, context, loginEnds }
 }
 
@@ -67,7 +67,7 @@ describe.each(['ios', 'android'] as const)('study-plan questionnaire on %s', (os
 
     harness.standIn.faults.set({ path: '/api/auth/submitAnswer', status: 500, times: 1 })
     await next(page).click()
-    await toast(page, '网络连接失败').waitFor()
+    await toastText(page, '网络连接失败').waitFor()
     await expect.poll(() => onPage(page, QUESTION).locator('.question-page__choice--chosen').allInnerTexts()).toEqual([questions[0].answer[0]])
     await next(page).click()
     await onPage(page, QUESTION).getByText('QUESTION 2').waitFor()
@@ -89,7 +89,7 @@ describe.each(['ios', 'android'] as const)('study-plan questionnaire on %s', (os
     ])
     await expect.poll(() => clickTypes('firstRegisterEvent')).toEqual([6])
     await page.clock.fastForward(1500)
-    await routeIs(page, PLAN)
+    await topIs(page, PLAN)
     expect(await topQuery(page)).toEqual({ loginProcess: 'true' })
     expect(await stackRoutes(page)).toEqual([MY, PLAN])
     const plan = onPage(page, PLAN)
@@ -112,11 +112,11 @@ describe.each(['ios', 'android'] as const)('study-plan questionnaire on %s', (os
     await expect.poll(() => requested(harness, '/api/auth/userClick').length).toBe(1)
 
     await bridge(page, 'navigateBack')
-    await routeIs(page, MY)
+    await topIs(page, MY)
     expect(await loginEnds()).toBe(1)
     // The event reopened the throttle: a new start opens the login page at once, not 10 s later.
     await page.evaluate(() => void (window.__host!.exports! as { startLogin(options: object): unknown }).startLogin({}))
-    await routeIs(page, LOGIN)
+    await topIs(page, LOGIN)
     await context.close()
   })
 
@@ -130,7 +130,7 @@ describe.each(['ios', 'android'] as const)('study-plan questionnaire on %s', (os
     await onPage(page, MATCHING).getByText('正在为您匹配学习计划').waitFor()
     await page.clock.fastForward(500)
     await bridge(page, 'navigateBack')
-    await routeIs(page, MY)
+    await topIs(page, MY)
     await page.clock.fastForward(2000)
     expect(await stackRoutes(page)).toEqual([MY])
     expect(await loginEnds()).toBe(1)
@@ -149,7 +149,7 @@ describe.each(['ios', 'android'] as const)('study-plan questionnaire on %s', (os
     expect(await plan.getByText('95%用户').count()).toBe(0)
     await shoot(page, `study-plan-cover-${os}`)
     await bridge(page, 'navigateBack')
-    await routeIs(page, MY)
+    await topIs(page, MY)
     expect(await loginEnds()).toBe(0)
     await context.close()
   })

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { buildSettings } from '../config/build-settings'
 import { openAgreedHome, phaseIs, type Os } from './fresh-install'
-import { harnessPerFile } from './page-helpers'
+import { harnessPerFile, pageOf } from './page-helpers'
 
 const harness = harnessPerFile()
 
@@ -20,10 +20,10 @@ const clickTypes = () => harness.standIn.state.clickEvents.map((event) => event.
 const openAgreed = (os: Os) => openAgreedHome(harness, os, { clock: true })
 
 async function switchTab(page: Page, from: string, text: string, to: string): Promise<void> {
-  await page.locator(`.host-page[data-route="${from}"]`).last().locator('.custom-tabbar').getByText(text, { exact: true }).click()
+  await pageOf(page, from).locator('.custom-tabbar').getByText(text, { exact: true }).click()
   await page.waitForFunction((route) => window.__host!.pages().at(-1)?.route === route, to)
   // The page is on top of the stack before it has rendered; its show (and the stay's start) follows the render.
-  await page.locator(`.host-page[data-route="${to}"]`).last().locator('.custom-tabbar').waitFor()
+  await pageOf(page, to).locator('.custom-tabbar').waitFor()
 }
 
 /**

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { SHOTS, harnessPerFile, homeTab, toast, topRoute } from './page-helpers'
+import { SHOTS, harnessPerFile, homeTab, pageOf, requested, toast, topRoute } from './page-helpers'
 import { openSignedIn } from './signed-in'
 
 const harness = harnessPerFile({ screenshots: true })
 
 const ROUTE = 'pages/index/translate/translate'
-const sent = () => harness.standIn.requests.entries({ path: '/api/knowledgeWord/KorTrans' }).map((entry) => ({ method: entry.method, query: entry.query }))
+const sent = () => requested(harness, '/api/knowledgeWord/KorTrans').map((entry) => ({ method: entry.method, query: entry.query }))
 
 describe.each(['ios', 'android'] as const)('translate page on %s', (os) => {
   it('the grid link opens it; "a&b#c+d%e" reaches the stand-in unchanged; a phrase with a recording plays; swap, copy and paste', async () => {
@@ -15,7 +15,7 @@ describe.each(['ios', 'android'] as const)('translate page on %s', (os) => {
     await tab.getByRole('button', { name: '关闭', exact: true }).click()
     await tab.getByText('韩语翻译').click()
     await expect.poll(() => topRoute(page)).toBe(ROUTE)
-    const view = page.locator(`.host-page[data-route="${ROUTE}"]`).last()
+    const view = pageOf(page, ROUTE)
     await view.getByText('在线翻译').waitFor()
     await view.getByText('请输入中文:').waitFor()
 
@@ -30,7 +30,7 @@ describe.each(['ios', 'android'] as const)('translate page on %s', (os) => {
     await view.getByRole('button', { name: '翻译', exact: true }).click()
     await view.locator('[data-role="result"]').getByText('안녕하세요', { exact: true }).waitFor()
     await view.getByText('发音').click()
-    await expect.poll(() => harness.standIn.requests.entries({ path: '/static/audio/clip.wav' }).length).toBeGreaterThan(0)
+    await expect.poll(() => requested(harness, '/static/audio/clip.wav').length).toBeGreaterThan(0)
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
     await page.screenshot({ path: `${SHOTS}/translate-${os}.png` })
 

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import questions from '../server/fixtures/vocabulary-test/questions.json'
-import { SHOTS, albumSaves, harnessPerFile, navigateTo, pageOf, requested, routeIs } from './page-helpers'
+import { SHOTS, albumSaves, harnessPerFile, navigateTo, pageOf, requested, routeIs, stackRoutes } from './page-helpers'
 import { openSignedInWithoutAd } from './signed-in'
 
 const harness = harnessPerFile()
@@ -49,7 +49,7 @@ describe.each(['ios', 'android'] as const)('vocabulary-size test on %s', (os) =>
     expect(await poster.getAttribute('data-level')).toBe('topik2')
     expect(await poster.getAttribute('data-path')).toMatch(/^http:\/\/tmp\/.+\.jpg$/)
     expect(requested(harness, '/api/exam/saveTestScores').map((entry) => entry.query)).toEqual([{ scores: String(EXPECTED_SIZE) }])
-    expect(await page.evaluate(() => window.__host!.pages().map((entry) => entry.route))).toEqual(['pages/index/index', HOME, FINISH])
+    expect(await stackRoutes(page)).toEqual(['pages/index/index', HOME, FINISH])
     expect(requested(harness, '/api/HomePage/getHomeBanner').at(-1)!.query).toEqual({ version: '6' })
     await finish.locator('.vocabulary-finish__banner').first().waitFor()
     // the indicator is down once the card is drawn
