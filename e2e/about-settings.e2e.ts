@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { phaseIs } from './fresh-install'
 import { SHOTS, harnessPerFile, navigateTo, pageOf } from './page-helpers'
-import { openSignedIn, phaseIs, relaunch } from './signed-in'
+import { openSignedIn, relaunch } from './signed-in'
 
 const harness = harnessPerFile({ screenshots: true })
 

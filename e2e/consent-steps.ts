@@ -2,8 +2,6 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { phaseIs } from './fresh-install'
 import type { Harness } from './harness'
 
-export { phaseIs }
-
 /** The app with consent given (the in-app agreement on iOS, the native prompt on Android) and signed out. */
 export async function openWithConsent(harness: Harness, os: 'ios' | 'android', clock = false): Promise<{ page: Page; context: BrowserContext }> {
   const opened = await harness.openApp({ os, waitReady: os === 'ios', clock })

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { backOutOfOneTap, countLoginEnds, openSignedOutOnMyTab, openWithConsent, phaseIs, relaunchOn } from './consent-steps'
+import { backOutOfOneTap, countLoginEnds, openSignedOutOnMyTab, openWithConsent, relaunchOn } from './consent-steps'
+import { phaseIs } from './fresh-install'
 import { SHOTS, harnessPerFile, requested, stackRoutes, topRoute } from './page-helpers'
 
 const harness = harnessPerFile({ screenshots: true })

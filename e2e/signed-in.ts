@@ -2,8 +2,6 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { phaseIs, type Os } from './fresh-install'
 import type { Harness } from './harness'
 
-export { phaseIs }
-
 /** A user who agreed earlier and holds a token, at a fresh start of the app (the stand-in's log starts after the first run). */
 export async function openSignedIn(
   harness: Harness,
