@@ -4,7 +4,7 @@ import { phaseIs } from './fresh-install'
 import { SHOTS, harnessPerFile, navigateTo, pageOf } from './page-helpers'
 import { openSignedIn, relaunch } from './signed-in'
 
-const harness = harnessPerFile({ screenshots: true })
+const harness = harnessPerFile()
 
 const openedUrls = (page: Page) =>
   page.evaluate(() => window.__host!.outside.calls.map((call) => (call.options as { url?: string } | undefined)?.url).filter((url): url is string => typeof url === 'string'))

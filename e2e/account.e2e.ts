@@ -6,7 +6,7 @@ import { openSignedIn } from './signed-in'
 
 const SET = 'pages/password/set-password'
 const CHANGE = 'pages/password/change-password'
-const harness = harnessPerFile({ screenshots: true })
+const harness = harnessPerFile()
 
 const openPassword = (page: Page, route: string) =>
   page.evaluate((url) => (window.__host!.exports!.mirvak as { navigateTo(options: { url: string }): unknown }).navigateTo({ url }), `/${route}`)

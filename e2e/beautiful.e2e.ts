@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { SHOTS, albumSaves, harnessPerFile, outside, pageOf, requested, routeIs, toast } from './page-helpers'
@@ -37,7 +36,6 @@ const dayButton = (page: Page, name: '上一个' | '下一个' | '分享') =>
 describe.each(['ios', 'android'] as const)('daily quote on %s', (os) => {
   it('opens on today with two earlier days, fetches one more on the way back, and the poster saves one exported picture twice', async () => {
     const { page, context } = await openSignedInWithoutAd(harness, os)
-    mkdirSync(SHOTS, { recursive: true })
     await pageOf(page, HOME).getByRole('button', { name: '美文鉴赏', exact: true }).click()
     await routeIs(page, QUOTES)
     await expect.poll(() => shownDay(page)).toBe('20 05月.2026')

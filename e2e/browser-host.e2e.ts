@@ -1,13 +1,8 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { harnessPerFile, navigateTo, pageOf, stackRoutes } from './page-helpers'
 
 const harness = harnessPerFile({ resetEachTest: false })
-
-beforeAll(() => {
-  mkdirSync('test-results', { recursive: true })
-})
 
 const homeControl = (page: Page, route: string) => pageOf(page, route).getByRole('button', { name: '首页' })
 

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { SHOTS, albumSaves, harnessPerFile, pageOf, requested, routeIs, topPage, topRoute } from './page-helpers'
@@ -54,7 +53,6 @@ describe.each(['ios', 'android'] as const)('daily words on %s', (os) => {
     const boxes = JSON.parse((await cloud.getAttribute('data-hit-boxes'))!) as Box[]
     await home.locator('.daily-word__tile').first().waitFor()
     expect(await home.locator('.daily-word__tile').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-percent')))).toEqual(expect.arrayContaining(['75', '0']))
-    mkdirSync(SHOTS, { recursive: true })
     await page.screenshot({ path: `${SHOTS}/daily-word-${os}.png` })
 
     // the first word's card, saved

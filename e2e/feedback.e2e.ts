@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import type { FoundationNamespace } from '../app/foundation-instance'
-import { harnessPerFile, navigateTo, pageOf, requested } from './page-helpers'
+import { SHOTS, harnessPerFile, navigateTo, pageOf, requested } from './page-helpers'
 import { openSignedIn } from './signed-in'
 
 const WORK_ITEM = '/plimsa/sidebar/createWorkitemApp'
@@ -101,7 +101,7 @@ describe.each(['ios', 'android'] as const)('feedback popup of the about page on 
     await popup.getByRole('button', { name: '删除图片' }).waitFor()
     await expect.poll(() => submit.getAttribute('aria-disabled')).toBe('false')
     await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"]'))
-    await page.screenshot({ path: `.tmp/screenshots/feedback-popup-${os}.png` })
+    await page.screenshot({ path: `${SHOTS}/feedback-popup-${os}.png` })
     await submit.click()
     await page.getByText('上传成功', { exact: true }).waitFor()
     const shownAt = await page.evaluate(() => performance.now())

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { SHOTS, harnessPerFile, homeTab, requested, routeIs, topRoute } from './page-helpers'
@@ -25,7 +24,6 @@ describe.each(['ios', 'android'] as const)('home tab on %s', (os) => {
     await tab.locator('.video-card').first().waitFor()
     // The ad of a signed-in user comes up once; closing it leaves the page.
     await tab.locator('.ads-popup__picture').waitFor()
-    mkdirSync(SHOTS, { recursive: true })
     await page.screenshot({ path: `${SHOTS}/home-${os}-ad.png` })
     await tab.getByRole('button', { name: '关闭', exact: true }).click()
     await tab.locator('.ads-popup__picture').waitFor({ state: 'hidden' })

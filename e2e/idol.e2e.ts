@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { SHOTS, harnessPerFile, homeTab, pageOf, requested, topRoute } from './page-helpers'
 import { openSignedIn, userIsIn } from './signed-in'
 
-const harness = harnessPerFile({ screenshots: true })
+const harness = harnessPerFile()
 
 const ROUTE = 'pages/index/idol/idol'
 const BASIC = 'fixture-token-basic'

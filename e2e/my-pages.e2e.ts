@@ -4,7 +4,7 @@ import { grantMembership } from '../server/routes/user-report'
 import { SHOTS, harnessPerFile, pageOf, requested, topRoute } from './page-helpers'
 import { openSignedIn, userIsIn } from './signed-in'
 
-const harness = harnessPerFile({ screenshots: true })
+const harness = harnessPerFile()
 
 const BASIC = 'fixture-token-basic'
 const outside = (page: Page) => page.evaluate(() => window.__host!.outside.calls.map((call) => (call as { kind: string }).kind))

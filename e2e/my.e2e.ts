@@ -4,7 +4,7 @@ import { SHOTS, harnessPerFile, homeTab, pageOf, topRoute } from './page-helpers
 import { openAgreedHome } from './fresh-install'
 import { openSignedIn } from './signed-in'
 
-const harness = harnessPerFile({ screenshots: true })
+const harness = harnessPerFile()
 
 const myTab = (page: Page) => pageOf(page, 'pages/my/my')
 

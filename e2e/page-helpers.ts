@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
@@ -12,7 +11,7 @@ export const SHOTS = fileURLToPath(new URL('../.tmp/screenshots', import.meta.ur
  * opened closed after it and the stand-in reset before every test unless `resetEachTest` is false. The object answers for the started harness from the first
  * test on, so that helpers can be handed it at the top of the file.
  */
-export function harnessPerFile({ resetEachTest = true, screenshots = false } = {}): Harness {
+export function harnessPerFile({ resetEachTest = true } = {}): Harness {
   let started: Harness | undefined
   const current = (): Harness => {
     if (!started) throw new Error('the harness starts before the first test of the file')
@@ -20,7 +19,6 @@ export function harnessPerFile({ resetEachTest = true, screenshots = false } = {
   }
   beforeAll(async () => {
     started = await startHarness()
-    if (screenshots) mkdirSync(SHOTS, { recursive: true })
   })
   // A context a test leaves open (it failed, or it never closed it) would keep calling into the next test's log.
   afterEach(() => started?.closeContexts())

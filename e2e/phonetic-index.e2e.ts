@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { SHOTS, harnessPerFile, navigateTo, pageOf, requested, routeIs, topPage } from './page-helpers'
@@ -36,7 +35,6 @@ describe.each(['ios', 'android'] as const)('alphabet home on %s', (os) => {
     await view.locator('[data-line-num="12"]').waitFor()
     await expect.poll(() => rowInView(page, 12)).toBe(true)
     expect(await rowInView(page, 2)).toBe(false)
-    mkdirSync(SHOTS, { recursive: true })
     await page.screenshot({ path: `${SHOTS}/phonetic-index-${os}-list.png` })
     // A later reload leaves the list where the learner put it.
     await view.locator('.study-list').dispatchEvent('wheel')

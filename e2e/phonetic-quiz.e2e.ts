@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { readPhoneticSaves } from '../server/phonetic-saves'
 import { SHOTS, albumSaves, harnessPerFile, openAddress, pageOf, requested, stackRoutes } from './page-helpers'
@@ -15,7 +14,6 @@ describe.each(['ios', 'android'] as const)('alphabet quiz on %s', (os) => {
     const { page, context } = await openSignedIn(harness, os)
     await openAddress(page, `${QUIZ}?lineId=1&title=${encodeURIComponent('单元音')}&pageType=LineTest`)
     const quiz = pageOf(page, QUIZ)
-    mkdirSync(SHOTS, { recursive: true })
 
     // a text option
     await quiz.locator('.pf-option', { hasText: 'ㅏ' }).click()

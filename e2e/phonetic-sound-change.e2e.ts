@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { SHOTS, harnessPerFile, openAddress, pageOf, requested } from './page-helpers'
 import { openSignedIn } from './signed-in'
@@ -16,7 +15,6 @@ describe('sound-change practice and mastered letters', () => {
     await openAddress(page, COURSE)
     const course = pageOf(page, COURSE)
     await course.getByText('人已练习').waitFor()
-    mkdirSync(SHOTS, { recursive: true })
     await page.screenshot({ path: `${SHOTS}/sound-change-course.png` })
     await course.getByRole('button', { name: '规则一：收音连续' }).click()
     const rule = pageOf(page, RULE)

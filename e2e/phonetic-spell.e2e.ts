@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { SHOTS, harnessPerFile, pageOf } from './page-helpers'
@@ -21,7 +20,6 @@ describe('spelling study', () => {
     await first.locator('.van-picker-column').nth(1).locator('.van-picker-column__item', { hasText: 'ㅣ' }).click()
     await first.locator('.spell-fragment__word', { hasText: '기' }).waitFor()
     await first.getByText('【gi】').waitFor()
-    mkdirSync(SHOTS, { recursive: true })
     await page.screenshot({ path: `${SHOTS}/spell-ios.png` })
 
     await first.locator('.spell-fragment__letter', { hasText: 'ㅣ' }).click()

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import type { FoundationNamespace } from '../app/foundation-instance'
@@ -45,7 +44,6 @@ describe.each(['ios', 'android'] as const)('letter study on %s', (os) => {
     const first = await canvases(page)
     await expect.poll(async () => (await canvases(page))[0] !== first[0]).toBe(true)
     expect((await canvases(page)).slice(1)).toEqual(first.slice(1))
-    mkdirSync(SHOTS, { recursive: true })
     await page.screenshot({ path: `${SHOTS}/study-${os}.png` })
 
     // A take of two seconds, stopped and played back.

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { SHOTS, followLink, harnessPerFile, navigateTo, pageOf, requested, routeIs, topPage } from './page-helpers'
@@ -96,7 +95,6 @@ describe.each(['ios', 'android'] as const)('word radio on %s', (os) => {
     await lexicon.locator('.radio-word__book').first().waitFor()
     await expect.poll(() => lexicon.locator('img.radio-word__icon').first().getAttribute('src')).toBe('https://res.mirvak.test/static/book/group/topik1.png')
     expect(legacy).toEqual([])
-    mkdirSync(SHOTS, { recursive: true })
     await page.screenshot({ path: `${SHOTS}/radio-lexicon-${os}.png` })
 
     await recordEvents(page)

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { SHOTS, harnessPerFile, navigateTo, outside, pageOf, requested, routeIs } from './page-helpers'
 import { openSignedInWithoutAd } from './signed-in'
@@ -13,7 +12,6 @@ const queries = (path: string) => requested(harness, path).map((entry) => entry.
 describe.each(['ios', 'android'] as const)('reading pages on %s', (os) => {
   it('"更多" opens the reading list, scrolling reaches an empty page 4, an article leads to the next and shares its address', async () => {
     const { page, context } = await openSignedInWithoutAd(harness, os)
-    mkdirSync(SHOTS, { recursive: true })
     const home = pageOf(page, HOME)
     await home.locator('.essay-item__more').click()
     await routeIs(page, LIST)

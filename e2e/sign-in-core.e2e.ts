@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { openSignedOutOnMyTab } from './consent-steps'
 import { SHOTS, harnessPerFile } from './page-helpers'
 
-const harness = harnessPerFile({ screenshots: true })
+const harness = harnessPerFile()
 
 const LOGIN = 'pages/login/login'
 

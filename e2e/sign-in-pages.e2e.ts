@@ -4,7 +4,7 @@ import { backOutOfOneTap, countLoginEnds, openSignedOutOnMyTab, openWithConsent,
 import { phaseIs } from './fresh-install'
 import { SHOTS, harnessPerFile, requested, stackRoutes, topRoute } from './page-helpers'
 
-const harness = harnessPerFile({ screenshots: true })
+const harness = harnessPerFile()
 
 const LOGIN = 'pages/login/login'
 const PASSWORD = 'pages/login/password-login'

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { backOutOfOneTap, countLoginEnds, openSignedOutOnMyTab } from './consent-steps'
 import { SHOTS, harnessPerFile, requested, stackRoutes, topRoute } from './page-helpers'
 
-const harness = harnessPerFile({ screenshots: true })
+const harness = harnessPerFile()
 
 const LOGIN = 'pages/login/login'
 const MY = 'pages/my/my'

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { SHOTS, harnessPerFile, homeTab, pageOf, requested, toast, topRoute } from './page-helpers'
 import { openSignedIn } from './signed-in'
 
-const harness = harnessPerFile({ screenshots: true })
+const harness = harnessPerFile()
 
 const ROUTE = 'pages/index/translate/translate'
 const sent = () => requested(harness, '/api/knowledgeWord/KorTrans').map((entry) => ({ method: entry.method, query: entry.query }))

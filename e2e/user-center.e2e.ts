@@ -4,7 +4,7 @@ import { SHOTS, harnessPerFile, pageOf, requested, topRoute } from './page-helpe
 import { openSignedIn } from './signed-in'
 
 const CENTRE = 'pages/user-center/user-center'
-const harness = harnessPerFile({ screenshots: true })
+const harness = harnessPerFile()
 
 const PROFILE = '/api/user/updateImageAndNikeName'
 /** A popup's fade has ended: the screenshot shows it as the user sees it. */

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import questions from '../server/fixtures/vocabulary-test/questions.json'
 import { SHOTS, albumSaves, harnessPerFile, navigateTo, pageOf, requested, routeIs, stackRoutes } from './page-helpers'
@@ -25,7 +24,6 @@ describe.each(['ios', 'android'] as const)('vocabulary-size test on %s', (os) =>
     const chart = home.locator('canvas.vocabulary-chart')
     await expect.poll(() => chart.getAttribute('data-points')).toBe('10')
     expect(requested(harness, '/api/exam/getLastTestScores')).toHaveLength(1)
-    mkdirSync(SHOTS, { recursive: true })
     await page.screenshot({ path: `${SHOTS}/vocabulary-home-${os}.png` })
 
     await home.getByRole('button', { name: '开始测试' }).click()

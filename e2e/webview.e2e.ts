@@ -1,7 +1,7 @@
 import type { BrowserContext, FrameLocator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { phaseIs } from './fresh-install'
-import { harnessPerFile, outside, toast } from './page-helpers'
+import { SHOTS, harnessPerFile, outside, toast } from './page-helpers'
 import { userIsIn } from './signed-in'
 
 const harness = harnessPerFile()
@@ -100,7 +100,7 @@ describe.each(['ios', 'android'] as const)('in-app web page on %s', (os) => {
     expect(await sendAndSettle(page, () => frame(page).locator('#send-webNeedLogin').click(), 'heard')).toBe(1)
     await expect.poll(() => frame(page).locator('#reply-webNeedLogin').textContent()).toBe(`10001|fixture-token-member|${os}`)
     // Taken last: a capture right before the first tap let the frame's first post go unheard.
-    await page.screenshot({ path: `.tmp/screenshots/webview-${os}.png` })
+    await page.screenshot({ path: `${SHOTS}/webview-${os}.png` })
     await done(context)
   })
 
@@ -138,7 +138,7 @@ describe.each(['ios', 'android'] as const)('in-app web page on %s', (os) => {
     await setReviewing(false)
     await button.waitFor({ state: 'visible' })
     expect(await button.textContent()).toContain('去小程序')
-    await page.screenshot({ path: `.tmp/screenshots/webview-mini-bar-${os}.png` })
+    await page.screenshot({ path: `${SHOTS}/webview-mini-bar-${os}.png` })
     await done(context)
   })
 
@@ -183,7 +183,7 @@ describe('in-app web page on iOS', () => {
 
   it('the bar\'s share button without an address offers 微信, 朋友圈, 保存至相册 and saves the default picture', async () => {
     const { page, context } = await openWebview('ios', undefined)
-    await page.screenshot({ path: '.tmp/screenshots/webview-empty-ios.png' })
+    await page.screenshot({ path: `${SHOTS}/webview-empty-ios.png` })
     await page.locator('.webview-page__share').click()
     await expect.poll(() => sheetItems(page).allTextContents()).toEqual(['微信', '朋友圈', '保存至相册'])
     await sheetItems(page).getByText('保存至相册', { exact: true }).click()

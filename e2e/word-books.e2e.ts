@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { SHOTS, harnessPerFile, pageOf, requested, routeIs } from './page-helpers'
 import { openSignedInWithoutAd } from './signed-in'
@@ -20,7 +19,6 @@ describe.each(['ios', 'android'] as const)('core words on %s', (os) => {
     await home.locator('#lexicon-2').waitFor()
     await expect.poll(() => home.locator('.word-index__tab--current').textContent()).toBe('核心词汇')
     expect(await home.locator('.key-word__last').count()).toBe(0)
-    mkdirSync(SHOTS, { recursive: true })
     await page.screenshot({ path: `${SHOTS}/word-index-${os}.png` })
 
     await home.locator('.key-word__tab').nth(1).click()
