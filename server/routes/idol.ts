@@ -18,21 +18,20 @@ export const registerIdolRoutes: RegisterRoutes = (routes) => {
     area: 'api',
     method: 'GET',
     path: '/api/dialogueIdol/all',
-    handler: (request, context) => forSignedInUser(() => ok(IDOLS.map((idol) => withResource(idol, context.settings.origins.resource ?? ''))))(request, context),
+    handler: forSignedInUser((_request, _user, { settings }) => ok(IDOLS.map((idol) => withResource(idol, settings.origins.resource ?? '')))),
   })
 
   routes.add({
     area: 'api',
     method: 'GET',
     path: '/api/dialogueIdol/binding',
-    handler: (request, context) =>
-      forSignedInUser(({ query }, user) => {
-        if (Object.keys(query).some((name) => name !== 'id')) return fail(ErrorCode.invalidField, '只接受 id')
-        const idol = IDOLS.find((candidate) => String(candidate.id) === query.id)
-        if (!idol) return fail(ErrorCode.notFound, 'IDOL不存在')
-        user.idol = { id: idol.id, icon: withResource(idol, context.settings.origins.resource ?? '').icon }
-        return ok(null)
-      })(request, context),
+    handler: forSignedInUser(({ query }, user, { settings }) => {
+      if (Object.keys(query).some((name) => name !== 'id')) return fail(ErrorCode.invalidField, '只接受 id')
+      const idol = IDOLS.find((candidate) => String(candidate.id) === query.id)
+      if (!idol) return fail(ErrorCode.notFound, 'IDOL不存在')
+      user.idol = { id: idol.id, icon: withResource(idol, settings.origins.resource ?? '').icon }
+      return ok(null)
+    }),
   })
 }
 
