@@ -23,6 +23,13 @@ const GROUPS: Array<{ title: string; icon: { legacy?: true; path: string }; book
   { title: '生活口语', icon: { path: '/static/book/group/daily.png' }, books: [{ id: 301, name: '旅行常用词', wordCount: 12, icon: '/static/book/301.png' }] },
 ]
 
+const BOOKS = GROUPS.flatMap((group) => group.books)
+/** A word's id is its book's id times this plus its place in the book from 1. */
+const WORDS_PER_BOOK_ID = 1000
+
+/** The book whose id reads the same as `id`. */
+const bookById = (id: number | string) => BOOKS.find((candidate) => String(candidate.id) === String(id))
+
 /** The vocabulary service: the word books by group and one book's words, page by page. */
 export const registerWordBookRoutes: RegisterRoutes = (routes) => {
   routes.add({
@@ -37,7 +44,7 @@ export const registerWordBookRoutes: RegisterRoutes = (routes) => {
     method: 'GET',
     path: '/api/book/word/all',
     handler: ({ fields }, { settings }) => {
-      const book = GROUPS.flatMap((group) => group.books).find((candidate) => String(candidate.id) === String(fields.lexiconId ?? ''))
+      const book = bookById(String(fields.lexiconId ?? ''))
       if (fields.lexiconId === undefined || fields.lexiconId === '') return fail(ErrorCode.invalidField, 'lexiconId 不能为空')
       if (!book) return fail(ErrorCode.notFound, '词书不存在')
       if (String(fields.type ?? '0') !== '0') return fail(ErrorCode.invalidField, 'type 无效')
@@ -53,12 +60,13 @@ export const registerWordBookRoutes: RegisterRoutes = (routes) => {
   })
 }
 
-/** Whether an id names a word of one of the books (book id × 1000 + its place from 1). */
+/** Whether an id names a word of one of the books. */
 export function isBookWordId(id: string): boolean {
   if (!/^\d+$/.test(id)) return false
   const value = Number(id)
-  const book = GROUPS.flatMap((group) => group.books).find((candidate) => candidate.id === Math.floor(value / 1000))
-  return book !== undefined && value % 1000 >= 1 && value % 1000 <= book.wordCount
+  const book = bookById(Math.floor(value / WORDS_PER_BOOK_ID))
+  const place = value % WORDS_PER_BOOK_ID
+  return book !== undefined && place >= 1 && place <= book.wordCount
 }
 
 export function bookGroups(settings: Pick<ServerSettings, 'origins' | 'legacyCdnOrigin'>) {
@@ -73,7 +81,7 @@ export function bookGroups(settings: Pick<ServerSettings, 'origins' | 'legacyCdn
 function word(book: Book, index: number, resource: string) {
   const [korean, chinese] = WORDS[index % WORDS.length]
   // Every fifth word has no sound, so the list shows cells without the sound button.
-  return { id: book.id * 1000 + index + 1, word: `${korean}${index + 1}`, translate: chinese, audio: index % 5 === 4 ? '' : `${resource}${AUDIO_FIXTURES.clip}?w=${index + 1}` }
+  return { id: book.id * WORDS_PER_BOOK_ID + index + 1, word: `${korean}${index + 1}`, translate: chinese, audio: index % 5 === 4 ? '' : `${resource}${AUDIO_FIXTURES.clip}?w=${index + 1}` }
 }
 
 function wholeNumber(value: unknown): number | undefined {
