@@ -3,10 +3,10 @@ import type { StandInServerOptions } from './create-stand-in-server'
 import { startTestStandIn, type TestStandIn } from './testing'
 
 /**
- * One stand-in for a test file: started before the file's tests, reset before each, closed after them.
- * The object it gives is usable from the first test on.
+ * One stand-in for a test file: started before the file's tests, reset before each unless `resetEachTest` is false,
+ * closed after them. The object it gives is usable from the first test on.
  */
-export function useTestStandIn(options: StandInServerOptions = {}): TestStandIn {
+export function useTestStandIn({ resetEachTest = true, ...options }: StandInServerOptions & { resetEachTest?: boolean } = {}): TestStandIn {
   let started: TestStandIn | undefined
   const current = (): TestStandIn => {
     if (!started) throw new Error('the stand-in is not started yet: use it inside a test or a hook')
@@ -16,7 +16,7 @@ export function useTestStandIn(options: StandInServerOptions = {}): TestStandIn 
     started = await startTestStandIn(options)
   })
   afterAll(() => started?.close())
-  beforeEach(() => started?.server.reset())
+  if (resetEachTest) beforeEach(() => started?.server.reset())
   return {
     get server() {
       return current().server

@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestStandIn, type TestStandIn } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestStandIn } from '../testing-hooks'
 
 const API = 'api.mirvak.test'
-let standIn: TestStandIn
-
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-})
-afterAll(() => standIn.close())
+const standIn = useTestStandIn({ resetEachTest: false })
 
 describe('app configuration routes', () => {
   it('serves the app configuration with the fields the app reads', async () => {

@@ -1,15 +1,10 @@
 // @vitest-environment node
 import { gcm } from '@noble/ciphers/aes.js'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildSettings } from '../../config/build-settings'
-import { startTestStandIn, type TestStandIn } from '../testing'
+import { useTestStandIn } from '../testing-hooks'
 
-let standIn: TestStandIn
-
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-})
-afterAll(() => standIn.close())
+const standIn = useTestStandIn({ resetEachTest: false })
 
 describe('IP lookup route', () => {
   it('answers a plain GET with the fixture address sealed under the shared key', async () => {

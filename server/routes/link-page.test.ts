@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestStandIn, type TestStandIn } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestStandIn } from '../testing-hooks'
 
-let standIn: TestStandIn
-
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-})
-afterAll(() => standIn.close())
+const standIn = useTestStandIn({ resetEachTest: false })
 
 function cardQuery(address: string): Record<string, string> {
   return Object.fromEntries(new URL(address).searchParams)

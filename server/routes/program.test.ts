@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestStandIn, type TestStandIn } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestStandIn } from '../testing-hooks'
 
-let standIn: TestStandIn
-
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-})
-afterAll(() => standIn.close())
+const standIn = useTestStandIn({ resetEachTest: false })
 
 describe('mini-program configuration and app-event routes', () => {
   it.each(['api.mirvak.test', 'legacy.mirvak.test'])('give the mini-program path of a location on %s', async (host) => {

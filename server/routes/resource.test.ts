@@ -1,15 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestStandIn, type TestStandIn } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestStandIn } from '../testing-hooks'
 import { AUDIO_FIXTURES } from './resource'
 
-let standIn: TestStandIn
+const standIn = useTestStandIn({ resetEachTest: false })
 const HOST = 'res.mirvak.test'
-
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-})
-afterAll(() => standIn.close())
 
 describe('resource host audio fixtures', () => {
   it('serves a one-second mono WAV clip', async () => {

@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildShareMenuItems } from '@/config/appCfg/share-menu'
-import { startTestStandIn, type TestStandIn } from '../testing'
+import { useTestStandIn } from '../testing-hooks'
 
-let standIn: TestStandIn
-
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-})
-afterAll(() => standIn.close())
+const standIn = useTestStandIn({ resetEachTest: false })
 
 describe('share sheet icons', () => {
   it.each(buildShareMenuItems('https://res.mirvak.test').map((item) => [item.text, item.icon]))('serves the icon of "%s" as a picture of its own', async (_text, icon) => {

@@ -1,22 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestStandIn, type TestStandIn } from '../testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useTestStandIn } from '../testing-hooks'
 
 const BASE = 'base.mirvak.test'
 const CRM = 'crm.mirvak.test'
 const STORE = 'https://cos.mirvak.test'
 const MEMBER = { token: 'fixture-token-member' }
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
-let standIn: TestStandIn
+const standIn = useTestStandIn()
 
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-})
+// Registered after the stand-in's own reset, so it seeds the fresh state.
 beforeEach(() => {
-  standIn.server.reset()
   for (const key of ['user-feedback/a.jpg', 'user-feedback/b.jpg', 'user-feedback/log.zip']) standIn.server.state.objectStore.objects.set(key, { bytes: Buffer.from('x'), type: 'image/jpeg' })
 })
-afterAll(() => standIn.close())
 
 const item = (fields: Record<string, unknown> = {}, headers: Record<string, string> = { ...MEMBER, model: 'Pixel 8_14' }) =>
   standIn.call(CRM, '/plimsa/sidebar/createWorkitemApp', {

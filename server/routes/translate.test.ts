@@ -1,15 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestStandIn, type TestStandIn } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestStandIn } from '../testing-hooks'
 
-let standIn: TestStandIn
+const standIn = useTestStandIn({ resetEachTest: false })
 const API = 'api.mirvak.test'
 const PATH = '/api/knowledgeWord/KorTrans'
-
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-})
-afterAll(() => standIn.close())
 
 const translate = async (query: Record<string, string>, method = 'POST') => (await standIn.call(API, PATH, { method, query })).json
 

@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestStandIn, type TestStandIn } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestStandIn } from '../testing-hooks'
 
-let standIn: TestStandIn
+const standIn = useTestStandIn({ resetEachTest: false })
 const VOCABULARY = 'vocab.mirvak.test'
-
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-})
-afterAll(() => standIn.close())
 
 describe('vocabulary routes', () => {
   it('answer a textbook path with its words and recordings, one of them missing on the resource host', async () => {

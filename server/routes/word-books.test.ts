@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestStandIn, type TestStandIn } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestStandIn } from '../testing-hooks'
 
-let standIn: TestStandIn
+const standIn = useTestStandIn({ resetEachTest: false })
 const VOCAB = 'vocab.mirvak.test'
-
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-})
-afterAll(() => standIn.close())
 
 const words = async (query: Record<string, string>) => (await standIn.call(VOCAB, '/api/book/word/all', { query })).json
 
