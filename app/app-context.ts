@@ -8,6 +8,7 @@ export interface AppContext {
     | 'serviceNodes'
     | 'getSelectedServiceIndex'
     | 'setSelection'
+    | 'getBaseURL'
     | 'isDebug'
     | 'isAndroid'
     | 'userAgreementURL'

@@ -98,7 +98,7 @@ describe.each(['ios', 'android'] as const)('uploads, reports and links on %s', (
     expect(refused).toMatchObject({ errMsg: 'COS 文件上传失败', statusCode: 403 })
     const bridged = await page.evaluate(
       (filePath) =>
-        ((window.__host!.exports as FoundationNamespace).mirvak.uploadFile({ filePath, module: 'dialog-book' }) as Promise<unknown>).then(
+        ((window.__host!.exports as FoundationNamespace).mirvak.uploadFile({ filePath, module: 'user-feedback' }) as Promise<unknown>).then(
           () => 'uploaded',
           (failure: { errMsg: string }) => failure.errMsg,
         ),

@@ -76,8 +76,6 @@ export const accountFlow = instance.accountFlow
 export const createFeedbackController = instance.createFeedbackController
 export const createSmsAppEventReporter = instance.createSmsAppEventReporter
 export const openAPP = instance.openAPP
-/** The API host of the selected service node. */
-export const getBaseURL = instance.getBaseURL
 export const webviewRuntime = instance.webviewRuntime
 export const foundationPlugin = instance.foundationPlugin
 export const linkPageRuntime = instance.linkPageRuntime

@@ -22,7 +22,7 @@ describe('createStandInServer', () => {
     const byHost = await rawRequest({ path: '/api/auth/heartbeat', headers: { ...BASE_HEADERS, host: `${API}:443` } })
     expect(JSON.parse(byHost.body)).toMatchObject({ code: 0 })
 
-    const unknown = await rawRequest({ path: '/api/auth/heartbeat', headers: { host: 'elsewhere.test' } })
+    const unknown = await rawRequest({ path: '/api/auth/heartbeat', headers: { host: '127.0.0.1:1' } })
     expect(unknown.status).toBe(404)
     expect(standIn.server.requests.entries().map((entry) => entry.host)).toEqual([API, API])
   })
@@ -99,6 +99,27 @@ describe('createStandInServer', () => {
     })
     expect(preflight.status).toBe(status)
     expect(preflight.headers.get('access-control-allow-origin')).toBe(status === 403 ? null : from)
+  })
+
+  it.each([
+    ['a name of some other site', 'rebind.attacker.test'],
+    ['a name ending in a loopback address', '127.0.0.1.attacker.test'],
+    ['a private network address', '192.168.1.20'],
+  ])('refuses a Host header of %s, even from a page of that same origin, and records nothing', async (_case, name) => {
+    const { port } = new URL(standIn.origin)
+    const host = `${name}:${port}`
+    const asked = await rawRequest({ path: `/vh/${API}/api/auth/getUser`, headers: { ...BASE_HEADERS, host, origin: `http://${host}`, token: 'fixture-token-member' } })
+    expect(asked.status).toBe(403)
+    expect(JSON.parse(asked.body)).toEqual({ code: 403, msg: '不允许的主机' })
+    expect(asked.body).not.toContain('13800000001')
+    expect(standIn.server.requests.entries()).toEqual([])
+  })
+
+  it.each(['localhost', 'app.localhost', '127.0.0.2', '[::1]'])('answers a page of its own origin under the loopback name %s', async (name) => {
+    const { port } = new URL(standIn.origin)
+    const host = `${name}:${port}`
+    const asked = await rawRequest({ path: `/vh/${API}/api/auth/heartbeat`, headers: { ...BASE_HEADERS, host, origin: `http://${host}` } })
+    expect(JSON.parse(asked.body)).toMatchObject({ code: 0 })
   })
 
   it('records nothing a foreign page sends', async () => {

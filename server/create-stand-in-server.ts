@@ -126,6 +126,14 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
   return standIn
 
   async function handleRequest(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    // A name that is neither loopback nor one of the app's hosts is a page of some other site pointed at this
+    // machine by its own name server: it would count as same-origin, so it gets nothing at all.
+    const hostHeader = headerOf(request, 'host')
+    if (hostHeader !== undefined && !isServedName(hostHeader)) {
+      request.resume()
+      send(response, fail(ErrorCode.forbidden, '不允许的主机', 403))
+      return
+    }
     const method = (request.method ?? 'GET').toUpperCase()
     const url = new URL(request.url ?? '/', 'http://stand-in')
     const target = resolveHost(url.pathname, request.headers.host)
@@ -234,6 +242,11 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
     return trustedOrigins.has(normalized)
   }
 
+  function isServedName(hostHeader: string): boolean {
+    const name = hostNameOf(hostHeader)
+    return isLoopbackName(name) || areaByHost.has(name)
+  }
+
   function resolveHost(pathname: string, hostHeader: string | undefined): { host: string; area: HostArea; path: string } | undefined {
     if (pathname.startsWith(VIRTUAL_HOST_PREFIX)) {
       const rest = pathname.slice(VIRTUAL_HOST_PREFIX.length)
@@ -277,6 +290,19 @@ async function sendPaced(response: ServerResponse, payload: Buffer, pace: { chun
     response.write(payload.subarray(offset, offset + size))
   }
   response.end()
+}
+
+/** The name of a Host header without its port, in lower case; an IPv6 address keeps its brackets. */
+function hostNameOf(hostHeader: string): string {
+  const text = hostHeader.trim().toLowerCase()
+  if (text.startsWith('[')) return text.slice(0, text.indexOf(']') + 1)
+  return text.replace(/:\d*$/, '')
+}
+
+/** Names that only ever reach this machine: the browser itself keeps "localhost" and its subdomains on loopback. */
+function isLoopbackName(name: string): boolean {
+  if (name === 'localhost' || name.endsWith('.localhost') || name === '[::1]') return true
+  return /^127(?:\.(?:25[0-5]|2[0-4]\d|1?\d?\d)){3}$/.test(name)
 }
 
 function normalizeOrigin(origin: string): string {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs'
 import { createServer, request, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -17,6 +17,11 @@ beforeAll(async () => {
   writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>')
   writeFileSync(join(root, 'assets', 'index-abc.js'), 'console.log(1)')
   writeFileSync(join(parent, 'secret.txt'), 'outside')
+  mkdirSync(join(parent, 'private'))
+  writeFileSync(join(parent, 'private', 'key.txt'), 'outside')
+  symlinkSync(join(parent, 'secret.txt'), join(root, 'linked.txt'))
+  symlinkSync(join(parent, 'private'), join(root, 'linked-folder'))
+  symlinkSync(join(root, 'index.html'), join(root, 'home.html'))
   server = createServer(createStaticFiles(root))
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   port = (server.address() as AddressInfo).port
@@ -42,13 +47,15 @@ describe('createStaticFiles', () => {
     expect(await get('/assets/index-abc.js')).toMatchObject({ status: 200, type: 'text/javascript; charset=utf-8', cache: expect.stringContaining('immutable') })
   })
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt'])('never serves a file outside its folder (%s)', async (path) => {
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/linked.txt', '/linked-folder/key.txt'])('never serves a file outside its folder (%s)', async (path) => {
     const result = await get(path)
     expect([403, 404]).toContain(result.status)
     expect(result.body).not.toContain('outside')
   })
 
-  it('answers a missing file with 404', async () => {
+  it('answers a missing file or a folder with 404 and follows a link that stays inside', async () => {
     expect((await get('/nothing.js')).status).toBe(404)
+    expect((await get('/assets')).status).toBe(404)
+    expect(await get('/home.html')).toMatchObject({ status: 200, body: '<!doctype html><title>app</title>' })
   })
 })

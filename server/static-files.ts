@@ -1,4 +1,4 @@
-import { createReadStream, statSync } from 'node:fs'
+import { createReadStream, realpathSync, statSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, join, normalize, sep } from 'node:path'
 
@@ -27,6 +27,8 @@ const TYPES: Record<string, string> = {
 /** Serves the built app from one folder; the app routes by the address's hash, so "/" is its only page. */
 export function createStaticFiles(root: string): (request: IncomingMessage, response: ServerResponse) => void {
   const base = normalize(root)
+  // Resolved on each request: the folder is made afresh by each build.
+  const realBase = () => realpathSync(base)
 
   return (request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -42,13 +44,17 @@ export function createStaticFiles(root: string): (request: IncomingMessage, resp
     }
     const file = normalize(join(base, pathname.endsWith('/') ? `${pathname}index.html` : pathname))
     // A path climbing out of the folder is refused, not resolved.
-    if (file !== base && !file.startsWith(base.endsWith(sep) ? base : base + sep)) {
+    if (!isInside(file, base)) {
       response.writeHead(403).end()
       return
     }
     let size: number
+    let real: string
     try {
-      const stat = statSync(file)
+      // A symbolic link inside the folder may point anywhere: what is served is where it really leads.
+      real = realpathSync(file)
+      if (!isInside(real, realBase())) throw new Error('outside the folder')
+      const stat = statSync(real)
       if (!stat.isFile()) throw new Error('not a file')
       size = stat.size
     } catch {
@@ -60,6 +66,10 @@ export function createStaticFiles(root: string): (request: IncomingMessage, resp
     const cache = pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
     response.writeHead(200, { 'content-type': type, 'content-length': String(size), 'cache-control': cache })
     if (request.method === 'HEAD') response.end()
-    else createReadStream(file).pipe(response)
+    else createReadStream(real).pipe(response)
   }
+}
+
+function isInside(file: string, folder: string): boolean {
+  return file === folder || file.startsWith(folder.endsWith(sep) ? folder : folder + sep)
 }

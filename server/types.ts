@@ -213,8 +213,8 @@ export interface StandInState {
   phoneticStudy: PhoneticStudyState
   /** the country list's records, in the order the list answers them */
   countries: Array<{ nameZh: string; phonecode: string }>
-  /** the mail code last sent for a phone, with the address it went to */
-  mailCodes: Map<string, SentCode & { mailAddress: string }>
+  /** the mail code last sent for a phone, with the address it went to and the wrong codes typed against it */
+  mailCodes: Map<string, SentCode & { mailAddress: string; wrongTries: number }>
   /** which phone each bound e-mail address belongs to */
   mailBindings: Map<string, string>
   /** the sound-change course, the mastery list and its explanation, every user's finished points */

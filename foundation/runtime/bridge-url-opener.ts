@@ -52,7 +52,14 @@ export function createUrlOpener(options: UrlOpenerOptions) {
 const REFUSED_SCHEMES = new Set(['javascript', 'data', 'file', 'vbscript'])
 const SCHEME = /^\s*([A-Za-z][A-Za-z0-9+.-]*):/
 
-/** The scheme of an address in lower case, read as a browser does: leading blanks and inner tabs and line breaks ignored. */
+/** The scheme of an address in lower case, read as a browser does: leading controls and blanks and inner tabs and line breaks ignored. */
 function schemeOf(url: string): string | undefined {
-  return SCHEME.exec(url.replace(/[\t\n\r]/g, ''))?.[1].toLowerCase()
+  return SCHEME.exec(withoutLeadingControls(url.replace(/[\t\n\r]/g, '')))?.[1].toLowerCase()
+}
+
+/** Drops the C0 controls and spaces before an address, as a URL parser does before it reads the scheme. */
+function withoutLeadingControls(url: string): string {
+  let start = 0
+  while (start < url.length && url.charCodeAt(start) <= 0x20) start++
+  return url.slice(start)
 }

@@ -134,7 +134,19 @@ describe('createMirvakBridge', () => {
       expect(host.control.outside.calls).toEqual([])
     })
 
-    it.each(['javascript:alert(1)', 'JavaScript:alert(1)', ' java\tscript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/hosts', 'VBScript:msgbox'])(
+    it.each([
+      'javascript:alert(1)',
+      'JavaScript:alert(1)',
+      ' java\tscript:alert(1)',
+      'data:text/html,<b>x</b>',
+      'file:///etc/hosts',
+      'VBScript:msgbox',
+      '\u0001javascript:alert(1)',
+      '\u0000javascript:alert(1)',
+      '\u001ffile:///etc/hosts',
+      '\u0008data:text/html,<b>x</b>',
+      '\u0000 \u001f\tJavaScript:alert(1)',
+    ])(
       'refuses %j with a warning and opens nothing',
       async (url) => {
         const { bridge, routes, logger } = setup()

@@ -167,6 +167,17 @@ describe('createNavigation', () => {
   })
 })
 
+describe('navigation log lines', () => {
+  it.each(['navigateTo', 'redirectTo'] as const)('%s logs the address with phone, code and token masked and the router gets it whole', (name) => {
+    const log = vi.fn()
+    const platform = { navigateTo: vi.fn(), redirectTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn() }
+    const navigation = createNavigation({ platform, logger: { log, warn: vi.fn() } })
+    navigation[name]({ url: '/pages/login/bind-email?phone=13900000009&from=home', params: { code: '246810', token: 'tok-secret' } })
+    expect(log).toHaveBeenCalledWith(`${name}:/pages/login/bind-email?phone=[已脱敏]&from=home&code=[已脱敏]&token=[已脱敏]`)
+    expect(platform[name].mock.calls[0][0].url).toBe('/pages/login/bind-email?phone=13900000009&from=home&code=246810&token=tok-secret')
+  })
+})
+
 describe('appendParams', () => {
   it.each([
     ['/pages/radio/radio-index/radio-index', { id: 7, title: '韩语' }, '/pages/radio/radio-index/radio-index?id=7&title=%E9%9F%A9%E8%AF%AD'],

@@ -1,3 +1,4 @@
+import { maskText } from '@/foundation/network/redact-for-log'
 import { normalizeRoutePath } from '@/host/route-path'
 import type { PlatformError } from '@/host/types'
 import type { RuntimeLogger } from './types'
@@ -89,7 +90,8 @@ export function createNavigation(options: NavigationFactoryOptions): Navigation 
       if (!resolved) return undefined
       const { url, routerOptions } = resolved
       navigating = true
-      logger.log?.(`navigateTo:${url}`)
+      // Console lines reach the log files and the feedback archive: a query may carry a phone, code or token.
+      logger.log?.(`navigateTo:${maskText(url)}`)
       try {
         return platform.navigateTo({
           ...routerOptions,
@@ -109,7 +111,8 @@ export function createNavigation(options: NavigationFactoryOptions): Navigation 
       hideKeyboard()
       const resolved = resolve(navigation)
       if (!resolved) return undefined
-      logger.log?.(`redirectTo:${resolved.url}`)
+      // Console lines reach the log files and the feedback archive: a query may carry a phone, code or token.
+      logger.log?.(`redirectTo:${maskText(resolved.url)}`)
       return platform.redirectTo({ ...resolved.routerOptions, url: resolved.url })
     },
     navigateBack(back) {

@@ -75,3 +75,45 @@ describe('mail codes', () => {
     expect(json.msg).toBe(msg)
   })
 })
+
+describe('mail sign-in of existing accounts', () => {
+  const MEMBER_PHONE = '13800000001'
+
+  it('refuses an unbound address for a phone that has an account, at the send and at the sign-in', async () => {
+    standIn.server.state.smsCode = '246810'
+    expect((await sendMail(MEMBER_PHONE, 'intruder@example.com')).json.msg).toBe('该手机号已注册，请使用已绑定的邮箱')
+    const { json } = await loginMail(MEMBER_PHONE, '246810', 'intruder@example.com')
+    expect(json.code).not.toBe(0)
+    expect(JSON.stringify(json)).not.toContain('fixture-token-member')
+    expect(standIn.server.state.mailBindings.has('intruder@example.com')).toBe(false)
+  })
+
+  it('signs an account in through the address bound to it', async () => {
+    standIn.server.state.smsCode = '246810'
+    standIn.server.state.mailBindings.set('member@example.com', MEMBER_PHONE)
+    expect((await sendMail(MEMBER_PHONE, 'member@example.com')).json.code).toBe(0)
+    expect((await loginMail(MEMBER_PHONE, '246810', 'member@example.com')).json.data.token).toBe('fixture-token-member')
+  })
+
+  it('keeps an account made by mail to its first address', async () => {
+    standIn.server.state.smsCode = '246810'
+    await sendMail('13900000009', 'first@example.com')
+    await loginMail('13900000009', '246810', 'first@example.com')
+    expect((await sendMail('13900000009', 'second@example.com')).json.msg).toBe('该手机号已注册，请使用已绑定的邮箱')
+  })
+
+  it('spends a code after 5 wrong tries, even for the right code after them, and keeps the resend window', async () => {
+    standIn.server.state.smsCode = '246810'
+    await sendMail('13900000009', 'a@b.cn')
+    for (let i = 0; i < 5; i++) expect((await loginMail('13900000009', '000000', 'a@b.cn')).json.msg).toBe('验证码错误')
+    expect((await loginMail('13900000009', '246810', 'a@b.cn')).json.msg).toBe('请先获取验证码')
+    expect((await sendMail('13900000009', 'a@b.cn')).json.msg).toBe('发送过于频繁，请稍后再试')
+  })
+
+  it('still takes the right code after 4 wrong tries', async () => {
+    standIn.server.state.smsCode = '246810'
+    await sendMail('13900000009', 'a@b.cn')
+    for (let i = 0; i < 4; i++) await loginMail('13900000009', '000000', 'a@b.cn')
+    expect((await loginMail('13900000009', '246810', 'a@b.cn')).json.data.phone).toBe('13900000009')
+  })
+})

@@ -1,15 +1,27 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto'
+import { holdObject, typeOfKey } from '../bucket-objects'
 import { headerText } from '../common-headers'
 import { COS_BUCKET, COS_SECRET_ID, signPolicy } from '../cos-signature'
 import { ErrorCode, fail, loginExpired, ok } from '../envelope'
 import { MultipartError, parseMultipart, type FormPart } from '../multipart'
 import type { RegisterRoutes, RouteContext, StandInReply, StandInRequest } from '../types'
 
-export const UPLOAD_MODULES = new Set(['interest-dub', 'dialog-book', 'user-feedback'])
+const MB = 1024 * 1024
+const RECORDINGS = ['mp3', 'aac', 'm4a', 'wav', 'webm']
+/** What each module uploads: its file kinds and the size of its largest file. */
+export const UPLOAD_MODULES: ReadonlyMap<string, { extensions: ReadonlySet<string>; maxBytes: number }> = new Map([
+  // dub takes and finished works
+  ['interest-dub', { extensions: new Set([...RECORDINGS, 'mp4']), maxBytes: 48 * MB }],
+  // the textbook reader's takes
+  ['dialog-book', { extensions: new Set(RECORDINGS), maxBytes: 10 * MB }],
+  // screenshots and the zipped log
+  ['user-feedback', { extensions: new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'zip']), maxBytes: 20 * MB }],
+])
 const POLICY_LIFETIME_MS = 15 * 60 * 1000
-/** About the largest file the app uploads (a finished dub video), with room for the form. */
-export const BUCKET_BODY_LIMIT = 50 * 1024 * 1024
+/** The largest file the app uploads (a finished dub video), with room for the form. */
+export const BUCKET_BODY_LIMIT = 50 * MB
 export const SECURITY_TOKEN = 'stand-in-session-token'
+const CONTENT_LENGTH_RANGE = 'content-length-range'
 
 export const registerObjectStoreRoutes: RegisterRoutes = (routes) => {
   routes.add({ area: 'api', method: 'GET', path: '/api/tencent/v2/postPolicy', handler: postPolicy })
@@ -19,9 +31,16 @@ export const registerObjectStoreRoutes: RegisterRoutes = (routes) => {
     method: 'GET',
     path: '/*',
     handler({ path }, { state }) {
-      const stored = state.objectStore.objects.get(decodeURIComponent(path.slice(1)))
+      let key: string
+      try {
+        key = decodeURIComponent(path.slice(1))
+      } catch {
+        return storeError(400, 'InvalidURI', '对象键编码无效')
+      }
+      const stored = state.objectStore.objects.get(key)
       if (!stored) return storeError(404, 'NoSuchKey', '对象不存在')
-      return { status: 200, headers: { 'content-type': stored.type, 'cache-control': 'no-store' }, body: stored.bytes }
+      const headers = { 'content-type': stored.type, 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' }
+      return { status: 200, headers, body: stored.bytes }
     },
   })
 }
@@ -31,8 +50,9 @@ function postPolicy(request: StandInRequest, { state, settings }: RouteContext):
   const token = headerText(request.headers, 'token') ?? ''
   if (token !== '' && !state.users.some((user) => user.token === token)) return loginExpired()
   const { module, ext } = request.query
-  if (!UPLOAD_MODULES.has(module ?? '')) return fail(ErrorCode.invalidField, 'module 无效')
-  if (!/^[A-Za-z0-9]{1,16}$/.test(ext ?? '')) return fail(ErrorCode.invalidField, 'ext 无效')
+  const rule = UPLOAD_MODULES.get(module ?? '')
+  if (!rule) return fail(ErrorCode.invalidField, 'module 无效')
+  if (!/^[A-Za-z0-9]{1,16}$/.test(ext ?? '') || !rule.extensions.has(ext!.toLowerCase())) return fail(ErrorCode.invalidField, 'ext 无效')
   const switches = state.objectStore.switches
   if (switches.noData) return ok()
 
@@ -43,13 +63,14 @@ function postPolicy(request: StandInRequest, { state, settings }: RouteContext):
   const end = Math.floor((now + lifetime) / 1000)
   const keyTime = `${start};${end}`
   const cosKey = `${module}/${dateStamp(new Date(now))}/${randomBytes(8).toString('hex')}.${ext}`
-  const conditions: Array<Record<string, string>> = [
+  const conditions: Array<Record<string, string> | [string, number, number]> = [
     { bucket: COS_BUCKET },
     { key: cosKey },
     { 'q-sign-algorithm': 'sha1' },
     { 'q-ak': COS_SECRET_ID },
     { 'q-sign-time': keyTime },
     { success_action_status: '200' },
+    [CONTENT_LENGTH_RANGE, 1, rule.maxBytes],
   ]
   if (!switches.noSecurityToken) conditions.push({ 'x-cos-security-token': SECURITY_TOKEN })
   const policyText = JSON.stringify({ expiration: new Date(now + lifetime).toISOString(), conditions })
@@ -88,14 +109,30 @@ function storeObject(request: StandInRequest, { state }: RouteContext): StandInR
   Object.assign(request.fields, fields, file ? { file: { name: file.filename, size: file.data.length, type: file.contentType } } : {})
   if (!file) return storeError(400, 'InvalidArgument', '缺少文件')
 
-  const refusal = checkPolicy(fields, state.objectStore.objects)
-  if (refusal) return storeError(403, 'AccessDenied', refusal)
-  state.objectStore.objects.set(fields.key, { bytes: Buffer.from(file.data), type: file.contentType || 'application/octet-stream' })
+  const refusal = checkPolicy(fields, file.data.length, state.objectStore.objects)
+  if (refusal) return storeError(refusal.status, refusal.code, refusal.message)
+  holdObject(state.objectStore.objects, fields.key, { bytes: Buffer.from(file.data), type: typeOfKey(fields.key) })
   return state.objectStore.switches.answer204 ? { status: 204 } : { status: 200, headers: { etag: '"stored"' }, body: '' }
 }
 
+interface Refusal {
+  status: number
+  code: string
+  message: string
+}
+
 /** Why the form's policy does not allow this upload; nothing when it does. */
-function checkPolicy(fields: Record<string, string>, objects: Map<string, unknown>): string | undefined {
+function checkPolicy(fields: Record<string, string>, size: number, objects: Map<string, unknown>): Refusal | undefined {
+  const denied = checkSignedFields(fields, objects)
+  if (denied) return { status: 403, code: 'AccessDenied', message: denied }
+  const range = readLengthRange(fields.policy)
+  if (!range) return { status: 403, code: 'AccessDenied', message: 'Policy 缺少文件大小范围' }
+  if (size < range[0]) return { status: 400, code: 'EntityTooSmall', message: '文件小于 Policy 允许的大小' }
+  if (size > range[1]) return { status: 400, code: 'EntityTooLarge', message: '文件超过 Policy 允许的大小' }
+  return undefined
+}
+
+function checkSignedFields(fields: Record<string, string>, objects: Map<string, unknown>): string | undefined {
   let policyText: string
   let policy: { expiration?: unknown; conditions?: unknown }
   try {
@@ -109,6 +146,7 @@ function checkPolicy(fields: Record<string, string>, objects: Map<string, unknow
   if (!Array.isArray(policy.conditions)) return 'Policy 缺少条件'
   const formValue = (name: string) => (name === 'bucket' ? COS_BUCKET : name === 'q-sign-time' ? fields['q-key-time'] : fields[name])
   for (const condition of policy.conditions as unknown[]) {
+    if (isLengthRange(condition)) continue
     if (!condition || typeof condition !== 'object' || Array.isArray(condition)) return 'Policy 条件格式错误'
     for (const [name, value] of Object.entries(condition)) {
       if (formValue(name) !== value) return `表单字段与 Policy 不符：${name}`
@@ -122,6 +160,23 @@ function checkPolicy(fields: Record<string, string>, objects: Map<string, unknow
   if (given.length !== expected.length || !timingSafeEqual(given, Buffer.from(expected))) return '签名不匹配'
   if (objects.has(fields.key)) return '对象键已使用'
   return undefined
+}
+
+/** The size range of a policy already checked for its signature; none when it has none. */
+function readLengthRange(policy: string | undefined): [number, number] | undefined {
+  const { conditions } = JSON.parse(Buffer.from(policy ?? '', 'base64').toString('utf8')) as { conditions: unknown[] }
+  const range = conditions.find(isLengthRange)
+  return range ? [range[1], range[2]] : undefined
+}
+
+function isLengthRange(condition: unknown): condition is [string, number, number] {
+  return (
+    Array.isArray(condition) &&
+    condition.length === 3 &&
+    condition[0] === CONTENT_LENGTH_RANGE &&
+    Number.isInteger(condition[1]) &&
+    Number.isInteger(condition[2])
+  )
 }
 
 function storeError(status: number, code: string, message: string): StandInReply {

@@ -21,6 +21,8 @@ describe('resource host audio fixtures', () => {
   it.each([
     [AUDIO_FIXTURES.missing, 404, 'text/plain; charset=utf-8'],
     [AUDIO_FIXTURES.undecodable, 200, 'audio/mpeg'],
+    ['/static/works', 404, 'text/plain; charset=utf-8'],
+    ['/static/works/', 404, 'text/plain; charset=utf-8'],
   ])('answers %s with %i as %s', async (path, status, type) => {
     const { status: got, headers, text } = await standIn.call(HOST, path, { bare: true })
     expect([got, headers.get('content-type')]).toEqual([status, type])

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync, statSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { RegisterRoutes, StandInReply } from '../types'
 import { createWavClip } from '../wav-clip'
@@ -10,7 +10,8 @@ const TYPES: Record<string, string> = { png: 'image/png', svg: 'image/svg+xml', 
 function fixtureFile(path: string): StandInReply | undefined {
   if (path.includes('..')) return undefined
   const file = `${resourceDir}${path}`
-  if (!existsSync(file)) return undefined
+  // A folder is no file: it is answered like a missing one.
+  if (!statSync(file, { throwIfNoEntry: false })?.isFile()) return undefined
   const type = TYPES[path.slice(path.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream'
   return { status: 200, headers: { 'content-type': type, 'cache-control': 'public, max-age=3600' }, body: readFileSync(file) }
 }

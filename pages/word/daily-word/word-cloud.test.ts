@@ -54,8 +54,12 @@ describe('word cloud sizes and widths', () => {
     expect(pickFontSizes(16, constant(value)).sort((a, b) => a - b)).toEqual(sizes)
   })
 
-  it('keeps every size inside the bands for any source', () => {
-    const sizes = pickFontSizes(16, seeded(7)).sort((a, b) => a - b)
+  it.each([
+    ['a seeded source', () => pickFontSizes(16, seeded(7))],
+    ['the default source', () => pickFontSizes(16)],
+  ])('keeps every size inside the bands with %s', (_source, pick) => {
+    const sizes = pick().sort((a, b) => a - b)
+    expect(sizes).toHaveLength(16)
     expect(sizes.slice(0, 4).every((size) => size >= 10 && size <= 14)).toBe(true)
     expect(sizes.slice(12).every((size) => size >= 22 && size <= 28)).toBe(true)
     expect(sizes.slice(4, 12).every((size) => size >= 14 && size <= 22)).toBe(true)

@@ -54,7 +54,8 @@ export function shuffle<T>(items: T[], random: RandomSource): T[] {
   return items
 }
 
-export function pickFontSizes(count: number, random: RandomSource): number[] {
+/** One size per word: a quarter in the largest band, half in the two middle ones at random, the rest in the smallest. */
+export function pickFontSizes(count: number, random: RandomSource = Math.random): number[] {
   const bands: number[] = []
   for (let position = 0; position < count; position += 1) {
     if (position < Math.ceil(0.25 * count)) bands.push(0)
