@@ -12,6 +12,9 @@ export default defineConfig({
     include: ['**/*.test.ts'],
     exclude: ['node_modules/**', 'dist/**', 'e2e/**'],
     restoreMocks: true,
+    // The slowest unit test takes well under a second; ten seconds leave a loaded runner room and end a hang early.
+    testTimeout: 10_000,
+    hookTimeout: 10_000,
     // Vant's modules import their style sheets: they go through the transform like our own files.
     server: { deps: { inline: ['vant'] } },
   },

@@ -9,8 +9,10 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
+    // The slowest browser test takes about 16 s here: a minute leaves a loaded runner room, and a hang ends there.
+    // Starting the harness (servers and the browser) takes seconds, so a stuck start or close fails within a minute too.
     testTimeout: 60_000,
-    hookTimeout: 120_000,
+    hookTimeout: 60_000,
     maxWorkers: 4,
     // On CI a browser test that fails runs once more: a loaded runner can miss a tap, a real fault fails twice.
     // Locally nothing is run again, so a shaky test still shows.

@@ -81,7 +81,7 @@ describe.each(['ios', 'android'] as const)('feedback on %s', (os) => {
 })
 
 describe.each(['ios', 'android'] as const)('feedback popup of the about page on %s', (os) => {
-  it('"问题反馈" with a description and a picture sends the policy, the picture, the log and the work item, shows "上传成功" and closes about a second later', async () => {
+  it('"问题反馈" with a description and two pictures, the second deleted, sends the policy, the picture, the log and the work item, shows "上传成功" and closes about a second later', async () => {
     const { page, context } = await openSignedIn(harness, os)
     await navigateTo(page, '/pages/about/about')
     const about = pageOf(page, 'pages/about/about')
@@ -97,8 +97,15 @@ describe.each(['ios', 'android'] as const)('feedback popup of the about page on 
 
     const chooser = page.waitForEvent('filechooser')
     await popup.getByRole('button', { name: '添加图片' }).click()
-    await (await chooser).setFiles([{ name: 'first.png', mimeType: 'image/png', buffer: PICTURE_A }])
-    await popup.getByRole('button', { name: '删除图片' }).waitFor()
+    await (await chooser).setFiles([
+      { name: 'first.png', mimeType: 'image/png', buffer: PICTURE_A },
+      { name: 'second.png', mimeType: 'image/png', buffer: PICTURE_B },
+    ])
+    const deletes = popup.getByRole('button', { name: '删除图片' })
+    await expect.poll(() => deletes.count()).toBe(2)
+    // Deleting the second picture keeps the first: the work item below carries the first picture's bytes.
+    await deletes.nth(1).click()
+    await expect.poll(() => deletes.count()).toBe(1)
     await expect.poll(() => submit.getAttribute('aria-disabled')).toBe('false')
     await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"]'))
     await page.screenshot({ path: `${SHOTS}/feedback-popup-${os}.png` })

@@ -45,6 +45,7 @@ async function signInNewUser(os: 'ios' | 'android') {
 }
 
 const choice = (page: Page, text: string) => onPage(page, QUESTION).locator('.question-page__choice', { hasText: text })
+const badge = (page: Page) => onPage(page, QUESTION).locator('.question-page__badge')
 const next = (page: Page) => onPage(page, QUESTION).getByRole('button', { name: '下一题' })
 
 /** Screenshots wait for the loading indicator to have faded. */
@@ -61,6 +62,7 @@ describe.each(['ios', 'android'] as const)('study-plan questionnaire on %s', (os
     expect(await loginEnds()).toBe(0)
     const questions = harness.standIn.state.studyPlan.questions
     await onPage(page, QUESTION).getByText(questions[0].question).waitFor()
+    expect(await badge(page).innerText()).toBe('1')
     await choice(page, questions[0].answer[1]).click()
     await choice(page, questions[0].answer[0]).click()
     await shoot(page, `study-plan-question-${os}`)
@@ -71,6 +73,7 @@ describe.each(['ios', 'android'] as const)('study-plan questionnaire on %s', (os
     await expect.poll(() => onPage(page, QUESTION).locator('.question-page__choice--chosen').allInnerTexts()).toEqual([questions[0].answer[0]])
     await next(page).click()
     await onPage(page, QUESTION).getByText('QUESTION 2').waitFor()
+    expect(await badge(page).innerText()).toBe('2')
 
     const multi = questions[1]
     expect(multi.multiSelect).toBe(true)

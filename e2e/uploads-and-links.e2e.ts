@@ -1,5 +1,5 @@
 import type { FoundationNamespace } from '../app/foundation-instance'
-import type { Page } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openAgreedHome, type Os } from './fresh-install'
 import { followLink, harnessPerFile, requested, toast } from './page-helpers'
@@ -17,6 +17,44 @@ async function relaunch(page: Page, os: Os, token?: string): Promise<void> {
     await page.goto(`${harness.appOrigin}/?os=${os}&device=phone`)
   })
   if (token) await userIsIn(page)
+}
+
+/**
+ * Watches the page's calls (fetch and XHR, not pictures or video) from now on; `settled` waits until none is open
+ * and none has started across two turns of the page's task queue, so a report that a timer set off has reached the
+ * stand-in before "nothing arrived" is read.
+ */
+function watchCalls(page: Page) {
+  const open = new Set<Request>()
+  let started = 0
+  const start = (request: Request) => {
+    if (request.resourceType() !== 'fetch' && request.resourceType() !== 'xhr') return
+    started += 1
+    open.add(request)
+  }
+  const end = (request: Request) => void open.delete(request)
+  page.on('request', start)
+  page.on('requestfinished', end)
+  page.on('requestfailed', end)
+  return {
+    async settled(): Promise<void> {
+      let seen = -1
+      try {
+        await expect
+          .poll(async () => {
+            await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)))
+            const still = open.size === 0 && started === seen
+            seen = started
+            return still
+          })
+          .toBe(true)
+      } finally {
+        page.off('request', start)
+        page.off('requestfinished', end)
+        page.off('requestfailed', end)
+      }
+    },
+  }
 }
 
 const PICTURE = Buffer.from(
@@ -71,8 +109,9 @@ describe.each(['ios', 'android'] as const)('uploads, reports and links on %s', (
     await relaunch(page, os)
     // The launch report is the last start-up task; once it is in, a pending install report would be on its timer.
     await expect.poll(() => harness.standIn.state.clickEvents.length).toBeGreaterThan(0)
+    const calls = watchCalls(page)
     await page.clock.fastForward(3000)
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)))
+    await calls.settled()
     expect([requested(harness, '/plimsa/refluxData/active').length, requested(harness, '/api/webApp/activate').length]).toEqual([0, 0])
     await context.close()
   })

@@ -45,6 +45,22 @@ describe('poster painter', () => {
     expect(run.calls.filter((call) => call.startsWith('drawImage'))).toEqual(['drawImage:new.png'])
   })
 
+  it('drops the path of an earlier export that finishes after a newer draw began', async () => {
+    const exports: Array<(path: string) => void> = []
+    const run = setup({ exportFile: () => new Promise((resolve) => exports.push(resolve)) })
+    const first = run.painter.draw(board('old.png'))
+    run.load('old.png')
+    await vi.waitFor(() => expect(exports).toHaveLength(1))
+    const second = run.painter.draw(board('new.png'))
+    run.load('new.png')
+    await vi.waitFor(() => expect(exports).toHaveLength(2))
+    exports[1]('new.jpg')
+    await second
+    exports[0]('old.jpg')
+    await first
+    expect(run.successes).toEqual(['new.jpg'])
+  })
+
   it('leaves out a picture that fails to load and still succeeds; a refused export fails with its message', async () => {
     const warn = vi.fn()
     const missing = setup({ loadPicture: () => Promise.reject(new Error('404')), logger: { warn } })

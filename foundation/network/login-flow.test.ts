@@ -176,6 +176,8 @@ describe('loginWith operations', () => {
     const sent = fx.host.control.http.requests.find((call) => call.url.includes('/api/auth/loginPhone'))!
     expect(sent.method).toBe('POST')
     expect(sent.header.token).toBe('')
+    // The stand-in reads the phone from "phone" (enciphered by the request client) and the code from "code".
+    expect(sent.data).toEqual({ phone: expect.any(String), code: '123456' })
   })
 
   it.each([

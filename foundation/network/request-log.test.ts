@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHost } from '@/host/memory'
 import type { PlatformApi, RequestOptions } from '@/host/types'
 import { createRequestLog, summarizeResponse } from './request-log'
@@ -33,6 +33,8 @@ function setup(options: RequestLogOptions = {}) {
     })
   return { host, log, lines, send, tick: (ms: number) => (clock += ms) }
 }
+
+afterEach(() => vi.useRealTimers())
 
 describe('createRequestLog', () => {
   it('writes a masked request line and its answer, tied by one request id', async () => {
@@ -133,15 +135,22 @@ describe('createRequestLog', () => {
   })
 
   it('ignores a late answer of an earlier attempt and logs the retry line', async () => {
+    vi.useFakeTimers()
     const { host, log, lines } = setup()
     host.control.http.reply('/api/a', { delayMs: 50, data: { code: 0 } })
     host.control.http.reply('/api/b', { data: { code: 0 } })
     const trace = log.createTrace()
-    const first = log.observe({ url: 'https://a.test/api/a', success: () => undefined }, { trace, attempt: 1 })
-    host.platformApi.request(first)
+    const firstAnswered = vi.fn()
+    const secondAnswered = vi.fn()
+    host.platformApi.request(log.observe({ url: 'https://a.test/api/a', success: firstAnswered }, { trace, attempt: 1 }))
     log.retry(trace, { fromUrl: 'https://a.test/api/a', toUrl: 'https://b.test/api/b', attempt: 2, reason: 'timeout' })
-    await new Promise<void>((resolve) => host.platformApi.request(log.observe({ url: 'https://b.test/api/b', success: () => resolve() }, { trace, attempt: 2 })))
-    await new Promise((r) => setTimeout(r, 80))
+    host.platformApi.request(log.observe({ url: 'https://b.test/api/b', success: secondAnswered }, { trace, attempt: 2 }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(secondAnswered).toHaveBeenCalledOnce()
+    expect(firstAnswered).not.toHaveBeenCalled()
+    await vi.runAllTimersAsync()
+    // The late answer did arrive, and its caller heard it; the log kept no line of it.
+    expect(firstAnswered).toHaveBeenCalledOnce()
     expect(lines.map((l) => l.kind)).toEqual(['请求', '重试', '请求', '响应'])
     expect(Object.keys(lines[1].record)).toEqual(['requestId', 'elapsedMs', 'fromUrl', 'toUrl', 'attempt', 'reason'])
     expect(lines[3].record.url).toBe('https://b.test/api/b')

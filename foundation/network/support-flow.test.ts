@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FeedbackUploader } from './feedback-controller'
 import { createSignInFixture, projectFlowsOf, type SignInFixture } from './sign-in.fixture'
-import { DESCRIPTION_REQUIRED, FEEDBACK_SENT, type SupportController } from './support-flow'
+import { DESCRIPTION_REQUIRED, FEEDBACK_SENT, UPLOAD_WITHOUT_ADDRESS, type SupportController } from './support-flow'
 
 const USER = { uid: 10001, phone: '13800000001', nickName: '韩语学习者', createTime: 1 }
 const STORE = 'https://cos.mirvak.test'
@@ -132,6 +132,26 @@ describe('submitFeedback', () => {
     await vi.advanceTimersByTimeAsync(1)
     controller.dispose()
     expect(cos.aborted).toEqual(['http://tmp/a.jpg'])
+  })
+})
+
+describe('submitFeedback over the app\'s object-store uploader', () => {
+  it('a picture stored without an address stops the feedback: the error, the form kept, no work item', async () => {
+    fx = createSignInFixture({ os: 'android', storage: { token: 'tok-1', mk_user_storage_key: USER } })
+    fx.host.control.http.reply(/createWorkitemApp/, { data: { code: 0, data: null } })
+    // A policy without domain and key: the bucket takes the file, but the address it makes is empty.
+    fx.host.control.http.reply(/\/api\/tencent\/v2\/postPolicy/, { data: { code: 0, data: { cosHost: 'bucket.test', cosKey: '', domain: '', policy: 'cG9saWN5' } } })
+    fx.host.control.http.reply('https://bucket.test', { statusCode: 204 })
+    const controller = projectFlowsOf(fx).createFeedbackController(() => '金老师')
+    await withPictures(controller, ['http://tmp/a.jpg'])
+    controller.state.description = '闪退'
+    const sending = controller.submitFeedback()
+    await vi.advanceTimersByTimeAsync(100)
+    await expect(sending).resolves.toBe(false)
+    expect(fx.host.control.http.uploads.map((call) => call.filePath)).toEqual(['http://tmp/a.jpg'])
+    expect(controller.state).toMatchObject({ error: UPLOAD_WITHOUT_ADDRESS, description: '闪退', images: ['http://tmp/a.jpg'], submitted: false })
+    expect(controller.state.message).not.toBe(FEEDBACK_SENT)
+    expect(workItems()).toEqual([])
   })
 })
 

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHost } from '@/host/memory'
 import { createSessionRuntime } from '@/foundation/runtime/session-runtime'
 import { createBridgeUpload } from '@/foundation/runtime/bridge-upload'
@@ -42,6 +42,8 @@ function setup(options: { phase?: 'approved' | 'ready'; policy?: UploadPolicy | 
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
+afterEach(() => vi.useRealTimers())
+
 describe('object-store uploads', () => {
   it('posts the file with the policy fields in order and hands back the file URL', async () => {
     const { host, run, getRequest } = setup()
@@ -74,6 +76,7 @@ describe('object-store uploads', () => {
   })
 
   it('abort cancels once, reads progress from the task and ignores a second abort or a late answer', async () => {
+    vi.useFakeTimers()
     const { host, cos, file } = setup()
     host.control.http.reply('https://bucket.test', { delayMs: 5 })
     const fail = vi.fn()
@@ -83,7 +86,7 @@ describe('object-store uploads', () => {
     expect(handle.onProgressUpdate).toBeTypeOf('function')
     handle.abort()
     handle.abort()
-    await new Promise((resolve) => setTimeout(resolve, 10))
+    await vi.runAllTimersAsync()
     expect(fail.mock.calls).toEqual([[{ errMsg: 'uploadFile:fail abort', code: 'cancelled' }]])
     expect(success).not.toHaveBeenCalled()
   })

@@ -62,6 +62,22 @@ describe('createFoundationPlugin', () => {
     expect(host.control.outside.calls.map((call) => call.kind)).toEqual(['album'])
   })
 
+  it('refuses a protected call with the toast when the consent check throws', async () => {
+    const { host, platformApi, consent, plugin } = setup()
+    Object.defineProperty(consent, 'allowed', {
+      get() {
+        throw new Error('隐私状态读取失败')
+      },
+    })
+    plugin.install(fakeApp())
+    const outcomes: string[] = []
+    const save = platformApi.saveImageToPhotosAlbum({ filePath: 'https://cdn.test/a.png', complete: (r) => outcomes.push(r.errMsg) }) as unknown as Promise<unknown>
+    await save.catch(() => undefined)
+    expect(outcomes).toEqual(['saveImageToPhotosAlbum:fail interceptor refused'])
+    expect(host.control.toasts.map((t) => t.title)).toEqual(['请先同意隐私协议'])
+    expect(host.control.outside.calls).toEqual([])
+  })
+
   it('provides the values and adds one set of hooks however often and on however many apps it installs', () => {
     const { plugin, hooks, target, logger } = setup()
     const first = fakeApp()

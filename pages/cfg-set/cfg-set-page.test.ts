@@ -37,6 +37,14 @@ describe('createCfgSetPage', () => {
     expect(sheets[0].popover).toEqual({ top: 65, left: 0, width: 768, height: 50 })
   })
 
+  it.each([[2], [-1]])('keeps the stored node\'s row and storage for a tap index %i outside the list', (tapIndex) => {
+    const { page, sheets, data } = setup({ MK_ServiceIndexStorageKey: '1' })
+    page.chooseNode()
+    sheets[0].success?.({ tapIndex, errMsg: 'showActionSheet:ok' })
+    expect(page.nodeName()).toBe('节点二(海外)')
+    expect(data.get('MK_ServiceIndexStorageKey')).toBe('1')
+  })
+
   it('keeps the previous node when the sheet is cancelled', () => {
     const { page, sheets } = setup({ MK_ServiceIndexStorageKey: '1' })
     page.chooseNode()

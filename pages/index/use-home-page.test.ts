@@ -29,6 +29,19 @@ describe('home page', () => {
     expect(home.calls(VIDEOS)).toHaveLength(1)
   })
 
+  it('disposed after an offline start, it releases the network listener it added', async () => {
+    const home = await startHome({ networkType: 'none', storage: { mk_privacy_agreement_accepted: '0' } })
+    const added = vi.spyOn(home.host.platformApi, 'onNetworkStatusChange')
+    const released = vi.spyOn(home.host.platformApi, 'offNetworkStatusChange')
+    home.page.onShow()
+    home.page.onReady()
+    await home.settle()
+    expect(added).toHaveBeenCalledOnce()
+    expect(released).not.toHaveBeenCalled()
+    home.page.dispose()
+    expect(released.mock.calls).toEqual([[added.mock.calls[0][0]]])
+  })
+
   it('reloads when the runtime becomes ready, and loads the entry grid only then', async () => {
     const home = await startHome({ token: 'tk' })
     home.page.onShow()

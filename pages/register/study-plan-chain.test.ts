@@ -118,7 +118,9 @@ describe('study-plan chain ends the sign-in once', () => {
     await page.next()
     page.choose('A')
     void page.next()
-    while (chain.router.requested === 0) await Promise.resolve()
+    // A bounded wait: a replacement that never starts fails the check below instead of spinning forever.
+    for (let turn = 0; turn < 100 && chain.router.requested === 0; turn += 1) await Promise.resolve()
+    expect(chain.router.requested).toBe(1)
     page.unload()
     expect(chain.emitComplete).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(0)

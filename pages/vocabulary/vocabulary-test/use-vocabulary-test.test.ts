@@ -88,7 +88,9 @@ describe('vocabulary-size test page', () => {
 
   it('stays on the finished page when the retry is declined, and back still asks', async () => {
     const app = await startVocabulary()
-    app.http.reply(/\/api\/exam\/saveTestScores/, refused('服务繁忙'))
+    // Only the first save is refused: a retry the user did not ask for ends in a save and a redirect, not in a loop.
+    app.http.reply(/\/api\/exam\/saveTestScores/, ok(null))
+    app.http.replyOnce(/\/api\/exam\/saveTestScores/, refused('服务繁忙'))
     app.host.control.modal.answer(false)
     const { page } = app.test()
     await page.load()

@@ -73,13 +73,17 @@ describe('word list', () => {
   })
 
   it('stops at hide and releases the player at the end', async () => {
-    const { app, page } = await opened()
+    const { app, page, audio } = await opened()
     page.tapWord(wordsOf(1)[0])
     page.onHide()
     expect(page.state.marked).toBeUndefined()
     page.tapWord(wordsOf(1)[0])
     page.dispose()
-    expect(app.host.control.media.audios.every((audio) => audio.destroyed)).toBe(true)
+    expect(app.host.control.media.audios.every((context) => context.destroyed)).toBe(true)
     expect(page.state.playing).toBe(false)
+    // A stop alone keeps the page's handlers on the player; only its destruction lets a later sound reach nothing.
+    audio.player.play({ src: wordsOf(1)[0].audio })
+    expect(page.state.playing).toBe(false)
+    audio.dispose()
   })
 })
