@@ -18,6 +18,7 @@ import { createDocStore, restoreDocs } from './doc-store'
 import { createFileUrls } from './file-urls'
 import BrowserWebView from './browser-web-view.vue'
 import { applyFreshStart } from './fresh-start'
+import { joinPhoneNetwork, phoneNetworkKey } from './phone-network'
 import { webViewStats, type WebViewStats } from './web-view-stats'
 import type { PermissionEntry, PermissionStates, PermissionStatesOptions } from '@/host/core/permission-states'
 
@@ -106,6 +107,8 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   // Before anything reads storage or the address: a first launch starts from nothing.
   applyFreshStart(window)
   const { os, device } = chooseProfile(window.location, window.localStorage, options)
+  // Under way while the rest is built: the app's first requests already go through it.
+  const network = joinPhoneNetwork(window)
   const frame = reactive(measureFrame())
   const docStore = createDocStore()
   const files = createFileRegistry({ onDocChange: (change) => docStore.mirror(change) })
@@ -329,6 +332,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     if (started) throw new Error('the browser host was started already')
     started = true
     await restoreDocs(files, docStore)
+    const phoneNetwork = await network
     const root = typeof mountPoint === 'string' ? document.querySelector(mountPoint) : mountPoint
     if (!root) throw new Error(`mount point ${String(mountPoint)} is missing`)
     // The native prompt comes before the app, which reads its answer at launch.
@@ -348,6 +352,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
       onSelectTab: (pagePath: string) => void platformApi.switchTab({ url: `/${pagePath}` }),
     })
     for (const [key, value] of provided) vueApp.provide(key, value)
+    vueApp.provide(phoneNetworkKey, phoneNetwork)
     vueApp.component('web-view', BrowserWebView)
     core.app.attachVueApp(vueApp as unknown as Parameters<typeof core.app.attachVueApp>[0])
     app.setup?.(vueApp)
