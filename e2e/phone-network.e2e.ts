@@ -98,6 +98,18 @@ describe.each(['ios', 'android'] as const)('the app as served on its own, on %s'
     await openAddress(page, 'pages/my/my')
     await picturesShow(page, 'pages/my/my')
 
+    // A work's video, sent in pieces, plays as the my tab's works would play it.
+    const videoFrames = await page.evaluate(
+      (src) =>
+        new Promise<number>((resolve, reject) => {
+          const video = Object.assign(document.createElement('video'), { muted: true, src })
+          video.addEventListener('loadeddata', () => resolve(video.videoWidth), { once: true })
+          video.addEventListener('error', () => reject(new Error(video.error?.message ?? 'video failed')), { once: true })
+        }),
+      'https://res.mirvak.test/static/works/501.mp4',
+    )
+    expect(videoFrames).toBeGreaterThan(0)
+
     await navigateTo(page, '/pages/about/about')
     await routeIs(page, 'pages/about/about')
     await pageOf(page, 'pages/about/about').locator('.setting-row').getByText('用户协议', { exact: true }).click()
