@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createPhoneNetwork, directNetwork } from './phone-network'
+import { createPhoneNetwork, directNetwork } from './phone-network-addresses'
 
 const network = createPhoneNetwork(['web.mirvak.test', 'RES.mirvak.test'], { protocol: 'http:', port: '8080' })
 

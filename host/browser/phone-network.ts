@@ -3,73 +3,29 @@ import type { InjectionKey } from 'vue'
 /** Where the local server lists the hosts it answers and takes their requests ("/vh/<host>/..."). */
 const HOSTS_ADDRESS = '/vh/'
 const WORKER_ADDRESS = '/phone-network.js'
-/** A browser keeps every "<name>.localhost" on loopback, so each host of the server gets an origin of its own there. */
-const LOOPBACK_SUFFIX = '.localhost'
 /** How long the first launch waits for the worker before the app starts without it. */
 const WORKER_WAIT_MS = 5000
 
-/**
- * The network the app meets in the browser, as a phone's network reaches the maker's servers: requests to the
- * hosts the local server answers reach it through the host's service worker, and web pages of those hosts load
- * in the web view from an origin of their own on the same server.
- */
-export interface PhoneNetwork {
-  /** the address a web view's frame loads for the address the app asked for */
-  frameAddress(url: string): string
-  /** the origin a message from such a frame counts as coming from (its own origin when it is no such frame) */
-  senderOrigin(origin: string): string
-}
-
-export const phoneNetworkKey: InjectionKey<PhoneNetwork> = Symbol('host.phoneNetwork')
-
-/** The network of a page served elsewhere (a test harness maps the hosts itself): addresses stay as they are. */
-export const directNetwork: PhoneNetwork = { frameAddress: (url) => url, senderOrigin: (origin) => origin }
-
-/** The address rules over the served hosts, for a page at `location` (its protocol and port). */
-export function createPhoneNetwork(hosts: Iterable<string>, location: Pick<Location, 'protocol' | 'port'>): PhoneNetwork {
-  const served = new Set([...hosts].map((host) => host.toLowerCase()))
-  if (served.size === 0) return directNetwork
-  const port = location.port ? `:${location.port}` : ''
-  return {
-    frameAddress(url) {
-      let parsed: URL
-      try {
-        parsed = new URL(url)
-      } catch {
-        return url
-      }
-      if ((parsed.protocol !== 'https:' && parsed.protocol !== 'http:') || !served.has(parsed.hostname)) return url
-      return `${location.protocol}//${parsed.hostname}${LOOPBACK_SUFFIX}${port}${parsed.pathname}${parsed.search}${parsed.hash}`
-    },
-    senderOrigin(origin) {
-      const prefix = `${location.protocol}//`
-      const suffix = `${LOOPBACK_SUFFIX}${port}`
-      if (!origin.startsWith(prefix) || !origin.endsWith(suffix)) return origin
-      const host = origin.slice(prefix.length, -suffix.length)
-      return served.has(host) ? `https://${host}` : origin
-    },
-  }
-}
+/** The hosts the local server answers, as the web views read them to show those hosts' pages (`phone-network-addresses.ts`). */
+export const servedHostsKey: InjectionKey<readonly string[]> = Symbol('host.servedHosts')
 
 /**
- * Joins the local server's network when the page is served by it: reads its hosts and has the service worker
- * control the page (on a first visit it waits for the worker to take over). Anything else gets the direct network.
+ * Joins the local server's network when the page is served by it, as a phone's network reaches the maker's
+ * servers: reads the hosts it answers and has the service worker, which sends their requests there, control the
+ * page (on a first visit it waits for the worker to take over). A page served elsewhere (a test harness maps the
+ * hosts itself) gets no hosts and keeps every address as it is.
  */
-export async function joinPhoneNetwork(win: Window = window): Promise<PhoneNetwork> {
+export async function joinPhoneNetwork(win: Window = window): Promise<readonly string[]> {
   const hosts = await readServedHosts(win)
-  if (hosts.length === 0) return directNetwork
+  if (hosts.length === 0) return hosts
   const container = win.navigator.serviceWorker
-  if (!container) {
-    console.warn('此浏览器不支持 Service Worker：应用服务器上的图片、声音和接口无法载入')
-    return createPhoneNetwork(hosts, win.location)
-  }
   try {
     await container.register(WORKER_ADDRESS, { scope: '/' })
     if (!container.controller) await controlled(container)
   } catch (error) {
-    console.warn('网络代理未能启动', error)
+    console.warn('网络代理未能启动：应用服务器上的图片、声音和接口无法载入', error)
   }
-  return createPhoneNetwork(hosts, win.location)
+  return hosts
 }
 
 async function readServedHosts(win: Window): Promise<string[]> {
