@@ -1,5 +1,6 @@
 import { inject, type InjectionKey } from 'vue'
 import { PROVIDE_KEYS } from '@/config/appCfg/constants'
+import { normalizeResource } from '@/config/appCfg/normalize-resource'
 import type { PlatformApi, WindowInfo } from '@/host/types'
 
 /** The page runtime's calls, provided by the app entry to every component; a bundle without it leaves it out. */
@@ -40,7 +41,7 @@ export function normalizeUiOptions(
 
 /** The resource rule the widgets apply when no normaliser was provided. */
 export function defaultImageSource(source: string | undefined): string | undefined {
-  return typeof source === 'string' && source.startsWith('http://') && !source.startsWith('http://tmp') ? `https://${source.slice(7)}` : source
+  return normalizeResource(source)
 }
 
 /** Must run in a component's setup. */

@@ -31,11 +31,19 @@ export interface OpenAppOptions {
   waitReady?: boolean
   /** installs the page's controllable clock before the app loads, for tests that fast-forward its timers */
   clock?: boolean
+  /**
+   * "harness" (default): the build on its own server, the app's hosts mapped by request interception, where the
+   * stand-in's fault switches and the blocking of every other host apply; "phone": the build as `npm start`
+   * serves it, from the stand-in itself, reaching the hosts through the app's own service worker, nothing routed
+   */
+  network?: 'harness' | 'phone'
 }
 
 export interface Harness {
   /** the built app on loopback */
   appOrigin: string
+  /** the built app served by the stand-in, as `npm start` serves it */
+  phoneOrigin: string
   standIn: StandInServer
   browser: Browser
   /** a fresh browser context (empty storage) with the app's https hosts mapped onto the stand-in */
@@ -53,7 +61,7 @@ export async function startHarness({ distDir = process.env.E2E_DIST_DIR ?? `${re
   const executablePath = findChromium()
   if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH')
 
-  const standIn = createStandInServer({ logger: { warn() {}, error: console.error } })
+  const standIn = createStandInServer({ staticDir: distDir, logger: { warn() {}, error: console.error } })
   const standInOrigin = await standIn.listen(0)
   const appServer = createServer(createStaticFiles(distDir))
   const appOrigin = await listen(appServer)
@@ -67,9 +75,10 @@ export async function startHarness({ distDir = process.env.E2E_DIST_DIR ?? `${re
 
   return {
     appOrigin,
+    phoneOrigin: standInOrigin,
     standIn,
     browser,
-    async openApp({ os = 'ios', device = 'phone', address, waitReady = true, clock = false } = {}) {
+    async openApp({ os = 'ios', device = 'phone', address, waitReady = true, clock = false, network = 'harness' } = {}) {
       const context = await browser.newContext({
         viewport: device === 'pad' ? { width: 820, height: 1180 } : { width: 390, height: 844 },
         deviceScaleFactor: 2,
@@ -78,10 +87,10 @@ export async function startHarness({ distDir = process.env.E2E_DIST_DIR ?? `${re
       })
       contexts.add(context)
       context.on('close', () => contexts.delete(context))
-      await routeAppHosts(context)
+      if (network === 'harness') await routeAppHosts(context)
       const page = await context.newPage()
       if (clock) await page.clock.install()
-      await page.goto(`${appOrigin}/?os=${os}&device=${device}${address ? `#${address}` : ''}`)
+      await page.goto(`${network === 'harness' ? appOrigin : standInOrigin}/?os=${os}&device=${device}${address ? `#${address}` : ''}`)
       if (waitReady) await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
       return { page, context }
     },

@@ -28,6 +28,9 @@ export function harnessPerFile({ resetEachTest = true } = {}): Harness {
     get appOrigin() {
       return current().appOrigin
     },
+    get phoneOrigin() {
+      return current().phoneOrigin
+    },
     get standIn() {
       return current().standIn
     },

@@ -16,6 +16,12 @@ type Os = 'ios' | 'android'
 
 const webviewAddress = (url?: string, query = `title=${encodeURIComponent('测试')}`) => `/pages/webview/webview?${url ? `url=${encodeURIComponent(url)}&` : ''}${query}`
 const frame = (page: Page): FrameLocator => page.frameLocator('.host-web-view__frame')
+/** The web view's frame itself, found by its host, to run a script in the page it shows. */
+const bridgeFrame = (page: Page, host: string) => {
+  const found = page.frames().find((each) => each.parentFrame() === page.mainFrame() && new URL(each.url()).hostname === host)
+  if (!found) throw new Error(`no web-view frame on ${host}`)
+  return found
+}
 const sheet = (page: Page) => page.locator('.popup-share')
 const sheetItems = (page: Page) => page.locator('.popup-share__text')
 
@@ -50,7 +56,7 @@ async function openWebview(os: Os, url: string | undefined, { token, consent = t
  * A frame still settling in on a loaded machine can miss a tap, or post before its load was reported and be
  * dropped; nothing was handled then, so the tap is sent again, and every reply sent is still counted below.
  */
-async function sendAndSettle(page: Page, send: () => Promise<void>, counter: 'heard' | 'dropped'): Promise<number> {
+async function sendAndSettle(page: Page, send: () => Promise<void>, counter: 'heard' | 'dropped', settle = true): Promise<number> {
   const before = await page.evaluate(() => ({ ...window.__host!.webViews }))
   const outcome = () =>
     page
@@ -78,13 +84,14 @@ async function sendAndSettle(page: Page, send: () => Promise<void>, counter: 'he
       throw new Error(`the ${counter} count never moved after ${attempt} taps (last: ${result}; pages: ${stack.join(' > ')})`)
     }
   }
-  // One turn of the event loop lets the session finish whatever it does with a refused message.
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)))
+  if (!settle) return 0
+  // Every message the page was handed has been handled to its end, replies sent, before the replies are counted.
+  await page.waitForFunction(() => window.__host!.webViews.settled === window.__host!.webViews.heard)
   return (await page.evaluate(() => window.__host!.webViews.evaluated)) - before.evaluated
 }
 
-/** A tap the host must hear, sent again only when it was not. */
-const tap = (page: Page, selector: string) => sendAndSettle(page, () => frame(page).locator(selector).click(), 'heard')
+/** A tap the host must hear, sent again only when it was not; what it leads to may wait for the user, so it is not waited for. */
+const tap = (page: Page, selector: string) => sendAndSettle(page, () => frame(page).locator(selector).click(), 'heard', false)
 
 async function done(context: BrowserContext) {
   await context.close()
@@ -114,6 +121,46 @@ describe.each(['ios', 'android'] as const)('in-app web page on %s', (os) => {
     }
     expect(await frame(page).locator('#reply-webNeedUserInfo').textContent()).toBe('')
     expect(await sheetItems(page).count()).toBe(0)
+    await done(context)
+  })
+
+  it('drops what a trusted page\'s frame posts once it went to an untrusted origin, and shows no share sheet', async () => {
+    const { page, context } = await openWebview(os, TRUSTED, { token: 'fixture-token-member' })
+    await bridgeFrame(page, 'web.mirvak.test').evaluate((target) => void (location.href = target), UNTRUSTED)
+    await expect.poll(() => page.frames().some((each) => each.url() === UNTRUSTED)).toBe(true)
+    await frame(page).locator('#send-share').waitFor()
+    expect(await sendAndSettle(page, () => frame(page).locator('#send-share').click(), 'dropped')).toBe(0)
+    expect(await sheet(page).count()).toBe(0)
+    await done(context)
+  })
+
+  it('keeps the app when a page in it sets the top page\'s address on a tap', async () => {
+    const { page, context } = await openWebview(os, UNTRUSTED)
+    const appAddress = page.url()
+    await bridgeFrame(page, 'res.mirvak.test').evaluate((target) => {
+      const button = document.createElement('button')
+      button.id = 'take-over'
+      button.textContent = 'take over'
+      button.addEventListener('click', () => {
+        try {
+          top!.location.href = target
+          document.body.dataset.takeOver = 'sent'
+        } catch {
+          document.body.dataset.takeOver = 'refused'
+        }
+      })
+      document.body.prepend(button)
+    }, TRUSTED)
+    const navigated = page.waitForEvent('framenavigated', { predicate: (each) => each === page.mainFrame(), timeout: 3000 }).then(
+      () => true,
+      () => false,
+    )
+    // A real tap: a frame with the user's activation may otherwise move the top page.
+    await frame(page).locator('#take-over').click()
+    await frame(page).locator('body[data-take-over]').waitFor({ state: 'attached' })
+    expect(await navigated).toBe(false)
+    expect(page.url()).toBe(appAddress)
+    expect(await page.evaluate(() => window.__host!.pages().at(-1)?.route)).toBe('pages/webview/webview')
     await done(context)
   })
 

@@ -1,9 +1,10 @@
-// Builds the app pointed at the stand-in and serves both on 127.0.0.1:$PORT (default 8080).
+// Builds the app with its hosts as they are and serves it with the stand-in on 127.0.0.1:$PORT (default 8080); in the
+// browser the host's service worker sends the requests to those hosts here, as a phone's network would.
 import { rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { repoRoot, runNode, tools } from './lib/processes.mjs'
 import { createBuildFolder, portIsFree, portTakenLine } from './lib/start-builds.mjs'
-import { loadTs, standInBuildEnv } from './lib/stand-in-build-env.mjs'
+import { loadTs } from './lib/stand-in-build-env.mjs'
 
 const port = Number(process.env.PORT ?? 8080)
 if (!Number.isInteger(port) || port <= 0 || port > 65535) {
@@ -20,8 +21,7 @@ const origin = `http://127.0.0.1:${port}`
 const outDir = createBuildFolder(process.env.START_BUILD_ROOT ?? join(repoRoot, 'dist', 'start'))
 const removeBuild = () => rmSync(outDir, { recursive: true, force: true })
 
-const overrides = await standInBuildEnv(origin)
-if ((await runNode(tools.vite, ['build', '--outDir', outDir], { env: { ...process.env, ...overrides } })) !== 0) {
+if ((await runNode(tools.vite, ['build', '--outDir', outDir])) !== 0) {
   console.error('build failed')
   removeBuild()
   process.exit(1)

@@ -22,9 +22,23 @@ describe('createStandInServer', () => {
     const byHost = await rawRequest({ path: '/api/auth/heartbeat', headers: { ...BASE_HEADERS, host: `${API}:443` } })
     expect(JSON.parse(byHost.body)).toMatchObject({ code: 0 })
 
+    const byLoopbackName = await rawRequest({ path: '/api/auth/heartbeat', headers: { ...BASE_HEADERS, host: `${API}.localhost:8080` } })
+    expect(JSON.parse(byLoopbackName.body)).toMatchObject({ code: 0 })
+
     const unknown = await rawRequest({ path: '/api/auth/heartbeat', headers: { host: '127.0.0.1:1' } })
     expect(unknown.status).toBe(404)
-    expect(standIn.server.requests.entries().map((entry) => entry.host)).toEqual([API, API])
+    const unknownOnLoopback = await rawRequest({ path: '/api/auth/heartbeat', headers: { host: 'elsewhere.test.localhost' } })
+    expect(unknownOnLoopback.status).toBe(404)
+    expect(standIn.server.requests.entries().map((entry) => entry.host)).toEqual([API, API, API])
+  })
+
+  it('names every host it answers under the bare prefix, and leaves it out of the log', async () => {
+    const listed = await rawRequest({ path: '/vh/', headers: {} })
+    expect(listed.status).toBe(200)
+    const { hosts } = JSON.parse(listed.body) as { hosts: string[] }
+    expect(hosts).toEqual(standIn.server.settings.hosts.map(({ host }) => host))
+    expect(hosts).toEqual(expect.arrayContaining([API, 'res.mirvak.test', 'web.mirvak.test', 'cos.mirvak.test']))
+    expect(standIn.server.requests.entries()).toEqual([])
   })
 
   it('records method, host, path, query, headers and body of every request until reset', async () => {

@@ -16,6 +16,11 @@ import type { HostArea, JsonRecord, PolicyEntry, RecordedRequest, RegisterRoutes
 
 /** Requests under "/vh/<host name>/..." are addressed to that virtual host (for builds served from one origin). */
 export const VIRTUAL_HOST_PREFIX = '/vh/'
+/**
+ * The prefix alone answers the names of the virtual hosts, so a page served from here can send their requests
+ * under the prefix; "<host name>.localhost" (which a browser keeps on loopback) names a host as its own origin.
+ */
+export const LOOPBACK_HOST_SUFFIX = '.localhost'
 
 export interface StandInServerOptions {
   settings?: ServerSettings
@@ -136,6 +141,10 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
     }
     const method = (request.method ?? 'GET').toUpperCase()
     const url = new URL(request.url ?? '/', 'http://stand-in')
+    if (url.pathname === VIRTUAL_HOST_PREFIX && (method === 'GET' || method === 'HEAD')) {
+      send(response, { status: 200, headers: { 'cache-control': 'no-store' }, body: { hosts: settings.hosts.map(({ host }) => host) } })
+      return
+    }
     const target = resolveHost(url.pathname, request.headers.host)
     if (!target) {
       if (serveStatic) serveStatic(request, response)
@@ -255,7 +264,8 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
       const area = areaByHost.get(host)
       if (area) return { host, area, path: slash === -1 ? '/' : rest.slice(slash) }
     }
-    const host = (hostHeader ?? '').replace(/:\d+$/, '').toLowerCase()
+    const named = (hostHeader ?? '').replace(/:\d+$/, '').toLowerCase()
+    const host = named.endsWith(LOOPBACK_HOST_SUFFIX) ? named.slice(0, -LOOPBACK_HOST_SUFFIX.length) : named
     const area = areaByHost.get(host)
     return area ? { host, area, path: pathname } : undefined
   }

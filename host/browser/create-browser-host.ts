@@ -1,4 +1,4 @@
-import { createApp, markRaw, reactive, shallowReactive, type App as VueApp } from 'vue'
+import { createApp, defineAsyncComponent, markRaw, reactive, shallowReactive, type App as VueApp } from 'vue'
 import { applyInterceptors } from '@/host/core/apply-interceptors'
 import { createDeviceProfile } from '@/host/core/device-profile'
 import { createFileRegistry } from '@/host/core/file-registry'
@@ -16,8 +16,8 @@ import { createBrowserStorage, HOST_KEY_PREFIX } from './browser-storage'
 import { createBrowserUi } from './browser-ui'
 import { createDocStore, restoreDocs } from './doc-store'
 import { createFileUrls } from './file-urls'
-import BrowserWebView from './browser-web-view.vue'
 import { applyFreshStart } from './fresh-start'
+import { joinPhoneNetwork, servedHostsKey } from './phone-network'
 import { webViewStats, type WebViewStats } from './web-view-stats'
 import type { PermissionEntry, PermissionStates, PermissionStatesOptions } from '@/host/core/permission-states'
 
@@ -106,6 +106,8 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   // Before anything reads storage or the address: a first launch starts from nothing.
   applyFreshStart(window)
   const { os, device } = chooseProfile(window.location, window.localStorage, options)
+  // Under way while the rest is built: the app's first requests already go through it.
+  const network = joinPhoneNetwork(window)
   const frame = reactive(measureFrame())
   const docStore = createDocStore()
   const files = createFileRegistry({ onDocChange: (change) => docStore.mirror(change) })
@@ -239,8 +241,10 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   // so the states load with the media and are settled before such a page opens: its first read has them.
   let capture: ReturnType<(typeof import('./browser-permissions'))['createBrowserCaptureStatus']> | undefined
   let mediaLoad: Promise<void> | undefined
+  let webViewLoad: Promise<(typeof import('./browser-web-view.vue'))['default']> | undefined
   const loadMedia = () =>
     (mediaLoad ??= Promise.all([
+      loadWebView(),
       import('./browser-media').then(({ createBrowserMedia }) => void (media ??= createBrowserMedia({ files, resolveUrl: fileUrls.resolve, page: topPage }))),
       // A failed load of the states fails no page: the host's own states stand, as in a browser that keeps none.
       import('./browser-permissions').then(({ createBrowserCaptureStatus }) => (capture ??= createBrowserCaptureStatus()).ready, () => undefined),
@@ -251,6 +255,15 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
         throw error
       },
     ))
+  function loadWebView() {
+    return (webViewLoad ??= import('./browser-web-view.vue').then(
+      (loaded) => loaded.default,
+      (error: unknown) => {
+        webViewLoad = undefined
+        throw error
+      },
+    ))
+  }
   const mediaCall =
     <K extends MediaCallName>(name: K) =>
     (...args: Parameters<PlatformApi[K]>): ReturnType<PlatformApi[K]> => {
@@ -329,6 +342,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     if (started) throw new Error('the browser host was started already')
     started = true
     await restoreDocs(files, docStore)
+    const servedHosts = await network
     const root = typeof mountPoint === 'string' ? document.querySelector(mountPoint) : mountPoint
     if (!root) throw new Error(`mount point ${String(mountPoint)} is missing`)
     // The native prompt comes before the app, which reads its answer at launch.
@@ -348,7 +362,9 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
       onSelectTab: (pagePath: string) => void platformApi.switchTab({ url: `/${pagePath}` }),
     })
     for (const [key, value] of provided) vueApp.provide(key, value)
-    vueApp.component('web-view', BrowserWebView)
+    vueApp.provide(servedHostsKey, servedHosts)
+    // Only the in-app web page shows one: its code comes with the host's late parts.
+    vueApp.component('web-view', defineAsyncComponent(loadWebView))
     core.app.attachVueApp(vueApp as unknown as Parameters<typeof core.app.attachVueApp>[0])
     app.setup?.(vueApp)
     vueApp.mount(root)

@@ -31,8 +31,8 @@ describe('resource host audio fixtures', () => {
 })
 
 describe('resource host work videos', () => {
-  it('answers the snapshot query on a work video with a JPEG of its first frame', async () => {
-    const response = await fetch(`${standIn.origin}/vh/${HOST}/static/works/501.mp4?ci-process=snapshot&time=1&format=jpg`)
+  it.each(['/static/works/501.mp4', '/static/home/video/5.mp4'])('answers the snapshot query on %s with a JPEG of its first frame', async (path) => {
+    const response = await fetch(`${standIn.origin}/vh/${HOST}${path}?ci-process=snapshot&time=1&format=jpg`)
     const bytes = Buffer.from(await response.arrayBuffer())
     expect(response.headers.get('content-type')).toBe('image/jpeg')
     expect([bytes[0], bytes[1], bytes.at(-2), bytes.at(-1)]).toEqual([0xff, 0xd8, 0xff, 0xd9])

@@ -34,12 +34,17 @@ export const SLOW_AUDIO_DELAY_MS = 11000
 const WORK_VIDEO = /^\/static\/works\/\d+\.mp4$/
 const WORK_PACE = { chunkBytes: 2048, delayMs: 120 }
 
+/** Videos of the home tab's list; the ones listed without a cover are shown by their snapshot. */
+const HOME_VIDEO = /^\/static\/home\/video\/\d+\.mp4$/
+
 function workFile(path: string, query: Record<string, string>): StandInReply | undefined {
-  if (!WORK_VIDEO.test(path)) return undefined
+  const work = WORK_VIDEO.test(path)
+  if (!work && !HOME_VIDEO.test(path)) return undefined
   if (query['ci-process'] === 'snapshot') {
     if (query.format !== undefined && query.format !== 'jpg') return { status: 400, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'unsupported format' }
     return { ...fixtureFile('/static/works/cover.jpg')!, headers: { 'content-type': 'image/jpeg', 'cache-control': 'public, max-age=3600' } }
   }
+  if (!work) return undefined
   // Sent in pieces with its length, so the app's download reports progress.
   return { ...fixtureFile('/static/works/work.mp4')!, headers: { 'content-type': 'video/mp4', 'cache-control': 'no-store' }, pace: WORK_PACE }
 }
