@@ -4,9 +4,9 @@ import { readFixture } from './fixture-state'
 // a name, a letter), so every page looks like the app without a folder of binary files.
 // The drawings are made once per path and kept.
 
-type Kind = 'tile' | 'book' | 'card' | 'cover' | 'banner' | 'video' | 'portrait' | 'letter' | 'object' | 'qr' | 'scene' | 'ground' | 'paper' | 'poster'
+export type Kind = 'tile' | 'book' | 'card' | 'cover' | 'banner' | 'video' | 'portrait' | 'letter' | 'object' | 'qr' | 'scene' | 'ground' | 'paper' | 'poster'
 
-interface Picture {
+export interface Picture {
   kind: Kind
   title: string
   /** a second line under the title */
@@ -44,7 +44,7 @@ export function drawnPicture(path: string): string | undefined {
   if (cached) return cached
   const picture = (table ??= collectPictures()).get(path) ?? patternPicture(path)
   if (!picture) return undefined
-  const svg = draw(picture)
+  const svg = drawPicture(picture)
   drawn.set(path, svg)
   return svg
 }
@@ -145,14 +145,15 @@ const APP_PICTURES: Record<string, Picture> = {
 // Pictures whose address carries what they stand for.
 function patternPicture(path: string): Picture | undefined {
   const qr = /^\/static\/reflow\/qr-([^/]+)\.png$/.exec(path)
-  return qr ? { kind: 'qr', title: decodeURIComponent(qr[1]) } : undefined
+  return qr ? { kind: 'qr', title: qr[1] } : undefined
 }
 
 function pathOf(url: unknown): string {
   return typeof url === 'string' ? url.replace(/^https?:\/\/[^/]+/, '').split('?')[0] : ''
 }
 
-function draw(picture: Picture): string {
+/** One picture drawn as SVG at its kind's size. */
+export function drawPicture(picture: Picture): string {
   const [width, height] = SIZES[picture.kind]
   const colour = colourOf(picture.title)
   const body = BODIES[picture.kind](picture, width, height, colour)
