@@ -16,7 +16,7 @@ describe('drawn pictures', () => {
     expect(broken).toEqual([])
   })
 
-  it.each(['cover', 'banner', 'book', 'poster'] as const)('writes the characters of markup in the title of a %s as text', (kind) => {
+  it.each(['cover', 'banner', 'card', 'poster'] as const)('writes the characters of markup in the title of a %s as text', (kind) => {
     const title = '<b>A&B</b> "引号"'
     const svg = new DOMParser().parseFromString(drawPicture({ kind, title, note: `'${title}'` }), 'image/svg+xml')
     expect(svg.querySelector('parsererror')).toBeNull()

@@ -164,11 +164,15 @@ const BODIES: Record<Kind, (picture: Picture, width: number, height: number, col
   tile: ({ title }, w, h, colour) =>
     `<rect width="${w}" height="${h}" rx="28" fill="${colour}"/><circle cx="${w - 18}" cy="18" r="30" fill="#fff" opacity=".18"/>` +
     text(firstCharacter(title), w / 2, h / 2 + 20, 56, '#fff', 'middle', true),
-  book: ({ title }, w, h, colour) =>
-    gradient(colour, w, h) +
-    `<rect x="14" y="0" width="6" height="${h}" fill="#000" opacity=".12"/>` +
-    text(firstCharacter(title), w / 2 + 6, h * 0.48, 84, '#fff', 'middle', true) +
-    lines(title, 7, 2).map((line, at) => text(line, w / 2 + 6, h * 0.72 + at * 28, 22, '#fff', 'middle')).join(''),
+  // Pages show a cover tall or cut to a wide frame, so its mark keeps to the middle; the name is printed under it.
+  book: ({ title }, w, h, colour) => {
+    const latin = /^[A-Za-z][A-Za-z ]*/.exec(title)?.[0].trim()
+    return (
+      gradient(colour, w, h) +
+      `<rect x="14" y="0" width="6" height="${h}" fill="#000" opacity=".12"/><circle cx="${w / 2 + 6}" cy="${h / 2}" r="52" fill="#fff" opacity=".16"/>` +
+      (latin ? text(latin, w / 2 + 6, h / 2 + 11, 30, '#fff', 'middle', true) : text(firstCharacter(title), w / 2 + 6, h / 2 + 26, 72, '#fff', 'middle', true))
+    )
+  },
   card: ({ title }, w, h, colour) =>
     gradient(colour, w, h) +
     `<circle cx="${w - 30}" cy="${h - 30}" r="80" fill="#fff" opacity=".16"/>` +
