@@ -122,7 +122,7 @@ function collectPictures(): Map<string, Picture> {
   return pictures
 }
 
-// Named in the stand-in's own code rather than in a fixture file.
+// Named by the word-book routes rather than by a fixture file.
 const BOOKS: Record<string, string> = {
   '/static/book/group/topik1.png': 'TOPIK初级',
   '/static/book/group/topik2.png': 'TOPIK中高级',

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { useTestStandIn } from '../testing-hooks'
 import { AUDIO_FIXTURES } from './resource'
+import { bookGroups } from './word-books'
 
 const standIn = useTestStandIn({ resetEachTest: false })
 const HOST = 'res.mirvak.test'
@@ -94,8 +95,6 @@ describe('resource host pictures', () => {
     ['a daily-word tile behind white text', '/static/daily-word/tile-11.png'],
     ['a daily-word category icon', '/static/daily-word/icon-22.png'],
     ['a daily word', '/static/daily-word/word-1101.png'],
-    ['a word-book group icon', '/static/book/group/topik1.png'],
-    ['a word book cover', '/static/book/301.png'],
     ['a reading list filler cover', '/static/reading/filler-41.png'],
     ['the code of a card page', '/static/reflow/qr-12.png'],
     ['a share picture of the app', '/static/app/share/default_share.png'],
@@ -103,6 +102,14 @@ describe('resource host pictures', () => {
     const { status, type, text } = await picture(path)
     expect([status, type]).toEqual([200, 'image/svg+xml'])
     expect(text).toMatch(/^<svg [^>]*width="\d+" height="\d+"/)
+  })
+
+  it('draws every word-book group icon and book cover the word-book routes name', async () => {
+    const paths = bookGroups({ origins: {}, legacyCdnOrigin: '' }).flatMap((group) => [group.icon, ...group.bookList.map((book) => book.imgUrl)])
+    const neutral = (await picture('/static/nowhere/unknown.png')).text
+    const answers = await Promise.all(paths.map(picture))
+    expect(answers.filter(({ status, text }) => status !== 200 || text === neutral)).toEqual([])
+    expect(paths.length).toBeGreaterThan(5)
   })
 
   it.each([
