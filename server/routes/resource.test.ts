@@ -1,7 +1,10 @@
 // @vitest-environment node
+import { readdirSync, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { useTestStandIn } from '../testing-hooks'
 import { AUDIO_FIXTURES } from './resource'
+import { bookGroups } from './word-books'
 
 const standIn = useTestStandIn({ resetEachTest: false })
 const HOST = 'res.mirvak.test'
@@ -53,5 +56,81 @@ describe('resource host work videos', () => {
 
   it('answers a video outside the works folder as missing', async () => {
     expect((await standIn.call(HOST, '/static/other/1.mp4', { bare: true })).status).toBe(404)
+  })
+})
+
+/** Every picture address on the resource host that a fixture file names. */
+function fixturePictureAddresses(): string[] {
+  const root = fileURLToPath(new URL('../fixtures/', import.meta.url))
+  const found = new Set<string>()
+  const walk = (value: unknown): void => {
+    if (typeof value === 'string') {
+      const path = value.replace(/^https:\/\/res\.mirvak\.test(?=\/)/, '')
+      if (path.startsWith('/static/') && /\.(png|jpe?g|gif|webp|svg)(\?|$)/.test(path)) found.add(path.split('?')[0])
+    } else if (value !== null && typeof value === 'object') Object.values(value).forEach(walk)
+  }
+  for (const file of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
+    if (file.endsWith('.json') && !file.startsWith('resource')) walk(JSON.parse(readFileSync(`${root}${file}`, 'utf8')))
+  }
+  return [...found]
+}
+
+describe('resource host pictures', () => {
+  const picture = async (path: string) => {
+    const { status, headers, text } = await standIn.call(HOST, path, { bare: true })
+    return { status, type: headers.get('content-type') ?? '', text }
+  }
+
+  it('answers every picture a fixture names with a picture of its own, not the neutral one', async () => {
+    const addresses = fixturePictureAddresses()
+    expect(addresses.length).toBeGreaterThan(100)
+    const neutral = (await picture('/static/nowhere/unknown.png')).text
+    const missing: string[] = []
+    for (const path of addresses) {
+      const { status, type, text } = await picture(path)
+      if (status !== 200 || !type.startsWith('image/') || text === neutral) missing.push(path)
+    }
+    expect(missing).toEqual([])
+  })
+
+  it.each([
+    ['a daily-word tile behind white text', '/static/daily-word/tile-11.png'],
+    ['a daily-word category icon', '/static/daily-word/icon-22.png'],
+    ['a daily word', '/static/daily-word/word-1101.png'],
+    ['a reading list filler cover', '/static/reading/filler-41.png'],
+    ['the code of a card page', '/static/reflow/qr-12.png'],
+    ['a share picture of the app', '/static/app/share/default_share.png'],
+  ])('draws %s the stand-in builds the address of (%s)', async (_what, path) => {
+    const { status, type, text } = await picture(path)
+    expect([status, type]).toEqual([200, 'image/svg+xml'])
+    expect(text).toMatch(/^<svg [^>]*width="\d+" height="\d+"/)
+  })
+
+  it('draws every word-book group icon and book cover the word-book routes name', async () => {
+    const paths = bookGroups({ origins: {}, legacyCdnOrigin: '' }).flatMap((group) => [group.icon, ...group.bookList.map((book) => book.imgUrl)])
+    const neutral = (await picture('/static/nowhere/unknown.png')).text
+    const answers = await Promise.all(paths.map(picture))
+    expect(answers.filter(({ status, text }) => status !== 200 || text === neutral)).toEqual([])
+    expect(paths.length).toBeGreaterThan(5)
+  })
+
+  it.each([
+    ['a grid icon shows its label\'s first character', '/static/home/grid/translate.png', '>韩</text>'],
+    ['a letter picture shows its letter and sound', '/static/phonetic/memory/23.png', '>[d/t]</text>'],
+    ['an idol portrait shows the first character of the name', '/static/idol/1.png', '>张</text>'],
+  ])('%s', async (_what, path, mark) => {
+    expect((await picture(path)).text).toContain(mark)
+  })
+
+  it('keeps the word of a picture question out of its picture', async () => {
+    const milk = await picture('/static/phonetic/quiz/milk.png')
+    expect(milk.status).toBe(200)
+    expect(milk.text).not.toMatch(/우유|牛奶|<text/)
+  })
+
+  it('answers an odd code address with a picture, and an address no fixture names with the neutral one', async () => {
+    expect((await picture('/static/reflow/qr-%E0%A4%A.png')).status).toBe(200)
+    const unknown = await picture('/static/daily-word/word-999999.png')
+    expect([unknown.status, unknown.text]).toEqual([200, (await picture('/static/nowhere/unknown.png')).text])
   })
 })

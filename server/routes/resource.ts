@@ -1,6 +1,7 @@
 import { readFileSync, statSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { RegisterRoutes, StandInReply } from '../types'
+import { drawnPicture } from '../drawn-pictures'
 import { createWavClip } from '../wav-clip'
 
 // A few pictures whose look matters have a file of their own under fixtures/resource/.
@@ -16,7 +17,7 @@ function fixtureFile(path: string): StandInReply | undefined {
   return { status: 200, headers: { 'content-type': type, 'cache-control': 'public, max-age=3600' }, body: readFileSync(file) }
 }
 
-// Fixture pictures live on the resource host; one neutral picture stands in for all of them.
+// Any other picture address gets one neutral picture.
 const PLACEHOLDER_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="#e6e9ef"/><circle cx="60" cy="48" r="20" fill="#c3c9d4"/><rect x="24" y="78" width="72" height="14" rx="7" fill="#c3c9d4"/></svg>'
 
@@ -67,8 +68,10 @@ export const registerResourceRoutes: RegisterRoutes = (routes) => {
         await new Promise((resolve) => setTimeout(resolve, SLOW_AUDIO_DELAY_MS).unref?.())
         return { status: 200, headers: { 'content-type': 'audio/wav', ...AUDIO_HEADERS }, body: CLIP }
       }
+      const drawing = drawnPicture(path)
       return (
         fixtureFile(path) ??
+        (drawing ? { status: 200, headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' }, body: drawing } : undefined) ??
         (/\.(png|jpe?g|gif|webp|svg)$/i.test(path)
           ? { status: 200, headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' }, body: PLACEHOLDER_SVG }
           : { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'not found' })
