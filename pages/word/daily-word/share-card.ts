@@ -213,6 +213,6 @@ export function createShareCard(options: ShareCardOptions) {
 
   function failed(failure: PainterFailure | undefined) {
     platform.hideLoading()
-    void platform.showToast({ title: failure?.errMsg || PICTURE_FAILED, icon: 'none' })
+    void platform.showToast({ title: readableFailure(failure, PICTURE_FAILED), icon: 'none' })
   }
 }
