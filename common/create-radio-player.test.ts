@@ -124,17 +124,17 @@ describe('createRadioPlayer', () => {
     expect([radio.playing, source()]).toEqual([false, ''])
   })
 
-  it('skips a failing word only while playing', () => {
-    const { radio, manager } = setup()
+  it('stops on a failing word, marked failed, instead of racing on; the next play clears the mark', () => {
+    const { radio, manager, source } = setup()
     radio.init(entity(), 1)
     radio.play(1)
-    manager.emit('Error', { errMsg: 'not found' })
-    expect([radio.playing, radio.index]).toEqual([true, 2])
-    radio.play(3)
-    manager.emit('Error', { errMsg: 'not found' })
-    expect([radio.playing, radio.index]).toEqual([false, 3])
-    manager.emit('Error', { errMsg: 'not found' })
-    expect(radio.index).toBe(3)
+    manager.emit('Error', { errMsg: 'MEDIA_ELEMENT_ERROR: Format error' })
+    expect([radio.playing, radio.index, radio.failed, source()]).toEqual([false, 1, true, words[1].path])
+    vi.advanceTimersByTime(10_000)
+    manager.emit('Error', { errMsg: 'MEDIA_ELEMENT_ERROR: Format error' })
+    expect([radio.playing, radio.index]).toEqual([false, 1])
+    radio.play(2)
+    expect([radio.playing, radio.index, radio.failed]).toEqual([true, 2, false])
   })
 
   it('runs the sleep ticker whether playing or not, and every pause ends it', () => {

@@ -56,6 +56,8 @@ export interface RadioPlayerOptions {
 
 export interface RadioPlayer {
   playing: boolean
+  /** the current word's sound failed: the radio stopped on it until the next play */
+  failed: boolean
   index: number
   currentCycles: number
   setCycles: number
@@ -93,6 +95,7 @@ export function createRadioPlayer(options: RadioPlayerOptions): RadioPlayer {
 
   const radio: RadioPlayer = reactive({
     playing: false,
+    failed: false,
     index: 0,
     currentCycles: 0,
     setCycles: 1,
@@ -116,6 +119,7 @@ export function createRadioPlayer(options: RadioPlayerOptions): RadioPlayer {
       if (!word || !radio.player) return radio.pause()
       radio.index = index
       radio.currentCycles = 0
+      radio.failed = false
       radio.playing = true
       const { player } = radio
       own(() => player.play({ src: word.path, backgroundControl: true, title: radio.entity?.name ?? '' }))
@@ -206,8 +210,12 @@ export function createRadioPlayer(options: RadioPlayerOptions): RadioPlayer {
       cancelGap()
       gap = timers.setTimeout(afterGap, seconds !== 0 ? seconds * 1000 : RADIO_ZERO_INTERVAL_MS)
     }
+    // A failing sound stops the radio on its word: skipping on would race through a list whose sounds all
+    // fail (no network) in a moment, each failure starting the next.
     player.onError = () => {
-      if (radio.playing) radio.play(radio.index + 1)
+      if (!radio.playing) return
+      radio.pause()
+      radio.failed = true
     }
     player.onPrev = () => {
       if (radio.entity && radio.index - 1 >= 0) radio.play(radio.index - 1)

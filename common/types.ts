@@ -25,3 +25,6 @@ export interface OpenLinkOptions {
   btnText?: string
   title?: string
 }
+
+/** The four states of a page or list: data not yet arrived is loading, not empty. */
+export type PagePhase = 'loading' | 'content' | 'empty' | 'failed'

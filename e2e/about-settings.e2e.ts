@@ -42,6 +42,8 @@ describe.each(['ios', 'android'] as const)('about and settings pages on %s', (os
     await about.getByText('版本更新').click()
     const expected = os === 'android' ? /^market:\/\/details\?id=/ : /^itms-apps:\/\/[^/]+\/app\/id\d+$/
     await expect.poll(async () => (await openedUrls(page)).some((url) => expected.test(url))).toBe(true)
+    // The browser cannot switch to the store: it says where the tap led.
+    await page.getByText(/^已在系统中打开：(market|itms-apps):\/\//).waitFor()
     await about.getByRole('switch', { name: '隐私授权' }).click()
     await page.getByText('关闭完整功能').waitFor()
     await page.getByRole('button', { name: '确定' }).click()

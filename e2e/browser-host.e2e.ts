@@ -1,10 +1,20 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { harnessPerFile, navigateTo, pageOf, stackRoutes } from './page-helpers'
 
 const harness = harnessPerFile({ resetEachTest: false })
 
 const homeControl = (page: Page, route: string) => pageOf(page, route).getByRole('button', { name: '首页' })
+
+/** What a control draws: its text, the arrow's path and its background, beside those of the app's own back arrow. */
+async function lookOf(control: Locator) {
+  return control.evaluate((element) => ({
+    text: element.textContent?.trim(),
+    arrow: element.querySelector('svg path')?.getAttribute('d'),
+    background: getComputedStyle(element).backgroundColor,
+  }))
+}
+const APP_BACK_ARROW = { text: '', arrow: 'M15 5l-7 7 7 7', background: 'rgba(0, 0, 0, 0)' }
 
 async function waitForStack(page: Page, routes: string[]): Promise<void> {
   await page.waitForFunction((expected) => JSON.stringify(window.__host!.pages().map((entry) => entry.route)) === JSON.stringify(expected), routes)
@@ -30,6 +40,7 @@ describe('browser host: reload, typed addresses and back', () => {
       await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
       await waitForStack(page, ['pages/about/about'])
       await homeControl(page, 'pages/about/about').waitFor({ state: 'visible' })
+      expect(await lookOf(homeControl(page, 'pages/about/about'))).toEqual(APP_BACK_ARROW)
       if (leave === 'control') {
         await page.screenshot({ path: 'test-results/browser-host-home-control.png' })
         await homeControl(page, 'pages/about/about').click()
@@ -76,6 +87,7 @@ describe('browser host: reload, typed addresses and back', () => {
   it('gives a deep-linked page that draws its own bar a home control that relaunches onto 首页', async () => {
     const { page, context } = await harness.openApp({ address: '/pages/my/collect/my-collect' })
     await waitForStack(page, ['pages/my/collect/my-collect'])
+    expect(await lookOf(homeControl(page, 'pages/my/collect/my-collect'))).toEqual(APP_BACK_ARROW)
     await homeControl(page, 'pages/my/collect/my-collect').click()
     await onHomeTab(page)
     await context.close()
@@ -97,6 +109,7 @@ describe('browser host: reload, typed addresses and back', () => {
     await navigateTo(page, '/pages/my/collect/my-collect')
     await waitForStack(page, ['pages/my/my', 'pages/my/collect/my-collect'])
     await page.screenshot({ path: 'test-results/browser-host-own-bar-back.png' })
+    expect(await lookOf(pageOf(page, 'pages/my/collect/my-collect').getByRole('button', { name: '返回' }))).toEqual(APP_BACK_ARROW)
     await pageOf(page, 'pages/my/collect/my-collect').getByRole('button', { name: '返回' }).click()
     await waitForStack(page, ['pages/my/my'])
     await context.close()

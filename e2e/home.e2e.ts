@@ -46,6 +46,10 @@ describe('home tab taps', () => {
     await page.getByText('敬请期待').waitFor()
     expect(await outsideCalls(page)).toBe(0)
     expect(await topRoute(page)).toBe('pages/index/index')
+    // A WeChat link leaves for WeChat, which the browser says in place of switching apps.
+    await tab.getByText('会员福利').click()
+    await page.getByText('已在系统中打开：weixin://dl/business/?t=mirvak').waitFor()
+    expect(await outsideCalls(page)).toBe(1)
     await tab.getByText('备考资料').click()
     await routeIs(page, 'pages/webview/webview')
     const opened = await page.evaluate(() => window.__host!.pages().at(-1)!.options)

@@ -54,11 +54,16 @@ describe.each(['ios', 'android'] as const)('study materials on %s', (os) => {
     await context.close()
   })
 
-  it('a list whose request failed shows "暂无数据"', async () => {
+  it('a list whose request failed offers a retry in place of "暂无数据", and the retry shows its cards', async () => {
     const { page, context } = await openSignedIn(harness, os)
     harness.standIn.faults.set({ path: LIST, status: 500 })
     const view = await openFromHome(page)
-    await view.locator('.material-list[data-category="11"]').getByText('暂无数据').waitFor()
+    const list = view.locator('.material-list[data-category="11"]')
+    await list.getByText('加载失败，点击重试').waitFor()
+    expect(await list.getByText('暂无数据').count()).toBe(0)
+    harness.standIn.faults.clear()
+    await list.getByText('加载失败，点击重试').click()
+    await list.locator('.material-card').first().waitFor()
     await context.close()
   })
 })

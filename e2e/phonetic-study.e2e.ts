@@ -69,11 +69,38 @@ describe.each(['ios', 'android'] as const)('letter study on %s', (os) => {
     await expect.poll(() => logs).toContain('strokeCorrect')
     await sheet.getByRole('button', { name: '收起' }).click()
     await expect.poll(() => stackRoutes(page)).not.toContain(STROKES)
+    // The dimmed area above the sheet and the back arrow close it too.
+    for (const close of ['dimmed', 'back'] as const) {
+      await study.getByRole('button', { name: '写', exact: true }).click()
+      await sheet.locator('.strokes__board canvas').waitFor()
+      if (close === 'dimmed') await sheet.locator('.strokes__backdrop').click({ position: { x: 40, y: 40 } })
+      else await sheet.getByRole('button', { name: '返回' }).click()
+      await expect.poll(() => stackRoutes(page)).not.toContain(STROKES)
+    }
 
     await study.getByRole('button', { name: '练', exact: true }).click()
     await expect.poll(() => stackRoutes(page)).toContain(QUIZ)
     const practice = await page.evaluate(() => window.__host!.pages().at(-1)!.options)
     expect(practice).toMatchObject({ lineId: '12', wordId: '37', pageType: 'LetterPractice', title: encodeURIComponent('鼻音') })
+    await context.close()
+  })
+})
+
+describe('stroke sheet opened by address', () => {
+  it('says it has nothing to write and leads back, instead of a blank sheet', async () => {
+    const { page, context } = await openSignedIn(harness, 'ios')
+    // The home tab's ad first, so nothing lies over the sheet.
+    const home = pageOf(page, 'pages/index/index')
+    await home.locator('.ads-popup__picture').waitFor()
+    await home.getByRole('button', { name: '关闭', exact: true }).click()
+    await home.locator('.ads-popup__picture').waitFor({ state: 'hidden' })
+    await openAddress(page, STROKES)
+    const sheet = pageOf(page, STROKES)
+    await sheet.getByText('暂无书写数据，点击返回').waitFor()
+    expect(await sheet.locator('canvas').count()).toBe(0)
+    await page.screenshot({ path: `${SHOTS}/strokes-no-letter.png` })
+    await sheet.getByText('暂无书写数据，点击返回').click()
+    await expect.poll(() => stackRoutes(page)).not.toContain(STROKES)
     await context.close()
   })
 })

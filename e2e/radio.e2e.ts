@@ -129,7 +129,7 @@ describe.each(['ios', 'android'] as const)('word radio on %s', (os) => {
     await context.close()
   })
 
-  it('skips a word whose recording is missing once, ends on the last word where next does nothing, and the playlist shows where it stands', async () => {
+  it('stops on a word whose recording is missing and says so, ends on the last word where next does nothing, and the playlist shows where it stands', async () => {
     const { page, context } = await openSignedIn(harness, os)
     await userIsIn(page)
     await keepWordsLong(page)
@@ -138,8 +138,12 @@ describe.each(['ios', 'android'] as const)('word radio on %s', (os) => {
     await expect.poll(() => player.locator('.radio-index__cover img').getAttribute('src')).toBe('https://res.mirvak.test/static/cover.png')
     await expect.poll(learned).toEqual(['101'])
     await player.locator('#word-item-0').waitFor()
-    // The second word's recording is missing: it is skipped once, straight to the third.
+    // The second word's recording is missing: the radio stops on it and says so; "下一个" goes on.
     await player.locator('#word-item-1').click()
+    await page.getByText('播放失败，请稍后重试').waitFor()
+    await expect.poll(() => page.evaluate(() => window.__host!.platformApi.getBackgroundAudioManager().paused)).toBe(true)
+    expect(await learned()).toEqual(['101', '102'])
+    await player.getByRole('button', { name: '下一个' }).click()
     await expect.poll(learned).toEqual(['101', '102', '103'])
     await expect.poll(() => player.locator('.radio-index__book-row--current').textContent()).toContain('사과')
 

@@ -25,10 +25,20 @@ describe.each(['ios', 'android'] as const)('vocabulary-size test on %s', (os) =>
     await expect.poll(() => chart.getAttribute('data-points')).toBe('10')
     expect(requested(harness, '/api/exam/getLastTestScores')).toHaveLength(1)
     await page.screenshot({ path: `${SHOTS}/vocabulary-home-${os}.png` })
+    // The chart, with the axis's end and the newest result's labels, stays inside its card.
+    const card = (await home.locator('.vocabulary-home__card').boundingBox())!
+    const drawn = (await chart.boundingBox())!
+    expect(drawn.x + drawn.width).toBeLessThanOrEqual(card.x + card.width + 0.5)
 
     await home.getByRole('button', { name: '开始测试' }).click()
     await routeIs(page, TEST)
     const test = pageOf(page, TEST)
+    // The progress track keeps its side margins inside the screen, and nothing scrolls sideways.
+    const screen = (await test.boundingBox())!
+    const track = (await test.locator('.vocabulary-test__progress').boundingBox())!
+    expect(track.x).toBeGreaterThan(screen.x)
+    expect(track.x + track.width).toBeLessThan(screen.x + screen.width)
+    expect(await test.locator('.vocabulary-test').evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true)
     for (const [index, question] of questions.list.entries()) {
       await test.locator('.vocabulary-test__word', { hasText: question.word }).waitFor()
       const answer = question.options.find((option) => option.isAnswer === 1)!.text

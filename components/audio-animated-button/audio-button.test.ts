@@ -89,6 +89,7 @@ describe('audio-animated-button', () => {
 
   it.each([
     [{ errMsg: '播放失败', errCode: 10001 }, ['播放失败']],
+    [{ errMsg: 'MEDIA_ELEMENT_ERROR: Format error', errCode: 4 }, ['播放失败，请稍后重试']],
     [{ errMsg: 'interrupted', errCode: 6 }, []],
     [{ errMsg: 'interrupted', errCode: '6' }, []],
   ])('an error %j stops the animation and toasts %j', (error, toasts) => {

@@ -2,6 +2,7 @@
 // player stops the previous owner, whose stop callback ends that owner's animation.
 import { ref } from 'vue'
 import type { AudioPlayer } from '@/foundation'
+import { PLAY_FAILED, readableFailure } from '../failure-text'
 
 export const NO_AUDIO_TEXT = '音频文件不存在'
 /** The player's code for a play that was interrupted by a newer one: not worth a toast. */
@@ -67,7 +68,7 @@ export function createAudioButton(options: AudioButtonOptions) {
       shared.onError = (error?: { errMsg?: string; errCode?: unknown }) => {
         owns = false
         playing.value = false
-        if (Number(error?.errCode) !== INTERRUPTED_CODE && error?.errMsg) toast(error.errMsg)
+        if (Number(error?.errCode) !== INTERRUPTED_CODE) toast(readableFailure(error, PLAY_FAILED))
       }
       owns = true
       shared.play({ src: source })

@@ -1,4 +1,6 @@
 // Saving an exported poster to the phone's album, told the same way on every page that offers it.
+import { readableFailure } from '../failure-text'
+
 export const SAVED_TEXT = '保存成功'
 export const SAVE_FAILED_TEXT = '保存失败'
 // Before consent the foundation plug-in refuses album saves and shows its own notice; a second toast would
@@ -15,7 +17,7 @@ export interface AlbumPlatform {
 function saveFailureText(failure: unknown): string | undefined {
   const message = (failure as { errMsg?: unknown } | null | undefined)?.errMsg
   if (typeof message !== 'string' || message === '') return SAVE_FAILED_TEXT
-  return REFUSED_BY_PLUG_IN.test(message) ? undefined : message
+  return REFUSED_BY_PLUG_IN.test(message) ? undefined : readableFailure(message, SAVE_FAILED_TEXT)
 }
 
 /**

@@ -16,14 +16,14 @@ afterEach(() => {
 })
 
 /** The object store as the feedback sees it: each upload answers after `delayMs` with a fresh address. */
-function fakeCos(delayMs = 10) {
+function fakeCos(delayMs = 10, failWith?: string) {
   const uploads: Array<{ filePath: string; module: string }> = []
   const aborted: string[] = []
   const uploader: FeedbackUploader = {
     uploadFile({ filePath, module, success, fail }) {
       uploads.push({ filePath, module })
       const n = uploads.length
-      const timer = setTimeout(() => success?.(`${STORE}/${module}/${n}-${filePath.split('/').pop()}`), delayMs)
+      const timer = setTimeout(() => (failWith === undefined ? success?.(`${STORE}/${module}/${n}-${filePath.split('/').pop()}`) : fail?.({ errMsg: failWith })), delayMs)
       return {
         abort() {
           clearTimeout(timer)
@@ -36,9 +36,9 @@ function fakeCos(delayMs = 10) {
   return { uploads, aborted, uploader }
 }
 
-function feedbackOf(options: { consent?: boolean; name?: string } = {}): SupportController {
+function feedbackOf(options: { consent?: boolean; name?: string; uploadFails?: string } = {}): SupportController {
   fx = createSignInFixture({ os: 'android', storage: { token: 'tok-1', mk_user_storage_key: USER } })
-  cos = fakeCos()
+  cos = fakeCos(10, options.uploadFails)
   const privacy = options.consent === false ? { ...fx.foundation.privacy, hasAcceptedPrivacyAgreement: () => false } : fx.foundation.privacy
   fx.host.control.http.reply(/createWorkitemApp/, { data: { code: 0, data: null } })
   const flows = projectFlowsOf(fx, { cos: cos.uploader, privacy })
@@ -105,6 +105,20 @@ describe('submitFeedback', () => {
     await expect(second).resolves.toBe(true)
     expect(cos.uploads).toHaveLength(1)
     expect(workItems().map((call) => (call.data as { description: string }).description)).toEqual(['闪退\n', '闪退\n'])
+  })
+
+  it.each([
+    ['uploadFile:fail network error', '上传失败，请重试'],
+    ['COS 文件上传失败', 'COS 文件上传失败'],
+  ])('a picture upload failing with "%s" leaves the form intact with the error "%s"', async (errMsg, shown) => {
+    const controller = feedbackOf({ uploadFails: errMsg })
+    await withPictures(controller, ['http://tmp/a.jpg'])
+    controller.state.description = '闪退'
+    const sending = controller.submitFeedback()
+    await vi.advanceTimersByTimeAsync(100)
+    await expect(sending).resolves.toBe(false)
+    expect(controller.state).toMatchObject({ error: shown, description: '闪退', images: ['http://tmp/a.jpg'] })
+    expect(workItems()).toEqual([])
   })
 
   it('a logout while sending aborts the upload, empties the form and answers false without an error', async () => {

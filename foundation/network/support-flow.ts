@@ -7,6 +7,9 @@ import type { RequestClient } from './types'
 
 export const DESCRIPTION_REQUIRED = '请填写反馈内容'
 export const UPLOAD_WITHOUT_ADDRESS = '图片上传未返回地址'
+export const UPLOAD_FAILED = '上传失败，请重试'
+// The system's own texts are Chinese; one without a Chinese character is the platform's English message.
+const READABLE_TEXT = /[\u3400-\u9fff]/
 export const VERSION_NOT_CONFIGURED = '未配置版本查询'
 export const VERSION_INVALID = '版本信息格式错误'
 export const FEEDBACK_SENT = '反馈已提交，感谢你的建议'
@@ -174,7 +177,7 @@ function createSupportController(context: SupportFlowContext, options: SupportFl
       handle.assert()
       let address = uploaded.get(path)
       if (address === undefined) {
-        const result = await upload(path)
+        const result = await upload(path).catch(readableUploadFailure)
         handle.assert()
         if (typeof result !== 'string' || result === '') throw new Error(UPLOAD_WITHOUT_ADDRESS)
         address = result
@@ -215,6 +218,14 @@ function createSupportController(context: SupportFlowContext, options: SupportFl
     const forget = () => inFlight.delete(pending)
     pending.then(forget, forget)
     return pending
+  }
+
+  function readableUploadFailure(failure: unknown): never {
+    const record = (failure ?? {}) as { errMsg?: unknown; message?: unknown; code?: unknown }
+    if (record.code === 'cancelled') throw failure
+    const text = typeof record.errMsg === 'string' ? record.errMsg : typeof record.message === 'string' ? record.message : ''
+    if (READABLE_TEXT.test(text)) throw failure
+    throw { ...record, errMsg: UPLOAD_FAILED }
   }
 
   /** Every cancel (session change, consent loss, dispose): uploads stop and the form empties. */

@@ -40,4 +40,16 @@ describe('createBridgeUpload', () => {
     await expect(upload.uploadFile({ filePath: 'a' })).rejects.toBe(error)
     expect(host.control.toasts.map((toast) => toast.title)).toEqual(['端口异常'])
   })
+
+  it.each([
+    ['the platform\'s English message', 'uploadFile:fail network error', '上传失败，请重试'],
+    ['a failure of the system\'s own', 'COS 文件上传失败', 'COS 文件上传失败'],
+    ['no text at all', '', '系统异常'],
+  ])('a failing upload with %s toasts a Chinese text and rejects with the failure', async (_case, errMsg, shown) => {
+    const upload = setup((options) => {
+      queueMicrotask(() => options.fail({ errMsg }))
+    })
+    await expect(upload.uploadFile({ filePath: 'a' })).rejects.toEqual({ errMsg })
+    expect(host.control.toasts.map((toast) => toast.title)).toEqual([shown])
+  })
 })

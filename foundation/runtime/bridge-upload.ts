@@ -1,7 +1,8 @@
 import type { BridgeUploadOptions, BridgePrivacy, UploadPort, UploadPromise } from './mirvak-bridge'
 import type { MirvakPlatform } from './mirvak-platform'
-import { PRIVACY_REQUIRED_MESSAGE } from './platform-errors'
+import { PRIVACY_REQUIRED_MESSAGE, readableFailure } from './platform-errors'
 
+export const UPLOAD_FAILED_MESSAGE = '上传失败，请重试'
 export const UPLOAD_ABORTED = Object.freeze({ code: 'cancelled', errMsg: 'uploadFile:fail abort' })
 
 export interface BridgeUploadFactoryOptions {
@@ -41,14 +42,14 @@ export function createBridgeUpload(options: BridgeUploadFactoryOptions) {
         fail: (error) => {
           if (settled) return
           settled = true
-          if (error?.code !== 'cancelled') platform.showMessage(error?.errMsg || '系统异常')
+          if (error?.code !== 'cancelled') platform.showMessage(error?.errMsg ? readableFailure(error, UPLOAD_FAILED_MESSAGE) : '系统异常')
           settle?.reject(error)
         },
       })
     } catch (error) {
       if (!settled) {
         settled = true
-        platform.showMessage(error instanceof Error && error.message ? error.message : '系统异常')
+        platform.showMessage(error instanceof Error && error.message ? readableFailure(error, UPLOAD_FAILED_MESSAGE) : '系统异常')
         settle?.reject(error)
       }
     }

@@ -18,3 +18,13 @@ export function toError(reason: unknown, fallback: string): Error {
   const message = textOf(record.message) || textOf(record.errMsg) || fallback
   return Object.assign(new Error(message), record.code === undefined ? {} : { code: record.code })
 }
+
+// The system's own failure texts are Chinese; a text without a Chinese character is the platform's English message.
+const READABLE_TEXT = /[\u3400-\u9fff]/
+
+/** The failure's own text when it is one of the system's (Chinese) texts, else the fallback. */
+export function readableFailure(failure: unknown, fallback: string): string {
+  const record = (failure ?? {}) as { errMsg?: unknown; message?: unknown }
+  const text = textOf(record.errMsg) || textOf(record.message)
+  return READABLE_TEXT.test(text) ? text : fallback
+}

@@ -233,6 +233,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     resolveUrl: fileUrls.resolve,
     container: overlays,
   })
+  showLeaving(core.outside, (title) => void ui.calls.showToast({ title, icon: 'none' }))
   const layout = createBrowserLayout({ page: topPage, scroller: () => topPage()?.querySelector<HTMLElement>('.host-page__body') ?? null, frame: frameElement })
   // Players, recorder, video and canvas serve the pages after the first: their code loads after the first screen,
   // and every page but the entry page opens only once it is there.
@@ -429,5 +430,18 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     const height = framed ? Math.min(profile.window.windowHeight, viewportHeight - 32) : viewportHeight
     const unitWidth = width > appSettings.rpx.maxWidth ? appSettings.rpx.referenceWidth : width
     return { width, height, framed, rpx: unitWidth / 750, bottomInset: profile.window.safeAreaInsets.bottom }
+  }
+}
+
+// A phone would switch to the app or store an address names; the browser stays on the page, so it says where the
+// learner would have gone, and a tap that leaves the app never seems to do nothing.
+export const LEAVING_PREFIX = '已在系统中打开：'
+function showLeaving(outside: { record(kind: OutsideKind, options: unknown): string }, show: (title: string) => void) {
+  const record = outside.record.bind(outside)
+  outside.record = (kind, options) => {
+    const outcome = record(kind, options)
+    const url = (options as { url?: unknown } | null)?.url
+    if (outcome === 'success' && (kind === 'openURL' || kind === 'launch') && typeof url === 'string' && url !== '') show(`${LEAVING_PREFIX}${url}`)
+    return outcome
   }
 }

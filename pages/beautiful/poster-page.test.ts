@@ -85,7 +85,8 @@ describe('quote poster', () => {
   })
 
   it.each([
-    [{ errMsg: 'saveImageToPhotosAlbum:fail auth denied' }, ['saveImageToPhotosAlbum:fail auth denied']],
+    [{ errMsg: 'saveImageToPhotosAlbum:fail auth denied' }, ['保存失败']],
+    [{ errMsg: '保存失败，请检查相册权限' }, ['保存失败，请检查相册权限']],
     [{}, ['保存失败']],
     [{ errMsg: 'saveImageToPhotosAlbum:fail interceptor refused' }, []],
   ])('a save failing with %j hides the loading and toasts %j', async (failure, toasts) => {
@@ -111,7 +112,7 @@ describe('quote poster', () => {
     await exporting.page.load({})
     exporting.drawn()
     await exporting.page.save()
-    expect(exporting.platform.showToast).toHaveBeenCalledWith({ title: 'canvasToTempFilePath:fail', icon: 'none' })
+    expect(exporting.platform.showToast).toHaveBeenCalledWith({ title: EXPORT_FAILED_TEXT, icon: 'none' })
     failing = false
     await exporting.page.save()
     expect(exporting.saveImageToPhotosAlbum).toHaveBeenCalledWith({ filePath: 'http://tmp/again.jpg' })

@@ -5,6 +5,7 @@ import type { PainterFailure, PainterHandle } from '@/components/poster-painter/
 import { quotePosterBoard } from './poster-board'
 import { fetchQuote, quoteDayTexts } from './quote-days'
 import type { DailyQuote, QuoteBridge, QuoteLogger, QuotePlatform, QuoteShareOptions } from './types'
+import { readableFailure } from '@/components/failure-text'
 
 export { SAVE_FAILED_TEXT, SAVED_TEXT } from '@/components/poster-painter/save-to-album'
 export const EXPORT_FAILED_TEXT = '获取图片异常'
@@ -91,8 +92,7 @@ export function createPosterPage(options: PosterPageOptions) {
       return state.imagePath
     } catch (failure) {
       exporting = undefined
-      const message = (failure as PainterFailure | undefined)?.errMsg
-      platform.showToast({ title: message || EXPORT_FAILED_TEXT, icon: 'none' })
+      platform.showToast({ title: readableFailure(failure, EXPORT_FAILED_TEXT), icon: 'none' })
       return undefined
     }
   }

@@ -1,9 +1,11 @@
+import type { PagePhase } from '@/common/types'
+
 export interface CountryRow {
   nameZh: string
   phonecode: string
 }
 
-export type CountryListPhase = 'loading' | 'content' | 'empty' | 'failed'
+export type CountryListPhase = PagePhase
 
 export const COUNTRY_LIST_PATH = '/api/message/countryList'
 const CONSENT_REFUSAL = '请先同意隐私协议'

@@ -4,6 +4,7 @@
 import { computed, type ComputedRef } from 'vue'
 import type { AudioPlayer, MediaErrorRecord, Recorder } from '@/foundation'
 import { createOwnRecording } from '@/pages/phonetic/own-recording'
+import { PLAY_FAILED, readableFailure } from '@/components/failure-text'
 
 /** 0: the item's own sound, 1: the learner's take */
 export type PlaybackKind = 0 | 1
@@ -63,7 +64,7 @@ export function createStudyPlayer<T extends { recordUrl?: string }>(options: Stu
   player.onStop = notPlaying
   player.onError = (error: MediaErrorRecord) => {
     notPlaying()
-    media.showToast({ title: error?.errMsg ?? '', icon: 'error' })
+    media.showToast({ title: readableFailure(error, PLAY_FAILED), icon: 'error' })
   }
   const currentItem = computed<T | undefined>(() => options.items()[state.current])
   const take = createOwnRecording({

@@ -46,14 +46,14 @@ describe('createUserCenterPage', () => {
     expect(data.get('mk_pushStorage')).toBe(!shown)
   })
 
-  it('shows "清除中…" for one second and removes nothing', () => {
+  it('shows "清除中…" for one second, then its result, and removes nothing', () => {
     const { page, events, data } = setup({ token: 't' })
     page.clearCache()
     expect(events).toEqual(['loading:清除中…'])
     vi.advanceTimersByTime(999)
     expect(events).toHaveLength(1)
     vi.advanceTimersByTime(1)
-    expect(events).toEqual(['loading:清除中…', 'hide'])
+    expect(events).toEqual(['loading:清除中…', 'hide', 'toast:清理完成:success'])
     expect(data.get('token')).toBe('t')
   })
 

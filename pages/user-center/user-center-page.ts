@@ -5,6 +5,7 @@ import { PROFILE_SAVED } from './nickname-picker'
 export const PUSH_STORAGE_KEY = 'mk_pushStorage'
 export const CLEARING_TEXT = '清除中…'
 export const CLEARING_MS = 1000
+export const CLEARED_TEXT = '清理完成'
 export const SHARE_TITLE = '我正在Mirvak韩语学习40音，三天高效掌握韩语发音'
 export const SHARE_DES = '三分钟开口说韩语，学练测一体化'
 
@@ -50,6 +51,8 @@ export function createUserCenterPage(options: UserCenterOptions) {
       clearTimer = timers.setTimeout(() => {
         clearTimer = undefined
         ui.hideLoading()
+        // The row tells how it ended, so the tap never seems to do nothing.
+        ui.showToast({ title: CLEARED_TEXT, icon: 'success' })
       }, CLEARING_MS)
     },
     open: (url: string) => navigateTo(url),

@@ -36,6 +36,11 @@ describe('home routes', () => {
     }
   })
 
+  it('mark no essay as read for a viewer who has opened none', async () => {
+    const groups = (await data('/api/appIndex/homeEssayQuote', { headers: MEMBER })).data as Array<{ list: Array<{ lastRead: number }> }>
+    expect(groups.flatMap((group) => group.list).filter((essay) => essay.lastRead !== 0)).toEqual([])
+  })
+
   it('give the grid only for type 1', async () => {
     expect((await data('/api/appIndex/queryAppIndex', { query: { type: '1' } })).data).toHaveLength(6)
     expect((await data('/api/appIndex/queryAppIndex', { query: { type: '2' } })).code).toBe(40003)

@@ -59,15 +59,18 @@ describe('study-material page', () => {
 
 describe('material list', () => {
   it.each([
-    ['an empty list', ok([]), []],
-    ['a reply without data', ok(undefined), undefined],
-    ['a failed request', refused(), undefined],
-  ])('%s: "暂无数据" only while the list has no items', async (_name, reply, items) => {
+    ['an empty list', ok([]), [], 'content'],
+    ['a reply without data', ok(undefined), undefined, 'empty'],
+    ['a failed request', refused(), undefined, 'failed'],
+  ])('%s: "暂无数据" only while a reply has no items, a failure offers a retry', async (_name, reply, items, phase) => {
     const { app, deps, listCalls } = await started()
     app.http.reply(/categoryList/, reply)
     const list = createMaterialList(deps, () => CATEGORIES[1])
-    await list.load()
+    const loading = list.load()
+    expect(list.state.phase).toBe('loading')
+    await loading
     expect(list.state.items).toEqual(items)
+    expect(list.state.phase).toBe(phase)
     expect(new URL(listCalls()[0].url).searchParams.get('categoryId')).toBe('2')
   })
 

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import type { PagePhase } from '@/common/types'
 import { createServerLinks, type ServerLinkBridge } from '@/common/server-links'
 import type { LoadingOptions, ToastOptions } from '@/host/types'
 
@@ -74,10 +75,12 @@ export function createInformationPage({ mirvak, platform, logger = console }: In
 
 /** One category's materials, loaded when its list is mounted and again at each pull-down. */
 export function createMaterialList({ mirvak, platform, logger = console }: InformationDeps, category: () => InformationCategory) {
-  const state = reactive({ items: undefined as InformationItem[] | undefined, refreshing: false })
+  const state = reactive({ items: undefined as InformationItem[] | undefined, refreshing: false, phase: 'loading' as PagePhase })
   return {
     state,
     load,
+    /** the failed list's retry */
+    retry: load,
     refresh() {
       state.refreshing = true
       platform.showLoading({ title: '' })
@@ -86,13 +89,17 @@ export function createMaterialList({ mirvak, platform, logger = console }: Infor
   }
 
   async function load() {
+    if (!state.items) state.phase = 'loading'
     try {
       const reply = await mirvak.getRequest(`${CATEGORY_LIST_PATH}?categoryId=${encodeURIComponent(String(category().id))}`)
       const data = reply?.data
       state.items = Array.isArray(data) ? (data as InformationItem[]) : undefined
+      state.phase = state.items ? 'content' : 'empty'
       state.refreshing = false
       platform.hideLoading()
     } catch (error) {
+      // Items already shown stay; with none, the list offers a retry.
+      if (!state.items) state.phase = 'failed'
       state.refreshing = false
       logger.warn('资料列表加载失败', error)
     }

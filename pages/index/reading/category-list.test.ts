@@ -82,6 +82,24 @@ describe('category list', () => {
     expect(platform.hideLoading).toHaveBeenCalledTimes(2)
   })
 
+  it('is loading until the first reply; a failed first page offers a retry instead of the empty text, and an empty reply is empty', async () => {
+    let reply: Reply = new Error('网络连接失败')
+    const { list } = setUp(() => reply)
+    list.mounted(true)
+    expect(list.state.phase).toBe('loading')
+    await settle()
+    expect(list.state.phase).toBe('failed')
+    reply = { data: [] }
+    void list.retry()
+    expect(list.state.phase).toBe('loading')
+    await settle()
+    expect(list.state.phase).toBe('empty')
+    reply = { data: essays(3) }
+    list.pullDown()
+    await settle()
+    expect(list.state.phase).toBe('content')
+  })
+
   it('loads at its first activation only, once while the first page is on its way', async () => {
     let answer: (reply: Reply) => void = () => undefined
     const { list, urls } = setUp(() => new Promise<Reply>((resolve) => (answer = resolve)))

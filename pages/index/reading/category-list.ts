@@ -1,5 +1,6 @@
 // One category's articles: activation, the subcategory chips, pull-down and bottom loading, the row tap.
 import { reactive } from 'vue'
+import type { PagePhase } from '@/common/types'
 import { appendParams } from '@/foundation/runtime/navigation'
 import type { ReadingBridge, ReadingEssay, ReadingPlatform, ReadingSubcategory } from './types'
 
@@ -27,6 +28,8 @@ export function createCategoryList(options: CategoryListOptions) {
     active: false,
     loadState: 'idle' as LoadState,
     refreshing: false,
+    // Before the first reply the list is loading; a first page that failed with nothing shown offers a retry.
+    phase: 'loading' as PagePhase,
   })
   // Only the newest first-page request may set the articles: a chip tapped while another loads wins.
   let firstPageTurn = 0
@@ -53,6 +56,8 @@ export function createCategoryList(options: CategoryListOptions) {
       mirvak.event(name(), chip.name)
       void loadFirstPage()
     },
+    /** the failed list's retry */
+    retry: () => loadFirstPage(),
     pullDown() {
       state.loadState = 'refreshing'
       state.refreshing = true
@@ -67,6 +72,7 @@ export function createCategoryList(options: CategoryListOptions) {
         if (disposed) return
         state.refreshing = false
         state.articles.push(...listOf(reply?.data))
+        if (state.articles.length > 0) state.phase = 'content'
       } catch {
         // the request client has shown its toast; the next scroll asks again
       }
@@ -85,6 +91,7 @@ export function createCategoryList(options: CategoryListOptions) {
   async function loadFirstPage() {
     const turn = ++firstPageTurn
     firstPageLoading = true
+    if (state.articles.length === 0) state.phase = 'loading'
     platform.showLoading({ title: '' })
     try {
       const reply = await mirvak.getRequest(listUrl(1))
@@ -93,10 +100,12 @@ export function createCategoryList(options: CategoryListOptions) {
       state.articles = listOf(reply?.data)
       state.loaded = true
       state.loadState = 'idle'
+      state.phase = state.articles.length > 0 ? 'content' : 'empty'
     } catch {
       if (disposed || turn !== firstPageTurn) return
       state.refreshing = false
       state.loadState = 'idle'
+      state.phase = state.articles.length > 0 ? 'content' : 'failed'
     } finally {
       if (turn === firstPageTurn) {
         firstPageLoading = false

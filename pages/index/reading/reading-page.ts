@@ -1,5 +1,6 @@
 // The reading page: the categories, the selected position and which swiper pages hold a list.
 import { reactive } from 'vue'
+import type { PagePhase } from '@/common/types'
 import type { ReadingBridge, ReadingClassify } from './types'
 
 /** Whether the swiper page at `index` holds a category list: the selected one and its two neighbours. */
@@ -17,16 +18,19 @@ export interface ReadingPageOptions {
 
 export function createReadingPage(options: ReadingPageOptions) {
   const { mirvak, afterRender, lists } = options
-  const state = reactive({ categories: undefined as ReadingClassify[] | undefined, selected: 0 })
+  const state = reactive({ categories: undefined as ReadingClassify[] | undefined, selected: 0, phase: 'loading' as PagePhase })
 
   return {
     state,
     async load() {
+      if (!state.categories) state.phase = 'loading'
       try {
         const reply = await mirvak.getRequest('/api/article/queryClassifyList')
         state.categories = Array.isArray(reply?.data) ? (reply.data as ReadingClassify[]) : []
+        state.phase = state.categories.length > 0 ? 'content' : 'empty'
       } catch {
-        // the request client has shown its toast
+        // The request client has shown its toast; with no categories yet the page offers a retry.
+        if (!state.categories) state.phase = 'failed'
       }
     },
     tapTab(index: number) {

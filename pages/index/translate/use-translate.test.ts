@@ -90,10 +90,10 @@ describe('translate page', () => {
     expect(app.host.control.toasts.at(-1)).toMatchObject({ title: COPIED, icon: 'none' })
   })
 
-  it('a refused copy toasts its message with the error icon, or "复制失败"', async () => {
+  it('a refused copy toasts its own Chinese message with the error icon, else "复制失败"', async () => {
     const refusing = (errMsg?: string) => ({ ...app.host.platformApi, setClipboardData: () => Promise.reject(errMsg ? { errMsg } : new Error()) })
     const { app, audio } = await opened()
-    for (const [errMsg, title] of [['setClipboardData:fail denied', 'setClipboardData:fail denied'], [undefined, '复制失败']]) {
+    for (const [errMsg, title] of [['setClipboardData:fail denied', '复制失败'], ['剪贴板不可用', '剪贴板不可用'], [undefined, '复制失败']]) {
       const page = createTranslate({ mirvak: app.mirvak as unknown as TranslateOptions['mirvak'], platform: refusing(errMsg), player: audio.player })
       await page.copy()
       expect(app.host.control.toasts.at(-1)).toMatchObject({ title, icon: 'error' })

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { AudioPlayer } from '@/foundation/services/media-types'
 import type { CallbackOptions, ClipboardOptions, LoadingOptions, ToastOptions } from '@/host/types'
+import { readableFailure } from '@/components/failure-text'
 
 export const TRANSLATE_PATH = '/api/knowledgeWord/KorTrans'
 export const INPUT_MAX = 100
@@ -112,8 +113,7 @@ export function createTranslate(options: TranslateOptions) {
         await platform.setClipboardData({ data: state.result, showToast: false })
         platform.showToast({ title: COPIED, icon: 'none' })
       } catch (error) {
-        const message = (error as { errMsg?: unknown } | null)?.errMsg
-        platform.showToast({ title: typeof message === 'string' && message ? message : COPY_FAILED, icon: 'error' })
+        platform.showToast({ title: readableFailure(error, COPY_FAILED), icon: 'error' })
       }
     },
     play() {

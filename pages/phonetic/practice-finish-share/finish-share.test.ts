@@ -82,12 +82,13 @@ describe('result page', () => {
     expect(run.navigateBack).toHaveBeenCalledOnce()
   })
 
-  it('a painter failure toasts its message or the default and shows no buttons; a resize repaints at the new size', async () => {
+  it('a painter failure toasts its own Chinese text or the default and shows no buttons; a resize repaints at the new size', async () => {
     const run = setup()
     run.page.load({ ...QUERY, isGetNotMaster: '0' })
     run.page.paintFailed({ errMsg: 'canvasToTempFilePath:fail tainted' })
+    run.page.paintFailed({ errMsg: '图片加载失败' })
     run.page.paintFailed({})
-    expect(run.toasts).toEqual(['canvasToTempFilePath:fail tainted', PAINT_FAILED_TEXT])
+    expect(run.toasts).toEqual([PAINT_FAILED_TEXT, '图片加载失败', PAINT_FAILED_TEXT])
     expect(run.page.showButtons.value).toBe(false)
     run.page.resize({ windowWidth: 844, windowHeight: 390 })
     expect(run.page.board.value.style).toMatchObject({ width: 390, minHeight: 844 })

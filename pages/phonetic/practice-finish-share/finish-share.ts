@@ -4,6 +4,7 @@ import { decodeText } from '@/common/decode-text'
 import type { PainterFailure } from '@/components/poster-painter/types'
 import { countsOf, finishValues } from './finish-values'
 import { resultBoard } from './result-board'
+import { readableFailure } from '@/components/failure-text'
 
 export const PAINTER_DELAY_MS = 350
 export const PAINT_FAILED_TEXT = '生成图片异常'
@@ -115,7 +116,7 @@ export function createFinishShare(options: FinishShareOptions) {
       if (disposed) return
       state.failed = true
       state.sharePending = false
-      platform.showToast({ title: failure?.errMsg || PAINT_FAILED_TEXT, icon: 'none' })
+      platform.showToast({ title: readableFailure(failure, PAINT_FAILED_TEXT), icon: 'none' })
     },
     share() {
       mirvak.event(SHARE_LABEL)

@@ -93,6 +93,16 @@ describe('letter study', () => {
     expect(page.marks()).toEqual([{ ids: [39] }, { ids: [37] }, { ids: [39] }])
   })
 
+  it('a letter sound the browser cannot play stops and toasts the Chinese failure text, never its English message', async () => {
+    const page = await openStudy({ wordId: '39' })
+    const audio = page.host.control.media.audios.filter((one) => one.src === SOUND(39) && !one.destroyed).at(-1)!
+    audio.emit('Error', { errMsg: 'MEDIA_ELEMENT_ERROR: Format error', errCode: 4 })
+    await page.settle()
+    expect(page.study.state.playback.playing).toBe(false)
+    expect(page.host.control.toasts.map((toast) => toast.title)).toContain('播放失败，请稍后重试')
+    expect(page.host.control.toasts.map((toast) => toast.title).join()).not.toMatch(/MEDIA_ELEMENT_ERROR/)
+  })
+
   it('parses the strokes, leaves a card whose text does not parse blank, and never plays or marks a silent letter', async () => {
     const page = await openStudy({ wordId: 'nope' })
     expect(page.study.state.current).toBe(0)

@@ -18,6 +18,7 @@ function setup(reply: (request: RadioListRequest) => unknown = daily(5)) {
   })
   const learned: unknown[] = []
   const events: string[] = []
+  const failures: string[] = []
   const requests: RadioListRequest[] = []
   const open = () =>
     useRadioIndex({
@@ -30,19 +31,36 @@ function setup(reply: (request: RadioListRequest) => unknown = daily(5)) {
       },
       addLearned: (id) => void learned.push(id),
       event: (name) => void events.push(name),
+      showFailure: (text) => void failures.push(text),
       logger: {},
     })
   const settle = async () => {
     for (let i = 0; i < 4; i++) await Promise.resolve()
     await nextTick()
   }
-  return { radio, open, learned, events, requests, settle, manager: fixture.host.control.media.backgroundAudio }
+  return { radio, open, learned, events, failures, requests, settle, manager: fixture.host.control.media.backgroundAudio }
 }
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('useRadioIndex', () => {
+  it('stops on a word whose sound fails and says so once; after the page is left nothing more is said', async () => {
+    const { radio, open, learned, failures, settle, manager } = setup()
+    const page = open()
+    await page.load({ type: '2', id: 'c1', title: '水果', currentPlaying: '1' })
+    await settle()
+    manager.emit('Error', { errMsg: 'MEDIA_ELEMENT_ERROR: Format error' })
+    vi.advanceTimersByTime(5000)
+    await settle()
+    expect([radio.playing, radio.index]).toEqual([false, 1])
+    expect(learned).toEqual(['w1'])
+    expect(failures).toEqual(['播放失败，请稍后重试'])
+    page.unload()
+    manager.emit('Error', { errMsg: 'MEDIA_ELEMENT_ERROR: Format error' })
+    expect(failures).toHaveLength(1)
+  })
+
   it('starts a daily list at the tapped word and reports only that word', async () => {
     const { radio, open, learned, settle, manager } = setup()
     const page = open()

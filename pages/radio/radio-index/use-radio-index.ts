@@ -1,5 +1,6 @@
 import { computed, nextTick, ref, watch, type WatchStopHandle } from 'vue'
 import { RadioContentType, type RadioEntity, type RadioPlayer } from '@/common/create-radio-player'
+import { PLAY_FAILED } from '@/components/failure-text'
 import { readRadioPageQuery, toRadioWords, type RadioListRequest, type RadioPageQuery } from '../radio-list-source'
 import { ringPercent, ringPositionToIndex } from '../radio-measures'
 
@@ -14,18 +15,31 @@ export interface RadioIndexOptions {
   hideLoading?: () => void
   /** scrolls the open playlist to a word; failures are ignored */
   scrollPlaylist?: (index: number) => void
+  /** tells the learner that the current word's sound failed and the radio stopped on it */
+  showFailure?: (text: string) => void
   logger?: { log?: (...args: unknown[]) => void }
 }
 
 /** The player page's rules over the app's radio: it loads one list, starts it and reports each word that becomes current. */
 export function useRadioIndex(options: RadioIndexOptions) {
-  const { radio, getList, addLearned, event, showLoading = () => undefined, hideLoading = () => undefined, scrollPlaylist = () => undefined, logger = console } = options
+  const {
+    radio,
+    getList,
+    addLearned,
+    event,
+    showLoading = () => undefined,
+    hideLoading = () => undefined,
+    scrollPlaylist = () => undefined,
+    showFailure = () => undefined,
+    logger = console,
+  } = options
   const query = ref<RadioPageQuery>()
   const percent = ref(0)
   const scrollTarget = ref('')
   const words = computed(() => radio.entity?.words ?? [])
   const current = computed(() => words.value[radio.index])
   let stopWatch: WatchStopHandle | undefined
+  let stopFailureWatch: WatchStopHandle | undefined
 
   return {
     query,
@@ -50,6 +64,11 @@ export function useRadioIndex(options: RadioIndexOptions) {
     query.value = page
     // A new list counts as a change with the same index, so its first word is reported too.
     stopWatch ??= watch(() => [radio.entity, radio.index] as const, ([entity, index]) => entity && onCurrent(index))
+    stopFailureWatch ??= watch(
+      () => radio.failed,
+      (failed) => failed && showFailure(PLAY_FAILED),
+      { flush: 'sync' },
+    )
     if (!page.request) return
     showLoading()
     let reply: unknown
@@ -142,6 +161,8 @@ export function useRadioIndex(options: RadioIndexOptions) {
   function unload(): void {
     stopWatch?.()
     stopWatch = undefined
+    stopFailureWatch?.()
+    stopFailureWatch = undefined
     if (radio.playing) radio.pause()
     radio.destroy()
   }

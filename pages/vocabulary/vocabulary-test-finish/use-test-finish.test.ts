@@ -92,7 +92,7 @@ describe('vocabulary report page', () => {
 
   it.each([
     ['saved', 'ok', ['event:保存图片', 'loading', 'album:http://tmp/share-1.jpg', 'hide', 'toast:保存成功:success']],
-    ['refused by the album', 'refuses', ['event:保存图片', 'loading', 'hide', 'toast:saveImageToPhotosAlbum:fail auth denied:none']],
+    ['refused by the album', 'refuses', ['event:保存图片', 'loading', 'hide', 'toast:保存失败:none']],
     ['refused before consent', 'before consent', ['event:保存图片', 'loading', 'hide']],
   ] as const)('"保存图片" %s never leaves the indicator up', async (_name, album, expected) => {
     const { page, log } = setup({ album })
@@ -102,8 +102,8 @@ describe('vocabulary report page', () => {
 
   it.each([
     ['no painter', 'none', '获取图片异常'],
-    ['a refused export', 'refuses', 'canvasToTempFilePath:fail'],
-  ] as const)('with %s the image fails with its message and the indicator goes down, for saving and sharing', async (_name, painter, message) => {
+    ['a refused export', 'refuses', '获取图片异常'],
+  ] as const)('with %s the image fails with a Chinese text and the indicator goes down, for saving and sharing', async (_name, painter, message) => {
     const { page, log, mirvak, platform } = setup({ painter })
     await page.save()
     await page.share('WXSceneSession')

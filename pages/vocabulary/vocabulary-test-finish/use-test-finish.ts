@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { BannerItem } from '@/common/types'
 import type { LoadingOptions, ToastOptions } from '@/host/types'
+import { readableFailure } from '@/components/failure-text'
 import { SAVE_FAILED_TEXT, SAVED_TEXT, savePosterToAlbum } from '@/components/poster-painter/save-to-album'
 import type { PainterFailure, PainterHandle } from '@/components/poster-painter/types'
 import type { VocabularyBridge } from '../types'
@@ -73,7 +74,7 @@ export function createTestFinish(options: TestFinishOptions) {
       if (disposed) return
       lastDrawFailed = true
       platform.hideLoading()
-      platform.showToast({ title: failure?.errMsg || TEXTS.paintFailed, icon: 'none' })
+      platform.showToast({ title: readableFailure(failure, TEXTS.paintFailed), icon: 'none' })
     },
     makeShareImage,
     async save() {
@@ -124,7 +125,7 @@ export function createTestFinish(options: TestFinishOptions) {
         return path
       } catch (error) {
         state.sharing = false
-        if (!disposed) platform.showToast({ title: errMsgOf(error) || TEXTS.imageFailed, icon: 'none' })
+        if (!disposed) platform.showToast({ title: readableFailure(error, TEXTS.imageFailed), icon: 'none' })
         return undefined
       } finally {
         making = undefined
@@ -142,8 +143,4 @@ export function createTestFinish(options: TestFinishOptions) {
       // the bridge has shown its toast; the page goes without banners
     }
   }
-}
-
-function errMsgOf(error: unknown): string {
-  return error && typeof error === 'object' && typeof (error as PainterFailure).errMsg === 'string' ? (error as PainterFailure).errMsg! : ''
 }

@@ -1,5 +1,5 @@
 // Draws a chart geometry on a 2D context, in the order the chart is layered.
-import type { ChartGeometry } from './chart-geometry'
+import { labelsApart, type ChartGeometry } from './chart-geometry'
 
 const LINE = '#926bff'
 const FAINT = 'rgba(146,107,255, 0.2)'
@@ -10,7 +10,7 @@ const DASH = [8, 4]
 type Context = Pick<
   CanvasRenderingContext2D,
   | 'clearRect' | 'beginPath' | 'moveTo' | 'lineTo' | 'bezierCurveTo' | 'closePath' | 'stroke' | 'fill' | 'arc' | 'fillText'
-  | 'setLineDash' | 'createLinearGradient' | 'save' | 'restore'
+  | 'setLineDash' | 'createLinearGradient' | 'save' | 'restore' | 'measureText'
 > & { lineWidth: number; strokeStyle: unknown; fillStyle: unknown; font: string; textAlign: CanvasTextAlign }
 
 export function drawChart(ctx: Context, geometry: ChartGeometry): void {
@@ -34,12 +34,16 @@ export function drawChart(ctx: Context, geometry: ChartGeometry): void {
   for (const level of levels) ctx.fillText(level.label, level.labelAt.x, level.labelAt.y)
 
   ctx.textAlign = 'center'
-  for (const entry of entries) {
+  // Ten results on a narrow phone crowd the labels: one that would touch its neighbour is left out.
+  const dates = labelsApart(entries.map((entry) => ({ ...entry.dateAt, width: ctx.measureText(entry.dateLabel).width })), geometry.canvasWidth)
+  const values = labelsApart(entries.map((entry) => ({ ...entry.valueAt, width: ctx.measureText(entry.valueLabel).width })), geometry.canvasWidth)
+  entries.forEach((entry, index) => {
     ctx.strokeStyle = FAINT
     line(entry.x, verticalAxis.from, entry.x, verticalAxis.to)
+    const date = dates[index]
     ctx.fillStyle = DATE
-    ctx.fillText(entry.dateLabel, entry.dateAt.x, entry.dateAt.y)
-  }
+    if (date) ctx.fillText(entry.dateLabel, date.x, date.y)
+  })
   ctx.setLineDash([])
 
   if (curve.length > 0) {
@@ -58,7 +62,7 @@ export function drawChart(ctx: Context, geometry: ChartGeometry): void {
     ctx.stroke()
   }
 
-  for (const entry of entries) {
+  entries.forEach((entry, index) => {
     ctx.beginPath()
     ctx.arc(entry.x, entry.y, 3, 0, Math.PI * 2)
     ctx.fillStyle = '#ffffff'
@@ -66,9 +70,10 @@ export function drawChart(ctx: Context, geometry: ChartGeometry): void {
     ctx.lineWidth = 4
     ctx.strokeStyle = LINE
     ctx.stroke()
+    const value = values[index]
     ctx.fillStyle = '#000000'
-    ctx.fillText(entry.valueLabel, entry.valueAt.x, entry.valueAt.y)
-  }
+    if (value) ctx.fillText(entry.valueLabel, value.x, value.y)
+  })
   ctx.restore()
 
   function line(x1: number, y1: number, x2: number, y2: number) {

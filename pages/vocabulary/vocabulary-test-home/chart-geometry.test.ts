@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chartEntriesOf, chartGeometry, chartScale, curveThrough, dateLabel } from './chart-geometry'
+import { chartEntriesOf, chartGeometry, chartScale, curveThrough, dateLabel, labelsApart } from './chart-geometry'
 
 const day = (date: number) => new Date(2026, 10, date, 10).getTime()
 const results = (...sizes: number[]) => sizes.map((scores, index) => ({ scores, createTime: day(index + 1) }))
@@ -66,5 +66,30 @@ describe('vocabulary chart geometry', () => {
   it('writes dates as month.day without padding', () => {
     expect(dateLabel(new Date(2026, 0, 5, 12).getTime())).toBe('1.5')
     expect(dateLabel(new Date(2026, 11, 25, 12).getTime())).toBe('12.25')
+  })
+})
+
+describe('labelsApart', () => {
+  const row = (xs: number[], width: number, y = 215) => xs.map((x) => ({ x, y, width }))
+
+  it('keeps every label of a roomy row where it is', () => {
+    const labels = row([40, 100, 160], 25)
+    expect(labelsApart(labels, 300)).toEqual(labels)
+  })
+
+  it('leaves out a label that would touch the one after it, always keeping the newest', () => {
+    // 20 px apart with labels 26 px wide: every other one fits, counted from the last.
+    const placed = labelsApart(row([40, 60, 80, 100, 120], 26), 300)
+    expect(placed.map((label) => label?.x ?? null)).toEqual([40, null, 80, null, 120])
+  })
+
+  it('moves a label that would leave the canvas back inside it', () => {
+    const [last] = labelsApart(row([295], 30), 300)
+    expect(last!.x + last!.width / 2).toBeLessThanOrEqual(300)
+  })
+
+  it('keeps values at different heights even when they are close across', () => {
+    const placed = labelsApart([{ x: 40, y: 50, width: 24 }, { x: 60, y: 120, width: 24 }], 300)
+    expect(placed.every(Boolean)).toBe(true)
   })
 })

@@ -146,3 +146,38 @@ export function curveThrough(points: readonly Point[]): CurveSegment[] {
     return { kind: 'bezier', c1, c2, to }
   })
 }
+
+/** A centred label as drawn: its centre, baseline and measured width. */
+export interface PlacedLabel {
+  x: number
+  y: number
+  width: number
+}
+
+const LABEL_HEIGHT = 10
+const LABEL_GAP = 2
+
+/**
+ * Where each label of a row may be drawn, or null where it would touch one already kept: the last (the newest
+ * result) always shows, the others from the end backwards; every label stays within the canvas's width.
+ */
+export function labelsApart(labels: readonly PlacedLabel[], canvasWidth: number): Array<PlacedLabel | null> {
+  const kept: PlacedLabel[] = []
+  const placed: Array<PlacedLabel | null> = labels.map(() => null)
+  for (let index = labels.length - 1; index >= 0; index -= 1) {
+    const label = labels[index]
+    const half = label.width / 2
+    const x = Math.min(Math.max(label.x, half), canvasWidth - half)
+    const box = { ...label, x }
+    if (kept.some((other) => touches(box, other))) continue
+    kept.push(box)
+    placed[index] = box
+  }
+  return placed
+}
+
+function touches(a: PlacedLabel, b: PlacedLabel): boolean {
+  const apartX = Math.abs(a.x - b.x) >= (a.width + b.width) / 2 + LABEL_GAP
+  const apartY = Math.abs(a.y - b.y) >= LABEL_HEIGHT + LABEL_GAP
+  return !apartX && !apartY
+}

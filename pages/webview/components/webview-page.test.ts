@@ -66,6 +66,19 @@ describe('webview-page', () => {
     expect(host.control.actionSheet.shown).toEqual([])
   })
 
+  it.each([
+    ['no address', { title: 'x' }],
+    ['an address that is no web address', { url: 'javascript:alert(1)', hideNavBar: 'true' }],
+  ])('with %s says the link is invalid and leads back, also without its bar', async (_case, query) => {
+    const { wrapper, host, mirvak } = mountPage(query)
+    await flushPromises()
+    expect(host.control.webViews.current).toBeUndefined()
+    const failed = wrapper.find('.webview-page__failed')
+    expect(failed.text()).toBe('链接无效，点击返回')
+    await failed.trigger('click')
+    expect(mirvak.navigateBack).toHaveBeenCalledTimes(1)
+  })
+
   it('on Android shows a picture address as the picture page, which cannot talk to the app', async () => {
     const { view } = mountPage({ url: 'https://res.mirvak.test/a.JPG' }, { os: 'android' })
     await flushPromises()

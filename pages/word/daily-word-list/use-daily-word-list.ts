@@ -4,6 +4,7 @@ import { decodeText } from '@/common/decode-text'
 import { createPagedList } from '@/components/paged-list/create-paged-list'
 import type { AudioPlayer } from '@/foundation/services/media-types'
 import type { DailyClassification, DailyWordItem, WordBridge } from '../types'
+import { PLAY_FAILED, readableFailure } from '@/components/failure-text'
 
 export interface DailyWordListOptions {
   mirvak: Pick<WordBridge, 'getRequest' | 'event' | 'navigateTo'>
@@ -45,7 +46,7 @@ export function createDailyWordList(options: DailyWordListOptions) {
   }
   player.onError = (error) => {
     state.playing = false
-    void platform.showToast({ title: error?.errMsg ?? '', icon: 'error' })
+    void platform.showToast({ title: readableFailure(error, PLAY_FAILED), icon: 'error' })
   }
 
   return {

@@ -50,9 +50,10 @@ describe('share card actions', () => {
   })
 
   it.each([
-    [{ errMsg: 'canvasToTempFilePath:fail x' }, 'canvasToTempFilePath:fail x'],
+    [{ errMsg: 'canvasToTempFilePath:fail x' }, '获取图片异常'],
+    [{ errMsg: '图片加载失败' }, '图片加载失败'],
     [undefined, '获取图片异常'],
-  ])('a picture that cannot be made (%j) shows its text and shares nothing', async (failure, text) => {
+  ])('a picture that cannot be made (%j) shows a Chinese text and shares nothing', async (failure, text) => {
     const { card, platform, mirvak } = setup(() => Promise.reject(failure))
     card.open(entry('대박'))
     await card.share('WXSceneSession')
@@ -70,18 +71,17 @@ describe('share card actions', () => {
     expect(mirvak.share).toHaveBeenCalledWith({ provider: 'weixin', type: 2, scene: 'WXSceneTimeline', imageUrl: 'http://tmp/a.jpg' })
   })
 
-  it('a failed album save shows its text, else "保存失败", and nothing over the notice of a refusal before consent', async () => {
+  it('a failed album save shows its own Chinese text, else "保存失败", and nothing over the notice of a refusal before consent', async () => {
     const { card, platform } = setup(async () => 'http://tmp/a.jpg')
     platform.saveImageToPhotosAlbum
+      .mockRejectedValueOnce({ errMsg: '保存失败，请检查相册权限' })
       .mockRejectedValueOnce({ errMsg: 'saveImageToPhotosAlbum:fail auth deny' })
       .mockRejectedValueOnce(new Error('x'))
       .mockRejectedValueOnce({ errMsg: 'saveImageToPhotosAlbum:fail interceptor refused' })
     card.open(entry('대박'))
-    await card.save()
-    await card.save()
-    await card.save()
-    expect(platform.showToast.mock.calls.map(([toast]) => toast.title)).toEqual(['saveImageToPhotosAlbum:fail auth deny', '保存失败'])
-    expect(platform.hideLoading).toHaveBeenCalledTimes(3)
+    for (let i = 0; i < 4; i++) await card.save()
+    expect(platform.showToast.mock.calls.map(([toast]) => toast.title)).toEqual(['保存失败，请检查相册权限', '保存失败', '保存失败'])
+    expect(platform.hideLoading).toHaveBeenCalledTimes(4)
   })
 
   it('plays the word only with a sound address, and stops at every visibility change', () => {

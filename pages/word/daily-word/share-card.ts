@@ -5,6 +5,7 @@ import { savePosterToAlbum } from '@/components/poster-painter/save-to-album'
 import type { PainterFailure, PosterBoard, PosterNode } from '@/components/poster-painter/types'
 import type { AudioPlayer } from '@/foundation/services/media-types'
 import type { CloudWordEntry } from '../types'
+import { PLAY_FAILED, readableFailure } from '@/components/failure-text'
 
 const ASSETS = '/static/app/icon/home/word'
 export const SHARE_PICTURES = Object.freeze({
@@ -136,7 +137,7 @@ export function createShareCard(options: ShareCardOptions) {
   }
   player.onError = (error) => {
     state.playing = false
-    void platform.showToast({ title: error?.errMsg ?? '', icon: 'error' })
+    void platform.showToast({ title: readableFailure(error, PLAY_FAILED), icon: 'error' })
   }
 
   return {
@@ -212,6 +213,6 @@ export function createShareCard(options: ShareCardOptions) {
 
   function failed(failure: PainterFailure | undefined) {
     platform.hideLoading()
-    void platform.showToast({ title: failure?.errMsg || PICTURE_FAILED, icon: 'none' })
+    void platform.showToast({ title: readableFailure(failure, PICTURE_FAILED), icon: 'none' })
   }
 }

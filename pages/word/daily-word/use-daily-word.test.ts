@@ -17,7 +17,7 @@ function setup() {
   const openCard = vi.fn()
   const tab = createDailyWord({ mirvak, screenWidth: () => 390, openCard, logger: { log() {} } })
   const groupCalls = () => getRequest.mock.calls.filter(([url]) => url.endsWith('/dailyVocabularyClassification')).length
-  return { tab, mirvak, openCard, groupCalls, learn: (count: number) => (learned = count), failGroups: () => (failGroups = true) }
+  return { tab, mirvak, openCard, groupCalls, learn: (count: number) => (learned = count), failGroups: (fail = true) => (failGroups = fail) }
 }
 
 describe('daily-word tab', () => {
@@ -60,5 +60,17 @@ describe('daily-word tab', () => {
     tab.tapTile(group, group.classificationDomains[0])
     await tab.onShow()
     expect(tab.state.groups![0].classificationDomains[0].haveLearned).toBe(3)
+  })
+
+  it('is loading before the reply, failed with a retry when the first load fails, and shows the groups after the retry', async () => {
+    const { tab, failGroups } = setup()
+    failGroups()
+    const mounting = tab.mount()
+    expect(tab.state.phase).toBe('loading')
+    await mounting
+    expect(tab.state).toMatchObject({ phase: 'failed', groups: undefined })
+    failGroups(false)
+    await tab.retry()
+    expect(tab.state).toMatchObject({ phase: 'content', groups: GROUPS(0) })
   })
 })

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import type { PagePhase } from '@/common/types'
 import type { CloudWordEntry, DailyClassification, DailyClassificationGroup, HotWord, WordBridge } from '../types'
 import { cloudEntriesOf } from './word-cloud'
 
@@ -30,6 +31,7 @@ export function createDailyWord(options: DailyWordOptions) {
     screenWidth: FIRST_SCREEN_WIDTH,
     entries: [] as CloudWordEntry[],
     groups: undefined as DailyClassificationGroup[] | undefined,
+    phase: 'loading' as PagePhase,
   })
   let listOpened = false
   let disposed = false
@@ -47,6 +49,8 @@ export function createDailyWord(options: DailyWordOptions) {
       listOpened = false
       await loadGroups()
     },
+    /** the failed list's retry */
+    retry: () => loadGroups(),
     tapWord(entry: CloudWordEntry) {
       mirvak.event(HOT_WORDS_EVENT, entry.word)
       openCard(entry)
@@ -73,13 +77,16 @@ export function createDailyWord(options: DailyWordOptions) {
   }
 
   async function loadGroups() {
+    if (!state.groups) state.phase = 'loading'
     try {
       const reply = await mirvak.getRequest('/api/word/dailyVocabularyClassification')
       if (disposed) return
       const data = reply?.data
       state.groups = Array.isArray(data) ? (data as DailyClassificationGroup[]) : undefined
+      state.phase = state.groups ? 'content' : 'empty'
     } catch {
-      // The previous groups stay; the request client has shown its toast.
+      // The previous groups stay; the request client has shown its toast. With none shown, a retry is offered.
+      if (!disposed && !state.groups) state.phase = 'failed'
     }
   }
 }

@@ -39,16 +39,32 @@ describe('core-words tab', () => {
   })
 
   it.each([
-    ['an empty group list', ok([]), []],
-    ['a reply without data', ok(null), undefined],
-    ['a refused request', { data: { code: 500, msg: '服务繁忙' } }, undefined],
-  ])('holds %s as its groups', async (_name, reply, groups) => {
+    ['an empty group list', ok([]), [], 'content'],
+    ['a reply without data', ok(null), undefined, 'empty'],
+    ['a refused request', { data: { code: 500, msg: '服务繁忙' } }, undefined, 'failed'],
+  ])('holds %s as its groups and shows it as %s', async (_name, reply, groups, phase) => {
     const app = await startWords()
     app.http.reply(/\/api\/book\/all/, reply)
     const tab = app.keyWord()
     await tab.mount()
     expect(tab.state.groups).toEqual(groups)
+    expect(tab.state.phase).toBe(phase)
     expect(tab.state.offsets).toEqual([])
+  })
+
+  it('is loading until the reply comes, and a failed list loads again on retry', async () => {
+    const app = await startWords()
+    app.http.replyOnce(/\/api\/book\/all/, { statusCode: 502, data: '', delayMs: 50 })
+    const tab = app.keyWord()
+    const mounting = tab.mount()
+    expect(tab.state.phase).toBe('loading')
+    await vi.advanceTimersByTimeAsync(60)
+    await mounting
+    expect(tab.state.phase).toBe('failed')
+    const retrying = tab.retry()
+    expect(tab.state.phase).toBe('loading')
+    await retrying
+    expect(tab.state).toMatchObject({ phase: 'content', groups: GROUPS })
   })
 
   it('keeps the old offsets when the query found fewer than three elements or no list', async () => {

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import type { PagePhase } from '@/common/types'
 import type { LexiconBook, LexiconGroup, WordBridge, WordLogger, WordPlatform } from '../types'
 
 export const LAST_WATCH_KEY = 'lastWatchId'
@@ -30,6 +31,7 @@ export function createKeyWord(options: KeyWordOptions) {
   const { mirvak, platform, logger = console, vocabularyOrigin, measure, rpxToPx } = options
   const state = reactive({
     groups: undefined as LexiconGroup[] | undefined,
+    phase: 'loading' as PagePhase,
     selected: 0,
     lastBook: -1,
     scrollTarget: '',
@@ -47,6 +49,8 @@ export function createKeyWord(options: KeyWordOptions) {
       state.lastBook = readLastBook()
       await loadGroups()
     },
+    /** the failed list's retry */
+    retry: () => loadGroups(),
     /** every scroll event of the list, with its scroll top in pixels */
     scrolled(scrollTop: number) {
       const now = Date.now()
@@ -100,14 +104,17 @@ export function createKeyWord(options: KeyWordOptions) {
   }
 
   async function loadGroups() {
+    if (!state.groups) state.phase = 'loading'
     platform.showLoading({ title: '' })
     try {
       const reply = await mirvak.getRequest(`${vocabularyOrigin}/api/book/all`)
       if (disposed) return
       const data = reply?.data
       state.groups = Array.isArray(data) ? (data as LexiconGroup[]) : undefined
+      state.phase = state.groups ? 'content' : 'empty'
     } catch {
-      // The request client has shown its toast; the tab stays on its empty state.
+      // The request client has shown its toast; groups already shown stay, none shown offers a retry.
+      if (!disposed && !state.groups) state.phase = 'failed'
       return
     } finally {
       platform.hideLoading()

@@ -92,8 +92,23 @@ describe('essay detail', () => {
     expect(platform.showToast).toHaveBeenCalledWith({ title: '网络连接失败', icon: 'none' })
     expect(logger.error).toHaveBeenCalledWith('文章加载失败', failure)
     expect(page.state.article).toEqual({ id: '8', nextId: 9 })
+    expect(page.state.phase).toBe('content')
     expect(platform.hideLoading).toHaveBeenCalledTimes(2)
     expect(page.state.loading).toBe(false)
+  })
+
+  it.each([
+    ['an id that does not exist', () => ({ errMsg: '文章不存在', code: 40004 })],
+    ['a reply without an article', () => ({ data: null })],
+    ['no id at all', () => ({ errMsg: 'id 无效', code: 40003 })],
+  ])('is loading, then failed with a way back for %s, never a blank page', async (_case, reply) => {
+    const { page, mirvak } = setUp(reply)
+    page.load({ id: '999999' })
+    expect(page.state.phase).toBe('loading')
+    await settle()
+    expect(page.state).toMatchObject({ phase: 'failed', article: undefined })
+    page.back()
+    expect(mirvak.navigateBack).toHaveBeenCalledTimes(1)
   })
 
   it.each([

@@ -1,5 +1,6 @@
 // The article page: one article load at a time, its neighbours, the banner, the picture preview and the share address.
 import { computed, reactive } from 'vue'
+import type { PagePhase } from '@/common/types'
 import { appendParams } from '@/foundation/runtime/navigation'
 import type { ArticleDetail, ReadingBridge, ReadingLogger, ReadingPlatform } from '../types'
 
@@ -28,6 +29,8 @@ export function createEssayDetail(options: EssayDetailOptions) {
     article: undefined as ArticleDetail | undefined,
     banner: '',
     loading: false,
+    // A first load that gives no article (a failure, an id that does not exist) is failed, never a blank page.
+    phase: 'loading' as PagePhase,
   })
   let disposed = false
 
@@ -47,6 +50,7 @@ export function createEssayDetail(options: EssayDetailOptions) {
       void loadArticle({ id: given(query.id), fClassification: state.fClassification, subClassification: state.subClassification })
       void loadBanner()
     },
+    back: () => mirvak.navigateBack(),
     tapShare() {
       if (!state.article) return
       mirvak.event('分享')
@@ -91,6 +95,7 @@ export function createEssayDetail(options: EssayDetailOptions) {
     } finally {
       platform.hideLoading()
       state.loading = false
+      if (!disposed) state.phase = state.article ? 'content' : 'failed'
     }
   }
 

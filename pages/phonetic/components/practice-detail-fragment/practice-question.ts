@@ -24,6 +24,7 @@ import {
   type AnyOption,
   type ButtonLabel,
 } from './question-rules'
+import { readableFailure } from '@/components/failure-text'
 
 export const SOUNDS = {
   right: '/static/app/raw/question_right.mp3',
@@ -87,7 +88,7 @@ export function createPracticeQuestion(options: PracticeQuestionOptions) {
   player.onEnded = () => quiet()
   player.onError = (error?: { errMsg?: string }) => {
     quiet()
-    toast({ title: error?.errMsg || '音频播放失败', icon: 'error' })
+    toast({ title: readableFailure(error, '音频播放失败'), icon: 'error' })
   }
 
   return {

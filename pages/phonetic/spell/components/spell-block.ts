@@ -2,6 +2,7 @@
 // ways on to a letter's study page and to the spelling practice.
 import { computed, reactive } from 'vue'
 import type { AudioPlayer, MediaErrorRecord } from '@/foundation'
+import { PLAY_FAILED, readableFailure } from '@/components/failure-text'
 
 export const BLOCK_DATA_URL = '/api/syllablePiece/getData'
 export const STUDY_ROUTE = '/pages/phonetic/study/study'
@@ -64,7 +65,7 @@ export function createSpellBlock(options: SpellBlockOptions) {
   player.onPause = stopped
   player.onError = (error: MediaErrorRecord) => {
     stopped()
-    options.showToast({ title: error?.errMsg ?? '', icon: 'error' })
+    options.showToast({ title: readableFailure(error, PLAY_FAILED), icon: 'error' })
   }
 
   const consonant = computed(() => state.data?.consonants[state.selected[0]])

@@ -1,0 +1,36 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createReadingPage } from './reading-page'
+import type { ReadingBridge } from './types'
+
+function setUp(replies: Array<{ data?: unknown } | Error>) {
+  const mirvak = {
+    getRequest: vi.fn(async () => {
+      const reply = replies.shift()!
+      if (reply instanceof Error) throw reply
+      return reply
+    }),
+    navigateTo: vi.fn(),
+    navigateBack: vi.fn(),
+    userReflux: vi.fn(async () => undefined),
+    event: vi.fn(),
+  } satisfies ReadingBridge
+  return createReadingPage({ mirvak, afterRender: async () => undefined, lists: () => new Map() })
+}
+
+describe('reading page', () => {
+  it('is loading until the categories come; offline it offers a retry instead of a blank page', async () => {
+    const page = setUp([new Error('网络连接失败'), { data: [{ fid: 1, fname: '韩剧台词', list: [] }] }])
+    const loading = page.load()
+    expect(page.state.phase).toBe('loading')
+    await loading
+    expect(page.state.phase).toBe('failed')
+    await page.load()
+    expect(page.state).toMatchObject({ phase: 'content', categories: [{ fid: 1, fname: '韩剧台词', list: [] }] })
+  })
+
+  it.each([[{ data: [] }], [{ data: null }]])('with no categories in %j is empty', async (reply) => {
+    const page = setUp([reply])
+    await page.load()
+    expect(page.state.phase).toBe('empty')
+  })
+})
