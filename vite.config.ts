@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
-import { appSettings } from './config/pages-config.ts'
+import { appSettings, routes } from './config/pages-config.ts'
 import { rpxPostcss } from './host/browser/rpx-postcss.ts'
 import { compileAhead, preloadEntryPage } from './scripts/build-plugins.ts'
 
@@ -9,10 +9,11 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 const entryPage = `${appSettings.entryPage}.vue`
 // Loaded while the home tab is idle: the sign-in page (the one a signed-out user meets first) and the late parts.
 const idleLoaded = [`${appSettings.signInPage}.vue`, 'app/late-parts.ts']
+const pageFiles = routes.map((route) => `${route.path.replace(/^\//, '')}.vue`)
 
 export default defineConfig({
   root,
-  plugins: [vue(), preloadEntryPage(entryPage), compileAhead(idleLoaded, entryPage)],
+  plugins: [vue(), preloadEntryPage(entryPage), compileAhead(idleLoaded, entryPage, pageFiles)],
   css: { postcss: { plugins: [rpxPostcss()] } },
   resolve: {
     alias: { '@': root },

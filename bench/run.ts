@@ -12,8 +12,8 @@ import { build } from 'vite'
 import { startHarness } from '../e2e/harness'
 import { measureBoardFrame } from './board-frame'
 import { measureLogMasking } from './log-masking'
-import { measureLoginPagePaint } from './login-page-paint'
 import { measureMediaLatency } from './media-latency'
+import { measurePagePaints } from './page-paint'
 import { measurePosterDraw } from './poster-draw'
 import { measureRequestOverhead } from './request-overhead'
 import { measureVirtualList } from './virtual-list'
@@ -22,6 +22,8 @@ import { createStaticFiles } from '../server/static-files'
 
 const RUNS = 11
 const CPU_SLOWDOWN = 4
+// The first of the home feed's videos: its data has come and is drawn.
+const HOME_FEED_DATA = '.host-page[data-route="pages/index/index"] .home-feed .video-card'
 const repoRoot = fileURLToPath(new URL('..', import.meta.url))
 const work = join(repoRoot, 'bench', 'out')
 const appDir = join(work, 'app')
@@ -38,25 +40,30 @@ const harness = await startHarness({ distDir: appDir })
 const blankServer = createServer(createStaticFiles(blankDir))
 const blankOrigin = await listen(blankServer)
 try {
-  const appTimes: number[] = []
-  const blankTimes: number[] = []
+  const appTimes: ColdStart[] = []
+  const blankTimes: ColdStart[] = []
   // Alternating runs spread any drift of the machine over both pages alike.
   for (let run = 0; run < RUNS; run += 1) {
-    appTimes.push(await coldStart(harness.browser, `${harness.appOrigin}/`, '.host-page[data-route="pages/index/index"]', true))
-    blankTimes.push(await coldStart(harness.browser, `${blankOrigin}/`, '#blank-ready', false))
+    appTimes.push(await coldStart(harness.browser, `${harness.appOrigin}/`, '.host-page[data-route="pages/index/index"]', { mapHosts: true, data: HOME_FEED_DATA }))
+    blankTimes.push(await coldStart(harness.browser, `${blankOrigin}/`, '#blank-ready', { mapHosts: false }))
   }
-  const app = median(appTimes)
-  const blank = median(blankTimes)
+  const app = median(appTimes.map((item) => item.shown))
+  const blank = median(blankTimes.map((item) => item.shown))
+  const appPaint = median(appTimes.map((item) => item.contentfulPaint))
+  const blankPaint = median(blankTimes.map((item) => item.contentfulPaint))
+  const feed = median(appTimes.map((item) => item.data ?? Number.NaN))
   console.log('')
   console.log(`first-load JS  (gzip): app ${kb(sizes.app.js)}, blank ${kb(sizes.blank.js)}, ratio ${ratio(sizes.app.js, sizes.blank.js)}`)
   console.log(`first-load CSS (gzip): app ${kb(sizes.app.css)}, blank ${kb(sizes.blank.css)}, ratio ${ratio(sizes.app.css, sizes.blank.css)}`)
   console.log(`cold start to first paint at ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}: app ${app.toFixed(0)} ms (home tab), blank ${blank.toFixed(0)} ms, ratio ${ratio(app, blank)}`)
+  console.log(`first contentful paint at ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}: app ${appPaint.toFixed(0)} ms (home tab), blank ${blankPaint.toFixed(0)} ms, ratio ${ratio(appPaint, blankPaint)} (aim: within 1.6x)`)
+  console.log(`home feed with its data at ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}: ${feed.toFixed(0)} ms from navigation start (aim: within 650 ms)`)
   console.log((await measureRequestOverhead()).summary)
   console.log(measureLogMasking().summary)
   console.log((await measureBoardFrame({ browser: harness.browser, repoRoot, outDir: join(work, 'board-frame'), cpuSlowdown: CPU_SLOWDOWN })).summary)
   console.log((await measureMediaLatency(harness)).summary)
   console.log((await measurePosterDraw({ browser: harness.browser, repoRoot, outDir: join(work, 'poster'), cpuSlowdown: CPU_SLOWDOWN })).summary)
-  console.log((await measureLoginPagePaint(harness, CPU_SLOWDOWN)).summary)
+  console.log((await measurePagePaints(harness, CPU_SLOWDOWN)).summary)
   console.log((await measureVirtualList({ browser: harness.browser, repoRoot, outDir: join(work, 'virtual-list'), cpuSlowdown: CPU_SLOWDOWN })).summary)
   console.log((await measureWordCloud({ browser: harness.browser, repoRoot, outDir: join(work, 'word-cloud'), cpuSlowdown: CPU_SLOWDOWN })).summary)
 } finally {
@@ -86,8 +93,17 @@ function firstLoadSizes(dir: string): { js: number; css: number } {
   return sizes
 }
 
-/** Milliseconds from navigation start to the first frame that shows the selector, in a cold context. */
-async function coldStart(browser: Browser, url: string, selector: string, mapHosts: boolean): Promise<number> {
+interface ColdStart {
+  /** the first frame that shows the selector */
+  shown: number
+  /** the browser's own first contentful paint */
+  contentfulPaint: number
+  /** the first frame that shows the `data` selector */
+  data?: number
+}
+
+/** Milliseconds from navigation start to the first frame that shows the selector, and the page's own paint marks, in a cold context. */
+async function coldStart(browser: Browser, url: string, selector: string, { mapHosts, data }: { mapHosts: boolean; data?: string }): Promise<ColdStart> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
   try {
     if (mapHosts) await harness.routeAppHosts(context)
@@ -96,8 +112,12 @@ async function coldStart(browser: Browser, url: string, selector: string, mapHos
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(url, { waitUntil: 'commit' })
-    const handle = await page.waitForFunction((wanted) => (document.querySelector(wanted) ? performance.now() : false), selector, { polling: 'raf', timeout: 30_000 })
-    return (await handle.jsonValue()) as number
+    const frameShowing = async (wanted: string) =>
+      (await (await page.waitForFunction((target) => (document.querySelector(target) ? performance.now() : false), wanted, { polling: 'raf', timeout: 30_000 })).jsonValue()) as number
+    const shown = await frameShowing(selector)
+    const dataShown = data ? await frameShowing(data) : undefined
+    const paint = await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false, undefined, { timeout: 30_000 })
+    return { shown, contentfulPaint: (await paint.jsonValue()) as number, data: dataShown }
   } finally {
     await context.close()
   }

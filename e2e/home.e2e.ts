@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { SHOTS, harnessPerFile, homeTab, requested, routeIs, topRoute } from './page-helpers'
-import { openSignedIn } from './signed-in'
+import { openSignedIn, openSignedInWithoutAd } from './signed-in'
 
 const harness = harnessPerFile()
 
@@ -87,6 +87,29 @@ describe('home tab taps', () => {
     expect(await tab.getByText('韩语歌').count()).toBe(0)
     expect(windowRequests()).toEqual([])
     await page.screenshot({ path: `${SHOTS}/home-ios-review.png` })
+    await context.close()
+  })
+})
+
+describe('home tab shown again', () => {
+  const headInfo = () => requested(harness, '/api/syllable/headInfo').length
+  const switchTo = (page: Page, ...routes: string[]) =>
+    page.evaluate((urls) => Promise.all(urls.map((url) => window.__host!.platformApi.switchTab({ url: `/${url}` }))), routes)
+
+  it('reloads the study card after the switch back, and a switch away before the next frame drops that show', async () => {
+    const { page, context } = await openSignedInWithoutAd(harness, 'ios')
+    const tab = homeTab(page)
+    await tab.getByText('韩语40音·元音').waitFor()
+    await switchTo(page, 'pages/my/my')
+    await routeIs(page, 'pages/my/my')
+    const before = headInfo()
+    // Both switches settle before a frame: the home tab's show comes and goes without its work.
+    await switchTo(page, 'pages/index/index', 'pages/my/my')
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 100))))
+    expect(headInfo()).toBe(before)
+    await switchTo(page, 'pages/index/index')
+    await expect.poll(headInfo).toBeGreaterThan(before)
+    await tab.getByText('韩语40音·元音').waitFor()
     await context.close()
   })
 })

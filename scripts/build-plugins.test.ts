@@ -30,6 +30,11 @@ describe('build plugins', () => {
     expect([...compiledAhead(chunks, ['pages/login/login.vue', 'app/late-parts.ts'], 'pages/index/index.vue')].sort()).toEqual(['input.js', 'late.js', 'login.js', 'runtimes.js', 'sign-in.js'])
   })
 
+  it('compiles ahead the pages and what they import beyond the first load, passing over a route without a page of its own', () => {
+    const withPage = [...chunks, chunk('radio.js', ['index.js', 'helper.js', 'player.js'], 'pages/radio/radio.vue'), chunk('player.js')]
+    expect([...compiledAhead(withPage, [], 'pages/index/index.vue', ['pages/index/index.vue', 'pages/radio/radio.vue', 'pages/my/collect.vue'])].sort()).toEqual(['player.js', 'radio.js'])
+  })
+
   it('names a file that has no chunk of its own', () => {
     expect(() => compiledAhead(chunks, ['pages/missing.vue'], 'pages/index/index.vue')).toThrow('pages/missing.vue has no chunk of its own')
   })

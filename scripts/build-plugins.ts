@@ -34,19 +34,28 @@ export function staticClosure(chunks: readonly ChunkInfo[], start: ChunkInfo): C
 }
 
 /**
- * The chunks to compile ahead: those of the given files and what they import, except what the first paint
- * loads (the entry bundle and the entry page's chunks), whose start must not wait for code it may never call.
+ * The chunks to compile ahead: those of the given files and pages and what they import, except what the first
+ * paint loads (the entry bundle and the entry page's chunks), whose start must not wait for code it may never call.
  */
-export function compiledAhead(chunks: readonly ChunkInfo[], files: readonly string[], entryPage: string): Set<string> {
+export function compiledAhead(chunks: readonly ChunkInfo[], files: readonly string[], entryPage: string, pages: readonly string[] = []): Set<string> {
   const firstLoad = new Set<string>()
   const page = chunkOf(chunks, entryPage)
   const starts = [...(page ? [page] : []), ...chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => chunk.imports.flatMap((name) => chunks.filter((item) => item.fileName === name)))]
   for (const start of starts) for (const chunk of staticClosure(chunks, start)) firstLoad.add(chunk.fileName)
   const ahead = new Set<string>()
+  const add = (chunk: ChunkInfo) => {
+    for (const item of staticClosure(chunks, chunk)) if (!firstLoad.has(item.fileName)) ahead.add(item.fileName)
+  }
   for (const file of files) {
     const chunk = chunkOf(chunks, file)
     if (!chunk) throw new Error(`${file} has no chunk of its own`)
-    for (const item of staticClosure(chunks, chunk)) if (!firstLoad.has(item.fileName)) ahead.add(item.fileName)
+    add(chunk)
+  }
+  // A page runs most of its code as it opens: compiled as it loads, its first frame waits for no lazy compiling.
+  // A route without a page of its own has no chunk.
+  for (const file of pages) {
+    const chunk = chunkOf(chunks, file)
+    if (chunk) add(chunk)
   }
   return ahead
 }
@@ -80,16 +89,17 @@ export function preloadEntryPage(pageFile: string): Plugin {
 }
 
 /**
- * Code loaded while the app is idle, so that the page it serves opens without first compiling it: the browser
- * compiles these chunks' functions as they load instead of at their first call, inside the tap that opens the page.
+ * Code loaded while the app is idle, so that the page it serves opens without first compiling it, and the pages'
+ * own chunks: the browser compiles these chunks' functions as they load instead of at their first call, inside the
+ * tap that opens the page.
  */
-export function compileAhead(files: readonly string[], entryPage: string): Plugin {
+export function compileAhead(files: readonly string[], entryPage: string, pages: readonly string[] = []): Plugin {
   return {
     name: 'compile-ahead',
     apply: 'build',
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [item] : []))
-      const ahead = compiledAhead(chunks, files, entryPage)
+      const ahead = compiledAhead(chunks, files, entryPage, pages)
       for (const chunk of chunks) if (ahead.has(chunk.fileName)) chunk.code = `${COMPILE_AHEAD}\n${chunk.code}`
     },
   }

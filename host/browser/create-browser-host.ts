@@ -111,6 +111,8 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   const frame = reactive(measureFrame())
   const docStore = createDocStore()
   const files = createFileRegistry({ onDocChange: (change) => docStore.mirror(change) })
+  // The kept folder is read from the start, beside the entry's own set-up, rather than after it.
+  const restoring = restoreDocs(files, docStore)
   const fileUrls = createFileUrls(files)
   const tabPages = tabBar.list.map((item) => item.pagePath)
   const state: HostViewState = reactive({
@@ -342,7 +344,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   async function start(app: BrowserAppOptions = {}) {
     if (started) throw new Error('the browser host was started already')
     started = true
-    await restoreDocs(files, docStore)
+    await restoring
     const servedHosts = await network
     const root = typeof mountPoint === 'string' ? document.querySelector(mountPoint) : mountPoint
     if (!root) throw new Error(`mount point ${String(mountPoint)} is missing`)

@@ -75,7 +75,8 @@ export function createFileRegistry(options: FileRegistryOptions = {}): FileRegis
       return clean
     },
     restore(saved) {
-      for (const file of saved) if (file.path.startsWith(DOC_PREFIX)) files.set(file.path, { ...file })
+      // A file written in this run is newer than its kept copy.
+      for (const file of saved) if (file.path.startsWith(DOC_PREFIX) && !files.has(file.path)) files.set(file.path, { ...file })
     },
   }
 
