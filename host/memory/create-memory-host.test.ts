@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { privacySensitiveCallNames } from '@/host/core/privacy-call-names'
 import { createMemoryHost } from './index'
+import type { ScriptedReply } from './memory-http'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -163,9 +164,9 @@ describe('createMemoryHost downloads to a lasting path', () => {
     expect(result.filePath).toBe('_doc/video/a.mp4')
   })
 
-  it.each([
-    ['a 404', { statusCode: 404, data: 'not found' }, (task: { abort(): void }) => void task],
-    ['an abort between chunks', { chunks: [bytes(4), bytes(4)], chunkIntervalMs: 100, header: { 'content-length': '8' } }, (task: { abort(): void }) => task.abort()],
+  it.each<[string, ScriptedReply, (task: { abort(): void }) => void]>([
+    ['a 404', { statusCode: 404, data: 'not found' }, () => undefined],
+    ['an abort between chunks', { chunks: [bytes(4), bytes(4)], chunkIntervalMs: 100, header: { 'content-length': '8' } }, (task) => task.abort()],
   ])('writes nothing at the asked path after %s', async (_name, reply, act) => {
     vi.useFakeTimers()
     const { platformApi, control } = createMemoryHost()
