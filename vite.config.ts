@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
+import { runtimeTemplateOptions } from './host/runtime-tags.ts'
 import { defineConfig } from 'vite'
 import { appSettings } from './config/pages-config.ts'
 import { rpxPostcss } from './host/browser/rpx-postcss.ts'
@@ -12,7 +13,7 @@ const idleLoaded = [`${appSettings.signInPage}.vue`, 'app/late-parts.ts']
 
 export default defineConfig({
   root,
-  plugins: [vue(), preloadEntryPage(entryPage), compileAhead(idleLoaded, entryPage)],
+  plugins: [vue({ template: { compilerOptions: runtimeTemplateOptions } }), preloadEntryPage(entryPage), compileAhead(idleLoaded, entryPage)],
   css: { postcss: { plugins: [rpxPostcss()] } },
   resolve: {
     alias: { '@': root },

@@ -1,4 +1,4 @@
-import { createApp, markRaw, reactive, shallowReactive, type App as VueApp } from 'vue'
+import { createApp, defineAsyncComponent, markRaw, reactive, shallowReactive, type App as VueApp } from 'vue'
 import { applyInterceptors } from '@/host/core/apply-interceptors'
 import { createDeviceProfile } from '@/host/core/device-profile'
 import { createFileRegistry } from '@/host/core/file-registry'
@@ -19,6 +19,7 @@ import { createFileUrls } from './file-urls'
 import BrowserWebView from './browser-web-view.vue'
 import { applyFreshStart } from './fresh-start'
 import { webViewStats, type WebViewStats } from './web-view-stats'
+import { mediaLog } from './media-log'
 import type { PermissionEntry, PermissionStates, PermissionStatesOptions } from '@/host/core/permission-states'
 
 type PermissionAsk = PermissionStatesOptions['ask']
@@ -56,6 +57,8 @@ export interface BrowserTestHandle {
   native: NativeRuntime
   /** counts of the web views' messages and scripts */
   webViews: Readonly<WebViewStats>
+  /** request headers asked for on media, which the browser cannot send */
+  mediaLog: typeof mediaLog
   /** the native module fakes, once the entry has installed them, for tests that script them */
   nativeModules?: Record<string, unknown>
   /** the app's foundation exports, for tests that drive the bridge (set by the start script) */
@@ -319,6 +322,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     platformApi,
     native: core.native,
     webViews: webViewStats,
+    mediaLog,
     media: mediaControl,
     permissions: core.nativeControl.permissions,
   }
@@ -349,6 +353,10 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     })
     for (const [key, value] of provided) vueApp.provide(key, value)
     vueApp.component('web-view', BrowserWebView)
+    // `<video>` in a page resolves to this player (registered capitalised: the lower-case name is the browser's
+    // own element to Vue's name check). Its code loads with the first page that shows one.
+    // eslint-disable-next-line vue/no-reserved-component-names -- the runtime's player is meant to stand for `<video>`
+    vueApp.component('Video', defineAsyncComponent(() => import('./browser-video')))
     core.app.attachVueApp(vueApp as unknown as Parameters<typeof core.app.attachVueApp>[0])
     app.setup?.(vueApp)
     vueApp.mount(root)

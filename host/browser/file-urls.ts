@@ -43,7 +43,10 @@ export function createFileUrls(files: FileRegistry) {
       const rewrite = (element: Element) => {
         for (const name of MEDIA_ATTRIBUTES) {
           const value = element.getAttribute(name)
-          if (value && files.isOwnPath(value)) element.setAttribute(name, this.resolve(value))
+          if (!value || !files.isOwnPath(value)) continue
+          // Writing back an unchanged value (a file not there) would wake the observer again, endlessly.
+          const resolved = this.resolve(value)
+          if (resolved !== value) element.setAttribute(name, resolved)
         }
       }
       root.querySelectorAll('[src],[poster]').forEach(rewrite)
