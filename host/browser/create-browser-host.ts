@@ -16,6 +16,8 @@ import { createBrowserStorage, HOST_KEY_PREFIX } from './browser-storage'
 import { createBrowserUi } from './browser-ui'
 import { createDocStore, restoreDocs } from './doc-store'
 import { createFileUrls } from './file-urls'
+import { createLazyMediaEngines } from './lazy-media-engines'
+import type { MediaExportEngine, WaveformEngine } from '@/host/native-modules/types'
 import BrowserWebView from './browser-web-view.vue'
 import { applyFreshStart } from './fresh-start'
 import { webViewStats, type WebViewStats } from './web-view-stats'
@@ -87,6 +89,10 @@ export interface BrowserHost {
   registerModule(name: string, impl: unknown): void
   /** a microphone recorder of its own over the media recorder, for a native recorder module's stand-in */
   createRecordingEngine(): RecordingEngine
+  /** the waveform measure over Web Audio, for the native utils module's stand-in (loads at its first call) */
+  createWaveformEngine(): WaveformEngine
+  /** the media-export layer, for the native media-container module's stand-in (loads at its first call) */
+  createMediaExportEngine(): MediaExportEngine
   /**
    * loads the host's parts that only pages other than the entry page use (players, recorder, video, canvas, and
    * the browser's microphone and camera states, settled once it is done)
@@ -113,6 +119,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   const docStore = createDocStore()
   const files = createFileRegistry({ onDocChange: (change) => docStore.mirror(change) })
   const fileUrls = createFileUrls(files)
+  const mediaEngines = createLazyMediaEngines(files)
   const tabPages = tabBar.list.map((item) => item.pagePath)
   const state: HostViewState = reactive({
     views: shallowReactive<PageView[]>([]),
@@ -297,6 +304,8 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     start,
     registerModule: core.modules.register,
     createRecordingEngine: () => createRecordingEngine(files),
+    createWaveformEngine: () => mediaEngines.waveform,
+    createMediaExportEngine: () => mediaEngines.exporter,
     loadLateParts: loadMedia,
     permissions: core.nativeControl.permissions,
     showPermissionExplanation: permissionDialogs.showExplanation,

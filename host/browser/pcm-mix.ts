@@ -19,7 +19,7 @@ export interface PcmMixInput {
  * Sums the tracks, each placed at its start and scaled by its volume, and clips the sum to [-1, 1].
  * A track reaching past the end of the source is cut there; a mono track feeds every channel.
  */
-export function mixPcm({ frames, sampleRate, channelCount, tracks }: PcmMixInput): Float32Array[] {
+export function mixPcm({ frames, sampleRate, channelCount, tracks }: PcmMixInput): Float32Array<ArrayBuffer>[] {
   const length = Math.max(0, Math.floor(frames))
   const out = Array.from({ length: Math.max(1, channelCount) }, () => new Float32Array(length))
   for (const track of tracks) {
