@@ -2,6 +2,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { headerText } from '../common-headers'
 import { COS_BUCKET, COS_SECRET_ID, signPolicy } from '../cos-signature'
 import { ErrorCode, fail, loginExpired, ok } from '../envelope'
+import { asksSnapshot, snapshotReply } from '../media-snapshot'
 import { MultipartError, parseMultipart, type FormPart } from '../multipart'
 import type { RegisterRoutes, RouteContext, StandInReply, StandInRequest } from '../types'
 
@@ -18,9 +19,10 @@ export const registerObjectStoreRoutes: RegisterRoutes = (routes) => {
     area: 'object-store',
     method: 'GET',
     path: '/*',
-    handler({ path }, { state }) {
+    handler({ path, query }, { state }) {
       const stored = state.objectStore.objects.get(decodeURIComponent(path.slice(1)))
       if (!stored) return storeError(404, 'NoSuchKey', '对象不存在')
+      if (stored.type.startsWith('video/') && asksSnapshot(query)) return snapshotReply(path, query)
       return { status: 200, headers: { 'content-type': stored.type, 'cache-control': 'no-store' }, body: stored.bytes }
     },
   })
