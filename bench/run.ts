@@ -13,6 +13,7 @@ import { startHarness } from '../e2e/harness'
 import { measureBoardFrame } from './board-frame'
 import { measureLogMasking } from './log-masking'
 import { measureLoginPagePaint } from './login-page-paint'
+import { measureMediaExport } from './media-export'
 import { measureMediaLatency } from './media-latency'
 import { measurePosterDraw } from './poster-draw'
 import { measureRequestOverhead } from './request-overhead'
@@ -55,6 +56,7 @@ try {
   console.log(measureLogMasking().summary)
   console.log((await measureBoardFrame({ browser: harness.browser, repoRoot, outDir: join(work, 'board-frame'), cpuSlowdown: CPU_SLOWDOWN })).summary)
   console.log((await measureMediaLatency(harness)).summary)
+  console.log((await measureMediaExport(harness)).summary)
   console.log((await measurePosterDraw({ browser: harness.browser, repoRoot, outDir: join(work, 'poster'), cpuSlowdown: CPU_SLOWDOWN })).summary)
   console.log((await measureLoginPagePaint(harness, CPU_SLOWDOWN)).summary)
   console.log((await measureVirtualList({ browser: harness.browser, repoRoot, outDir: join(work, 'virtual-list'), cpuSlowdown: CPU_SLOWDOWN })).summary)
