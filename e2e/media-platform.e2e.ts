@@ -138,21 +138,29 @@ describe('media platform in the browser', () => {
     expect(sound.after).toBeGreaterThan(0.3)
   }, 60000)
 
-  it('fails an export over a file it cannot read, naming it', async () => {
+  it('keeps a WebM source WebM, and fails over what it cannot read or encode instead of giving a silent copy', async () => {
     const page = await openAgreed()
-    const failed = await page.evaluate(
-      () =>
-        new Promise<{ src?: string; errMsg?: string }>((resolve) => {
-          ;(window.__host!.exports as Exports).exportMedia({
-            source: '_doc/video/none.mp4',
-            kind: 'video',
-            tracks: [{ src: '_doc/dub/none.webm', volume: 1, startTime: 0 }],
-            success: resolve,
-            fail: resolve,
-          })
-        }),
-    )
-    expect(failed).toEqual({ errMsg: 'exportMedia:fail 无法读取文件 _doc/video/none.mp4' })
+    const line = `https://res.mirvak.test${MEDIA_FIXTURES.line}`
+    const exportWith = (source: string, track: string, withoutEncoder = false) =>
+      page.evaluate(
+        ({ source, track, withoutEncoder }) =>
+          new Promise<{ src?: string; errMsg?: string }>((resolve) => {
+            const encoder = window.AudioEncoder
+            if (withoutEncoder) delete (window as { AudioEncoder?: unknown }).AudioEncoder
+            const settle = (outcome: { src?: string; errMsg?: string }) => {
+              window.AudioEncoder = encoder
+              resolve(outcome)
+            }
+            ;(window.__host!.exports as Exports).exportMedia({ source, kind: 'video', tracks: [{ src: track, volume: 0.8, startTime: 500 }], success: settle, fail: settle })
+          }),
+        { source, track, withoutEncoder },
+      )
+    expect(await exportWith(`https://res.mirvak.test${MEDIA_FIXTURES.clipWebm}`, line)).toEqual({ src: expect.stringMatching(/^http:\/\/tmp\/\w+\.webm$/) })
+    expect(await exportWith('_doc/video/none.mp4', line)).toEqual({ errMsg: 'exportMedia:fail 无法读取文件 _doc/video/none.mp4' })
+    expect(await exportWith(CLIP, '_doc/dub/none.webm')).toEqual({ errMsg: 'exportMedia:fail 无法读取文件 _doc/dub/none.webm' })
+    // A sound is no video to lay tracks over.
+    expect(await exportWith(line, line)).toEqual({ errMsg: `exportMedia:fail 无法读取文件 ${line}` })
+    expect(await exportWith(CLIP, line, true)).toEqual({ errMsg: 'exportMedia:fail 当前环境不支持音视频合成' })
   })
 
   it('downloads a slowly dripping clip with rising progress into "_doc/video/", which is still there after a reload', async () => {
