@@ -53,8 +53,11 @@ describe('the browser video player', () => {
     expect((wrapper.vm as unknown as { events: unknown[] }).events).toEqual([['timeupdate', { currentTime: 2.5, duration: 8 }]])
   })
 
-  it('records the asked header in the media log instead of sending it', () => {
-    setup()
+  it('records the asked header in the media log once per source instead of sending it', async () => {
+    const { wrapper } = setup()
+    // A render of the page hands the player a new header object of the same content.
+    ;(wrapper.vm as unknown as { generation: number }).generation = 1
+    await nextTick()
     expect(mediaLog).toEqual([{ kind: 'video', src: 'https://res.test/a.mp4', header: { Referer: 'https://school.test/' } }])
   })
 

@@ -1,5 +1,5 @@
 import { defineComponent, h, onBeforeUnmount, onMounted, ref, watch, type PropType } from 'vue'
-import { mediaLog } from './media-log'
+import { logMediaHeader } from './media-log'
 import { VIDEO_FULLSCREEN_EVENT } from './video-fullscreen'
 import './browser-video.css'
 
@@ -32,10 +32,11 @@ export default defineComponent({
     const fullScreen = ref(false)
     const playing = ref(false)
 
+    // Keyed by content: a page passing the header as a literal hands a new object at each of its renders.
     watch(
-      () => [props.src, props.header] as const,
-      ([src, header]) => {
-        if (src && header && Object.keys(header).length) mediaLog.push({ kind: 'video', src, header: { ...header } })
+      () => (props.src && props.header && Object.keys(props.header).length ? JSON.stringify([props.src, props.header]) : ''),
+      (key) => {
+        if (key) logMediaHeader({ kind: 'video', src: props.src, header: { ...props.header } })
       },
       { immediate: true },
     )
