@@ -21,6 +21,8 @@ queueMicrotask(() => {
       write: (status) => localStorage.setItem(decisionKey, status),
     },
     recorderEngine: host.createRecordingEngine(),
+    waveformEngine: host.createWaveformEngine(),
+    mediaExportEngine: host.createMediaExportEngine(),
     onPermissionExplanation: (permissions) => host.showPermissionExplanation(permissions),
   })
   const handle = window.__host!

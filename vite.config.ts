@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
+import { runtimeTemplateOptions } from './host/runtime-tags.ts'
 import { defineConfig } from 'vite'
 import { appSettings, routes } from './config/pages-config.ts'
 import { rpxPostcss } from './host/browser/rpx-postcss.ts'
@@ -13,7 +14,7 @@ const pageFiles = routes.map((route) => `${route.path.replace(/^\//, '')}.vue`)
 
 export default defineConfig({
   root,
-  plugins: [vue(), preloadEntryPage(entryPage), compileAhead(idleLoaded, entryPage, pageFiles)],
+  plugins: [vue({ template: { compilerOptions: runtimeTemplateOptions } }), preloadEntryPage(entryPage), compileAhead(idleLoaded, entryPage, pageFiles)],
   css: { postcss: { plugins: [rpxPostcss()] } },
   resolve: {
     alias: { '@': root },

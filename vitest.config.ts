@@ -1,11 +1,12 @@
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
+import { runtimeTemplateOptions } from './host/runtime-tags.ts'
 import { defineConfig } from 'vitest/config'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue({ template: { compilerOptions: runtimeTemplateOptions } })],
   resolve: { alias: { '@': root } },
   test: {
     environment: 'happy-dom',

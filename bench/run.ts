@@ -12,6 +12,7 @@ import { build } from 'vite'
 import { startHarness } from '../e2e/harness'
 import { measureBoardFrame } from './board-frame'
 import { measureLogMasking } from './log-masking'
+import { measureMediaExport } from './media-export'
 import { measureMediaLatency } from './media-latency'
 import { measurePagePaints } from './page-paint'
 import { measurePosterDraw } from './poster-draw'
@@ -62,6 +63,7 @@ try {
   console.log(measureLogMasking().summary)
   console.log((await measureBoardFrame({ browser: harness.browser, repoRoot, outDir: join(work, 'board-frame'), cpuSlowdown: CPU_SLOWDOWN })).summary)
   console.log((await measureMediaLatency(harness)).summary)
+  console.log((await measureMediaExport(harness)).summary)
   console.log((await measurePosterDraw({ browser: harness.browser, repoRoot, outDir: join(work, 'poster'), cpuSlowdown: CPU_SLOWDOWN })).summary)
   console.log((await measurePagePaints(harness, CPU_SLOWDOWN)).summary)
   console.log((await measureVirtualList({ browser: harness.browser, repoRoot, outDir: join(work, 'virtual-list'), cpuSlowdown: CPU_SLOWDOWN })).summary)

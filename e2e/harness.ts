@@ -17,9 +17,12 @@ export const CHROMIUM_FLAGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
-  // A fake microphone that is allowed without a prompt, for the recorders.
+  // A fake microphone that is allowed without a prompt, for the recorders; it plays a steady tone, so a take can be found inside a mix.
   '--use-fake-device-for-media-stream',
   '--use-fake-ui-for-media-stream',
+  `--use-file-for-fake-audio-capture=${fileURLToPath(new URL('./fixtures/microphone-tone.wav', import.meta.url))}`,
+  // Players start without a tap, as on the phone.
+  '--autoplay-policy=no-user-gesture-required',
 ]
 
 export interface OpenAppOptions {

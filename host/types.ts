@@ -153,7 +153,7 @@ export interface UploadTask {
   onProgressUpdate(listener: (p: { progress: number; totalBytesSent: number; totalBytesExpectedToSend: number }) => void): void
 }
 
-export interface DownloadFileOptions extends CallbackOptions<{ statusCode: number; tempFilePath: string; errMsg?: string }> {
+export interface DownloadFileOptions extends CallbackOptions<{ statusCode: number; tempFilePath: string; filePath?: string; errMsg?: string }> {
   url: string
   header?: Record<string, string>
   timeout?: number

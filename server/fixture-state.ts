@@ -52,6 +52,7 @@ export function createFixtureState(): StandInState {
       switches: { lowerCaseSpelling: false, noSecurityToken: false, expiredPolicy: false, noData: false, answer204: false },
       objects: new Map(),
     },
+    mediaPace: {},
     reports: { crmCode: 0, schoolTokenMissing: false },
     studyPlan: { ...readFixture<Pick<StudyPlanState, 'questions' | 'plans'>>('study-plan.json'), shown: 'full', answers: [], claims: [] },
     nicknameCandidates: readFixture<JsonRecord[]>('nickname-candidates.json'),

@@ -201,6 +201,8 @@ export interface StandInState {
   /** the vocabulary-size test's questions and every user's results */
   vocabularyTest: VocabularyTestState
   objectStore: ObjectStoreState
+  /** resource paths sent slowly, piece by piece (a slow-drip switch per path) */
+  mediaPace: Record<string, { chunkBytes: number; delayMs: number }>
   reports: ReportSwitches
   studyPlan: StudyPlanState
   /** what the base service suggests as nicknames */

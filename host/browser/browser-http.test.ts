@@ -76,4 +76,25 @@ describe('createBrowserHttp', () => {
     expect(reports).toEqual(expected)
     expect(files.get(result.tempFilePath)?.size).toBe(10)
   })
+
+  it.each([
+    ['200', 200, true],
+    ['404', 404, false],
+  ])('lands a %s at the asked "_doc/" path only when the status is 200, with its content type', async (_name, status, kept) => {
+    const { http, files } = setup(async () => new Response(new Blob(['webm!']), { status, headers: { 'content-type': 'video/webm' } }))
+    const result = await new Promise<{ statusCode: number; filePath?: string }>((resolve) => http.downloadFile({ url: 'https://h/w.mp4', filePath: '_doc/video/video_12.mp4', success: resolve }))
+    expect(result.statusCode).toBe(status)
+    expect(result.filePath).toBe(kept ? '_doc/video/video_12.mp4' : undefined)
+    expect(files.get('_doc/video/video_12.mp4')?.type).toBe(kept ? 'video/webm' : undefined)
+    expect(files.list()).toHaveLength(kept ? 1 : 0)
+  })
+
+  it('writes nothing when a download to a lasting path is aborted', async () => {
+    const { http, files } = setup(hangUntilAborted)
+    const fail = vi.fn()
+    const task = http.downloadFile({ url: 'https://h/w.mp4', filePath: '_doc/video/a.mp4', fail })
+    task.abort()
+    await vi.waitFor(() => expect(fail).toHaveBeenCalledWith({ errMsg: 'downloadFile:fail abort' }))
+    expect(files.list()).toEqual([])
+  })
 })

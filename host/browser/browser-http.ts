@@ -8,6 +8,7 @@ import type {
   UploadTask,
 } from '@/host/types'
 import type { FileRegistry } from '@/host/core/file-registry'
+import { downloadTarget, landDownload } from '@/host/core/download-landing'
 import { platformError, settleCall } from '@/host/core/settle'
 import { createTaskListeners, type TaskListeners } from '@/host/core/task-listeners'
 
@@ -95,10 +96,12 @@ export function createBrowserHttp(options: BrowserHttpOptions) {
     const flight = startFlight('downloadFile', call?.timeout ?? timeouts.downloadFile)
     settleCall('downloadFile', call, flight.run(async (signal) => {
       if (typeof call?.url !== 'string' || !call.url) throw platformError('downloadFile:fail url is required')
+      const target = downloadTarget(files, call.filePath)
       const response = await fetchImpl(call.url, { headers: call.header ?? {}, signal })
       const blob = await readDownload(response, progress)
-      const tempFilePath = files.createTemp(extensionOf(call.url, response.headers.get('content-type')), blob)
-      return { statusCode: response.status, tempFilePath, errMsg: 'downloadFile:ok' }
+      // An abort that came while the last bytes were read still writes nothing.
+      if (signal.aborted) throw new Error('aborted')
+      return landDownload(files, { statusCode: response.status, body: blob, ext: extensionOf(call.url, response.headers.get('content-type')), target })
     }))
     return { abort: flight.abort, onProgressUpdate: progress.add }
   }

@@ -10,6 +10,7 @@ import { createListenerSet } from '@/host/core/listener-set'
 import { createRecordingEngine, type RecordingEngine, type RecordingStartOptions } from './browser-recording'
 import { platformError, settleCall } from '@/host/core/settle'
 import type { MediaCalls } from './media-calls'
+import { VIDEO_FULLSCREEN_EVENT } from './video-fullscreen'
 
 type Listener = (...args: any[]) => void
 
@@ -36,8 +37,20 @@ export function createBrowserMedia(options: { files: FileRegistry; resolveUrl: (
     createInnerAudioContext: () => new InnerAudio(resolveUrl) as unknown as InnerAudioContext,
     getBackgroundAudioManager: () => (background ??= createBackground(resolveUrl)).audio,
     getRecorderManager: () => (recorder ??= createRecorder(recording)),
-    createVideoContext(id) {
-      const element = () => page()?.querySelector<HTMLVideoElement>(`#${CSS.escape(id)} video, video#${CSS.escape(id)}`) ?? null
+    createVideoContext(id, component) {
+      // Looked up at each call: the player may be rebuilt under a new key, and a page may hold several.
+      const element = () => {
+        const scope = (component as { $el?: unknown } | undefined)?.$el
+        const root = scope instanceof Element && scope.parentElement ? scope.parentElement : page()
+        const found = root?.querySelector<HTMLElement>(`#${CSS.escape(id)}`)
+        return found instanceof HTMLVideoElement ? found : (found?.querySelector('video') ?? null)
+      }
+      const fullScreen = (on: boolean) => {
+        const player = element()?.closest('.host-video')
+        if (player) return void player.dispatchEvent(new CustomEvent(VIDEO_FULLSCREEN_EVENT, { detail: on }))
+        if (on) void element()?.requestFullscreen?.().catch(() => {})
+        else if (document.fullscreenElement) void document.exitFullscreen().catch(() => {})
+      }
       const context: VideoContext = {
         play: () => void element()?.play().catch(() => {}),
         pause: () => element()?.pause(),
@@ -55,8 +68,8 @@ export function createBrowserMedia(options: { files: FileRegistry; resolveUrl: (
           const video = element()
           if (video) video.playbackRate = rate
         },
-        requestFullScreen: () => void element()?.requestFullscreen?.().catch(() => {}),
-        exitFullScreen: () => void (document.fullscreenElement ? document.exitFullscreen().catch(() => {}) : undefined),
+        requestFullScreen: () => fullScreen(true),
+        exitFullScreen: () => fullScreen(false),
       }
       return context
     },

@@ -28,6 +28,8 @@ const CONTAINER_EXTENSIONS: Array<[RegExp, string]> = [
   [/wav/i, 'wav'],
 ]
 
+const RAW_AUDIO: MediaTrackConstraints = { echoCancellation: false, noiseSuppression: false, autoGainControl: false }
+
 export function createRecordingEngine(files: FileRegistry): RecordingEngine {
   let state: RecordingEngine['state'] = 'idle'
   let media: MediaRecorder | undefined
@@ -48,7 +50,9 @@ export function createRecordingEngine(files: FileRegistry): RecordingEngine {
       const chunks: Blob[] = []
       let startedAt = 0
       navigator.mediaDevices
-        .getUserMedia({ audio: true })
+        // A recorder takes the sound as it is: the browser's call processing (echo cancelling, noise suppression,
+        // gain control) would fade a held note or a steady background within seconds.
+        .getUserMedia({ audio: RAW_AUDIO })
         .then((granted) => {
           stream = granted
           const recorder = new MediaRecorder(granted)

@@ -16,9 +16,12 @@ import { createBrowserStorage, HOST_KEY_PREFIX } from './browser-storage'
 import { createBrowserUi } from './browser-ui'
 import { createDocStore, restoreDocs } from './doc-store'
 import { createFileUrls } from './file-urls'
+import { createLazyMediaEngines } from './lazy-media-engines'
+import type { MediaExportEngine, WaveformEngine } from '@/host/native-modules/types'
 import { applyFreshStart } from './fresh-start'
 import { joinPhoneNetwork, servedHostsKey } from './phone-network'
 import { webViewStats, type WebViewStats } from './web-view-stats'
+import { mediaLog } from './media-log'
 import type { PermissionEntry, PermissionStates, PermissionStatesOptions } from '@/host/core/permission-states'
 
 type PermissionAsk = PermissionStatesOptions['ask']
@@ -56,6 +59,8 @@ export interface BrowserTestHandle {
   native: NativeRuntime
   /** counts of the web views' messages and scripts */
   webViews: Readonly<WebViewStats>
+  /** request headers asked for on media, which the browser cannot send */
+  mediaLog: typeof mediaLog
   /** the native module fakes, once the entry has installed them, for tests that script them */
   nativeModules?: Record<string, unknown>
   /** the app's foundation exports, for tests that drive the bridge (set by the start script) */
@@ -84,6 +89,10 @@ export interface BrowserHost {
   registerModule(name: string, impl: unknown): void
   /** a microphone recorder of its own over the media recorder, for a native recorder module's stand-in */
   createRecordingEngine(): RecordingEngine
+  /** the waveform measure over Web Audio, for the native utils module's stand-in (loads at its first call) */
+  createWaveformEngine(): WaveformEngine
+  /** the media-export layer, for the native media-container module's stand-in (loads at its first call) */
+  createMediaExportEngine(): MediaExportEngine
   /**
    * loads the host's parts that only pages other than the entry page use (players, recorder, video, canvas, and
    * the browser's microphone and camera states, settled once it is done)
@@ -114,6 +123,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   // The kept folder is read from the start, beside the entry's own set-up, rather than after it.
   const restoring = restoreDocs(files, docStore)
   const fileUrls = createFileUrls(files)
+  const mediaEngines = createLazyMediaEngines(files)
   const tabPages = tabBar.list.map((item) => item.pagePath)
   const state: HostViewState = reactive({
     views: shallowReactive<PageView[]>([]),
@@ -310,6 +320,8 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     start,
     registerModule: core.modules.register,
     createRecordingEngine: () => createRecordingEngine(files),
+    createWaveformEngine: () => mediaEngines.waveform,
+    createMediaExportEngine: () => mediaEngines.exporter,
     loadLateParts: loadMedia,
     permissions: core.nativeControl.permissions,
     showPermissionExplanation: permissionDialogs.showExplanation,
@@ -335,6 +347,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     platformApi,
     native: core.native,
     webViews: webViewStats,
+    mediaLog,
     media: mediaControl,
     permissions: core.nativeControl.permissions,
   }
@@ -368,6 +381,10 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     vueApp.provide(servedHostsKey, servedHosts)
     // Only the in-app web page shows one: its code comes with the host's late parts.
     vueApp.component('web-view', defineAsyncComponent(loadWebView))
+    // `<video>` in a page resolves to this player (registered capitalised: the lower-case name is the browser's
+    // own element to Vue's name check). Its code loads with the first page that shows one.
+    // eslint-disable-next-line vue/no-reserved-component-names -- the runtime's player is meant to stand for `<video>`
+    vueApp.component('Video', defineAsyncComponent(() => import('./browser-video')))
     core.app.attachVueApp(vueApp as unknown as Parameters<typeof core.app.attachVueApp>[0])
     app.setup?.(vueApp)
     vueApp.mount(root)

@@ -23,3 +23,52 @@ describe('createFileUrls', () => {
     root.remove()
   })
 })
+
+describe('createFileUrls addresses', () => {
+  it('resolves the absolute local form of a file as its platform path', () => {
+    const files = createFileRegistry()
+    const path = files.writeDoc('dub/take.webm', new Blob(['take'], { type: 'audio/webm' }))
+    const urls = createFileUrls(files)
+    const local = files.toLocalPath(path)
+    expect(local).toMatch(/^\/app-data\/doc\//)
+    expect(urls.resolve(local)).toMatch(/^blob:/)
+    expect(urls.resolve(local)).toBe(urls.resolve(path))
+    expect(urls.resolve('/app-data/doc/none.webm')).toBe('/app-data/doc/none.webm')
+  })
+
+  it('keeps the content type a file arrived with, whatever its name says', async () => {
+    const files = createFileRegistry()
+    const created: Blob[] = []
+    const original = URL.createObjectURL
+    URL.createObjectURL = (blob: Blob) => (created.push(blob), original(blob))
+    try {
+      const urls = createFileUrls(files)
+      urls.resolve(files.writeDoc('video/video_12.mp4', new Blob(['webm'], { type: 'video/webm' })))
+      urls.resolve(files.writeDoc('audio/line.opus', new TextEncoder().encode('opus').buffer))
+      expect(created.map((blob) => blob.type)).toEqual(['video/webm', 'audio/ogg; codecs=opus'])
+    } finally {
+      URL.createObjectURL = original
+    }
+  })
+
+  it('releases an address when its file is removed or written again', () => {
+    const files = createFileRegistry()
+    const revoked: string[] = []
+    const original = URL.revokeObjectURL
+    URL.revokeObjectURL = (url: string) => (revoked.push(url), original(url))
+    try {
+      const urls = createFileUrls(files)
+      const path = files.writeDoc('video/a.mp4', new Blob(['one'], { type: 'video/mp4' }))
+      const first = urls.resolve(path)
+      files.writeDoc('video/a.mp4', new Blob(['two'], { type: 'video/mp4' }))
+      expect(revoked).toEqual([first])
+      const second = urls.resolve(path)
+      expect(second).not.toBe(first)
+      files.remove(path)
+      expect(revoked).toEqual([first, second])
+      expect(urls.resolve(path)).toBe(path)
+    } finally {
+      URL.revokeObjectURL = original
+    }
+  })
+})

@@ -3,6 +3,8 @@ export interface StoredFile {
   data: Blob | ArrayBuffer | string
   size: number
   createTime: number
+  /** the content type it arrived with, when known */
+  type?: string
 }
 
 export interface FileRegistry {
@@ -19,6 +21,12 @@ export interface FileRegistry {
   toLocalPath(path: string): string
   /** puts back files kept by an earlier run (the browser's "_doc/" folder) */
   restore(saved: StoredFile[]): void
+  /** the platform path of an absolute local one; other values unchanged */
+  toPlatformPath(path: string): string
+  /** true for a platform path or its absolute local form */
+  isOwnPath(path: string): boolean
+  /** told of every path written again or removed; returns its removal */
+  onChange(listener: (path: string) => void): () => void
 }
 
 export type DocChange = { type: 'put'; file: StoredFile } | { type: 'remove'; path: string }
@@ -37,6 +45,7 @@ export const DOC_PREFIX = '_doc/'
 export function createFileRegistry(options: FileRegistryOptions = {}): FileRegistry {
   const { localRoot = '/app-data', now = () => Date.now(), onDocChange } = options
   const files = new Map<string, StoredFile>()
+  const listeners = new Set<(path: string) => void>()
   let nextId = 1
 
   return {
@@ -46,7 +55,7 @@ export function createFileRegistry(options: FileRegistryOptions = {}): FileRegis
       return path
     },
     writeDoc(name, data) {
-      const clean = name.replace(/^_doc\//, '').replace(/^\/+/, '')
+      const clean = normalize(name).replace(/^_doc\//, '').replace(/^\/+/, '')
       if (!clean || clean.split('/').some((segment) => segment === '..')) throw new TypeError(`invalid file name "${name}"`)
       const path = `${DOC_PREFIX}${clean}`
       put(path, data)
@@ -65,6 +74,7 @@ export function createFileRegistry(options: FileRegistryOptions = {}): FileRegis
       const clean = normalize(path)
       const removed = files.delete(clean)
       if (removed && clean.startsWith(DOC_PREFIX)) onDocChange?.({ type: 'remove', path: clean })
+      if (removed) changed(clean)
       return removed
     },
     list: (prefix = '') => [...files.values()].filter((file) => file.path.startsWith(prefix)),
@@ -75,15 +85,36 @@ export function createFileRegistry(options: FileRegistryOptions = {}): FileRegis
       return clean
     },
     restore(saved) {
-      // A file written in this run is newer than its kept copy.
-      for (const file of saved) if (file.path.startsWith(DOC_PREFIX) && !files.has(file.path)) files.set(file.path, { ...file })
+      for (const file of saved) {
+        // A file written in this run is newer than its kept copy.
+        if (!file.path.startsWith(DOC_PREFIX) || files.has(file.path)) continue
+        files.set(file.path, { ...file, type: file.type ?? typeOf(file.data) })
+        changed(file.path)
+      }
+    },
+    toPlatformPath: (path) => normalize(path),
+    isOwnPath(path) {
+      const clean = normalize(path)
+      return clean.startsWith(DOC_PREFIX) || clean.startsWith(TEMP_PREFIX)
+    },
+    onChange(listener) {
+      listeners.add(listener)
+      return () => void listeners.delete(listener)
     },
   }
 
   function put(path: string, data: Blob | ArrayBuffer | string) {
-    const file = { path, data, size: sizeOf(data), createTime: now() }
+    const file: StoredFile = { path, data, size: sizeOf(data), createTime: now() }
+    const type = typeOf(data)
+    if (type) file.type = type
+    const replaced = files.has(path)
     files.set(path, file)
     if (path.startsWith(DOC_PREFIX)) onDocChange?.({ type: 'put', file })
+    if (replaced) changed(path)
+  }
+
+  function changed(path: string) {
+    for (const listener of [...listeners]) listener(path)
   }
 
   function normalize(path: string): string {
@@ -96,6 +127,10 @@ export function createFileRegistry(options: FileRegistryOptions = {}): FileRegis
 function cleanExt(ext: string): string {
   const clean = String(ext ?? '').replace(/^\./, '').toLowerCase()
   return /^[a-z0-9]{1,8}$/.test(clean) ? clean : 'bin'
+}
+
+function typeOf(data: Blob | ArrayBuffer | string): string | undefined {
+  return typeof Blob !== 'undefined' && data instanceof Blob && data.type ? data.type : undefined
 }
 
 function sizeOf(data: Blob | ArrayBuffer | string): number {

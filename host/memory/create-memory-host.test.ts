@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { privacySensitiveCallNames } from '@/host/core/privacy-call-names'
 import { createMemoryHost } from './index'
+import type { ScriptedReply } from './memory-http'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -137,6 +138,56 @@ describe('createMemoryHost downloads', () => {
     await vi.advanceTimersByTimeAsync(200)
     expect(success).not.toHaveBeenCalled()
     expect(fail).toHaveBeenCalledWith({ errMsg: 'downloadFile:fail abort' })
+  })
+})
+
+describe('createMemoryHost downloads to a lasting path', () => {
+  const bytes = (n: number) => new Uint8Array(n).fill(3).buffer
+
+  it('lands a 200 at the asked "_doc/" path, which a restored registry still holds', async () => {
+    const { platformApi, control } = createMemoryHost()
+    control.http.reply('/clip.mp4', { header: { 'content-length': '8' }, chunks: [bytes(4), bytes(4)] })
+    const result = await new Promise<{ tempFilePath: string; filePath?: string }>((resolve) =>
+      platformApi.downloadFile({ url: 'https://h/clip.mp4', filePath: '_doc/video/video_12.mp4', success: resolve }))
+    expect(result).toMatchObject({ statusCode: 200, filePath: '_doc/video/video_12.mp4' })
+    await expect(platformApi.getFileInfo({ filePath: '_doc/video/video_12.mp4' })).resolves.toMatchObject({ size: 8 })
+    const next = createMemoryHost()
+    next.control.files.restore(control.files.list('_doc/'))
+    await expect(next.platformApi.getFileInfo({ filePath: '_doc/video/video_12.mp4' })).resolves.toMatchObject({ size: 8 })
+  })
+
+  it('takes the absolute local form of the path', async () => {
+    const { platformApi, control, native } = createMemoryHost()
+    control.http.reply('/clip.mp4', { data: 'body' })
+    const local = native.io.convertLocalFileSystemURL('_doc/video/a.mp4')
+    const result = await new Promise<{ filePath?: string }>((resolve) => platformApi.downloadFile({ url: 'https://h/clip.mp4', filePath: local, success: resolve }))
+    expect(result.filePath).toBe('_doc/video/a.mp4')
+  })
+
+  it.each<[string, ScriptedReply, (task: { abort(): void }) => void]>([
+    ['a 404', { statusCode: 404, data: 'not found' }, () => undefined],
+    ['an abort between chunks', { chunks: [bytes(4), bytes(4)], chunkIntervalMs: 100, header: { 'content-length': '8' } }, (task) => task.abort()],
+  ])('writes nothing at the asked path after %s', async (_name, reply, act) => {
+    vi.useFakeTimers()
+    const { platformApi, control } = createMemoryHost()
+    control.http.reply('/clip.mp4', reply)
+    const settled = vi.fn()
+    const task = platformApi.downloadFile({ url: 'https://h/clip.mp4', filePath: '_doc/video/b.mp4', complete: settled })
+    await vi.advanceTimersByTimeAsync(150)
+    act(task)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(settled).toHaveBeenCalledTimes(1)
+    expect(settled.mock.calls[0][0]).not.toHaveProperty('filePath')
+    expect(control.files.list()).toEqual([])
+    await expect(platformApi.getFileInfo({ filePath: '_doc/video/b.mp4' })).rejects.toBeTruthy()
+  })
+
+  it.each(['http://tmp/x.mp4', '_doc/../x.mp4', '_doc/', 'video.mp4'])('refuses the path %s and writes nothing', async (filePath) => {
+    const { platformApi, control } = createMemoryHost()
+    control.http.reply('/clip.mp4', { data: 'body' })
+    const error = await new Promise((resolve) => platformApi.downloadFile({ url: 'https://h/clip.mp4', filePath, fail: resolve }))
+    expect(error).toMatchObject({ errMsg: expect.stringContaining('downloadFile:fail invalid filePath') })
+    expect(control.files.list()).toEqual([])
   })
 })
 

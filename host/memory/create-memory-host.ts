@@ -7,6 +7,7 @@ import { createMemoryHttp } from './memory-http'
 import { createMemoryLayout } from './memory-layout'
 import { createMemoryMedia } from './memory-media'
 import { createMemoryUi } from './memory-ui'
+import { createMemoryVideos } from './memory-video'
 import { createMemoryWebViews } from './memory-web-view'
 import type { MemoryHost, MemoryHostOptions, StorageOp } from './types'
 
@@ -64,6 +65,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
   const layout = createMemoryLayout()
   const media = createMemoryMedia({ files: core.files })
   const webViews = createMemoryWebViews()
+  const videos = createMemoryVideos()
 
   const raw: PlatformApi = { ...core.calls, ...http.calls, ...ui.calls, ...layout.calls, ...media.calls }
   const platformApi = applyInterceptors(raw, core.interceptors)
@@ -74,7 +76,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     uninterceptedPlatformApi: raw,
     native,
     getNativeApi: () => native,
-    components: { 'web-view': webViews.component },
+    components: { 'web-view': webViews.component, Video: videos.component },
     control: {
       storage: {
         failOn(key, op) {
@@ -140,6 +142,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
       media: media.control,
       layout: layout.control,
       webViews: webViews.control,
+      videoPlayers: videos.control,
       files: core.files,
       dispose() {
         ui.dispose()

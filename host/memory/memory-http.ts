@@ -9,6 +9,7 @@ import type {
   UploadTask,
 } from '@/host/types'
 import type { FileRegistry } from '@/host/core/file-registry'
+import { downloadTarget, landDownload } from '@/host/core/download-landing'
 import { platformError, settleCall } from '@/host/core/settle'
 import { createTaskListeners } from '@/host/core/task-listeners'
 
@@ -129,6 +130,7 @@ export function createMemoryHttp(options: { files: FileRegistry; defaultTimeout?
       'downloadFile',
       call,
       flight.answer.then(async (reply) => {
+        const target = downloadTarget(files, call.filePath)
         const chunks = reply.chunks ?? []
         // Progress is measured against the declared length, as the platform does; without one only the end is reported.
         const declared = Number(Object.entries(reply.header ?? {}).find(([key]) => key.toLowerCase() === 'content-length')?.[1])
@@ -143,10 +145,10 @@ export function createMemoryHttp(options: { files: FileRegistry; defaultTimeout?
           last = Math.min(100, Math.floor((written / expected) * 100))
           progress.call({ progress: last, totalBytesWritten: written, totalBytesExpectedToWrite: expected })
         }
-        const tempFilePath = files.createTemp(extensionOf(call.url), chunks.length ? joinChunks(chunks) : bodyOf(reply.data))
-        const size = files.get(tempFilePath)?.size ?? 0
+        const body = chunks.length ? joinChunks(chunks) : bodyOf(reply.data)
+        const size = typeof body === 'string' ? new TextEncoder().encode(body).length : body instanceof Blob ? body.size : body.byteLength
         if (last !== 100) progress.call({ progress: 100, totalBytesWritten: size, totalBytesExpectedToWrite: Math.max(expected, size) })
-        return { statusCode: reply.statusCode ?? 200, tempFilePath, errMsg: 'downloadFile:ok' }
+        return landDownload(files, { statusCode: reply.statusCode ?? 200, body, ext: extensionOf(call.url), target })
       }),
     )
     return {

@@ -1,3 +1,4 @@
+import type { MemoryVideoControl } from './memory-video'
 import type { Component } from 'vue'
 import type { FileRegistry } from '@/host/core/file-registry'
 import type { NativeRuntimeControl, OaidScript } from '@/host/core/native-runtime'
@@ -114,6 +115,8 @@ export interface MemoryHostControl {
   layout: MemoryLayoutControl
   /** the mounted `web-view` components */
   webViews: MemoryWebViewControl
+  /** the mounted `video` players */
+  videoPlayers: MemoryVideoControl
   files: FileRegistry
   /** ends timers and pages of this host */
   dispose(): void
@@ -125,7 +128,7 @@ export interface MemoryHost {
   uninterceptedPlatformApi: PlatformApi
   native: NativeRuntime
   getNativeApi: () => NativeRuntime
-  /** global components of the page runtime, to register on a mounted page ("web-view") */
+  /** global components of the page runtime, to register on a mounted page ("web-view", and "Video", which `<video>` resolves to) */
   components: Record<string, Component>
   control: MemoryHostControl
 }

@@ -7,7 +7,7 @@ import { createMkRecorderFake, type RecorderEngine } from './mk-recorder-fake'
 import { createMkUmengFake } from './mk-umeng-fake'
 import { createMkUtilsFake, type NativeDecisionStore } from './mk-utils-fake'
 import { createOneLoginSdkFake } from './one-login-sdk-fake'
-import type { NativeModuleRegistry } from './types'
+import type { MediaExportEngine, NativeModuleRegistry, WaveformEngine } from './types'
 
 export type NativeModuleFakes = ReturnType<typeof createNativeModuleFakes>
 
@@ -16,6 +16,10 @@ export interface NativeModuleFakeOptions {
   decisionStore?: NativeDecisionStore
   /** records `mk-recorder` takes for real (the browser's media recorder) */
   recorderEngine?: RecorderEngine
+  /** measures `mk-utils` waveforms for real (the browser's Web Audio) */
+  waveformEngine?: WaveformEngine
+  /** composes `mk-media-container` exports for real (the browser's media-export layer) */
+  mediaExportEngine?: MediaExportEngine
   /** the host's permission states, read by the `mk-alert` grant test */
   permissions?: GrantSource
   /** told when the `mk-alert` explanation shows (the list) and goes (null), so a host can draw it */
@@ -24,11 +28,11 @@ export interface NativeModuleFakeOptions {
 
 export function createNativeModuleFakes(options: NativeModuleFakeOptions = {}) {
   return {
-    utils: createMkUtilsFake({ decisionStore: options.decisionStore }),
+    utils: createMkUtilsFake({ decisionStore: options.decisionStore, waveformEngine: options.waveformEngine }),
     umeng: createMkUmengFake(),
     alert: createMkAlertFake({ permissions: options.permissions, onShowing: options.onPermissionExplanation }),
     recorder: createMkRecorderFake({ engine: options.recorderEngine }),
-    mediaContainer: createMkMediaContainerFake(),
+    mediaContainer: createMkMediaContainerFake({ engine: options.mediaExportEngine }),
     bdaSignal: createMkBdaSignalFake(),
     pipManager: createMkPipManagerFake(),
     oneLogin: createOneLoginSdkFake(),

@@ -1,5 +1,5 @@
 import { deliver, instrument } from './deliver'
-import type { NativeModuleFake } from './types'
+import type { MediaExportEngine, MediaExportTrack, NativeModuleFake } from './types'
 
 interface ExportOptions {
   source?: unknown
@@ -18,7 +18,8 @@ export interface MkMediaContainerFake extends NativeModuleFake {
   readonly exports: Array<{ source: string; tracks: Array<{ src: string; volume: number; startTime: number }>; src: string }>
 }
 
-export function createMkMediaContainerFake(): MkMediaContainerFake {
+export function createMkMediaContainerFake(options: { engine?: MediaExportEngine } = {}): MkMediaContainerFake {
+  const { engine } = options
   const fake: MkMediaContainerFake = { name: 'mk-media-container', failure: null, never: false, exports: [], throwOn: {}, calls: [], module: {} }
   instrument(fake, {
     exportMediaByJs(options: ExportOptions) {
@@ -28,13 +29,29 @@ export function createMkMediaContainerFake(): MkMediaContainerFake {
         deliver(() => options?.fail?.({ errMsg: problem }))
         return
       }
-      const src = `_doc/media-export/video-${fake.exports.length + 1}.mp4`
-      const tracks = (options.tracks as Array<{ src: string; volume: number; startTime: number }>).map((t) => ({ ...t }))
-      fake.exports.push({ source: options.source as string, tracks, src })
-      deliver(() => options.success?.({ src }))
+      const source = options.source as string
+      const tracks = (options.tracks as MediaExportTrack[]).map(({ src, volume, startTime }) => ({ src, volume, startTime }))
+      if (!engine) {
+        const src = `_doc/media-export/video-${fake.exports.length + 1}.mp4`
+        fake.exports.push({ source, tracks, src })
+        return deliver(() => options.success?.({ src }))
+      }
+      engine.exportMedia({ source, tracks }).then(
+        ({ src }) => {
+          fake.exports.push({ source, tracks, src })
+          options.success?.({ src })
+        },
+        (error: unknown) => options.fail?.({ errMsg: errMsgOf(error) }),
+      )
     },
   })
   return fake
+}
+
+function errMsgOf(error: unknown): string {
+  const errMsg = (error as { errMsg?: unknown } | null)?.errMsg
+  if (typeof errMsg === 'string') return errMsg
+  return `exportMedia:fail ${error instanceof Error ? error.message : String(error)}`
 }
 
 // The native side checks its input as a real mixer would: a video, and tracks it can place.

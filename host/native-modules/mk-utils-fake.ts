@@ -1,5 +1,5 @@
 import { deliver, instrument } from './deliver'
-import type { NativeModuleFake } from './types'
+import type { NativeModuleFake, WaveformEngine } from './types'
 
 export type NativePrivacyStatus = 'unknown' | 'rejected' | 'accepted'
 
@@ -29,8 +29,8 @@ export interface NativeDecisionStore {
   write(status: NativePrivacyStatus): void
 }
 
-export function createMkUtilsFake(options: { decisionStore?: NativeDecisionStore } = {}): MkUtilsFake {
-  const { decisionStore } = options
+export function createMkUtilsFake(options: { decisionStore?: NativeDecisionStore; waveformEngine?: WaveformEngine } = {}): MkUtilsFake {
+  const { decisionStore, waveformEngine } = options
   const fake: MkUtilsFake = {
     name: 'mk-utils',
     idfa: '6D92078A-8246-4BA4-AE5B-76104861E7DC',
@@ -72,7 +72,16 @@ export function createMkUtilsFake(options: { decisionStore?: NativeDecisionStore
         return
       }
       const count = Math.max(0, Math.floor(Number(options?.samples) || 0))
-      const levels = fake.waveforms[options?.path] ?? levelCurve(String(options?.path ?? ''), count)
+      const scripted = fake.waveforms[options?.path]
+      if (!scripted && waveformEngine) {
+        if (typeof options?.path !== 'string' || !options.path) return deliver(() => options?.fail?.({ errMsg: 'generateWaveformByJs:fail 缺少文件路径' }))
+        waveformEngine.levels(options.path, count).then(
+          (levels) => options.success?.(JSON.stringify(levels)),
+          (error: { errMsg?: string; message?: string }) => options.fail?.({ errMsg: error?.errMsg ?? `generateWaveformByJs:fail ${error?.message ?? String(error)}` }),
+        )
+        return
+      }
+      const levels = scripted ?? levelCurve(String(options?.path ?? ''), count)
       deliver(() => options?.success?.(JSON.stringify(levels.slice(0, count))))
     },
     readNativePrivacyDecisionByJs: () => (fake.readReply !== undefined ? fake.readReply : reply()),

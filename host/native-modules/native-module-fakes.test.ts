@@ -41,6 +41,21 @@ describe('mk-utils fake', () => {
     expect(success).toHaveBeenCalledTimes(1)
   })
 
+  it('measures through its waveform engine, behind the failure switch', async () => {
+    const levels = vi.fn().mockResolvedValueOnce([0, 25, 50]).mockRejectedValueOnce({ errMsg: 'generateWaveformByJs:fail 无法解码音频 http://tmp/a.webm' })
+    const { utils } = createNativeModuleFakes({ waveformEngine: { levels } })
+    const success = vi.fn()
+    const fail = vi.fn()
+    utils.module.generateWaveformByJs({ path: 'http://tmp/a.webm', samples: 3, success, fail })
+    utils.module.generateWaveformByJs({ path: 'http://tmp/a.webm', samples: 3, success, fail })
+    utils.waveformFailure = '文件不存在'
+    utils.module.generateWaveformByJs({ path: 'http://tmp/a.webm', samples: 3, success, fail })
+    await vi.waitFor(() => expect(fail).toHaveBeenCalledTimes(2))
+    expect(success.mock.calls).toEqual([['[0,25,50]']])
+    expect(fail.mock.calls).toEqual(expect.arrayContaining([[{ errMsg: '文件不存在' }], [{ errMsg: 'generateWaveformByJs:fail 无法解码音频 http://tmp/a.webm' }]]))
+    expect(levels).toHaveBeenCalledTimes(2)
+  })
+
   it('stores the privacy decision a write makes and reads it back', () => {
     const { utils } = createNativeModuleFakes()
     expect(JSON.parse(utils.module.writeNativePrivacyDecisionByJs(true) as string)).toEqual({ success: true, status: 'accepted' })
@@ -111,13 +126,46 @@ describe('mk-media-container fake', () => {
     [{ source: '/abs/v.mp4', kind: 'video', tracks: [] }, '缺少音轨'],
     [{ source: '/abs/v.mp4', kind: 'video', tracks: [{ ...track, volume: 1.5 }] }, '音量无效'],
     [{ source: '/abs/v.mp4', kind: 'video', tracks: [{ ...track, startTime: -1 }] }, '起始时间无效'],
-  ])('fails %o with a message', async (input, message) => {
-    const { mediaContainer } = createNativeModuleFakes()
+  ])('fails %o with a message, before any engine is asked', async (input, message) => {
+    const engine = { exportMedia: vi.fn() }
+    for (const { mediaContainer } of [createNativeModuleFakes(), createNativeModuleFakes({ mediaExportEngine: engine })]) {
+      const fail = vi.fn()
+      mediaContainer.module.exportMediaByJs({ ...input, fail })
+      await flush()
+      expect(fail.mock.calls[0][0].errMsg).toBe(`exportMedia:fail ${message}`)
+      expect(mediaContainer.exports).toEqual([])
+    }
+    expect(engine.exportMedia).not.toHaveBeenCalled()
+  })
+
+  it('hands valid input to its engine and reports the engine\'s file or failure', async () => {
+    const exportMedia = vi.fn()
+      .mockResolvedValueOnce({ src: 'http://tmp/mix.mp4' })
+      .mockRejectedValueOnce({ errMsg: 'exportMedia:fail 无法读取文件 /abs/v.mp4' })
+    const { mediaContainer } = createNativeModuleFakes({ mediaExportEngine: { exportMedia } })
+    const success = vi.fn()
     const fail = vi.fn()
-    mediaContainer.module.exportMediaByJs({ ...input, fail })
+    const input = { source: '/abs/v.mp4', kind: 'video', tracks: [track], success, fail }
+    mediaContainer.module.exportMediaByJs(input)
+    mediaContainer.module.exportMediaByJs(input)
+    await vi.waitFor(() => expect(fail).toHaveBeenCalledWith({ errMsg: 'exportMedia:fail 无法读取文件 /abs/v.mp4' }))
+    expect(success).toHaveBeenCalledWith({ src: 'http://tmp/mix.mp4' })
+    expect(exportMedia).toHaveBeenCalledWith({ source: '/abs/v.mp4', tracks: [track] })
+    expect(mediaContainer.exports).toEqual([{ source: '/abs/v.mp4', tracks: [track], src: 'http://tmp/mix.mp4' }])
+  })
+
+  it('keeps its failure and silence switches in front of the engine', async () => {
+    const exportMedia = vi.fn()
+    const { mediaContainer } = createNativeModuleFakes({ mediaExportEngine: { exportMedia } })
+    const fail = vi.fn()
+    mediaContainer.failure = 'exportMedia:fail 磁盘已满'
+    mediaContainer.module.exportMediaByJs({ source: '/abs/v.mp4', kind: 'video', tracks: [track], fail })
+    mediaContainer.failure = null
+    mediaContainer.never = true
+    mediaContainer.module.exportMediaByJs({ source: '/abs/v.mp4', kind: 'video', tracks: [track], fail })
     await flush()
-    expect(fail.mock.calls[0][0].errMsg).toContain(message)
-    expect(mediaContainer.exports).toEqual([])
+    expect(fail.mock.calls).toEqual([[{ errMsg: 'exportMedia:fail 磁盘已满' }]])
+    expect(exportMedia).not.toHaveBeenCalled()
   })
 })
 

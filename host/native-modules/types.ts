@@ -13,3 +13,19 @@ export interface NativeModuleFake {
   throwOn: Record<string, string | null>
   readonly calls: Array<{ name: string; args: unknown[] }>
 }
+
+/** A real measure behind `generateWaveformByJs` (the browser's Web Audio); rejects with `{ errMsg }`. */
+export interface WaveformEngine {
+  levels(path: string, samples: number): Promise<number[]>
+}
+
+export interface MediaExportTrack {
+  src: string
+  volume: number
+  startTime: number
+}
+
+/** A real mixer behind `exportMediaByJs` (the browser's media-export layer); rejects with `{ errMsg }`. */
+export interface MediaExportEngine {
+  exportMedia(request: { source: string; tracks: MediaExportTrack[] }): Promise<{ src: string }>
+}

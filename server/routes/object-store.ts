@@ -3,6 +3,7 @@ import { holdObject, typeOfKey } from '../bucket-objects'
 import { headerText } from '../common-headers'
 import { COS_BUCKET, COS_SECRET_ID, signPolicy } from '../cos-signature'
 import { ErrorCode, fail, loginExpired, ok } from '../envelope'
+import { asksSnapshot, snapshotReply } from '../media-snapshot'
 import { MultipartError, parseMultipart, type FormPart } from '../multipart'
 import type { RegisterRoutes, RouteContext, StandInReply, StandInRequest } from '../types'
 
@@ -30,7 +31,7 @@ export const registerObjectStoreRoutes: RegisterRoutes = (routes) => {
     area: 'object-store',
     method: 'GET',
     path: '/*',
-    handler({ path }, { state }) {
+    handler({ path, query }, { state }) {
       let key: string
       try {
         key = decodeURIComponent(path.slice(1))
@@ -39,6 +40,7 @@ export const registerObjectStoreRoutes: RegisterRoutes = (routes) => {
       }
       const stored = state.objectStore.objects.get(key)
       if (!stored) return storeError(404, 'NoSuchKey', '对象不存在')
+      if (stored.type.startsWith('video/') && asksSnapshot(query)) return snapshotReply(path, query)
       const headers = { 'content-type': stored.type, 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' }
       return { status: 200, headers, body: stored.bytes }
     },

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { useTestStandIn } from '../testing-hooks'
-import { AUDIO_FIXTURES } from './resource'
+import { AUDIO_FIXTURES, MEDIA_FIXTURES } from './resource'
 import { bookGroups } from './word-books'
 
 const standIn = useTestStandIn({ resetEachTest: false })
@@ -132,5 +132,61 @@ describe('resource host pictures', () => {
     expect((await picture('/static/reflow/qr-%E0%A4%A.png')).status).toBe(200)
     const unknown = await picture('/static/daily-word/word-999999.png')
     expect([unknown.status, unknown.text]).toEqual([200, (await picture('/static/nowhere/unknown.png')).text])
+  })
+})
+
+describe('resource host media fixtures', () => {
+  it.each([
+    [MEDIA_FIXTURES.clip, 'video/mp4'],
+    [MEDIA_FIXTURES.clipWebm, 'video/webm'],
+    [MEDIA_FIXTURES.music, 'audio/ogg'],
+    [MEDIA_FIXTURES.ambience, 'audio/ogg; codecs=opus'],
+    [MEDIA_FIXTURES.line, 'audio/wav'],
+    [MEDIA_FIXTURES.word, 'audio/ogg'],
+  ])('serves %s as %s with its length, readable from the app\'s origin', async (path, type) => {
+    const response = await fetch(`${standIn.origin}/vh/${HOST}${path}`, { headers: { origin: standIn.origin } })
+    const bytes = await response.arrayBuffer()
+    expect(response.headers.get('content-type')).toBe(type)
+    expect(Number(response.headers.get('content-length'))).toBe(bytes.byteLength)
+    expect(response.headers.get('access-control-allow-origin')).toBe(standIn.origin)
+  })
+
+  it.each([
+    ['after "?"', `${MEDIA_FIXTURES.clip}?ci-process=snapshot&time=2&format=jpg`],
+    ['after "&"', `${MEDIA_FIXTURES.clipWebm}?sign=abc&ci-process=snapshot&time=0&format=jpg`],
+  ])('answers the snapshot query %s on a fixture video with a JPEG', async (_name, address) => {
+    const response = await fetch(`${standIn.origin}/vh/${HOST}${address}`)
+    const bytes = Buffer.from(await response.arrayBuffer())
+    expect(response.headers.get('content-type')).toBe('image/jpeg')
+    expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8])
+  })
+
+  it.each([
+    ['format=png', 400],
+    ['time=later', 400],
+  ])('refuses a snapshot with %s', async (query, status) => {
+    expect((await standIn.call(HOST, `${MEDIA_FIXTURES.clip}?ci-process=snapshot&${query}`, { bare: true })).status).toBe(status)
+  })
+
+  it('answers the missing clip with 404', async () => {
+    expect((await standIn.call(HOST, MEDIA_FIXTURES.missing, { bare: true })).status).toBe(404)
+  })
+
+  it('drips a path in slow pieces while its switch is on', async () => {
+    standIn.server.state.mediaPace[MEDIA_FIXTURES.clip] = { chunkBytes: 16 * 1024, delayMs: 20 }
+    try {
+      const response = await fetch(`${standIn.origin}/vh/${HOST}${MEDIA_FIXTURES.clip}`)
+      const reader = response.body!.getReader()
+      let pieces = 0
+      let size = 0
+      for (let part = await reader.read(); !part.done; part = await reader.read()) {
+        pieces += 1
+        size += part.value.byteLength
+      }
+      expect(size).toBe(Number(response.headers.get('content-length')))
+      expect(pieces).toBeGreaterThanOrEqual(Math.ceil(size / (16 * 1024)))
+    } finally {
+      delete standIn.server.state.mediaPace[MEDIA_FIXTURES.clip]
+    }
   })
 })

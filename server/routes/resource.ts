@@ -1,8 +1,24 @@
 import { readFileSync, statSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { asksSnapshot, snapshotReply } from '../media-snapshot'
 import type { RegisterRoutes, StandInReply } from '../types'
 import { drawnPicture } from '../drawn-pictures'
 import { createWavClip } from '../wav-clip'
+
+const MEDIA_TYPES: Record<string, string> = { mp4: 'video/mp4', webm: 'video/webm', wav: 'audio/wav', ogg: 'audio/ogg', opus: 'audio/ogg; codecs=opus', mp3: 'audio/mpeg' }
+const VIDEO_FILE = /\.(mp4|webm)$/i
+
+/** The media fixtures made by scripts/make-media-fixtures.mjs, and an address that is deliberately missing. */
+export const MEDIA_FIXTURES = Object.freeze({
+  clip: '/static/media/clip.mp4',
+  clipWebm: '/static/media/clip.webm',
+  music: '/static/media/clip-music.ogg',
+  ambience: '/static/media/clip-ambience.opus',
+  line: '/static/media/line-1.wav',
+  word: '/static/media/word-1.ogg',
+  snapshot: '/static/media/clip-snapshot.jpg',
+  missing: '/static/media/missing.mp4',
+})
 
 // A few pictures whose look matters have a file of their own under fixtures/resource/.
 const resourceDir = fileURLToPath(new URL('../fixtures/resource', import.meta.url))
@@ -13,7 +29,8 @@ function fixtureFile(path: string): StandInReply | undefined {
   const file = `${resourceDir}${path}`
   // A folder is no file: it is answered like a missing one.
   if (!statSync(file, { throwIfNoEntry: false })?.isFile()) return undefined
-  const type = TYPES[path.slice(path.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream'
+  const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase()
+  const type = TYPES[ext] ?? MEDIA_TYPES[ext] ?? 'application/octet-stream'
   return { status: 200, headers: { 'content-type': type, 'cache-control': 'public, max-age=3600' }, body: readFileSync(file) }
 }
 
@@ -41,10 +58,7 @@ const HOME_VIDEO = /^\/static\/home\/video\/\d+\.mp4$/
 function workFile(path: string, query: Record<string, string>): StandInReply | undefined {
   const work = WORK_VIDEO.test(path)
   if (!work && !HOME_VIDEO.test(path)) return undefined
-  if (query['ci-process'] === 'snapshot') {
-    if (query.format !== undefined && query.format !== 'jpg') return { status: 400, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'unsupported format' }
-    return { ...fixtureFile('/static/works/cover.jpg')!, headers: { 'content-type': 'image/jpeg', 'cache-control': 'public, max-age=3600' } }
-  }
+  if (asksSnapshot(query)) return snapshotReply(path, query)
   if (!work) return undefined
   // Sent in pieces with its length, so the app's download reports progress.
   return { ...fixtureFile('/static/works/work.mp4')!, headers: { 'content-type': 'video/mp4', 'cache-control': 'no-store' }, pace: WORK_PACE }
@@ -59,18 +73,22 @@ export const registerResourceRoutes: RegisterRoutes = (routes) => {
     area: 'resource',
     method: 'GET',
     path: '/*',
-    handler: async ({ path, query }): Promise<StandInReply> => {
+    handler: async ({ path, query }, { state }): Promise<StandInReply> => {
       const work = workFile(path, query)
       if (work) return work
+      if (VIDEO_FILE.test(path) && asksSnapshot(query) && fixtureFile(path)) return snapshotReply(path, query)
       if (path === AUDIO_FIXTURES.clip) return { status: 200, headers: { 'content-type': 'audio/wav', ...AUDIO_HEADERS }, body: CLIP }
       if (path === AUDIO_FIXTURES.undecodable) return { status: 200, headers: { 'content-type': 'audio/mpeg', ...AUDIO_HEADERS }, body: NOT_AUDIO }
       if (path === AUDIO_FIXTURES.slow) {
         await new Promise((resolve) => setTimeout(resolve, SLOW_AUDIO_DELAY_MS).unref?.())
         return { status: 200, headers: { 'content-type': 'audio/wav', ...AUDIO_HEADERS }, body: CLIP }
       }
+      const file = fixtureFile(path)
+      const pace = state.mediaPace[path]
+      if (file && pace) return { ...file, headers: { ...file.headers, 'cache-control': 'no-store' }, pace }
       const drawing = drawnPicture(path)
       return (
-        fixtureFile(path) ??
+        file ??
         (drawing ? { status: 200, headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' }, body: drawing } : undefined) ??
         (/\.(png|jpe?g|gif|webp|svg)$/i.test(path)
           ? { status: 200, headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' }, body: PLACEHOLDER_SVG }
