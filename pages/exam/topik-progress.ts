@@ -12,7 +12,7 @@ export interface ProgressStorage {
  * The key of a practice's progress. The parts are joined without a separator and the daily question's key
  * ends in "undefined": both are the stored format that existing installs hold.
  */
-export function progressKey(uid: ExamUser['uid'], examId: string | number | undefined): string {
+export function progressKey(uid: NonNullable<ExamUser['uid']>, examId: string | number | undefined): string {
   return `${PROGRESS_KEY_PREFIX}${uid}${examId}`
 }
 
@@ -21,8 +21,9 @@ export function progressKey(uid: ExamUser['uid'], examId: string | number | unde
  * no value removes it. Without a user nothing happens.
  */
 export function saveTopikProgress(value: ExamProgress | undefined, examId: string | number | undefined, userRecord: ExamUser | null | undefined, storage: ProgressStorage): void {
-  if (!userRecord) return
-  const key = progressKey(userRecord.uid, examId)
+  const uid = uidOf(userRecord)
+  if (uid === undefined) return
+  const key = progressKey(uid, examId)
   // A write's failure is not reported: the practice goes on either way.
   const ignore = () => undefined
   if (value) storage.mirvak.setStorage({ key, data: value, fail: ignore })
@@ -31,9 +32,10 @@ export function saveTopikProgress(value: ExamProgress | undefined, examId: strin
 
 /** The stored progress of a paper, read asynchronously; anything but a record with a list is none. */
 export async function readTopikProgress(examId: string | number | undefined, userRecord: ExamUser | null | undefined, storage: ProgressStorage): Promise<ExamProgress | undefined> {
-  if (!userRecord) return undefined
+  const uid = uidOf(userRecord)
+  if (uid === undefined) return undefined
   try {
-    const { data } = await storage.platform.getStorage({ key: progressKey(userRecord.uid, examId) })
+    const { data } = await storage.platform.getStorage({ key: progressKey(uid, examId) })
     return asProgress(typeof data === 'string' ? JSON.parse(data) : data)
   } catch {
     return undefined
@@ -42,11 +44,17 @@ export async function readTopikProgress(examId: string | number | undefined, use
 
 /** Whether a paper has a progress, read at once (the catalogue's label at each draw). */
 export function hasTopikProgress(examId: string | number | undefined, userRecord: ExamUser | null | undefined, storage: Pick<ProgressStorage, 'mirvak'>): boolean {
-  if (!userRecord) return false
-  return asProgress(storage.mirvak.getStorageSync(progressKey(userRecord.uid, examId))) !== undefined
+  const uid = uidOf(userRecord)
+  return uid !== undefined && asProgress(storage.mirvak.getStorageSync(progressKey(uid, examId))) !== undefined
 }
 
 function asProgress(value: unknown): ExamProgress | undefined {
   if (!value || typeof value !== 'object' || !Array.isArray((value as ExamProgress).list)) return undefined
   return value as ExamProgress
+}
+
+/** A record without an id is no user: nothing is kept under an "undefined" user. */
+function uidOf(userRecord: ExamUser | null | undefined) {
+  const uid = userRecord?.uid
+  return uid === undefined || uid === null || uid === '' ? undefined : uid
 }

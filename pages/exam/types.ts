@@ -130,7 +130,7 @@ export interface WorkedPaper {
 
 /** The signed-in user as the past-paper pages read it. */
 export interface ExamUser {
-  uid: number | string
+  uid?: number | string
 }
 
 /** The bridge calls the past-paper pages make. */
@@ -140,4 +140,4 @@ export type ExamBridge = Pick<
 >
 
 /** The page runtime's calls the past-paper pages make. */
-export type ExamPlatform = Pick<PlatformApi, '$on' | '$off' | '$emit' | 'getStorage' | 'removeStorage' | 'previewImage' | 'showToast'>
+export type ExamPlatform = Pick<PlatformApi, '$on' | '$off' | '$emit' | 'getStorage' | 'removeStorage' | 'previewImage' | 'showToast' | 'getWindowInfo' | 'createCanvasContext'>

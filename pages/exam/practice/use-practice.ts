@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { formatSeconds, throttle } from '@/config/appCfg/display-format'
 import type { NativeAudioPlayer } from '@/foundation'
+import type { CountryListPhase as PagePhase } from '../../login/country-list'
 import { ExamPageType } from '../../word/exam-page-type'
 import { EXAM_ROUTES, SUBMIT_FINISH_EVENT, SWITCH_TAB_EVENT } from '../exam-routes'
 import { allDailyAnswered, answerRecords, innerSwipe, keptGroups, lockAfterInnerMove, outerSwipeOpensCard } from '../exam-rules'
@@ -34,6 +35,7 @@ export type PracticeQuery = Record<string, string | undefined>
 export function createPractice(options: PracticeOptions) {
   const { mirvak, platform, user, createPlayer, sharedPlayer, logger = console } = options
   const state = reactive({
+    phase: 'loading' as PagePhase,
     list: [] as ExamQuestion[],
     /** −1 until a list has loaded */
     current: -1,
@@ -80,6 +82,7 @@ export function createPractice(options: PracticeOptions) {
       showShare: state.pageType === ExamPageType.DailyAnswer,
       showCard: state.pageType === ExamPageType.Practice,
       isDaily: isDaily.value,
+      isDailyAnswer: state.pageType === ExamPageType.DailyAnswer,
       positionText: `${position}/${subs.length}`,
       progress: subs.length === 0 ? 0 : (position / subs.length) * 100,
       previousDisabled: state.current <= 0 && position <= 1,
@@ -190,6 +193,10 @@ export function createPractice(options: PracticeOptions) {
       state.locked = lockAfterInnerMove(group.value?.childCurrent ?? 0, group.value?.subTitles?.length ?? 0)
     },
     openCard,
+    retry() {
+      state.phase = 'loading'
+      void load()
+    },
     togglePlay() {
       if (!player) return
       if (state.playing) player.pause()
@@ -293,8 +300,10 @@ export function createPractice(options: PracticeOptions) {
         applyList(dailyList(reply?.data))
         state.dailyDate = dailyDateText(reply?.data?.examDate)
       }
+      if (!ended) state.phase = state.list.length > 0 ? 'content' : 'empty'
     } catch {
       // The bridge has shown its toast; the page stays without groups.
+      if (!ended && state.list.length === 0) state.phase = 'failed'
     }
   }
 
