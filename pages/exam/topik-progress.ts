@@ -43,7 +43,7 @@ export async function readTopikProgress(examId: string | number | undefined, use
 }
 
 /** Whether a paper has a progress, read at once (the catalogue's label at each draw). */
-export function hasTopikProgress(examId: string | number | undefined, userRecord: ExamUser | null | undefined, storage: Pick<ProgressStorage, 'mirvak'>): boolean {
+export function hasTopikProgress(examId: string | number | undefined, userRecord: ExamUser | null | undefined, storage: { mirvak: Pick<ExamBridge, 'getStorageSync'> }): boolean {
   const uid = uidOf(userRecord)
   return uid !== undefined && asProgress(storage.mirvak.getStorageSync(progressKey(uid, examId))) !== undefined
 }
