@@ -3,6 +3,7 @@ import { ErrorCode, fail, ok } from '../envelope'
 import { FILL_IN_CODES, addReport, allGroups, type ExamGroupRecord, type ExamState } from '../exam-fixtures'
 import type { JsonRecord, RegisterRoutes, RouteHandler, ServerSettings, StandInReply } from '../types'
 import { createWavClip } from '../wav-clip'
+import { examPicture } from './exam-pictures'
 import { forSignedInUser } from './session-user'
 
 // The listening recordings are 3 to 5 s long, so a test can watch one start, run and end.
@@ -16,11 +17,13 @@ export const registerExamRoutes: RegisterRoutes = (routes) => {
   routes.add({
     area: 'resource',
     method: 'GET',
-    path: '/static/exam/audio/*',
+    path: '/static/exam/*',
     handler: ({ path }): StandInReply => {
       const clip = RECORDINGS.get(path)
-      return clip
-        ? { status: 200, headers: { 'content-type': 'audio/wav', 'cache-control': 'no-store', 'accept-ranges': 'none' }, body: clip }
+      if (clip) return { status: 200, headers: { 'content-type': 'audio/wav', 'cache-control': 'no-store', 'accept-ranges': 'none' }, body: clip }
+      const picture = examPicture(path)
+      return picture
+        ? { status: 200, headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' }, body: picture }
         : { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'not found' }
     },
   })
