@@ -11,6 +11,8 @@ const PRACTICE = 'pages/exam/practice/practice'
 const CARD = 'pages/exam/answer-card/answer-card'
 const RESULT = 'pages/exam/result/result'
 const ERRORS = 'pages/exam/error-list/error-list'
+const GROUP = 'pages/exam/group/group'
+const WORKED = 'pages/exam/worked-list/worked-list'
 const PAPER = '第91届 TOPIK I 真题'
 const PROGRESS_KEY = 'LastTopikData10001101'
 const DAILY_KEY = 'LastTopikData10001undefined'
@@ -141,6 +143,44 @@ describe.each(['ios', 'android'] as const)('past-paper practice on %s', (os) => 
     await routeIs(page, HOME)
     await pageOf(page, HOME).locator('.paper-row[data-paper="101"]').getByText('开始练习').waitFor()
     expect(await stored(page, PROGRESS_KEY)).toBeFalsy()
+    await context.close()
+  })
+})
+
+describe.each(['ios', 'android'] as const)('past-paper catalogue on %s', (os) => {
+  it('opens a paper with sub-papers on its own page, labels the chosen one, and lists the worked papers page by page', async () => {
+    const { page, context } = await openExamHome(os)
+    await pageOf(page, HOME).getByText('第83届 TOPIK I 真题').click()
+    await routeIs(page, GROUP)
+    const group = pageOf(page, GROUP)
+    await group.getByRole('button', { name: '阅读部分' }).waitFor()
+    await page.screenshot({ path: `${SHOTS}/exam-group-${os}.png` })
+    await group.getByRole('button', { name: '阅读部分' }).click()
+    await routeIs(page, PRACTICE)
+    expect((await topPage(page))!.options).toMatchObject({ examId: '1022', pageType: '0' })
+    await pageOf(page, PRACTICE).locator('.sub-title').first().waitFor()
+    await page.evaluate(() => window.__host!.pressBack())
+    await page.getByRole('button', { name: '保存并退出' }).click()
+    await routeIs(page, GROUP)
+    // looked up again at the show
+    await group.locator('.paper-row').getByText('继续练习').waitFor()
+    expect(await group.locator('.exam-group__item--selected').textContent()).toContain('阅读部分')
+    await page.evaluate(() => window.__host!.pressBack())
+    await routeIs(page, HOME)
+
+    await pageOf(page, HOME).getByRole('button', { name: '我的练习' }).click()
+    await routeIs(page, WORKED)
+    const worked = pageOf(page, WORKED)
+    await worked.getByText('第83届 TOPIK I 真题-听力部分').first().waitFor()
+    await page.screenshot({ path: `${SHOTS}/exam-worked-${os}.png` })
+    // the first category's list, scrolled to its end
+    const scroller = worked.locator('.paged-list__scroller').first()
+    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+    await expect.poll(() => requested(harness, '/api/exam/getHaveExamList').filter((entry) => entry.query.category === '1').map((entry) => entry.query.pageNum)).toEqual(expect.arrayContaining(['1', '2']))
+    await worked.locator('.worked-list__row').first().click()
+    await routeIs(page, RESULT)
+    expect(await stackRoutes(page)).toEqual(['pages/index/index', HOME, RESULT])
+    await pageOf(page, RESULT).getByText('交卷时间：', { exact: false }).waitFor()
     await context.close()
   })
 })
