@@ -11,6 +11,7 @@ import type { Browser } from 'playwright-core'
 import { build } from 'vite'
 import { startHarness } from '../e2e/harness'
 import { measureBoardFrame } from './board-frame'
+import { measureExamPracticePaint } from './exam-practice-paint'
 import { measureLogMasking } from './log-masking'
 import { measureMediaExport } from './media-export'
 import { measureMediaLatency } from './media-latency'
@@ -67,6 +68,7 @@ try {
   console.log((await measurePosterDraw({ browser: harness.browser, repoRoot, outDir: join(work, 'poster'), cpuSlowdown: CPU_SLOWDOWN })).summary)
   console.log((await measurePagePaints(harness, CPU_SLOWDOWN)).summary)
   console.log((await measureVirtualList({ browser: harness.browser, repoRoot, outDir: join(work, 'virtual-list'), cpuSlowdown: CPU_SLOWDOWN })).summary)
+  console.log((await measureExamPracticePaint(harness, CPU_SLOWDOWN)).summary)
   console.log((await measureWordCloud({ browser: harness.browser, repoRoot, outDir: join(work, 'word-cloud'), cpuSlowdown: CPU_SLOWDOWN })).summary)
 } finally {
   await harness.close()

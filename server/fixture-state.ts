@@ -6,6 +6,7 @@ import { readPhoneticSoundChangeState } from './phonetic-sound-change-fixtures'
 import { readPhoneticStudyState } from './phonetic-study-fixtures'
 import { readUserWorks } from './user-works-fixtures'
 import { readVocabularyTestState } from './vocabulary-test-fixtures'
+import { readExamState } from './exam-fixtures'
 import type { FixtureUser, HomeFixtures, JsonRecord, LogoutPreviewVariant, PolicyEntry, StandInState, StudyPlanState } from './types'
 
 const fixturesDir = fileURLToPath(new URL('./fixtures/', import.meta.url))
@@ -48,6 +49,7 @@ export function createFixtureState(): StandInState {
     nextUid: Math.max(0, ...users.map((user) => user.uid)) + 1,
     phoneticQuiz: readPhoneticQuizState(),
     vocabularyTest: readVocabularyTestState(),
+    exam: readExamState(),
     objectStore: {
       switches: { lowerCaseSpelling: false, noSecurityToken: false, expiredPolicy: false, noData: false, answer204: false },
       objects: new Map(),

@@ -5,6 +5,7 @@ import type { PhoneticSoundChangeState } from './phonetic-sound-change-fixtures'
 import type { SentCode } from './code-book'
 import type { PhoneticState } from './phonetic-fixtures'
 import type { VocabularyTestState } from './vocabulary-test-fixtures'
+import type { ExamState } from './exam-fixtures'
 
 /** The maker's hosts that the stand-in answers for. */
 export type HostArea =
@@ -200,6 +201,8 @@ export interface StandInState {
   phoneticQuiz: PhoneticQuizState
   /** the vocabulary-size test's questions and every user's results */
   vocabularyTest: VocabularyTestState
+  /** TOPIK papers, each user's favourites, wrong answers, reports and worked list, and the daily question's records */
+  exam: ExamState
   objectStore: ObjectStoreState
   /** resource paths sent slowly, piece by piece (a slow-drip switch per path) */
   mediaPace: Record<string, { chunkBytes: number; delayMs: number }>

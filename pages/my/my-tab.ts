@@ -1,4 +1,5 @@
 import { computed, type ComputedRef } from 'vue'
+import { formatDate } from '@/config/appCfg/display-format'
 import { MINI_PROGRAM_LINK_PAGE, type ProfileLinks } from '@/config/appCfg/profile-links'
 
 export const AVATAR_PLACEHOLDER = '/static/app/icon/common/PlaceholderImage@2x.png'
@@ -64,16 +65,6 @@ const TOOLS: Array<MyTabEntry & { hideInAndroidReview?: boolean }> = [
   { key: 'business', icon: `${ICONS}tool_business@2x.png`, title: '商务合作' },
 ]
 
-const pad = (value: number) => String(value).padStart(2, '0')
-
-/** The end date in local time as YYYY-MM-DD; empty for a missing or unreadable time. */
-export function formatEndDate(endTime: unknown): string {
-  const time = Number(endTime)
-  if (!Number.isFinite(time) || time <= 0) return ''
-  const date = new Date(time)
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
-}
-
 /** Everything the tab shows, derived from the store, and its taps. */
 export function createMyTab(options: MyTabOptions) {
   const { store, mirvak, isAndroid, links, logger = console } = options
@@ -86,7 +77,7 @@ export function createMyTab(options: MyTabOptions) {
       avatar: user?.icon || AVATAR_PLACEHOLDER,
       days: user ? `Mirvak韩语陪伴你的第${Number(user.vakAge) || 0}天` : 'vak龄  待孵化',
       showCard: !store.reviewing,
-      cardLine: member ? `${formatEndDate(user?.endTime)}到期` : '开通Mirvak会员，享受会员权益',
+      cardLine: member ? `${formatDate(user?.endTime)}到期` : '开通Mirvak会员，享受会员权益',
       cardButton: member ? '我的权益' : '开通会员',
       showEntries: !store.reviewing || Boolean(user?.isedu),
       entries: ENTRIES,

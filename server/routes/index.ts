@@ -6,6 +6,7 @@ import { registerIdolRoutes } from './idol'
 import { registerInformationRoutes } from './information'
 import { registerClickTrackingRoutes } from './click-tracking'
 import { registerDailyWordRoutes } from './daily-words'
+import { registerExamRoutes } from './exam'
 import { registerIpLookupRoutes } from './ip-lookup'
 import { registerLinkPageRoutes } from './link-page'
 import { registerLogServiceRoutes } from './log-service'
@@ -55,6 +56,8 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerLogServiceRoutes,
   // Before the resource host's catch-all.
   registerWebviewFixtureRoutes,
+  // Its recordings live on the resource host.
+  registerExamRoutes,
   registerResourceRoutes,
   registerHomeRoutes,
   registerTranslateRoutes,

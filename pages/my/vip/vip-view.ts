@@ -1,5 +1,6 @@
 import { computed } from 'vue'
-import { formatEndDate, AVATAR_PLACEHOLDER } from '../my-tab'
+import { formatDate } from '@/config/appCfg/display-format'
+import { AVATAR_PLACEHOLDER } from '../my-tab'
 
 export interface VipStore {
   userInfo: { nickName?: string; icon?: string; endTime?: number } | null
@@ -21,7 +22,7 @@ export function createVipView(store: VipStore, mirvak: VipBridge, logger: Pick<C
       avatar: store.userInfo?.icon || AVATAR_PLACEHOLDER,
       name: `用户名${store.userInfo?.nickName ?? ''}`,
       status: member ? '恭喜你已成为Mirvak会员呦~' : '暂未开通Mirvak会员，立即开通吧~',
-      validUntil: member ? `有效期至${formatEndDate(store.userInfo?.endTime)}` : '',
+      validUntil: member ? `有效期至${formatDate(store.userInfo?.endTime)}` : '',
       button: member ? '立即续费' : '立即开通',
     }
   })
