@@ -29,7 +29,8 @@ interface EventChannel {
 export interface LetterStudyBridge {
   getRequest: (url: string, data?: Record<string, unknown>) => Promise<unknown>
   postRequest: (url: string, data?: Record<string, unknown>) => Promise<unknown>
-  navigateTo: (options: { url: string; params?: Record<string, unknown>; animationType?: string; success?: (result: { eventChannel: EventChannel }) => void }) => unknown
+  /** the router answers its own result, which carries the opened page's channel */
+  navigateTo: (options: { url: string; params?: Record<string, unknown>; animationType?: string; success?: (result: unknown) => void }) => unknown
   navigateBack: () => unknown
   event: (name: string, label?: string) => void
 }
@@ -129,7 +130,7 @@ export function createLetterStudy(options: LetterStudyOptions) {
     write() {
       mirvak.event('书写')
       const strokes = currentCard.value?.ext?.strokes ?? []
-      mirvak.navigateTo({ url: STROKES_ROUTE, animationType: 'slide-in-bottom', success: ({ eventChannel }) => eventChannel.emit('setModel', strokes) })
+      mirvak.navigateTo({ url: STROKES_ROUTE, animationType: 'slide-in-bottom', success: (result) => channelOf(result)?.emit('setModel', strokes) })
     },
     practise() {
       mirvak.event('练习')
@@ -152,4 +153,10 @@ export function createLetterStudy(options: LetterStudyOptions) {
     hide: study.hide,
     dispose: study.dispose,
   }
+}
+
+/** The opened page's channel in a router result, when it has one. */
+function channelOf(result: unknown): EventChannel | undefined {
+  const channel = (result as { eventChannel?: unknown } | null | undefined)?.eventChannel
+  return channel && typeof (channel as EventChannel).emit === 'function' ? (channel as EventChannel) : undefined
 }
