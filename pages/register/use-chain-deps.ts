@@ -11,6 +11,6 @@ export function useChainDeps(): { mirvak: StudyPlanBridge; ui: LoadingUi; emitCo
     mirvak: mirvak,
     ui: platform ?? NO_UI,
     emitComplete: () => platform?.$emit(kCompleteLoginProcess),
-    logger: logger as unknown as Pick<Console, 'warn' | 'log'>,
+    logger,
   }
 }

@@ -17,8 +17,9 @@ export interface IdolBridge {
   event: (name: string, label?: string) => void
 }
 
+/** The user store as this page reads it: the bound idol is one of the user's free fields, checked when read. */
 export interface IdolStore {
-  userInfo: { idol?: { id?: number | string } | null } | null
+  userInfo: Record<string, unknown> | null
   updateUserInfo: () => Promise<unknown>
 }
 
@@ -38,7 +39,7 @@ export function createIdolPicker(options: IdolPickerOptions) {
     list: [] as IdolItem[],
     groups: [] as IdolGroup[],
     letters: [] as string[],
-    selectedId: store.userInfo?.idol?.id as IdolItem['id'] | undefined,
+    selectedId: boundIdolId(store.userInfo),
     loading: false,
     /** the element id to scroll into view, and a count that moves at every request to scroll */
     anchor: '',
@@ -160,4 +161,10 @@ export function createIdolPicker(options: IdolPickerOptions) {
 
 function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
+}
+
+/** The id of the idol the user has bound, when the user's record carries one. */
+export function boundIdolId(userInfo: Record<string, unknown> | null): IdolItem['id'] | undefined {
+  const id = (userInfo?.idol as { id?: unknown } | null | undefined)?.id
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined
 }
