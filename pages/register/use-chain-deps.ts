@@ -8,7 +8,7 @@ const NO_UI: LoadingUi = { showLoading: () => undefined, hideLoading: () => unde
 export function useChainDeps(): { mirvak: StudyPlanBridge; ui: LoadingUi; emitComplete: () => void; logger: Pick<Console, 'warn' | 'log'> } {
   const platform = usePlatform()
   return {
-    mirvak: mirvak,
+    mirvak,
     ui: platform ?? NO_UI,
     emitComplete: () => platform?.$emit(kCompleteLoginProcess),
     logger,
