@@ -1,6 +1,6 @@
 // The letter study page's rules: the row's cards, the current letter with its sound and study mark, the
 // learner's own take per letter, the stroke sheet, the practice and the share content.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { createStudyPlayer, type PlaybackKind, type StudyMediaOptions } from '@/pages/phonetic/study-player'
 import { QuizPageType, type StrokeData } from '@/pages/phonetic/types'
 
@@ -89,6 +89,8 @@ export function createLetterStudy(options: LetterStudyOptions) {
   return {
     state,
     currentCard,
+    /** the tabs over the cards: each card's syllables */
+    tabNames: computed(() => state.cards.map((card) => card.syllables)),
     recording: study.recording,
     async load(query: Record<string, string | undefined>) {
       state.query = { lineNum: query.lineNum ?? '', title: query.title, wordId: query.wordId, isBack: query.isBack }
