@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import type { PagePhase } from '@/common/types'
 import type { ToastOptions } from '@/host/types'
 import { groupAnchor, groupIdols, indexLetters, initialOf, rowAnchor, type IdolGroup, type IdolItem, type PinyinInitial } from './idol-groups'
 
@@ -41,6 +42,8 @@ export function createIdolPicker(options: IdolPickerOptions) {
     letters: [] as string[],
     selectedId: boundIdolId(store.userInfo),
     loading: false,
+    /** loading until the list answers: never the empty picture before it */
+    phase: 'loading' as PagePhase,
     /** the element id to scroll into view, and a count that moves at every request to scroll */
     anchor: '',
     anchorSeq: 0,
@@ -61,10 +64,16 @@ export function createIdolPicker(options: IdolPickerOptions) {
     state,
     async load() {
       state.loading = true
+      state.phase = 'loading'
       try {
         const [reply, pinyinInitial] = await Promise.all([mirvak.getRequest(IDOL_LIST_PATH), loadPinyin().catch(noPinyin)])
-        if (disposed || !Array.isArray(reply?.data)) return
+        if (disposed) return
+        if (!Array.isArray(reply?.data)) {
+          state.phase = state.list.length > 0 ? 'content' : 'empty'
+          return
+        }
         state.list = reply.data as IdolItem[]
+        state.phase = state.list.length > 0 ? 'content' : 'empty'
         state.groups = groupIdols(state.list, pinyinInitial)
         state.letters = indexLetters(state.groups)
         const selected = state.list.find((idol) => sameId(idol.id, state.selectedId))
@@ -74,6 +83,7 @@ export function createIdolPicker(options: IdolPickerOptions) {
       } catch (error) {
         logger.warn('IDOL列表加载失败', error)
         showToast({ title: '加载失败', icon: 'none' })
+        if (state.list.length === 0) state.phase = 'failed'
       } finally {
         state.loading = false
       }
