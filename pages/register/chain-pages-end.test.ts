@@ -34,7 +34,7 @@ afterEach(() => vi.useRealTimers())
 
 async function open(name: string, query: Record<string, string> = {}) {
   const lifecycle = createPageLifecycle()
-  const platform = { $emit: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }
+  const platform = { $emit: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), getWindowInfo: () => ({}) }
   const wrapper = mount(pages[name], { global: { provide: { ...pageProvides({ lifecycle }), [platformKey as symbol]: platform } } })
   lifecycle.emit('load', query)
   lifecycle.emit('ready')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readWindowMetrics } from './foundation-values'
+import { readWindowMetrics } from './window-metrics'
 
 describe('readWindowMetrics', () => {
   it.each([
