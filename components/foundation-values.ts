@@ -64,6 +64,6 @@ export function usePlatform(): PlatformApi | undefined {
 /** Must run in a component's setup, under the app entry that provides the page runtime's calls. */
 export function requirePlatform(): PlatformApi {
   const platform = inject(platformKey, undefined)
-  if (!platform) throw new Error('no page runtime: mount under the app entry')
+  if (!platform) throw new Error('no page runtime')
   return platform
 }
