@@ -16,7 +16,7 @@ function setup(routes: string[]) {
     navigateTo: (options) => {
       calls.push(`open:${options.url}`)
       events = options.events ?? {}
-      options.success?.({ eventChannel: { emit: (event, data) => emitted.push([event, data]) } })
+      options.success?.({ eventChannel: { emit: (event: string, data: unknown) => emitted.push([event, data]) } })
     },
     getRequest: (url, data) => {
       calls.push(`get:${url}:${JSON.stringify(data)}`)

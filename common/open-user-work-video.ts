@@ -11,7 +11,8 @@ export interface WorkOpenerDeps {
   getCurrentPages: () => Array<{ route: string }>
   /** the platform's own back, without the bridge's root-tab rule */
   navigateBack: (options: { delta: number; animationDuration: number; success?: () => void }) => unknown
-  navigateTo: (options: { url: string; events?: Record<string, (...args: unknown[]) => void>; success?: (result: { eventChannel: Channel }) => void }) => unknown
+  /** the router answers its own result, which carries the opened page's channel */
+  navigateTo: (options: { url: string; events?: Record<string, (...args: unknown[]) => void>; success?: (result: unknown) => void }) => unknown
   getRequest: (url: string, data?: Record<string, unknown>) => Promise<{ data?: unknown }>
   setTimeout?: (run: () => void, ms: number) => unknown
 }
@@ -49,12 +50,17 @@ export function createWorkOpener(deps: WorkOpenerDeps) {
     deps.navigateTo({
       url: `/${PLAYER_ROUTE}?${query}`,
       events: { loadMore: fetchBatch },
-      success: ({ eventChannel }) => {
-        channel = eventChannel
+      success: (result) => {
+        channel = channelOf(result)
         fetchBatch()
       },
     })
   }
 
   return { openUserWorkVideo }
+}
+
+function channelOf(result: unknown): Channel | undefined {
+  const channel = (result as { eventChannel?: unknown } | null | undefined)?.eventChannel
+  return channel && typeof (channel as Channel).emit === 'function' ? (channel as Channel) : undefined
 }

@@ -19,7 +19,8 @@ export interface StudyPlanCard {
   title?: string
 }
 
-export interface OpenLinkOptions {
+/** A link as the server gives it; the bridge's `openUrl` takes it with any further fields. */
+export type OpenLinkOptions = {
   url?: string
   miniprogramPath?: string
   btnText?: string

@@ -4,3 +4,11 @@ export function cssLength(value: string | number): string {
   const rpx = /^(-?\d*\.?\d+)rpx$/.exec(value.trim())
   return rpx ? `calc(${rpx[1]} * var(--rpx, 0.5px))` : value
 }
+
+/** The rpx of a 750-wide design across the window. */
+export const RPX_PER_WINDOW = 750
+
+/** A length in rpx as pixels of a window this wide, for what is measured in script (scroll offsets, canvas). */
+export function rpxToPx(rpx: number, windowWidth: number): number {
+  return (rpx * windowWidth) / RPX_PER_WINDOW
+}

@@ -60,3 +60,10 @@ export function useImageSourceNormalizer(): ImageNormalizer {
 export function usePlatform(): PlatformApi | undefined {
   return inject(platformKey, undefined)
 }
+
+/** Must run in a component's setup, under the app entry that provides the page runtime's calls. */
+export function requirePlatform(): PlatformApi {
+  const platform = inject(platformKey, undefined)
+  if (!platform) throw new Error('no page runtime')
+  return platform
+}

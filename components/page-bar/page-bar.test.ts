@@ -28,6 +28,35 @@ describe('page bar', () => {
     expect(navigateBack).not.toHaveBeenCalled()
   })
 
+  it('shows a cross that closes the page in place of the arrow, or hands its tap to the page', async () => {
+    const wrapper = mount(PageBar, { props: { close: true } })
+    expect(wrapper.find('button[aria-label="返回"]').exists()).toBe(false)
+    await wrapper.get('button[aria-label="关闭"]').trigger('click')
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+    const onBack = vi.fn()
+    await mount(PageBar, { props: { close: true, onBack } }).get('button[aria-label="关闭"]').trigger('click')
+    expect(onBack).toHaveBeenCalledTimes(1)
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['dark', 'page-bar--dark'],
+    ['light', 'page-bar--light'],
+  ] as const)('draws the %s tone', (tone, kind) => {
+    expect(mount(PageBar, { props: { tone } }).classes()).toContain(kind)
+  })
+
+  it("puts the page's centre in place of the title, and its action on the right", () => {
+    const wrapper = mount(PageBar, {
+      props: { title: '40音学习' },
+      slots: { center: '<div role="tablist">元音 辅音</div>', right: '<button aria-label="分享" />' },
+    })
+    expect(wrapper.find('.page-bar__title').exists()).toBe(false)
+    expect(wrapper.get('.page-bar__center [role="tablist"]').text()).toBe('元音 辅音')
+    expect(wrapper.find('.page-bar__right button[aria-label="分享"]').exists()).toBe(true)
+    expect(mount(PageBar).find('.page-bar__right').exists()).toBe(false)
+  })
+
   it('keeps the class the page gives it on its root', () => {
     const wrapper = mount(PageBar, { attrs: { class: 'radio-index__bar' } })
     expect(wrapper.classes()).toEqual(expect.arrayContaining(['page-bar', 'radio-index__bar']))

@@ -11,17 +11,18 @@ export const NEWEST_TEXT = '请明天再来查看最新鉴赏'
 export interface DailyQuoteOptions {
   mirvak: QuoteBridge
   platform: QuotePlatform
+  /** whether the page has ended: late answers then change nothing */
+  isEnded?: () => boolean
 }
 
 export function createDailyQuote(options: DailyQuoteOptions) {
-  const { mirvak, platform } = options
+  const { mirvak, platform, isEnded = () => false } = options
   const state = reactive({
     days: [] as DailyQuote[],
     index: 0,
     loadingEarlier: false,
     time: undefined as string | undefined,
   })
-  let disposed = false
   const current = computed(() => state.days[state.index])
 
   return {
@@ -30,7 +31,7 @@ export function createDailyQuote(options: DailyQuoteOptions) {
     async load(query: Record<string, string | undefined>) {
       state.time = query.time || undefined
       const newest = await fetchQuote(mirvak, state.time)
-      if (!newest || disposed) return
+      if (!newest || isEnded()) return
       const days = [newest]
       // Up to two days before it, each named by the one after.
       for (let day = newest; days.length < 3 && day.previousQuotes; ) {
@@ -39,7 +40,7 @@ export function createDailyQuote(options: DailyQuoteOptions) {
         days.unshift(before)
         day = before
       }
-      if (disposed) return
+      if (isEnded()) return
       state.days = days
       state.index = days.length - 1
     },
@@ -62,9 +63,6 @@ export function createDailyQuote(options: DailyQuoteOptions) {
       mirvak.event('分享')
       mirvak.navigateTo({ url: POSTER_ROUTE, params: { time: current.value?.todayString || state.time } })
     },
-    dispose() {
-      disposed = true
-    },
   }
 
   async function swipeTo(index: number) {
@@ -76,7 +74,7 @@ export function createDailyQuote(options: DailyQuoteOptions) {
     try {
       // A failed request has told the user and answers nothing: the list stays as it is.
       const earlier = await fetchQuote(mirvak, day.previousQuotes)
-      if (earlier && !disposed) {
+      if (earlier && !isEnded()) {
         state.days.unshift(earlier)
         // The same day stays on screen, now one place further on.
         state.index = 1

@@ -13,7 +13,8 @@ export interface DailyQuote {
   previousQuotes?: string
 }
 
-export interface QuoteShareOptions {
+// A type, not an interface: the bridge's share takes these fields among any others.
+export type QuoteShareOptions = {
   provider: 'weixin'
   type: 2
   scene: 'WXSceneSession' | 'WXSceneTimeline'

@@ -1,5 +1,4 @@
-import { inject } from 'vue'
-import { platformKey } from '@/components/foundation-values'
+import { requirePlatform } from '@/components/foundation-values'
 import { accountFlow, foundationSession, mirvak, useUserStore } from '@/foundation'
 import { onPageEnd, onShow } from '@/host/lifecycle'
 import { createPasswordPage, type PasswordPageKind } from './use-password-page'
@@ -12,7 +11,7 @@ export function setupPasswordPage(kind: PasswordPageKind) {
     accountFlow,
     bridge: mirvak,
     session: foundationSession,
-    ui: inject(platformKey)!,
+    ui: requirePlatform(),
     isSignedIn: () => store.isLogin === true,
   })
   onShow(() => void page.onShow())

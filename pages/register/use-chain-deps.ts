@@ -8,9 +8,9 @@ const NO_UI: LoadingUi = { showLoading: () => undefined, hideLoading: () => unde
 export function useChainDeps(): { mirvak: StudyPlanBridge; ui: LoadingUi; emitComplete: () => void; logger: Pick<Console, 'warn' | 'log'> } {
   const platform = usePlatform()
   return {
-    mirvak: mirvak as unknown as StudyPlanBridge,
+    mirvak,
     ui: platform ?? NO_UI,
     emitComplete: () => platform?.$emit(kCompleteLoginProcess),
-    logger: logger as unknown as Pick<Console, 'warn' | 'log'>,
+    logger,
   }
 }

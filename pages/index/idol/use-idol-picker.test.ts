@@ -46,12 +46,13 @@ describe('idol picker', () => {
   })
 
   it.each([
-    ['a failed request', refused('服务繁忙'), '加载失败'],
-    ['a reply that is no list', ok({ list: IDOLS }), undefined],
-  ])('%s leaves the list empty, toasting %s', async (_name, reply, toast) => {
+    ['a failed request', refused('服务繁忙'), '加载失败', 'failed'],
+    ['a reply that is no list', ok({ list: IDOLS }), undefined, 'empty'],
+  ])('%s leaves the list empty, toasting %s', async (_name, reply, toast, phase) => {
     const { app, picker } = await started({ list: reply })
+    expect(picker.state.phase).toBe('loading')
     await picker.load()
-    expect(picker.state).toMatchObject({ list: [], loading: false })
+    expect(picker.state).toMatchObject({ list: [], loading: false, phase })
     expect(app.toasts().at(-1)).toBe(toast)
   })
 

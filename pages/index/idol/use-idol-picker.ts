@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import type { PagePhase } from '@/common/types'
 import type { ToastOptions } from '@/host/types'
 import { groupAnchor, groupIdols, indexLetters, initialOf, rowAnchor, type IdolGroup, type IdolItem, type PinyinInitial } from './idol-groups'
 
@@ -17,8 +18,9 @@ export interface IdolBridge {
   event: (name: string, label?: string) => void
 }
 
+/** The user store as this page reads it: the bound idol is one of the user's free fields, checked when read. */
 export interface IdolStore {
-  userInfo: { idol?: { id?: number | string } | null } | null
+  userInfo: Record<string, unknown> | null
   updateUserInfo: () => Promise<unknown>
 }
 
@@ -38,8 +40,10 @@ export function createIdolPicker(options: IdolPickerOptions) {
     list: [] as IdolItem[],
     groups: [] as IdolGroup[],
     letters: [] as string[],
-    selectedId: store.userInfo?.idol?.id as IdolItem['id'] | undefined,
+    selectedId: boundIdolId(store.userInfo),
     loading: false,
+    /** loading until the list answers: never the empty picture before it */
+    phase: 'loading' as PagePhase,
     /** the element id to scroll into view, and a count that moves at every request to scroll */
     anchor: '',
     anchorSeq: 0,
@@ -60,10 +64,16 @@ export function createIdolPicker(options: IdolPickerOptions) {
     state,
     async load() {
       state.loading = true
+      state.phase = 'loading'
       try {
         const [reply, pinyinInitial] = await Promise.all([mirvak.getRequest(IDOL_LIST_PATH), loadPinyin().catch(noPinyin)])
-        if (disposed || !Array.isArray(reply?.data)) return
+        if (disposed) return
+        if (!Array.isArray(reply?.data)) {
+          state.phase = state.list.length > 0 ? 'content' : 'empty'
+          return
+        }
         state.list = reply.data as IdolItem[]
+        state.phase = state.list.length > 0 ? 'content' : 'empty'
         state.groups = groupIdols(state.list, pinyinInitial)
         state.letters = indexLetters(state.groups)
         const selected = state.list.find((idol) => sameId(idol.id, state.selectedId))
@@ -73,6 +83,7 @@ export function createIdolPicker(options: IdolPickerOptions) {
       } catch (error) {
         logger.warn('IDOL列表加载失败', error)
         showToast({ title: '加载失败', icon: 'none' })
+        if (state.list.length === 0) state.phase = 'failed'
       } finally {
         state.loading = false
       }
@@ -160,4 +171,10 @@ export function createIdolPicker(options: IdolPickerOptions) {
 
 function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
+}
+
+/** The id of the idol the user has bound, when the user's record carries one. */
+export function boundIdolId(userInfo: Record<string, unknown> | null): IdolItem['id'] | undefined {
+  const id = (userInfo?.idol as { id?: unknown } | null | undefined)?.id
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined
 }

@@ -55,6 +55,22 @@ describe('study-material page', () => {
     expect(page.state.categories).toBeUndefined()
     expect(app.toasts().at(-1)).toBe('服务繁忙')
   })
+
+  it('is loading until the categories come, failed with a retry after a refusal, and empty when there are none', async () => {
+    const { app, deps } = await started()
+    app.http.reply(new RegExp(CATEGORY_PATH + '$'), refused('服务繁忙'))
+    const page = createInformationPage(deps)
+    const loading = page.load()
+    expect(page.state.phase).toBe('loading')
+    await loading
+    expect(page.state.phase).toBe('failed')
+    app.http.reply(new RegExp(CATEGORY_PATH + '$'), ok(CATEGORIES))
+    await page.load()
+    expect(page.state.phase).toBe('content')
+    app.http.reply(new RegExp(CATEGORY_PATH + '$'), ok([]))
+    await page.load()
+    expect(page.state.phase).toBe('empty')
+  })
 })
 
 describe('material list', () => {

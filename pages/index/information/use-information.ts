@@ -42,18 +42,21 @@ export interface InformationDeps {
 
 /** The page: the server's categories and which one the strip and the swiper show. */
 export function createInformationPage({ mirvak, platform, logger = console }: InformationDeps) {
-  const state = reactive({ categories: undefined as InformationCategory[] | undefined, current: 0 })
+  const state = reactive({ categories: undefined as InformationCategory[] | undefined, current: 0, phase: 'loading' as PagePhase })
   return {
     state,
     async load() {
+      state.phase = 'loading'
       platform.showLoading({ title: '' })
       try {
         const reply = await mirvak.getRequest(CATEGORY_PATH)
         state.categories = Array.isArray(reply?.data) ? (reply.data as InformationCategory[]) : []
+        state.phase = state.categories.length > 0 ? 'content' : 'empty'
         platform.hideLoading()
       } catch (error) {
         // The request client's toast has taken the loading indicator's place.
         logger.warn('资料分类加载失败', error)
+        state.phase = 'failed'
       }
     },
     /** a tap on a name of the strip */

@@ -66,7 +66,23 @@ describe('works paging', () => {
     const { list, answer } = setup()
     void list.refresh()
     await answer(0, [])
-    expect(list.state).toMatchObject({ works: [], more: false, page: 1, loading: false })
+    expect(list.state).toMatchObject({ works: [], more: false, page: 1, loading: false, phase: 'empty' })
+  })
+
+  it('is loading until the first page answers, failed when it fails with nothing shown, and content once a retry brings works', async () => {
+    const { list, replies, answer } = setup()
+    expect(list.state.phase).toBe('loading')
+    void list.refresh()
+    replies[0].reject({ errMsg: '网络连接失败' })
+    await new Promise((done) => setTimeout(done))
+    expect(list.state.phase).toBe('failed')
+    void list.refresh()
+    await answer(1, works(1, 3))
+    expect(list.state.phase).toBe('content')
+    list.remove(1)
+    list.remove(2)
+    list.remove(3)
+    expect(list.state.phase).toBe('empty')
   })
 
   it('a refresh during a next-page load drops the late reply: page 1 then page 2, none twice', async () => {
@@ -94,6 +110,7 @@ describe('works paging', () => {
     expect(toasts).toEqual(['加载失败'])
     expect(list.state).toMatchObject({ page: 2, loadingNext: false })
     expect(list.state.works).toHaveLength(20)
+    expect(list.state.phase).toBe('content')
   })
 
   it('deletion removes the selected id even after a refresh moved the rows', async () => {

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import type { PagePhase } from '@/common/types'
 
 export const WORKS_PAGE_SIZE = 20
 export const WORKS_LIST_PATH = '/api/videoUserWork/userList'
@@ -48,6 +49,8 @@ export function createWorksList(deps: WorksListDeps) {
     loading: false,
     refreshing: false,
     loadingNext: false,
+    /** loading until the first page answers; a failure with no works shown is failed, never empty */
+    phase: 'loading' as PagePhase,
   })
   let generation = 0
 
@@ -68,10 +71,12 @@ export function createWorksList(deps: WorksListDeps) {
       state.works = refresh ? items : [...state.works, ...items]
       state.more = items.length >= WORKS_PAGE_SIZE
       if (items.length > 0) state.page = page + 1
+      state.phase = state.works.length > 0 ? 'content' : 'empty'
     } catch (error) {
       if (current !== generation) return
       logger.warn('获取作品列表失败:', error)
       deps.showToast({ title: '加载失败', icon: 'none' })
+      if (state.works.length === 0) state.phase = 'failed'
     } finally {
       if (current === generation) {
         state.loading = false
@@ -84,6 +89,7 @@ export function createWorksList(deps: WorksListDeps) {
   /** Removes the work with this id (not a stored position: the list may have been reloaded meanwhile). */
   function remove(id: UserWorkItem['id']) {
     state.works = state.works.filter((work) => String(work.id) !== String(id))
+    if (state.works.length === 0) state.phase = 'empty'
   }
 
   return { state, load, refresh: () => load(true), loadNext: () => load(false), remove }

@@ -3,7 +3,6 @@ import { createQuestionIdentity, surveyDue, surveyStatusOpens, type QuestionIden
 import { createStudyList } from './use-study-list'
 import type { PhoneticBridge, PhoneticStore, ReviewFace, ReviewType, ShowToast } from './types'
 
-export const SWIPE_DURATION_MS = 250
 export const TABS = ['40音学习', '40音复习'] as const
 
 export interface PhoneticIndexOptions {

@@ -1,6 +1,6 @@
 // The letter study page's rules: the row's cards, the current letter with its sound and study mark, the
 // learner's own take per letter, the stroke sheet, the practice and the share content.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { createStudyPlayer, type PlaybackKind, type StudyMediaOptions } from '@/pages/phonetic/study-player'
 import { QuizPageType, type StrokeData } from '@/pages/phonetic/types'
 
@@ -29,7 +29,8 @@ interface EventChannel {
 export interface LetterStudyBridge {
   getRequest: (url: string, data?: Record<string, unknown>) => Promise<unknown>
   postRequest: (url: string, data?: Record<string, unknown>) => Promise<unknown>
-  navigateTo: (options: { url: string; params?: Record<string, unknown>; animationType?: string; success?: (result: { eventChannel: EventChannel }) => void }) => unknown
+  /** the router answers its own result, which carries the opened page's channel */
+  navigateTo: (options: { url: string; params?: Record<string, unknown>; animationType?: string; success?: (result: unknown) => void }) => unknown
   navigateBack: () => unknown
   event: (name: string, label?: string) => void
 }
@@ -88,6 +89,8 @@ export function createLetterStudy(options: LetterStudyOptions) {
   return {
     state,
     currentCard,
+    /** the tabs over the cards: each card's syllables */
+    tabNames: computed(() => state.cards.map((card) => card.syllables)),
     recording: study.recording,
     async load(query: Record<string, string | undefined>) {
       state.query = { lineNum: query.lineNum ?? '', title: query.title, wordId: query.wordId, isBack: query.isBack }
@@ -129,7 +132,7 @@ export function createLetterStudy(options: LetterStudyOptions) {
     write() {
       mirvak.event('书写')
       const strokes = currentCard.value?.ext?.strokes ?? []
-      mirvak.navigateTo({ url: STROKES_ROUTE, animationType: 'slide-in-bottom', success: ({ eventChannel }) => eventChannel.emit('setModel', strokes) })
+      mirvak.navigateTo({ url: STROKES_ROUTE, animationType: 'slide-in-bottom', success: (result) => channelOf(result)?.emit('setModel', strokes) })
     },
     practise() {
       mirvak.event('练习')
@@ -152,4 +155,10 @@ export function createLetterStudy(options: LetterStudyOptions) {
     hide: study.hide,
     dispose: study.dispose,
   }
+}
+
+/** The opened page's channel in a router result, when it has one. */
+function channelOf(result: unknown): EventChannel | undefined {
+  const channel = (result as { eventChannel?: unknown } | null | undefined)?.eventChannel
+  return channel && typeof (channel as EventChannel).emit === 'function' ? (channel as EventChannel) : undefined
 }

@@ -1,6 +1,6 @@
 // The knowledge points of one sound-change rule: the current point with its sound (each play is reported
 // as studied), the learner's own take per point, and the rule's practice.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { createStudyPlayer, type PlaybackKind, type StudyMediaOptions } from '@/pages/phonetic/study-player'
 import { QuizPageType } from '@/pages/phonetic/types'
 
@@ -57,6 +57,8 @@ export function createRuleStudy(options: RuleStudyOptions) {
   return {
     state,
     currentPoint,
+    /** the tabs over the points: "知识点1", "知识点2", … */
+    tabNames: computed(() => state.points.map((_point, index) => `知识点${index + 1}`)),
     recording: study.recording,
     async load(query: Record<string, string | undefined>) {
       state.rule = query.id ?? ''

@@ -1,7 +1,8 @@
 // Draws a chart geometry on a 2D context, in the order the chart is layered.
 import { labelsApart, type ChartGeometry } from './chart-geometry'
+import { BRAND_PURPLE } from '@/components/theme'
 
-const LINE = '#926bff'
+const LINE = BRAND_PURPLE
 const FAINT = 'rgba(146,107,255, 0.2)'
 const DATE = '#BEBEBE'
 const FONT = '10px sans-serif'

@@ -8,18 +8,19 @@ export const LOAD_FAILED_LOG = '获取测试成绩失败:'
 export interface TestHomeOptions {
   mirvak: Pick<VocabularyBridge, 'getRequest' | 'navigateTo' | 'navigateBack' | 'event' | 'userLogin'>
   logger?: Pick<Console, 'error'>
+  /** whether the page has ended: late answers then change nothing */
+  isEnded?: () => boolean
 }
 
 /** The entry: the past results at every show, oldest first, and the way into the test. */
 export function createTestHome(options: TestHomeOptions) {
-  const { mirvak, logger = console } = options
+  const { mirvak, logger = console, isEnded = () => false } = options
   const state = reactive({
     results: [] as VocabularyTestScore[],
     /** false until the first answer, so neither the chart nor the tip flashes */
     settled: false,
   })
   let asked = 0
-  let disposed = false
 
   return {
     state,
@@ -32,7 +33,7 @@ export function createTestHome(options: TestHomeOptions) {
         logger.error(LOAD_FAILED_LOG, error)
       }
       // Only the latest show's answer counts.
-      if (disposed || ticket !== asked) return
+      if (isEnded() || ticket !== asked) return
       state.results = results
       state.settled = true
     },
@@ -44,9 +45,6 @@ export function createTestHome(options: TestHomeOptions) {
     },
     back() {
       mirvak.navigateBack()
-    },
-    dispose() {
-      disposed = true
     },
   }
 }

@@ -45,6 +45,20 @@ describe('vocabulary-size test page', () => {
     expect(audio.played()).toHaveLength(1)
   })
 
+  it('marks nothing before the choice, then the right option, a wrong choice, and the tick only on a right choice', async () => {
+    const app = await startVocabulary()
+    const { page } = app.test()
+    await page.load()
+    const none = { right: false, wrong: false, tick: false }
+    expect(page.marks.value).toEqual([none, none, none])
+    page.choose(1)
+    expect(page.marks.value).toEqual([{ right: true, wrong: false, tick: false }, { right: false, wrong: true, tick: false }, none])
+    await vi.advanceTimersByTimeAsync(NEXT_WORD_MS)
+    page.choose(3)
+    expect(page.marks.value.filter((marks) => marks.wrong || marks.tick)).toEqual([])
+    expect(page.marks.value.filter((marks) => marks.right)).toHaveLength(1)
+  })
+
   it('saves 0 when every word was answered "不清楚答案"', async () => {
     const app = await startVocabulary()
     const { page } = app.test()

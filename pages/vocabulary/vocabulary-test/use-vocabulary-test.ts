@@ -81,6 +81,14 @@ export function createVocabularyTest(options: VocabularyTestOptions) {
       if (questions.length > 0) step(false)
     },
     isRightOption: (i: number) => Number(current.value?.options[i]?.isAnswer) === 1,
+    /** each option's marks once the word is answered: the right one, a wrong choice, the chosen right one's tick */
+    marks: computed(() => {
+      const chosen = state.choice
+      return (current.value?.options ?? []).map((option, i) => {
+        const right = chosen !== undefined && Number(option.isAnswer) === 1
+        return { right, wrong: chosen === i && !right, tick: chosen === i && right }
+      })
+    }),
     choose(i: number) {
       const question = current.value
       if (!question || state.choice !== undefined || disposed) return

@@ -17,12 +17,14 @@ export interface EssayDetailOptions {
   shareBase: string
   openShare: () => void
   logger?: ReadingLogger
+  /** whether the page has ended: late answers then change nothing */
+  isEnded?: () => boolean
 }
 
 type Query = Record<string, string | undefined>
 
 export function createEssayDetail(options: EssayDetailOptions) {
-  const { mirvak, platform, previewImage, shareBase, openShare, logger = console } = options
+  const { mirvak, platform, previewImage, shareBase, openShare, logger = console, isEnded = () => false } = options
   const state = reactive({
     fClassification: undefined as string | undefined,
     subClassification: undefined as string | undefined,
@@ -32,7 +34,6 @@ export function createEssayDetail(options: EssayDetailOptions) {
     // A first load that gives no article (a failure, an id that does not exist) is failed, never a blank page.
     phase: 'loading' as PagePhase,
   })
-  let disposed = false
 
   const shareUrl = computed(() => {
     const article = state.article
@@ -76,9 +77,6 @@ export function createEssayDetail(options: EssayDetailOptions) {
       mirvak.event('下一篇')
       void loadArticle({ id })
     },
-    dispose() {
-      disposed = true
-    },
   }
 
   async function loadArticle(fields: Record<string, unknown>) {
@@ -88,14 +86,14 @@ export function createEssayDetail(options: EssayDetailOptions) {
     try {
       const data = withoutEmpty({ fClassification: state.fClassification, subClassification: state.subClassification, ...fields })
       const reply = await mirvak.getRequest('/api/article/detail', data)
-      if (!disposed && reply?.data && typeof reply.data === 'object') state.article = reply.data as ArticleDetail
+      if (!isEnded() && reply?.data && typeof reply.data === 'object') state.article = reply.data as ArticleDetail
     } catch (failure) {
       logger.error('文章加载失败', failure)
-      if (!disposed) platform.showToast({ title: failureText(failure), icon: 'none' })
+      if (!isEnded()) platform.showToast({ title: failureText(failure), icon: 'none' })
     } finally {
       platform.hideLoading()
       state.loading = false
-      if (!disposed) state.phase = state.article ? 'content' : 'failed'
+      if (!isEnded()) state.phase = state.article ? 'content' : 'failed'
     }
   }
 
@@ -103,7 +101,7 @@ export function createEssayDetail(options: EssayDetailOptions) {
     try {
       const reply = await mirvak.getRequest(BANNER_URL, { type: 0 })
       const first = Array.isArray(reply?.data) ? (reply.data[0] as { imageUrl?: unknown } | undefined) : undefined
-      if (!disposed && typeof first?.imageUrl === 'string' && first.imageUrl !== '') state.banner = first.imageUrl
+      if (!isEnded() && typeof first?.imageUrl === 'string' && first.imageUrl !== '') state.banner = first.imageUrl
     } catch {
       // no banner
     }

@@ -1,0 +1,30 @@
+import { mount } from '@vue/test-utils'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
+import { installFoundationInstance, type FoundationNamespace } from '@/app/foundation-instance'
+import { createEventChannel } from '@/host/core/event-channel'
+import { createPageLifecycle } from '@/host/core/page-lifecycle'
+import { pageProvides } from '@/host/lifecycle'
+import type { PageInstance } from '@/host/types'
+
+let Strokes: Component
+
+beforeAll(async () => {
+  installFoundationInstance({ mirvak: { navigateBack: () => undefined } } as unknown as FoundationNamespace)
+  Strokes = (await import('./strokes.vue')).default
+})
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('stroke sheet page', () => {
+  it('stops waiting for the strokes when its component goes before its unload', () => {
+    const lifecycle = createPageLifecycle()
+    const instance = { options: {}, getOpenerEventChannel: () => createEventChannel() } as unknown as PageInstance
+    const wrapper = mount(Strokes, { global: { provide: pageProvides({ lifecycle, instance }), stubs: { WhiteBoard: true } } })
+    const before = vi.getTimerCount()
+    lifecycle.emit('load', {})
+    expect(vi.getTimerCount()).toBe(before + 1)
+    wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(before)
+  })
+})
