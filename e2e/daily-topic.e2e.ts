@@ -104,6 +104,20 @@ describe.each(['ios', 'android'] as const)('daily question on %s', (os) => {
     await expect.poll(() => boardQueries().at(-1)).toEqual({ type: '1', thisWeek: '1' })
     await expect.poll(() => board(daily, 1).getAttribute('data-scope')).toBe('1')
     await expect.poll(() => board(daily, 1).locator('.billboard__value').first().textContent()).toMatch(/^\d+%$/)
+
+    // The poster of today's check-in, just made.
+    await daily.getByRole('button', { name: '分享打卡' }).click()
+    await routeIs(page, SHARE)
+    await pageOf(page, SHARE).locator('.daily-share__preview').waitFor()
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await page.screenshot({ path: `${SHOTS}/daily-topic-poster-${os}.png` })
+    await page.evaluate(() => window.__host!.pressBack())
+    await routeIs(page, DAILY)
+    await daily.getByRole('button', { name: '打卡记录' }).click()
+    await routeIs(page, HISTORY)
+    await pageOf(page, HISTORY).locator('.history__row').first().waitFor()
+    await expect.poll(() => pageOf(page, HISTORY).locator('.history__date').first().textContent()).toBe('2025-03-05')
+    await page.screenshot({ path: `${SHOTS}/daily-topic-history-${os}.png` })
     await context.close()
   })
 })
@@ -133,7 +147,6 @@ describe('daily question boards and history', () => {
     await history.locator('.history__row').first().waitFor()
     await expect.poll(() => history.locator('.history__row').first().locator('.history__date').textContent()).toBe('2025-03-04')
     const recordId = await history.locator('.history__row').first().getAttribute('data-record')
-    await page.screenshot({ path: `${SHOTS}/daily-topic-history-android.png` })
     const end = history.getByText('仅保留近90条记录')
     // Scrolled to the end, the list asks for its next pages until the last.
     await expect
@@ -176,8 +189,6 @@ describe('daily question poster', () => {
     await expect.poll(() => preview.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true)
     // The painter's report takes the loading indicator down.
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-    await page.screenshot({ path: `${SHOTS}/daily-topic-poster-ios.png` })
-
     await share.getByRole('button', { name: '保存' }).click()
     await toast(page, '保存成功')
     const [saved] = await albumSaves(page)
@@ -191,11 +202,34 @@ describe('daily question poster', () => {
     await expect.poll(() => outside(page, 'share')).toEqual([expect.objectContaining({ provider: 'weixin', type: 2, scene: 'WXSceneSession', imageUrl: saved })])
 
     await page.evaluate(() => {
-      ;(window.__host!.native.runtime as { isApplicationExist: () => boolean }).isApplicationExist = () => false
+      // WeChat is gone from the phone.
+      window.__host!.native.runtime.isApplicationExist = () => false
     })
     await share.getByRole('button', { name: '分享到朋友圈' }).click()
     await toast(page, '未安装微信')
     expect(await outside(page, 'share')).toHaveLength(1)
+    await context.close()
+  })
+})
+
+describe('daily question poster before consent', () => {
+  it('draws nothing and lets no picture leave the phone while the agreement is unanswered', async () => {
+    const { page, context } = await harness.openApp({ os: 'ios', waitReady: true })
+    await page.evaluate(() => localStorage.setItem('token', JSON.stringify({ type: 'string', data: 'fixture-token-member' })))
+    await page.reload()
+    await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
+    await page.locator('.mk-agreement-popup').waitFor()
+    await navigateTo(page, `/${SHARE}`)
+    await routeIs(page, SHARE)
+    const share = pageOf(page, SHARE)
+    await expect.poll(() => requested(harness, '/api/QuestionOfTheDay/getQuestionOfTheDayShare').length).toBeGreaterThan(0)
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await share.getByRole('button', { name: '保存' }).click()
+    await toast(page, '获取图片异常')
+    await share.getByRole('button', { name: '分享到微信好友' }).click()
+    await toast(page, '未安装微信')
+    expect(await share.locator('.daily-share__preview').count()).toBe(0)
+    expect([...(await albumSaves(page)), ...(await outside(page, 'share'))]).toEqual([])
     await context.close()
   })
 })
