@@ -118,6 +118,8 @@ function collectPictures(): Map<string, Picture> {
   for (const app of readFixture<{ app_datas: Array<{ app_templetes: Json[] }> }>('reflow-templates.json').app_datas) {
     for (const card of app.app_templetes) add(card.img_url, 'poster', '扫码领取学习资料', 'Mirvak韩语')
   }
+  const rankings = readFixture<Record<string, Record<string, Json[]>>>('daily-question/rankings.json')
+  for (const entry of Object.values(rankings).flatMap((board) => Object.values(board).flat())) if (!pictures.has(pathOf(entry.icon))) add(entry.icon, 'portrait', entry.nickName)
   for (const [path, picture] of Object.entries(APP_PICTURES)) pictures.set(path, picture)
   return pictures
 }
@@ -140,6 +142,8 @@ const APP_PICTURES: Record<string, Picture> = {
   '/static/app/share/mini_program_share.png': { kind: 'cover', title: 'Mirvak韩语', note: '每天十分钟学韩语' },
   '/static/app/share/reflow_share.png': { kind: 'cover', title: '免费领取资料礼包', note: 'Mirvak韩语' },
   '/static/phonetic/sound-change/cover.png': { kind: 'banner', title: '音变规则', note: '连音 · 紧音 · 鼻音化' },
+  // The daily question's poster picture: a coloured ground, so the poster's white cards stand out on it.
+  '/static/daily-question/clock.png': { kind: 'ground', title: '每日一题' },
 }
 
 // Pictures whose address carries what they stand for.

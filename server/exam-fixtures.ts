@@ -54,6 +54,18 @@ export interface DailyRecord {
   day: string
   examDate: string
   question: ExamGroupRecord
+  /** the counts of a seeded record; a submitted one counts its judged answers */
+  correctNum?: number
+  errorsNum?: number
+}
+
+export interface DailyCheckIns {
+  /** today's finishers before the first user who checks in on the stand-in */
+  finishersBefore: number
+  /** days kept up before today, by uid as text; a user not named has none to tell */
+  keptDays: Record<string, number>
+  accuracy: Record<string, number>
+  sayings: Array<{ sayingEnglish: string; sayingChinese: string }>
 }
 
 export interface ExamState {
@@ -74,8 +86,16 @@ export interface ExamState {
     questions: { choice: ExamGroupRecord; fillIn: ExamGroupRecord }
     records: DailyRecord[]
     nextRecordId: number
+    /** "now" of the daily question in ms; the real time while unset */
+    clock?: number
+    checkIns: DailyCheckIns
+    /** the ranking boards: the user's own place (`oneselfIndex`) and an empty weekly board */
+    board: { ownPlace: number; emptyWeek: boolean }
   }
 }
+
+/** The daily question's "now": the clock a test set, else the real time. */
+export const dailyNow = (exam: ExamState): number => exam.daily.clock ?? Date.now()
 
 export const FILL_IN_CODES: readonly number[] = [7, 8]
 const PRACTISED = ['101', '1021', '1022', '103', '201']
@@ -86,6 +106,7 @@ const SEEDED_REPORTS = 23
 export function readExamState(): ExamState {
   const catalogue = readFixture<{ categories: JsonRecord[]; papers: ExamPaperRecord[] }>('exam/catalogue.json')
   const daily = readFixture<{ question: ExamGroupRecord; fillIn: ExamGroupRecord }>('exam/daily.json')
+  const checkIns = readFixture<DailyCheckIns & { history: Record<string, SeededCheckIn[]> }>('daily-question/check-ins.json')
   const state: ExamState = {
     categories: catalogue.categories,
     papers: catalogue.papers,
@@ -96,7 +117,14 @@ export function readExamState(): ExamState {
     reports: [],
     worked: {},
     nextReportId: 5001,
-    daily: { shown: 'choice', questions: { choice: daily.question, fillIn: daily.fillIn }, records: [], nextRecordId: 7001 },
+    daily: {
+      shown: 'choice',
+      questions: { choice: daily.question, fillIn: daily.fillIn },
+      records: seededCheckIns(checkIns.history, daily),
+      nextRecordId: 7001,
+      checkIns: { finishersBefore: checkIns.finishersBefore, keptDays: checkIns.keptDays, accuracy: checkIns.accuracy, sayings: checkIns.sayings },
+      board: { ownPlace: 8, emptyWeek: false },
+    },
   }
   const base = new Date(2026, 10, 1, 9, 30).getTime()
   for (let index = 0; index < SEEDED_REPORTS; index += 1) {
@@ -106,6 +134,38 @@ export function readExamState(): ExamState {
     addReport(state, MEMBER_UID, paperId, answers, base + index * 86_400_000)
   }
   return state
+}
+
+interface SeededCheckIn {
+  day: string
+  time: string
+  questionCode: number
+  correctNum: number
+  errorsNum: number
+  questionDescribe: string
+  title: string
+}
+
+/** The earlier check-ins from the file, oldest first like submitted ones; each reviews as the daily question of its kind. */
+function seededCheckIns(history: Record<string, SeededCheckIn[]>, daily: { question: ExamGroupRecord; fillIn: ExamGroupRecord }): DailyRecord[] {
+  let id = 6001
+  return Object.entries(history).flatMap(([uid, entries]) =>
+    [...entries].reverse().map((entry) => {
+      const question = structuredClone(FILL_IN_CODES.includes(entry.questionCode) ? daily.fillIn : daily.question)
+      Object.assign(question, { questionCode: entry.questionCode, questionDescribe: entry.questionDescribe, title: entry.title })
+      question.subTitles.forEach((sub, place) => {
+        const wrong = place >= entry.correctNum && place < entry.correctNum + entry.errorsNum
+        sub.uanswer = FILL_IN_CODES.includes(entry.questionCode) ? '좋아해요&&가요' : wrong ? wrongLabel(sub) : sub.answer
+        if (!FILL_IN_CODES.includes(entry.questionCode)) sub.isAnswer = wrong ? 1 : 0
+      })
+      return { id: id++, uid: Number(uid), day: entry.day, examDate: `${entry.day} ${entry.time}`, question, correctNum: entry.correctNum, errorsNum: entry.errorsNum }
+    }),
+  )
+}
+
+function wrongLabel(sub: ExamSubQuestionRecord): string {
+  const labels = sub.options.map((option) => String(option.questionNum))
+  return labels.find((label) => label !== sub.answer) ?? ''
 }
 
 export const paperById = (state: ExamState, id: unknown) => {

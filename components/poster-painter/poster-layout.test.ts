@@ -58,6 +58,12 @@ describe('poster layout', () => {
     expect(ofKind(ops, 'text')[0]).toMatchObject({ lines: ['一二三', '四五六', '七'], x: 135 })
   })
 
+  it('keeps at most `maxLines` lines, the last one cut with an ellipsis', () => {
+    const lines = (text: string) => ofKind(layoutBoard(board([{ type: 'text', text, style: { fontSize: 10, width: 30, maxLines: 2 } }]), measure).ops, 'text')[0].lines
+    expect(lines('一二三四五六七')).toEqual(['一二三', '四五…'])
+    expect(lines('一二三四五六')).toEqual(['一二三', '四五六'])
+  })
+
   it('grows a board without a height with its content, from its minimum', () => {
     const column = (height: number): PosterBoard => ({ type: 'view', style: { width: 100, minHeight: 300 }, children: [{ type: 'view', style: { width: 10, height } }] })
     expect(layoutBoard(column(200), measure).height).toBe(300)

@@ -91,7 +91,7 @@ function sizeText(node: PosterText, room: number, measure: MeasureText): Sized {
   const font = fontOf(style)
   const lineHeight = style.lineHeight ?? Math.round((style.fontSize ?? 14) * 1.4)
   const limit = style.width ?? room
-  const lines = style.maxLines === 1 ? [ellipsise(node.text, limit, font, measure)] : wrap(node.text, limit, font, measure)
+  const lines = style.maxLines === 1 ? [ellipsise(node.text, limit, font, measure)] : cutLines(wrap(node.text, limit, font, measure), style.maxLines, limit, font, measure)
   const width = style.width ?? Math.min(limit, Math.max(0, ...lines.map((line) => measure(line, font))))
   const height = lines.length * lineHeight
   return {
@@ -132,6 +132,14 @@ export function wrap(text: string, limit: number, font: string, measure: Measure
     lines.push(line)
   }
   return lines
+}
+
+/** At most `max` lines, the last one ending in an ellipsis when lines were dropped. */
+function cutLines(lines: string[], max: number | undefined, limit: number, font: string, measure: MeasureText): string[] {
+  if (max === undefined || max < 1 || lines.length <= max) return lines
+  const kept = lines.slice(0, max)
+  kept[max - 1] = ellipsise(`${kept[max - 1]}${ELLIPSIS}${ELLIPSIS}`, limit, font, measure)
+  return kept
 }
 
 /** The text cut to one line of at most `limit` pixels, ending in an ellipsis when cut. */

@@ -1,3 +1,5 @@
+import { buildSettings } from '@/config/build-settings'
+
 /** The past-paper routes and the global events between the practice page and its answer card. */
 export const EXAM_ROUTES = {
   index: '/pages/exam/index/index',
@@ -14,3 +16,6 @@ export const EXAM_ROUTES = {
 
 export const SWITCH_TAB_EVENT = 'onSwitchTab'
 export const SUBMIT_FINISH_EVENT = 'onSubmitExamFinish'
+
+/** the celebration over a finished daily question, kept on the resource host */
+export const DAILY_CELEBRATION = `${buildSettings.resourceOrigin}/static/exam/daily/celebration.gif`

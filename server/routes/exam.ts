@@ -1,6 +1,6 @@
 import { formatDate } from '../../config/appCfg/display-format'
 import { ErrorCode, fail, ok } from '../envelope'
-import { FILL_IN_CODES, addReport, allGroups, type ExamGroupRecord, type ExamState } from '../exam-fixtures'
+import { FILL_IN_CODES, addReport, allGroups, dailyNow, type ExamGroupRecord, type ExamState } from '../exam-fixtures'
 import type { JsonRecord, RegisterRoutes, RouteHandler, ServerSettings, StandInReply } from '../types'
 import { createWavClip } from '../wav-clip'
 import { examPicture } from './exam-pictures'
@@ -199,7 +199,7 @@ export const registerExamRoutes: RegisterRoutes = (routes) => {
         sub.uanswer = given
         if (!FILL_IN_CODES.includes(answered.questionCode)) sub.isAnswer = given === sub.answer ? 0 : 1
       }
-      const now = Date.now()
+      const now = dailyNow(state.exam)
       const day = formatDate(now)
       const daily = state.exam.daily
       daily.records = daily.records.filter((entry) => !(entry.uid === user.uid && entry.day === day))
@@ -211,7 +211,7 @@ export const registerExamRoutes: RegisterRoutes = (routes) => {
 
 /** Today's daily-question record of the user, if the user has checked in today. */
 export function todaysRecord(exam: ExamState, uid: number) {
-  const day = formatDate(Date.now())
+  const day = formatDate(dailyNow(exam))
   return exam.daily.records.find((entry) => entry.uid === uid && entry.day === day)
 }
 

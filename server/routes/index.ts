@@ -5,6 +5,7 @@ import { registerHomeRoutes } from './home'
 import { registerIdolRoutes } from './idol'
 import { registerInformationRoutes } from './information'
 import { registerClickTrackingRoutes } from './click-tracking'
+import { registerDailyQuestionRoutes } from './daily-question'
 import { registerDailyWordRoutes } from './daily-words'
 import { registerExamRoutes } from './exam'
 import { registerIpLookupRoutes } from './ip-lookup'
@@ -58,6 +59,7 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerWebviewFixtureRoutes,
   // Its recordings live on the resource host.
   registerExamRoutes,
+  registerDailyQuestionRoutes,
   registerResourceRoutes,
   registerHomeRoutes,
   registerTranslateRoutes,
