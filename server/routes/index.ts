@@ -6,6 +6,7 @@ import { registerIdolRoutes } from './idol'
 import { registerInformationRoutes } from './information'
 import { registerClickTrackingRoutes } from './click-tracking'
 import { registerDailyWordRoutes } from './daily-words'
+import { registerDubRoutes } from './dub'
 import { registerExamRoutes } from './exam'
 import { registerIpLookupRoutes } from './ip-lookup'
 import { registerLinkPageRoutes } from './link-page'
@@ -33,6 +34,7 @@ import { registerTranslateRoutes } from './translate'
 import { registerUserRoutes } from './user'
 import { registerUserReportRoutes } from './user-report'
 import { registerUserWorksRoutes } from './user-works'
+import { registerVoiceCensorRoutes } from './voice-censor'
 import { registerVocabularyRoutes } from './vocabulary'
 import { registerVocabularyTestRoutes } from './vocabulary-test'
 import { registerWebviewFixtureRoutes } from './webview-fixtures'
@@ -77,6 +79,8 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerPhoneticStudyRoutes,
   registerUserReportRoutes,
   registerUserWorksRoutes,
+  registerDubRoutes,
+  registerVoiceCensorRoutes,
   registerPhoneticSoundChangeRoutes,
   registerWordBookRoutes,
   registerDailyWordRoutes,
