@@ -280,6 +280,8 @@ export function createDubConflate(deps: DubConflateDeps) {
     if (mine !== composeGeneration) return void (initial && (state.initialRunning = false))
     state.dialog = { ...state.dialog, show: false, progress: 0 }
     if (initial) {
+      // The first composition falls back to the unmixed clip without a word to the user.
+      logger.warn('首次合成失败:', error)
       state.initialRunning = false
       reloadPlayer(state.videoPath, true)
       return
