@@ -118,6 +118,7 @@ function collectPictures(): Map<string, Picture> {
   for (const app of readFixture<{ app_datas: Array<{ app_templetes: Json[] }> }>('reflow-templates.json').app_datas) {
     for (const card of app.app_templetes) add(card.img_url, 'poster', '扫码领取学习资料', 'Mirvak韩语')
   }
+  for (const work of list('dub/works.json')) add((work.user as Json | undefined)?.icon, 'portrait', (work.user as Json | undefined)?.nickName)
   for (const [path, picture] of Object.entries(APP_PICTURES)) pictures.set(path, picture)
   return pictures
 }
