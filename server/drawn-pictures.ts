@@ -120,6 +120,7 @@ function collectPictures(): Map<string, Picture> {
   }
   const rankings = readFixture<Record<string, Record<string, Json[]>>>('daily-question/rankings.json')
   for (const entry of Object.values(rankings).flatMap((board) => Object.values(board).flat())) if (!pictures.has(pathOf(entry.icon))) add(entry.icon, 'portrait', entry.nickName)
+  for (const work of list('dub/works.json')) add((work.user as Json | undefined)?.icon, 'portrait', (work.user as Json | undefined)?.nickName)
   for (const [path, picture] of Object.entries(APP_PICTURES)) pictures.set(path, picture)
   return pictures
 }

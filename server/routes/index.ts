@@ -7,6 +7,7 @@ import { registerInformationRoutes } from './information'
 import { registerClickTrackingRoutes } from './click-tracking'
 import { registerDailyQuestionRoutes } from './daily-question'
 import { registerDailyWordRoutes } from './daily-words'
+import { registerDubRoutes } from './dub'
 import { registerExamRoutes } from './exam'
 import { registerIpLookupRoutes } from './ip-lookup'
 import { registerLinkPageRoutes } from './link-page'
@@ -34,6 +35,7 @@ import { registerTranslateRoutes } from './translate'
 import { registerUserRoutes } from './user'
 import { registerUserReportRoutes } from './user-report'
 import { registerUserWorksRoutes } from './user-works'
+import { registerVoiceCensorRoutes } from './voice-censor'
 import { registerVocabularyRoutes } from './vocabulary'
 import { registerVocabularyTestRoutes } from './vocabulary-test'
 import { registerWebviewFixtureRoutes } from './webview-fixtures'
@@ -79,6 +81,8 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerPhoneticStudyRoutes,
   registerUserReportRoutes,
   registerUserWorksRoutes,
+  registerDubRoutes,
+  registerVoiceCensorRoutes,
   registerPhoneticSoundChangeRoutes,
   registerWordBookRoutes,
   registerDailyWordRoutes,
