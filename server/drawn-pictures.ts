@@ -1,4 +1,5 @@
 import { readFixture } from './fixture-state'
+import { coursePictures } from './course-fixtures'
 
 // The resource host's pictures, drawn as SVG from what each one stands for (a grid label, a title,
 // a name, a letter), so every page looks like the app without a folder of binary files.
@@ -118,6 +119,7 @@ function collectPictures(): Map<string, Picture> {
   for (const app of readFixture<{ app_datas: Array<{ app_templetes: Json[] }> }>('reflow-templates.json').app_datas) {
     for (const card of app.app_templetes) add(card.img_url, 'poster', '扫码领取学习资料', 'Mirvak韩语')
   }
+  for (const [path, kind, title] of coursePictures()) add(path, kind, title)
   for (const [path, picture] of Object.entries(APP_PICTURES)) pictures.set(path, picture)
   return pictures
 }
@@ -145,7 +147,9 @@ const APP_PICTURES: Record<string, Picture> = {
 // Pictures whose address carries what they stand for.
 function patternPicture(path: string): Picture | undefined {
   const qr = /^\/static\/reflow\/qr-([^/]+)\.png$/.exec(path)
-  return qr ? { kind: 'qr', title: qr[1] } : undefined
+  if (qr) return { kind: 'qr', title: qr[1] }
+  const course = /^\/static\/course\/cover-(\d+)\.png$/.exec(path)
+  return course ? { kind: 'cover', title: `第${course[1]}课` } : undefined
 }
 
 function pathOf(url: unknown): string {

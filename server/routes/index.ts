@@ -5,6 +5,7 @@ import { registerHomeRoutes } from './home'
 import { registerIdolRoutes } from './idol'
 import { registerInformationRoutes } from './information'
 import { registerClickTrackingRoutes } from './click-tracking'
+import { registerCourseRoutes } from './course'
 import { registerDailyWordRoutes } from './daily-words'
 import { registerExamRoutes } from './exam'
 import { registerIpLookupRoutes } from './ip-lookup'
@@ -80,4 +81,5 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerPhoneticSoundChangeRoutes,
   registerWordBookRoutes,
   registerDailyWordRoutes,
+  registerCourseRoutes,
 ]
