@@ -1,6 +1,5 @@
 import { COURSE_ROUTES, NOT_OPEN_YET, courseTarget } from './course-rules'
 import type { CourseBridge, CoursePlatform, CourseUser, SelfStudyCourse } from './types'
-import { useCourseDeps } from './use-course-deps'
 
 export interface CourseCardOptions {
   mirvak: Pick<CourseBridge, 'navigateTo' | 'redirectTo' | 'event'>
@@ -24,10 +23,4 @@ export function createCourseCard(options: CourseCardOptions) {
       go({ url: COURSE_ROUTES.player, params: target.params })
     },
   }
-}
-
-/** Must run in a component's setup. */
-export function useCourseCard() {
-  const { mirvak, platform, user } = useCourseDeps()
-  return createCourseCard({ mirvak, platform, user })
 }
