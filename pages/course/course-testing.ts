@@ -36,7 +36,7 @@ export async function startCourses({ os = 'ios' as OsProfile, networkType = 'wif
   store.acceptPrivacyAgreement()
   await vi.advanceTimersByTimeAsync(1000)
   store.reviewing = false
-  const mirvak = ns.mirvak as unknown as CourseBridge
+  const mirvak = ns.mirvak satisfies CourseBridge
   const navigations = vi.spyOn(ns.mirvak, 'navigateTo')
   const events = vi.spyOn(ns.mirvak, 'event')
   const user = (): CourseUser => ({ isLogin: store.isLogin, hasUser: Boolean(store.userInfo), isMember: store.isMember, reviewing: store.reviewing })

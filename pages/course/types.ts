@@ -4,6 +4,7 @@ import type { PlatformApi } from '@/host/types'
 export interface NavigationOptions {
   url: string
   params?: Record<string, unknown>
+  [field: string]: unknown
 }
 
 export type Flag = 0 | 1 | number
@@ -103,7 +104,7 @@ export interface CourseBridge {
   navigateBack: (options?: { delta?: number }) => unknown
   navigateToWebview: (target: { url: string; title?: string }) => void
   event: (name: string, label?: string) => void
-  openUrl: (options: OpenLinkOptions) => void
+  openUrl: (options: OpenLinkOptions & Record<string, unknown>) => void
   userReflux: (path?: string, location?: string) => Promise<unknown>
   canOpenWechat: () => boolean
   wxPay: (payment: Record<string, unknown> & { success?: (result: unknown) => void }) => Promise<void>
@@ -120,7 +121,7 @@ export interface CourseUser {
 
 export type CoursePlatform = Pick<
   PlatformApi,
-  'request' | 'getWindowInfo' | 'showToast' | 'showLoading' | 'hideLoading' | 'getNetworkType' | 'onNetworkStatusChange' | 'offNetworkStatusChange' | 'getStorage' | 'setStorage' | 'createVideoContext' | 'setNavigationBarTitle' | 'getCurrentPages' | 'switchTab'
+  'request' | 'getWindowInfo' | 'showToast' | 'showLoading' | 'hideLoading' | 'getNetworkType' | 'onNetworkStatusChange' | 'offNetworkStatusChange' | 'getStorage' | 'setStorage' | 'createVideoContext' | 'setNavigationBarTitle' | 'getCurrentPages' | 'switchTab' | 'getApp'
 >
 
 export type { BannerItem }

@@ -14,7 +14,7 @@ export interface CourseTypeListOptions {
 }
 
 /** The classifications of the index, shown as tabs over a swiper. */
-export function createCourseTypeIndex(options: CourseTypeListOptions & Pick<CourseBridge, never>) {
+export function createCourseTypeIndex(options: CourseTypeListOptions) {
   const { mirvak, platform, isEnded = () => false } = options
   const state = reactive({ classifications: [] as CourseClassification[], tab: 0 })
   return {
