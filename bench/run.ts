@@ -12,6 +12,7 @@ import { build } from 'vite'
 import { startHarness } from '../e2e/harness'
 import { measureBoardFrame } from './board-frame'
 import { measureExamPracticePaint } from './exam-practice-paint'
+import { measureCourseSeriesPaint } from './course-series-paint'
 import { measureLogMasking } from './log-masking'
 import { measureMediaExport } from './media-export'
 import { measureMediaLatency } from './media-latency'
@@ -69,6 +70,7 @@ try {
   console.log((await measurePagePaints(harness, CPU_SLOWDOWN)).summary)
   console.log((await measureVirtualList({ browser: harness.browser, repoRoot, outDir: join(work, 'virtual-list'), cpuSlowdown: CPU_SLOWDOWN })).summary)
   console.log((await measureExamPracticePaint(harness, CPU_SLOWDOWN)).summary)
+  console.log((await measureCourseSeriesPaint(harness, CPU_SLOWDOWN)).summary)
   console.log((await measureWordCloud({ browser: harness.browser, repoRoot, outDir: join(work, 'word-cloud'), cpuSlowdown: CPU_SLOWDOWN })).summary)
 } finally {
   await harness.close()

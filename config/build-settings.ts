@@ -29,6 +29,8 @@ export interface BuildSettings {
   crmOrigin: string
   /** the maker's base service: nickname candidates */
   baseServiceOrigin: string
+  /** the course-purchase service: the exam-preparation courses */
+  coursePurchaseOrigin: string
   clickTrackingOrigin: string
   /** log-service endpoint of the maker's region */
   logServiceOrigin: string
@@ -88,6 +90,7 @@ const variables: Record<keyof BuildSettings, [name: string, fallback: string]> =
   ipLookupOrigin: ['VITE_IP_LOOKUP_ORIGIN', 'https://ip.mirvak.test'],
   crmOrigin: ['VITE_CRM_ORIGIN', 'https://crm.mirvak.test'],
   baseServiceOrigin: ['VITE_BASE_SERVICE_ORIGIN', 'https://base.mirvak.test'],
+  coursePurchaseOrigin: ['VITE_COURSE_PURCHASE_ORIGIN', 'https://purchase.mirvak.test'],
   clickTrackingOrigin: ['VITE_CLICK_TRACKING_ORIGIN', 'https://click.mirvak.test'],
   logServiceOrigin: ['VITE_LOG_SERVICE_ORIGIN', 'https://log.mirvak.test'],
   monitorPid: ['VITE_MONITOR_PID', 'mirvak-rum-test'],

@@ -727,6 +727,8 @@ export interface NativeRuntime {
     startActivity?(intent: { action: string; data?: string }): void
     /** the app's own package name */
     packageName?: string
+    /** whether the app's activity is in picture-in-picture mode */
+    isInPictureInPictureMode?(): boolean
   }
   /** present on iOS only */
   ios?: {

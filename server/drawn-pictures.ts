@@ -1,4 +1,5 @@
 import { readFixture } from './fixture-state'
+import { coursePictures } from './course-fixtures'
 
 // The resource host's pictures, drawn as SVG from what each one stands for (a grid label, a title,
 // a name, a letter), so every page looks like the app without a folder of binary files.
@@ -121,6 +122,7 @@ function collectPictures(): Map<string, Picture> {
   const rankings = readFixture<Record<string, Record<string, Json[]>>>('daily-question/rankings.json')
   for (const entry of Object.values(rankings).flatMap((board) => Object.values(board).flat())) if (!pictures.has(pathOf(entry.icon))) add(entry.icon, 'portrait', entry.nickName)
   for (const work of list('dub/works.json')) add((work.user as Json | undefined)?.icon, 'portrait', (work.user as Json | undefined)?.nickName)
+  for (const [path, kind, title] of coursePictures()) add(path, kind, title)
   for (const [path, picture] of Object.entries(APP_PICTURES)) pictures.set(path, picture)
   return pictures
 }
@@ -150,7 +152,9 @@ const APP_PICTURES: Record<string, Picture> = {
 // Pictures whose address carries what they stand for.
 function patternPicture(path: string): Picture | undefined {
   const qr = /^\/static\/reflow\/qr-([^/]+)\.png$/.exec(path)
-  return qr ? { kind: 'qr', title: qr[1] } : undefined
+  if (qr) return { kind: 'qr', title: qr[1] }
+  const course = /^\/static\/course\/cover-(\d+)\.png$/.exec(path)
+  return course ? { kind: 'cover', title: `第${course[1]}课` } : undefined
 }
 
 function pathOf(url: unknown): string {

@@ -21,6 +21,7 @@ export function readServerSettings(source: Source = process.env): ServerSettings
     ['ip-lookup', build.ipLookupOrigin],
     ['crm', build.crmOrigin],
     ['base', build.baseServiceOrigin],
+    ['course-purchase', build.coursePurchaseOrigin],
     ['click-tracking', build.clickTrackingOrigin],
     ['log-service', build.logServiceOrigin],
     ['monitoring', build.monitorEndpoint],

@@ -6,6 +6,7 @@ import type { SentCode } from './code-book'
 import type { PhoneticState } from './phonetic-fixtures'
 import type { VocabularyTestState } from './vocabulary-test-fixtures'
 import type { ExamState } from './exam-fixtures'
+import type { CourseState } from './course-fixtures'
 
 /** The maker's hosts that the stand-in answers for. */
 export type HostArea =
@@ -17,6 +18,7 @@ export type HostArea =
   | 'ip-lookup'
   | 'crm'
   | 'base'
+  | 'course-purchase'
   | 'click-tracking'
   | 'log-service'
   | 'monitoring'
@@ -224,6 +226,8 @@ export interface StandInState {
   mailBindings: Map<string, string>
   /** the sound-change course, the mastery list and its explanation, every user's finished points */
   phoneticSoundChange: PhoneticSoundChangeState
+  /** the courses: series, live lessons, paid packs with each user's purchases and lesson records, exam courses */
+  course: CourseState
 }
 
 /** Test switches of the upload policy and the bucket's answer. */

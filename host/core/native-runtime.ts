@@ -43,6 +43,8 @@ export interface NativeRuntimeControl {
   readonly orientation: string | null
   /** the system's permission states, dialogs and settings screens */
   readonly permissions: PermissionStates
+  /** puts the Android activity into picture-in-picture mode or takes it out (never on iOS) */
+  setPictureInPicture(active: boolean): void
 }
 
 const APP_DETAILS_SETTINGS = 'android.settings.APPLICATION_DETAILS_SETTINGS'
@@ -72,6 +74,7 @@ export function createNativeRuntime(options: NativeRuntimeOptions): { native: Na
   let oaid: OaidScript = options.oaid ?? 'oaid-0000-0001'
   let quitCount = 0
   let orientation: string | null = null
+  let pictureInPicture = false
   const audioPlayers: ScriptedNativeAudioPlayer[] = []
   const fileSystem = createNativeFileSystem(files)
   const permissions = createPermissionStates({
@@ -164,6 +167,7 @@ export function createNativeRuntime(options: NativeRuntimeOptions): { native: Na
               else outside.record('launch', intent)
             },
             packageName: appid,
+            isInPictureInPictureMode: () => pictureInPicture,
           }
         : {},
     ios:
@@ -222,6 +226,9 @@ export function createNativeRuntime(options: NativeRuntimeOptions): { native: Na
       return orientation
     },
     permissions,
+    setPictureInPicture(active) {
+      pictureInPicture = os === 'android' && active
+    },
   }
   return { native, control }
 

@@ -126,6 +126,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
           return agreed
         },
         permissions: core.nativeControl.permissions,
+        setPictureInPicture: core.nativeControl.setPictureInPicture,
       },
       permissions: core.nativeControl.permissions,
       router: {

@@ -6,6 +6,7 @@ import { registerIdolRoutes } from './idol'
 import { registerInformationRoutes } from './information'
 import { registerClickTrackingRoutes } from './click-tracking'
 import { registerDailyQuestionRoutes } from './daily-question'
+import { registerCourseRoutes } from './course'
 import { registerDailyWordRoutes } from './daily-words'
 import { registerDubRoutes } from './dub'
 import { registerExamRoutes } from './exam'
@@ -86,4 +87,5 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerPhoneticSoundChangeRoutes,
   registerWordBookRoutes,
   registerDailyWordRoutes,
+  registerCourseRoutes,
 ]

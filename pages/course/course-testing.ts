@@ -1,0 +1,61 @@
+// The course pages' rules on the in-memory host with the app's real foundation: scripted replies, fake timers.
+import { vi } from 'vitest'
+import { createAppEntry } from '@/app/entry'
+import { buildSettings } from '@/config/build-settings'
+import { PINIA_REGISTRY_HANDLE } from '@/foundation/pinia-registry'
+import type { NetworkType, OsProfile } from '@/host/types'
+import { createMemoryHost } from '@/host/memory'
+import { installNativeModuleFakes } from '@/host/native-modules'
+import type { CourseBridge, CourseUser } from './types'
+
+const POLICY = {
+  schemaVersion: 1,
+  policies: { '5': { appType: '5', version: 'v1', publishedAt: '2026-01-01', action: 'none', summary: [], title: 't', documentUrl: 'https://web.test/p' } },
+}
+export const ok = (data: unknown) => ({ data: { code: 0, msg: 'success', data } })
+export const refused = (msg = '服务繁忙') => ({ data: { code: 500, msg } })
+export const pathOf = (url: string) => new URL(url, 'https://local.test').pathname
+
+/** The app started on the memory host, signed in as a member unless told otherwise. */
+export async function startCourses({ os = 'ios' as OsProfile, networkType = 'wifi' as NetworkType, token = 'member', member = true } = {}) {
+  delete (globalThis as Record<string, unknown>)[PINIA_REGISTRY_HANDLE]
+  const host = createMemoryHost({ os, networkType, privacyAgreed: true, storage: token ? { token } : {} })
+  installNativeModuleFakes(host.control.native)
+  const http = host.control.http
+  http.reply(() => true, ok(null))
+  http.reply(/\/privacy-policy\/meta\.json/, { data: POLICY })
+  http.reply(/\/api\/appIndex\/appCfg/, ok({ download: { url: 'x' } }))
+  http.reply(/\/api\/appVersion\/check/, ok({ appVersion: { appVersion: '1.0.0' } }))
+  http.reply(/\/api\/auth\/getUser/, ok({ uid: 10001, nickName: 'n', createTime: 1, isMembers: member }))
+
+  const entry = createAppEntry(host)
+  const ns = entry.instance.namespace
+  await host.control.app.launch(entry.app)
+  await vi.advanceTimersByTimeAsync(500)
+  const store = ns.useUserStore()
+  store.acceptPrivacyAgreement()
+  await vi.advanceTimersByTimeAsync(1000)
+  store.reviewing = false
+  const mirvak = ns.mirvak satisfies CourseBridge
+  const navigations = vi.spyOn(ns.mirvak, 'navigateTo')
+  const events = vi.spyOn(ns.mirvak, 'event')
+  const user = (): CourseUser => ({ isLogin: store.isLogin, hasUser: Boolean(store.userInfo), isMember: store.isMember, reviewing: store.reviewing })
+
+  return {
+    host,
+    http,
+    ns,
+    store,
+    mirvak,
+    platform: host.platformApi,
+    user,
+    navigations,
+    events,
+    purchaseOrigin: buildSettings.coursePurchaseOrigin,
+    wechatAppId: buildSettings.wechatAppId,
+    calls: (path: string) => http.requests.filter((request) => pathOf(request.url) === path),
+    opened: () => navigations.mock.calls.map(([options]) => [options.url, options.params]),
+    toasts: () => host.control.toasts.map((toast) => toast.title),
+    settle: () => vi.advanceTimersByTimeAsync(50),
+  }
+}
