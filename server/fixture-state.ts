@@ -7,6 +7,7 @@ import { readPhoneticStudyState } from './phonetic-study-fixtures'
 import { readUserWorks } from './user-works-fixtures'
 import { readVocabularyTestState } from './vocabulary-test-fixtures'
 import { readExamState } from './exam-fixtures'
+import { readDialogueState } from './dialogue-fixtures'
 import type { FixtureUser, HomeFixtures, JsonRecord, LogoutPreviewVariant, PolicyEntry, StandInState, StudyPlanState } from './types'
 
 const fixturesDir = fileURLToPath(new URL('./fixtures/', import.meta.url))
@@ -50,6 +51,7 @@ export function createFixtureState(): StandInState {
     phoneticQuiz: readPhoneticQuizState(),
     vocabularyTest: readVocabularyTestState(),
     exam: readExamState(),
+    dialogue: readDialogueState(),
     objectStore: {
       switches: { lowerCaseSpelling: false, noSecurityToken: false, expiredPolicy: false, noData: false, answer204: false },
       objects: new Map(),

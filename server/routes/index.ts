@@ -6,6 +6,7 @@ import { registerIdolRoutes } from './idol'
 import { registerInformationRoutes } from './information'
 import { registerClickTrackingRoutes } from './click-tracking'
 import { registerDailyWordRoutes } from './daily-words'
+import { registerDialogueRoutes } from './dialogue'
 import { registerExamRoutes } from './exam'
 import { registerIpLookupRoutes } from './ip-lookup'
 import { registerLinkPageRoutes } from './link-page'
@@ -58,6 +59,7 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerWebviewFixtureRoutes,
   // Its recordings live on the resource host.
   registerExamRoutes,
+  registerDialogueRoutes,
   registerResourceRoutes,
   registerHomeRoutes,
   registerTranslateRoutes,
