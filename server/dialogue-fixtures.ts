@@ -15,6 +15,9 @@ export interface DialogueUnitFixture {
 }
 export interface DialogueStationFixture extends JsonRecord {
   id: number
+  number: number
+  name: string
+  img: string
   sections: DialogueSectionRef[]
 }
 export interface DialogueSectionFixture extends JsonRecord {
