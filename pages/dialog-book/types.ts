@@ -81,5 +81,5 @@ export const LIST_ICONS = '/static/app/icon/dialog/list/'
 export type DialogBridge = Pick<typeof mirvak, 'getRequest' | 'event' | 'navigateTo' | 'navigateBack' | 'userLogin' | 'uploadFile' | 'userReflux'>
 export type DialogPlatform = Pick<
   PlatformApi,
-  'showToast' | 'showModal' | 'showLoading' | 'hideLoading' | '$emit' | '$once' | '$off' | '$on' | 'getCurrentPages' | 'openAppAuthorizeSetting' | 'getStorageSync' | 'setStorage' | 'removeStorageSync' | 'setStorageSync' | 'redirectTo'
+  'showToast' | 'showModal' | 'showLoading' | 'hideLoading' | '$emit' | '$once' | '$off' | '$on' | 'getCurrentPages' | 'openAppAuthorizeSetting' | 'getStorageSync' | 'setStorage' | 'removeStorageSync' | 'setStorageSync' | 'redirectTo' | 'onWindowResize' | 'offWindowResize'
 >
