@@ -42,8 +42,10 @@ describe('textbook dialogues', () => {
     await routeIs(page, READER)
     const reader = pageOf(page, READER)
     await reader.locator('#item-1001').waitFor()
+    // The first line becomes current when it starts playing, 500 ms after it shows.
+    await page.waitForTimeout(900)
     await reader.getByRole('button', { name: '下一步' }).click()
-    await reader.locator('#item-1002').waitFor()
+    await reader.locator('#item-1002 .chat-item__korean--selected').waitFor()
     await expect.poll(() => reader.locator('#item-1002').textContent()).toContain('안녕하세요. 만나서')
 
     await reader.getByRole('button', { name: '录音', exact: true }).click()
