@@ -104,6 +104,16 @@ function collectPictures(): Map<string, Picture> {
     ;(classification.words as string[][]).forEach(([korean, chinese], index) => add(`/static/daily-word/word-${id * 100 + index + 1}.png`, 'tile', chinese, korean))
   }
 
+  const dialogue = readFixture<{ books: Json[] }>('dialogue/books.json')
+  for (const book of dialogue.books) add(book.img, 'book', book.name, book.desc)
+  for (const station of list('dialogue/stations.json')) add(station.img, 'scene', station.name, '旅行地图')
+  for (const section of Object.values(readFixture<Record<string, Json>>('dialogue/sections.json'))) {
+    add(section.backImg, 'paper', '对话背景')
+    for (const box of section.boxs as Json[]) {
+      if (!pictures.has(pathOf(box.picture))) add(box.picture, 'portrait', box.narratorType === 2 ? '我' : box.name)
+      for (const image of (box.imgs as string[] | undefined) ?? []) add(image, 'scene', box.chinese, box.korean)
+    }
+  }
   const walk = (value: unknown): void => {
     if (Array.isArray(value)) return value.forEach(walk)
     if (value === null || typeof value !== 'object') return

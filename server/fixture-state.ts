@@ -8,6 +8,7 @@ import { readUserWorks } from './user-works-fixtures'
 import { readVocabularyTestState } from './vocabulary-test-fixtures'
 import { readExamState } from './exam-fixtures'
 import { readCourseState } from './course-fixtures'
+import { readDialogueState } from './dialogue-fixtures'
 import type { FixtureUser, HomeFixtures, JsonRecord, LogoutPreviewVariant, PolicyEntry, StandInState, StudyPlanState } from './types'
 
 const fixturesDir = fileURLToPath(new URL('./fixtures/', import.meta.url))
@@ -52,6 +53,7 @@ export function createFixtureState(): StandInState {
     vocabularyTest: readVocabularyTestState(),
     exam: readExamState(),
     course: readCourseState(),
+    dialogue: readDialogueState(),
     objectStore: {
       switches: { lowerCaseSpelling: false, noSecurityToken: false, expiredPolicy: false, noData: false, answer204: false },
       objects: new Map(),

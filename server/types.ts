@@ -1,3 +1,4 @@
+import type { DialogueState } from './dialogue-fixtures'
 import type { IncomingHttpHeaders } from 'node:http'
 import type { PhoneticQuizState } from './phonetic-quiz-fixtures'
 import type { PhoneticStudyState } from './phonetic-study-fixtures'
@@ -205,6 +206,8 @@ export interface StandInState {
   vocabularyTest: VocabularyTestState
   /** TOPIK papers, each user's favourites, wrong answers, reports and worked list, and the daily question's records */
   exam: ExamState
+  /** the textbooks, the travel route, the voice-check switch and every user's takes and finished sections */
+  dialogue: DialogueState
   objectStore: ObjectStoreState
   /** resource paths sent slowly, piece by piece (a slow-drip switch per path) */
   mediaPace: Record<string, { chunkBytes: number; delayMs: number }>

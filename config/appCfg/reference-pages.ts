@@ -7,3 +7,8 @@ export function referencePageUrls(settings: Pick<BuildSettings, 'apiOrigin'> = b
     kQuickCheckURL: `${settings.apiOrigin}/appPage/quickCheck/index.html`,
   }
 }
+
+/** The learning diary of a finished dialogue section, on the Korean web host. */
+export function diaryPageUrl(recordId: number, settings: Pick<BuildSettings, 'apiOrigin'> = buildSettings): string {
+  return `${settings.apiOrigin}/appPage/scene/index.html?id=${encodeURIComponent(String(recordId))}`
+}

@@ -1,5 +1,6 @@
 import { ErrorCode, fail, ok } from '../envelope'
 import type { RegisterRoutes, RouteHandler } from '../types'
+import { userPaths } from './dialogue'
 import { forViewer } from './session-user'
 
 const MAX_PAGE_SIZE = 50
@@ -48,9 +49,10 @@ export const registerHomeRoutes: RegisterRoutes = (routes) => {
 
   get(
     '/api/appIndex/getUserPaths',
-    forViewer((viewer, { home }) => {
+    forViewer((viewer, state) => {
       if (!viewer) return ok(null)
-      return ok(home.switches.noNextPath ? { ...home.paths, userNextPath: null } : home.paths)
+      const paths = userPaths(state.dialogue, viewer)
+      return ok(state.home.switches.noNextPath ? { ...paths, userNextPath: null } : paths)
     }),
   )
 

@@ -9,6 +9,7 @@ import { registerDailyQuestionRoutes } from './daily-question'
 import { registerCourseRoutes } from './course'
 import { registerDailyWordRoutes } from './daily-words'
 import { registerDubRoutes } from './dub'
+import { registerDialogueRoutes } from './dialogue'
 import { registerExamRoutes } from './exam'
 import { registerIpLookupRoutes } from './ip-lookup'
 import { registerLinkPageRoutes } from './link-page'
@@ -63,6 +64,7 @@ export const allRoutes: readonly RegisterRoutes[] = [
   // Its recordings live on the resource host.
   registerExamRoutes,
   registerDailyQuestionRoutes,
+  registerDialogueRoutes,
   registerResourceRoutes,
   registerHomeRoutes,
   registerTranslateRoutes,

@@ -7,6 +7,7 @@ const HTML = { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-
 const REFERENCE_PAGES: Record<string, string> = {
   '/appPage/checkList/index.html': '元音辅音表',
   '/appPage/quickCheck/index.html': '速查表',
+  '/appPage/scene/index.html': '我的韩语学习日记',
 }
 
 export const registerWebviewFixtureRoutes: RegisterRoutes = (routes) => {
