@@ -1,4 +1,5 @@
 import { readFixture } from './fixture-state'
+import { readSchoolState } from './school-fixtures'
 
 // The resource host's pictures, drawn as SVG from what each one stands for (a grid label, a title,
 // a name, a letter), so every page looks like the app without a folder of binary files.
@@ -118,6 +119,9 @@ function collectPictures(): Map<string, Picture> {
   for (const app of readFixture<{ app_datas: Array<{ app_templetes: Json[] }> }>('reflow-templates.json').app_datas) {
     for (const card of app.app_templetes) add(card.img_url, 'poster', '扫码领取学习资料', 'Mirvak韩语')
   }
+  const school = readSchoolState()
+  for (const teacher of school.teachers) add(teacher.teacherExt.icon, 'portrait', teacher.username)
+  add('/static/school/work-picture.png', 'scene', '作业图片')
   for (const [path, picture] of Object.entries(APP_PICTURES)) pictures.set(path, picture)
   return pictures
 }

@@ -7,6 +7,8 @@ import { readPhoneticStudyState } from './phonetic-study-fixtures'
 import { readUserWorks } from './user-works-fixtures'
 import { readVocabularyTestState } from './vocabulary-test-fixtures'
 import { readExamState } from './exam-fixtures'
+import { readSchoolState } from './school-fixtures'
+import { buildSettings } from '../config/build-settings'
 import type { FixtureUser, HomeFixtures, JsonRecord, LogoutPreviewVariant, PolicyEntry, StandInState, StudyPlanState } from './types'
 
 const fixturesDir = fileURLToPath(new URL('./fixtures/', import.meta.url))
@@ -65,6 +67,7 @@ export function createFixtureState(): StandInState {
     mailCodes: new Map(),
     mailBindings: new Map(),
     phoneticSoundChange: readPhoneticSoundChangeState(),
+    school: readSchoolState(Date.now(), buildSettings.resourceOrigin, buildSettings.schoolRecordingHost),
   }
 }
 

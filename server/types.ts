@@ -6,6 +6,7 @@ import type { SentCode } from './code-book'
 import type { PhoneticState } from './phonetic-fixtures'
 import type { VocabularyTestState } from './vocabulary-test-fixtures'
 import type { ExamState } from './exam-fixtures'
+import type { SchoolState } from './school-fixtures'
 
 /** The maker's hosts that the stand-in answers for. */
 export type HostArea =
@@ -224,6 +225,8 @@ export interface StandInState {
   mailBindings: Map<string, string>
   /** the sound-change course, the mastery list and its explanation, every user's finished points */
   phoneticSoundChange: PhoneticSoundChangeState
+  /** the online school: issued school tokens, its switches, 1v1 records, notices, homework, teachers and what came in */
+  school: SchoolState
 }
 
 /** Test switches of the upload policy and the bucket's answer. */

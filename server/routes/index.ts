@@ -25,6 +25,7 @@ import { registerQuoteRoutes } from './quotes'
 import { registerReadingRoutes } from './reading'
 import { registerReportRoutes } from './reports'
 import { registerResourceRoutes } from './resource'
+import { registerSchoolRoutes } from './school'
 import { registerSignInRoutes } from './sign-in'
 import { registerStsRoutes } from './sts'
 import { registerStudyPlanRoutes } from './study-plan'
@@ -68,6 +69,7 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerPhoneticQuizRoutes,
   registerObjectStoreRoutes,
   registerReportRoutes,
+  registerSchoolRoutes,
   registerReadingRoutes,
   registerQuoteRoutes,
   registerVocabularyRoutes,
