@@ -4,6 +4,8 @@ import { createAppEntry } from '@/app/entry'
 import { PINIA_REGISTRY_HANDLE } from '@/foundation/pinia-registry'
 import { createMemoryHost } from '@/host/memory'
 import { installNativeModuleFakes } from '@/host/native-modules'
+import { createSchoolBus as createSchoolBusForTest } from './school-bus'
+import type { SchoolBridge, SchoolPlatform } from './deps'
 
 const POLICY = {
   schemaVersion: 1,
@@ -20,6 +22,7 @@ export async function startSchool({ os = 'ios' as 'ios' | 'android', agreed = tr
   const http = host.control.http
   http.reply(() => true, ok(null))
   http.reply(/\/privacy-policy\/meta\.json/, { data: POLICY })
+  http.reply(/\/api\/appVersion\/check/, ok({ appVersion: { appVersion: '1.0.0' } }))
   http.reply(/\/api\/auth\/getUser/, ok({ uid: 10001, nickName: 'n', createTime: 1 }))
   const entry = createAppEntry(host)
   const ns = entry.instance.namespace
@@ -45,5 +48,18 @@ export async function startSchool({ os = 'ios' as 'ios' | 'android', agreed = tr
     opened: () => navigations.mock.calls.map(([options]) => [(options as { url: string }).url, (options as { params?: unknown }).params]),
     toasts: () => host.control.toasts.map((toast) => toast.title),
     settle: () => vi.advanceTimersByTimeAsync(50),
+  }
+}
+
+/** The school components' dependencies over a started app. */
+export function schoolDeps(app: Awaited<ReturnType<typeof startSchool>>, now?: () => number) {
+  const platform = app.host.platformApi
+  return {
+    mirvak: app.ns.mirvak as SchoolBridge,
+    host: app.schoolHost,
+    platform: platform as SchoolPlatform,
+    bus: createSchoolBusForTest(),
+    canOpenPath: (path: string) => app.ns.routes.canOpenPath(path),
+    ...(now ? { now } : {}),
   }
 }
