@@ -12,7 +12,7 @@ import {
 import { createAppRuntimeSteps, createNativePermissionListener } from '@/foundation/runtime/runtime-steps'
 import { registerNativePageHost } from './native-page-host'
 import { appContextKey } from './app-context'
-import { createAppSchoolHost } from '@/school/app-school-host'
+import { createAppSchoolHost } from './school-host-entry'
 import { schoolHostKey } from '@/school/use-school-host'
 import type { SchoolHostContext } from '@/school/types'
 import { onShow as onPageShow } from '@/host/lifecycle'

@@ -1,9 +1,9 @@
-import type { FoundationInstance } from '@/app/foundation-instance'
+import type { FoundationInstance } from './foundation-instance'
 import type { PlatformApi } from '@/host/types'
-import { createNativePageSetup } from './native-pages'
-import { createSchoolHost } from './school-host'
-import { SCHOOL_HOSTS } from './school-settings'
-import type { SchoolHostContext } from './types'
+import { buildSettings } from '@/config/build-settings'
+import { createNativePageSetup } from '@/school/native-pages'
+import { createSchoolHost } from '@/school/school-host'
+import type { SchoolHostContext } from '@/school/types'
 
 /** This app's school host context, built once after the foundation instance. */
 export function createAppSchoolHost(instance: FoundationInstance, platformApi: PlatformApi): SchoolHostContext {
@@ -29,6 +29,7 @@ export function createAppSchoolHost(instance: FoundationInstance, platformApi: P
       normalizeResource: (url) => appCfg.normalizeResource(url),
       shareRuntime: namespace.shareRuntime,
     }),
-    imHosts: SCHOOL_HOSTS.im,
+    // Read here rather than from the module's settings, which its pages share: the start-up chunk stays apart.
+    imHosts: { production: buildSettings.imOrigin, test: buildSettings.testImOrigin },
   })
 }
