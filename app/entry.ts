@@ -12,6 +12,9 @@ import {
 import { createAppRuntimeSteps, createNativePermissionListener } from '@/foundation/runtime/runtime-steps'
 import { registerNativePageHost } from './native-page-host'
 import { appContextKey } from './app-context'
+import { createAppSchoolHost } from './school-host-entry'
+import { schoolHostKey } from '@/school/use-school-host'
+import type { SchoolHostContext } from '@/school/types'
 import { onShow as onPageShow } from '@/host/lifecycle'
 import type { LaunchOptions, NativeRuntime, PlatformApi } from '@/host/types'
 
@@ -42,6 +45,8 @@ export interface AppComponent {
 export interface AppEntry {
   app: AppComponent
   instance: FoundationInstance
+  /** the online-school module's host context, made once here and offered to its pages */
+  schoolHost: SchoolHostContext
 }
 
 /** The main bundle's start: foundation instance, App shell with this app's start-up, and the application setup. */
@@ -51,6 +56,7 @@ export function createAppEntry(host: AppEntryHost): AppEntry {
   installFoundationInstance(instance.namespace)
   registerNativePageHost(host)
   const { namespace: ns, appCfg } = instance
+  const schoolHost = createAppSchoolHost(instance, platformApi)
 
   const options: AppShellOptions = {
     consentLandingRoutes: CONSENT_LANDING_ROUTES,
@@ -119,13 +125,14 @@ export function createAppEntry(host: AppEntryHost): AppEntry {
       vueApp.provide(GLOBAL_STYLES_KEY, [globalStyleSheet])
       vueApp.provide(platformKey, platformApi)
       vueApp.provide(appContextKey, { appCfg, getNativeApi })
+      vueApp.provide(schoolHostKey, schoolHost)
       vueApp.provide(tabBarPortKey, {
         switchTab: (switchOptions) => platformApi.switchTab(switchOptions),
         hideTabBar: (hideOptions) => platformApi.hideTabBar(hideOptions),
       })
     },
   }
-  return { app, instance }
+  return { app, instance, schoolHost }
 }
 
 /** The runtime shows an exit hint at the first back press on the root page; this app shows none. */

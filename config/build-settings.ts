@@ -15,6 +15,13 @@ export interface BuildSettings {
   testApiOrigin: string
   testSchoolOrigin: string
   testLiveOrigin: string
+  /** the online school's instant-messaging API: production and test */
+  imOrigin: string
+  testImOrigin: string
+  /** the host name school recordings are stored under; their covers are asked of the resource host */
+  schoolRecordingHost: string
+  /** the exercise page of the maker's practice app, which the school's practice tasks open */
+  schoolExerciseLink: string
   /** the maker's web host: privacy documents and policy metadata */
   webOrigin: string
   /** the maker's legacy API host: STS credentials and link-page endpoints */
@@ -82,6 +89,10 @@ const variables: Record<keyof BuildSettings, [name: string, fallback: string]> =
   testApiOrigin: ['VITE_TEST_API_ORIGIN', 'https://api-test.mirvak.test'],
   testSchoolOrigin: ['VITE_TEST_SCHOOL_ORIGIN', 'https://school-test.mirvak.test'],
   testLiveOrigin: ['VITE_TEST_LIVE_ORIGIN', 'https://live-test.mirvak.test'],
+  imOrigin: ['VITE_IM_ORIGIN', 'https://im.mirvak.test'],
+  testImOrigin: ['VITE_TEST_IM_ORIGIN', 'https://im-test.mirvak.test'],
+  schoolRecordingHost: ['VITE_SCHOOL_RECORDING_HOST', 'record.mirvak.test'],
+  schoolExerciseLink: ['VITE_SCHOOL_EXERCISE_LINK', 'mirvaktopik://pages/exercise/index'],
   webOrigin: ['VITE_WEB_ORIGIN', 'https://web.mirvak.test'],
   legacyApiOrigin: ['VITE_LEGACY_API_ORIGIN', 'https://legacy.mirvak.test'],
   resourceOrigin: ['VITE_RESOURCE_ORIGIN', 'https://res.mirvak.test'],

@@ -67,6 +67,8 @@ describe.each(['ios', 'android'] as const)('the app as served on its own, on %s'
       await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
     }
     await phaseIs(page, 'ready')
+    // The first start's login page writes its address once mounted: it must be up before the address is replaced.
+    await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/login/login' && location.hash.startsWith('#/pages/login/login'))
     await page.evaluate(() => localStorage.setItem('token', JSON.stringify({ type: 'string', data: 'fixture-token-member' })))
     await page.evaluate(() => history.replaceState(null, '', '#/pages/index/index'))
     const watch = watchFailures(context)

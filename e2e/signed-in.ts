@@ -19,13 +19,14 @@ export async function openSignedIn(
   await phaseIs(page, 'ready')
   // An earlier run's version check leaves the review flag stored; the next start reads it.
   await page.waitForFunction(() => localStorage.getItem('mk_reviewing_storage_key') !== null)
-  await page.evaluate((value) => localStorage.setItem('token', JSON.stringify({ type: 'string', data: value })), token)
-  harness.standIn.reset()
-  afterReset()
   // The signed-out first start opens the login page over the home tab: wait until its address is written too, so
   // that it is not written after the one below. The page joins the stack before its code is in and the address
   // follows once it has mounted, later on a loaded machine; a reload in between would start on the login page.
+  // The token is stored only then: stored earlier, a slow start reads it and never opens the login page.
   await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/login/login' && location.hash.startsWith('#/pages/login/login'))
+  await page.evaluate((value) => localStorage.setItem('token', JSON.stringify({ type: 'string', data: value })), token)
+  harness.standIn.reset()
+  afterReset()
   await page.evaluate(() => history.replaceState(null, '', '#/pages/index/index'))
   await relaunch(page, os)
   return opened

@@ -165,6 +165,9 @@ describe.each(['ios', 'android'] as const)('uploads, reports and links on %s', (
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
     const stored = await page.evaluate(() => (window.__host!.exports as FoundationNamespace).getNetSchoolToken())
     expect(stored).toMatch(/^school-10001-/)
+    // The course page is there and asks the school host with the token just issued.
+    await page.locator('.host-page[data-route="modules/mk-school/pages/course-detail/course-detail"]').getByText('第3课《自我介绍》').waitFor()
+    expect(requested(harness, '/api/course/courseDetail').map((entry) => [entry.query.courseId, entry.headers.token])).toEqual([['7', stored]])
     await context.close()
   })
 })

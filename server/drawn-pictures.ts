@@ -1,5 +1,6 @@
 import { readFixture } from './fixture-state'
 import { coursePictures } from './course-fixtures'
+import { readSchoolState } from './school-fixtures'
 
 // The resource host's pictures, drawn as SVG from what each one stands for (a grid label, a title,
 // a name, a letter), so every page looks like the app without a folder of binary files.
@@ -133,6 +134,9 @@ function collectPictures(): Map<string, Picture> {
   for (const entry of Object.values(rankings).flatMap((board) => Object.values(board).flat())) if (!pictures.has(pathOf(entry.icon))) add(entry.icon, 'portrait', entry.nickName)
   for (const work of list('dub/works.json')) add((work.user as Json | undefined)?.icon, 'portrait', (work.user as Json | undefined)?.nickName)
   for (const [path, kind, title] of coursePictures()) add(path, kind, title)
+  const school = readSchoolState()
+  for (const teacher of school.teachers) add(teacher.teacherExt.icon, 'portrait', teacher.username)
+  add('/static/school/work-picture.png', 'scene', '作业图片')
   for (const [path, picture] of Object.entries(APP_PICTURES)) pictures.set(path, picture)
   return pictures
 }

@@ -9,6 +9,8 @@ import { readVocabularyTestState } from './vocabulary-test-fixtures'
 import { readExamState } from './exam-fixtures'
 import { readCourseState } from './course-fixtures'
 import { readDialogueState } from './dialogue-fixtures'
+import { readSchoolState } from './school-fixtures'
+import { buildSettings } from '../config/build-settings'
 import type { FixtureUser, HomeFixtures, JsonRecord, LogoutPreviewVariant, PolicyEntry, StandInState, StudyPlanState } from './types'
 
 const fixturesDir = fileURLToPath(new URL('./fixtures/', import.meta.url))
@@ -69,6 +71,7 @@ export function createFixtureState(): StandInState {
     mailCodes: new Map(),
     mailBindings: new Map(),
     phoneticSoundChange: readPhoneticSoundChangeState(),
+    school: readSchoolState(Date.now(), buildSettings.resourceOrigin, buildSettings.schoolRecordingHost),
   }
 }
 

@@ -28,6 +28,8 @@ export function readServerSettings(source: Source = process.env): ServerSettings
     ['object-store', objectStore],
     ['resource', build.resourceOrigin],
     ['vocabulary', build.vocabularyOrigin],
+    // The school's recordings: the same files as the resource host's.
+    ['resource', `https://${build.schoolRecordingHost}`],
   ]
   const hosts: ServerSettings['hosts'] = []
   for (const [area, origin] of named) {

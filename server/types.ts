@@ -8,6 +8,7 @@ import type { PhoneticState } from './phonetic-fixtures'
 import type { VocabularyTestState } from './vocabulary-test-fixtures'
 import type { ExamState } from './exam-fixtures'
 import type { CourseState } from './course-fixtures'
+import type { SchoolState } from './school-fixtures'
 
 /** The maker's hosts that the stand-in answers for. */
 export type HostArea =
@@ -231,6 +232,8 @@ export interface StandInState {
   phoneticSoundChange: PhoneticSoundChangeState
   /** the courses: series, live lessons, paid packs with each user's purchases and lesson records, exam courses */
   course: CourseState
+  /** the online school: issued school tokens, its switches, 1v1 records, notices, homework, teachers and what came in */
+  school: SchoolState
 }
 
 /** Test switches of the upload policy and the bucket's answer. */

@@ -29,6 +29,7 @@ import { registerQuoteRoutes } from './quotes'
 import { registerReadingRoutes } from './reading'
 import { registerReportRoutes } from './reports'
 import { registerResourceRoutes } from './resource'
+import { registerSchoolRoutes } from './school'
 import { registerSignInRoutes } from './sign-in'
 import { registerStsRoutes } from './sts'
 import { registerStudyPlanRoutes } from './study-plan'
@@ -75,6 +76,7 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerPhoneticQuizRoutes,
   registerObjectStoreRoutes,
   registerReportRoutes,
+  registerSchoolRoutes,
   registerReadingRoutes,
   registerQuoteRoutes,
   registerVocabularyRoutes,

@@ -15,7 +15,13 @@ export const registerReportRoutes: RegisterRoutes = (routes) => {
     area: 'api',
     method: 'GET',
     path: '/api/auth/getZoomToken',
-    handler: forSignedInUser((_request, user, { state }) => (state.reports.schoolTokenMissing ? ok({}) : ok({ token: `school-${user.uid}-${Date.now().toString(36)}` }))),
+    handler: forSignedInUser((_request, user, { state }) => {
+      if (state.reports.schoolTokenMissing) return ok({})
+      const token = `school-${user.uid}-${Date.now().toString(36)}`
+      // The school host accepts only tokens issued here.
+      state.school.tokens.set(token, user.uid)
+      return ok({ token })
+    }),
   })
 }
 
