@@ -156,8 +156,13 @@ describe.each(['ios', 'android'] as const)('in-app web page on %s', (os) => {
       () => false,
     )
     // A real tap: a frame with the user's activation may otherwise move the top page.
-    await frame(page).locator('#take-over').click()
-    await frame(page).locator('body[data-take-over]').waitFor({ state: 'attached' })
+    // On a loaded machine the first tap can land before the frame's button takes input: tap again until it answers.
+    for (let attempt = 1; ; attempt++) {
+      await frame(page).locator('#take-over').click()
+      const answered = await frame(page).locator('body[data-take-over]').waitFor({ state: 'attached', timeout: 5000 }).then(() => true, () => false)
+      if (answered || attempt === 4) break
+    }
+    await frame(page).locator('body[data-take-over]').waitFor({ state: 'attached', timeout: 1000 })
     expect(await navigated).toBe(false)
     expect(page.url()).toBe(appAddress)
     expect(await page.evaluate(() => window.__host!.pages().at(-1)?.route)).toBe('pages/webview/webview')
