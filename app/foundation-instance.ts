@@ -14,6 +14,9 @@ import { createLazyMember, createLazyPart, selectLazyPart } from '@/foundation/r
 import { createBundleFoundation, type BundleHost } from './bundle-foundation'
 import { createAppLogger } from './bundle-parts'
 import type { LateParts } from './late-parts'
+import type { MediaRuntime } from '@/foundation/services/media-runtime'
+
+type MediaMethodName = 'createAudioPlayer' | 'getAudioPlayer' | 'createNativeAudioPlayer' | 'getBackgroundAudioPlayer' | 'getBackgroudAudioPlayer' | 'getAudioDuration'
 
 export {
   ALLOW_DEBUG_KEY,
@@ -264,6 +267,9 @@ export function createFoundationInstance(options: FoundationInstanceOptions) {
   })
   const foundationPlugin = createBundlePlugin({ platformApi, foundation, appCfg, logger }, shareRuntime)
   const media = foundation.mediaRuntime
+  // The media runtime builds after the first paint: each member reads it at its call, not now.
+  const mediaMethod = <K extends MediaMethodName>(name: K) =>
+    ((...args: Parameters<MediaRuntime[K]>) => (media[name] as (...a: Parameters<MediaRuntime[K]>) => ReturnType<MediaRuntime[K]>)(...args)) as MediaRuntime[K]
   const recorders = appCfg.createProjectRecorderExports(media)
 
   const members = {
@@ -346,12 +352,12 @@ export function createFoundationInstance(options: FoundationInstanceOptions) {
     uploadCosFile: foundation.cos.uploadFile,
     shareRuntime,
     logger,
-    createAudioPlayer: media.createAudioPlayer,
-    getAudioPlayer: media.getAudioPlayer,
-    createNativeAudioPlayer: media.createNativeAudioPlayer,
-    getBackgroundAudioPlayer: media.getBackgroundAudioPlayer,
-    getBackgroudAudioPlayer: media.getBackgroudAudioPlayer,
-    getAudioDuration: media.getAudioDuration,
+    createAudioPlayer: mediaMethod('createAudioPlayer'),
+    getAudioPlayer: mediaMethod('getAudioPlayer'),
+    createNativeAudioPlayer: mediaMethod('createNativeAudioPlayer'),
+    getBackgroundAudioPlayer: mediaMethod('getBackgroundAudioPlayer'),
+    getBackgroudAudioPlayer: mediaMethod('getBackgroudAudioPlayer'),
+    getAudioDuration: mediaMethod('getAudioDuration'),
     createRecorder: recorders.createRecorder,
     getRecorder: recorders.getRecorder,
     projectMediaOptions: appCfg.projectMediaOptions,
@@ -384,7 +390,7 @@ export function createFoundationInstance(options: FoundationInstanceOptions) {
     foundation,
     appCfg,
     /** builds the parts only pages use, or gives the build under way */
-    loadLateParts: () => late.load().then(() => undefined),
+    loadLateParts: () => Promise.all([late.load(), foundation.loadMediaRuntime()]).then(() => undefined),
   }
 }
 
