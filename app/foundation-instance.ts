@@ -14,9 +14,13 @@ import { createLazyMember, createLazyPart, selectLazyPart } from '@/foundation/r
 import { createBundleFoundation, type BundleHost } from './bundle-foundation'
 import { createAppLogger } from './bundle-parts'
 import type { LateParts } from './late-parts'
-import type { MediaRuntime } from '@/foundation/services/media-runtime'
 
 type MediaMethodName = 'createAudioPlayer' | 'getAudioPlayer' | 'createNativeAudioPlayer' | 'getBackgroundAudioPlayer' | 'getBackgroudAudioPlayer' | 'getAudioDuration'
+
+/** A method of a part built after the first paint, read from the part at each call rather than now. */
+function callThrough<T extends object, K extends keyof T>(part: T, name: K): T[K] {
+  return ((...args: unknown[]) => (part[name] as (...a: unknown[]) => unknown)(...args)) as T[K]
+}
 
 export {
   ALLOW_DEBUG_KEY,
@@ -267,9 +271,10 @@ export function createFoundationInstance(options: FoundationInstanceOptions) {
   })
   const foundationPlugin = createBundlePlugin({ platformApi, foundation, appCfg, logger }, shareRuntime)
   const media = foundation.mediaRuntime
-  // The media runtime builds after the first paint: each member reads it at its call, not now.
-  const mediaMethod = <K extends MediaMethodName>(name: K) =>
-    ((...args: Parameters<MediaRuntime[K]>) => (media[name] as (...a: Parameters<MediaRuntime[K]>) => ReturnType<MediaRuntime[K]>)(...args)) as MediaRuntime[K]
+  const uploads = foundation.cos
+  const uploadMethod = <K extends 'cos_uploadFile' | 'getUploadInfo' | 'getPathExt' | 'uploadFile'>(name: K) => callThrough(uploads, name)
+  // The media runtime and the uploads build after the first paint: each member reads them at its call, not now.
+  const mediaMethod = <K extends MediaMethodName>(name: K) => callThrough(media, name)
   const recorders = appCfg.createProjectRecorderExports(media)
 
   const members = {
@@ -346,10 +351,10 @@ export function createFoundationInstance(options: FoundationInstanceOptions) {
     launchTracking: foundation.operationTracking.launch,
     registerTracking: foundation.operationTracking.register,
     cos: foundation.cos,
-    cos_uploadFile: foundation.cos.cos_uploadFile,
-    getUploadInfo: foundation.cos.getUploadInfo,
-    getPathExt: foundation.cos.getPathExt,
-    uploadCosFile: foundation.cos.uploadFile,
+    cos_uploadFile: uploadMethod('cos_uploadFile'),
+    getUploadInfo: uploadMethod('getUploadInfo'),
+    getPathExt: uploadMethod('getPathExt'),
+    uploadCosFile: uploadMethod('uploadFile'),
     shareRuntime,
     logger,
     createAudioPlayer: mediaMethod('createAudioPlayer'),
@@ -390,7 +395,7 @@ export function createFoundationInstance(options: FoundationInstanceOptions) {
     foundation,
     appCfg,
     /** builds the parts only pages use, or gives the build under way */
-    loadLateParts: () => Promise.all([late.load(), foundation.loadMediaRuntime()]).then(() => undefined),
+    loadLateParts: () => Promise.all([late.load(), foundation.loadPageParts()]).then(() => undefined),
   }
 }
 

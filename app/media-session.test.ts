@@ -14,7 +14,7 @@ async function launch({ phase = 'ready', storage = AGREED as Record<string, unkn
   const fakes = installNativeModuleFakes(host.control.native)
   const { namespace, foundation } = createFoundationInstance({ platformApi: host.platformApi, getNativeApi: host.getNativeApi })
   // As the app does after the first paint, before any page that plays opens.
-  await foundation.loadMediaRuntime()
+  await foundation.loadPageParts()
   const store = namespace.useUserStore()
   store.initialize()
   if (phase !== 'booting') store.privacyPhase = phase as never
@@ -117,7 +117,7 @@ describe('media under the app\'s consent and session', () => {
     store.initialize()
     store.privacyPhase = 'ready'
     foundation.dispose()
-    await foundation.loadMediaRuntime()
+    await foundation.loadPageParts()
     namespace.createAudioPlayer().play({ src: CLIP })
     expect(host.control.media.audios).toHaveLength(0)
   })

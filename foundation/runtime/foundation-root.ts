@@ -403,8 +403,8 @@ export function createFoundationRoot(input: FoundationInput, buildOptionalParts?
     mirvak,
     platform,
     mediaRuntime,
-    /** builds the players' and recorders' runtime, or gives the build under way */
-    loadMediaRuntime: () => mediaPart.load().then(() => undefined),
+    /** builds what only pages use (players and recorders, uploads, app-scheme routes), or gives the build under way */
+    loadPageParts: () => Promise.all([mediaPart.load(), business.loadPageParts()]).then(() => undefined),
     createAppShell,
     permissionRuntime,
     shareRuntime,
