@@ -15,6 +15,8 @@ import type { PlatformMode } from './runtime-environment'
 import type { IsActive, PrivacyService } from './types'
 import { createLazyPart } from './lazy-part'
 
+export const PAYMENT_LOAD_FAILED = '加载支付组件失败'
+
 export { ACTION_CANCELLED_MESSAGE, PRIVACY_REQUIRED_MESSAGE, createActionCancelledError } from './platform-errors'
 
 const WECHAT_APP = { pname: 'com.tencent.mm', action: 'weixin://' }
@@ -160,7 +162,16 @@ export function createMirvakPlatform(options: MirvakPlatformOptions): MirvakPlat
     launchMiniProgram: (launch, isActive) => miniPrograms.use((launcher) => launcher.launchMiniProgram(launch, isActive)) as Promise<unknown>,
     getMiniProgramType: () => getMiniProgramType(),
     share,
-    pay: (payment, isActive) => payments.use((built) => built.pay(payment, isActive)),
+    pay(payment, isActive) {
+      const paying = payments.use(
+        (built) => built.pay(payment, isActive),
+        () => payment.fail?.({ errMsg: PAYMENT_LOAD_FAILED }),
+      )
+      // The platform's answer reaches the caller through the callbacks; a refusal carried by the wait for the
+      // code is not left unhandled.
+      if (paying instanceof Promise) paying.catch(() => undefined)
+      return paying
+    },
     wechatLogin: (loginOptions) => {
       if (isHarmony && harmony.login) return harmony.login({ provider: 'weixin', ...loginOptions } as LoginOptions)
       return platformApi.login({ ...loginOptions, provider: 'weixin', onlyAuthorize: true })
