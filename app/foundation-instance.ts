@@ -15,6 +15,13 @@ import { createBundleFoundation, type BundleHost } from './bundle-foundation'
 import { createAppLogger } from './bundle-parts'
 import type { LateParts } from './late-parts'
 
+type MediaMethodName = 'createAudioPlayer' | 'getAudioPlayer' | 'createNativeAudioPlayer' | 'getBackgroundAudioPlayer' | 'getBackgroudAudioPlayer' | 'getAudioDuration'
+
+/** A method of a part built after the first paint, read from the part at each call rather than now. */
+function callThrough<T extends object, K extends keyof T>(part: T, name: K): T[K] {
+  return ((...args: unknown[]) => (part[name] as (...a: unknown[]) => unknown)(...args)) as T[K]
+}
+
 export {
   ALLOW_DEBUG_KEY,
   consentExemptDeviceInfo,
@@ -264,6 +271,10 @@ export function createFoundationInstance(options: FoundationInstanceOptions) {
   })
   const foundationPlugin = createBundlePlugin({ platformApi, foundation, appCfg, logger }, shareRuntime)
   const media = foundation.mediaRuntime
+  const uploads = foundation.cos
+  const uploadMethod = <K extends 'cos_uploadFile' | 'getUploadInfo' | 'getPathExt' | 'uploadFile'>(name: K) => callThrough(uploads, name)
+  // The media runtime and the uploads build after the first paint: each member reads them at its call, not now.
+  const mediaMethod = <K extends MediaMethodName>(name: K) => callThrough(media, name)
   const recorders = appCfg.createProjectRecorderExports(media)
 
   const members = {
@@ -340,18 +351,18 @@ export function createFoundationInstance(options: FoundationInstanceOptions) {
     launchTracking: foundation.operationTracking.launch,
     registerTracking: foundation.operationTracking.register,
     cos: foundation.cos,
-    cos_uploadFile: foundation.cos.cos_uploadFile,
-    getUploadInfo: foundation.cos.getUploadInfo,
-    getPathExt: foundation.cos.getPathExt,
-    uploadCosFile: foundation.cos.uploadFile,
+    cos_uploadFile: uploadMethod('cos_uploadFile'),
+    getUploadInfo: uploadMethod('getUploadInfo'),
+    getPathExt: uploadMethod('getPathExt'),
+    uploadCosFile: uploadMethod('uploadFile'),
     shareRuntime,
     logger,
-    createAudioPlayer: media.createAudioPlayer,
-    getAudioPlayer: media.getAudioPlayer,
-    createNativeAudioPlayer: media.createNativeAudioPlayer,
-    getBackgroundAudioPlayer: media.getBackgroundAudioPlayer,
-    getBackgroudAudioPlayer: media.getBackgroudAudioPlayer,
-    getAudioDuration: media.getAudioDuration,
+    createAudioPlayer: mediaMethod('createAudioPlayer'),
+    getAudioPlayer: mediaMethod('getAudioPlayer'),
+    createNativeAudioPlayer: mediaMethod('createNativeAudioPlayer'),
+    getBackgroundAudioPlayer: mediaMethod('getBackgroundAudioPlayer'),
+    getBackgroudAudioPlayer: mediaMethod('getBackgroudAudioPlayer'),
+    getAudioDuration: mediaMethod('getAudioDuration'),
     createRecorder: recorders.createRecorder,
     getRecorder: recorders.getRecorder,
     projectMediaOptions: appCfg.projectMediaOptions,
@@ -384,7 +395,7 @@ export function createFoundationInstance(options: FoundationInstanceOptions) {
     foundation,
     appCfg,
     /** builds the parts only pages use, or gives the build under way */
-    loadLateParts: () => late.load().then(() => undefined),
+    loadLateParts: () => Promise.all([late.load(), foundation.loadPageParts()]).then(() => undefined),
   }
 }
 

@@ -22,7 +22,7 @@ describe('foundation export namespace', () => {
     expect(new Set(FOUNDATION_EXPORT_NAMES).size).toBe(111)
     expect(module.default).toBe(module.mirvak)
     expect(module.useUserStore).toBe(namespace.useUserStore)
-    expect(module.uploadCosFile).toBe(namespace.cos.uploadFile)
+    expect(module.uploadCosFile).toBe(namespace.uploadCosFile)
     expect(module.kCompleteLoginProcess).toBe('CompleteLoginProcess')
   })
 

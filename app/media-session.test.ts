@@ -9,10 +9,12 @@ const AGREED = { mk_privacy_agreement_accepted: '1', mk_privacy_policy_accepted_
 const CLIP = 'https://res.test/a.mp3'
 
 /** The app's own foundation instance over the in-memory host, in the phase asked for. */
-function launch({ phase = 'ready', storage = AGREED as Record<string, unknown> } = {}) {
+async function launch({ phase = 'ready', storage = AGREED as Record<string, unknown> } = {}) {
   const host = createMemoryHost({ storage: { token: 't-1', ...storage } })
   const fakes = installNativeModuleFakes(host.control.native)
   const { namespace, foundation } = createFoundationInstance({ platformApi: host.platformApi, getNativeApi: host.getNativeApi })
+  // As the app does after the first paint, before any page that plays opens.
+  await foundation.loadPageParts()
   const store = namespace.useUserStore()
   store.initialize()
   if (phase !== 'booting') store.privacyPhase = phase as never
@@ -31,20 +33,20 @@ describe('media under the app\'s consent and session', () => {
     ['before consent', { phase: 'limited', storage: {} }, [BROWSING_MESSAGE]],
     ['"approved" while the runtime steps still run', { phase: 'approved' }, []],
     ['"booting" of a launch with stored consent', { phase: 'booting' }, [BROWSING_MESSAGE]],
-  ])('plays nothing %s, toasting %j', (_case, options, toasts) => {
-    const app = launch(options)
+  ])('plays nothing %s, toasting %j', async (_case, options, toasts) => {
+    const app = await launch(options)
     app.namespace.createAudioPlayer().play({ src: CLIP })
     expect(app.host.control.media.audios).toHaveLength(0)
     expect(app.toasts()).toEqual(toasts)
   })
 
-  it.each<[string, (app: ReturnType<typeof launch>) => void]>([
+  it.each<[string, (app: Awaited<ReturnType<typeof launch>>) => void]>([
     ['a logout', ({ store }) => store.logout()],
     ['a token change', ({ foundation }) => foundation.saveToken('t-2')],
     ['a sign-in with the same token saved again', ({ foundation }) => foundation.saveToken('t-1')],
     ['consent withdrawn', ({ store }) => void store.rejectPrivacyAgreement()],
   ])('stops every player and recording once at %s, and the next play works', async (_case, act) => {
-    const app = launch()
+    const app = await launch()
     const { namespace, host } = app
     const first = namespace.createAudioPlayer()
     const second = namespace.createAudioPlayer(false)
@@ -85,7 +87,7 @@ describe('media under the app\'s consent and session', () => {
   })
 
   it('probes a length under the app\'s session and cancels the probe at a logout', async () => {
-    const app = launch()
+    const app = await launch()
     const probe = app.namespace.getAudioDuration('https://res.test/words/a.mp3?v=1')
     const audio = app.host.control.media.audios[0]
     audio.setDuration(1.2)
@@ -97,13 +99,26 @@ describe('media under the app\'s consent and session', () => {
     await expect(late).rejects.toThrow('媒体会话已取消')
   })
 
-  it('disposes its media with the foundation', () => {
-    const app = launch()
+  it('disposes its media with the foundation', async () => {
+    const app = await launch()
     const player = app.namespace.createAudioPlayer()
     player.play({ src: CLIP })
     app.foundation.dispose()
     expect(app.host.control.media.audios[0].destroyed).toBe(true)
     player.play({ src: CLIP })
     expect(app.host.control.media.audios).toHaveLength(1)
+  })
+
+  it('builds no player before its code has loaded, and a runtime loaded after the foundation went refuses to play', async () => {
+    const host = createMemoryHost({ storage: { token: 't-1', ...AGREED } })
+    const { namespace, foundation } = createFoundationInstance({ platformApi: host.platformApi, getNativeApi: host.getNativeApi })
+    expect(() => namespace.createAudioPlayer()).toThrow('组件尚未加载：媒体组件')
+    const store = namespace.useUserStore()
+    store.initialize()
+    store.privacyPhase = 'ready'
+    foundation.dispose()
+    await foundation.loadPageParts()
+    namespace.createAudioPlayer().play({ src: CLIP })
+    expect(host.control.media.audios).toHaveLength(0)
   })
 })

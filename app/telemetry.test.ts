@@ -37,8 +37,9 @@ async function startApp(os: OsProfile = 'ios') {
       .flatMap((call) => (JSON.parse(String(call.data)) as { __logs__: Array<Record<string, string>> }).__logs__)
   const clicks = () => http.requests.filter((call) => call.url.includes('/api/operation/click')).map((call) => call.data as Record<string, unknown>)
   const flushBatch = async () => {
-    // The page table loads with the first event, in real time: the batch's clock runs from the events it holds.
-    await import('@/config/appCfg/page-tracking-table')
+    // The page table and the log service's client load with the first event, in real time: the batch's clock
+    // runs from the events it holds.
+    await Promise.all([import('@/config/appCfg/page-tracking-table'), import('@/host/log-service')])
     await vi.advanceTimersByTimeAsync(10_000)
     await vi.waitFor(() => expect(http.requests.filter((call) => call.url.includes('/logstores/')).length).toBeGreaterThan(0))
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compiledAhead, staticClosure, type ChunkInfo } from './build-plugins'
+import { compiledAhead, firstLoadChunks, staticClosure, type ChunkInfo } from './build-plugins'
 
 const chunk = (fileName: string, imports: string[] = [], facade: string | null = null, isEntry = false): ChunkInfo => ({
   fileName,
@@ -33,6 +33,10 @@ describe('build plugins', () => {
   it('compiles ahead the pages and what they import beyond the first load, passing over a route without a page of its own', () => {
     const withPage = [...chunks, chunk('radio.js', ['index.js', 'helper.js', 'player.js'], 'pages/radio/radio.vue'), chunk('player.js')]
     expect([...compiledAhead(withPage, [], 'pages/index/index.vue', ['pages/index/index.vue', 'pages/radio/radio.vue', 'pages/my/collect.vue'])].sort()).toEqual(['player.js', 'radio.js'])
+  })
+
+  it('counts the entry bundle, what it imports and the entry page\'s chunks as the first load, and nothing loaded later', () => {
+    expect([...firstLoadChunks(chunks, 'pages/index/index.vue')].sort()).toEqual(['foundation.js', 'helper.js', 'home.js', 'index.js'])
   })
 
   it('names a file that has no chunk of its own', () => {

@@ -33,15 +33,23 @@ export function staticClosure(chunks: readonly ChunkInfo[], start: ChunkInfo): C
   return [...seen.values()]
 }
 
-/**
- * The chunks to compile ahead: those of the given files and pages and what they import, except what the first
- * paint loads (the entry bundle and the entry page's chunks), whose start must not wait for code it may never call.
- */
-export function compiledAhead(chunks: readonly ChunkInfo[], files: readonly string[], entryPage: string, pages: readonly string[] = []): Set<string> {
+/** What the first paint loads: the entry bundle, what it imports, and the entry page's chunks. */
+export function firstLoadChunks(chunks: readonly ChunkInfo[], entryPage: string): Set<string> {
   const firstLoad = new Set<string>()
   const page = chunkOf(chunks, entryPage)
-  const starts = [...(page ? [page] : []), ...chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => chunk.imports.flatMap((name) => chunks.filter((item) => item.fileName === name)))]
+  const entries = chunks.filter((chunk) => chunk.isEntry)
+  const starts = [...(page ? [page] : []), ...entries.flatMap((chunk) => chunk.imports.flatMap((name) => chunks.filter((item) => item.fileName === name)))]
+  for (const entry of entries) firstLoad.add(entry.fileName)
   for (const start of starts) for (const chunk of staticClosure(chunks, start)) firstLoad.add(chunk.fileName)
+  return firstLoad
+}
+
+/**
+ * The chunks to compile ahead: those of the given files and pages and what they import, except what the first
+ * paint loads, which `compileAhead` marks on its own.
+ */
+export function compiledAhead(chunks: readonly ChunkInfo[], files: readonly string[], entryPage: string, pages: readonly string[] = []): Set<string> {
+  const firstLoad = firstLoadChunks(chunks, entryPage)
   const ahead = new Set<string>()
   const add = (chunk: ChunkInfo) => {
     for (const item of staticClosure(chunks, chunk)) if (!firstLoad.has(item.fileName)) ahead.add(item.fileName)
@@ -91,16 +99,22 @@ export function preloadEntryPage(pageFile: string): Plugin {
 /**
  * Code loaded while the app is idle, so that the page it serves opens without first compiling it, and the pages'
  * own chunks: the browser compiles these chunks' functions as they load instead of at their first call, inside the
- * tap that opens the page.
+ * tap that opens the page. The first load is compiled ahead as well: what stays in it is what the first paint runs,
+ * and compiled while it streams in, the start compiles nothing at each first call.
  */
 export function compileAhead(files: readonly string[], entryPage: string, pages: readonly string[] = []): Plugin {
   return {
     name: 'compile-ahead',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const chunks = Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [item] : []))
-      const ahead = compiledAhead(chunks, files, entryPage, pages)
-      for (const chunk of chunks) if (ahead.has(chunk.fileName)) chunk.code = `${COMPILE_AHEAD}\n${chunk.code}`
+    // After the build's own steps, which put lines of their own at the top of a chunk that loads others: the
+    // comment counts only as a script's first line.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [item] : []))
+        const ahead = new Set([...compiledAhead(chunks, files, entryPage, pages), ...firstLoadChunks(chunks, entryPage)])
+        for (const chunk of chunks) if (ahead.has(chunk.fileName)) chunk.code = `${COMPILE_AHEAD}\n${chunk.code}`
+      },
     },
   }
 }

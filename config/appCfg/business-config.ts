@@ -1,5 +1,6 @@
 import type { PlatformApi } from '@/host/types'
-import { createLogServiceTracker, createStsPlugin, type LogServiceTracker, type LogServiceTrackerOptions, type StsCredentials } from '@/host/log-service'
+import type { LogServiceTracker, LogServiceTrackerOptions, StsCredentials } from '@/host/log-service'
+import { createLateTracker } from '@/host/log-service/late-tracker'
 import type { PrivacyService } from '@/foundation/runtime/types'
 import type { MainNativeProxies, NativePageNativeProxies } from '@/foundation/runtime/native-proxies'
 import type { BuildSettings } from '@/config/build-settings'
@@ -89,7 +90,7 @@ export function createProjectBusinessConfig(options: ProjectBusinessConfigOption
     getPrivacyService,
     getMonitorSession = () => undefined,
     ipAddressURL,
-    createLogServiceTracker: makeTracker = createLogServiceTracker,
+    createLogServiceTracker: makeTracker,
     logger = console,
   } = options
   const packageName = runtimePlatform === 'ios' ? settings.iosBundleId : runtimePlatform === 'android' ? settings.androidPackageName : UNKNOWN_PACKAGE
@@ -134,7 +135,7 @@ export function createProjectBusinessConfig(options: ProjectBusinessConfigOption
       securityToken: '',
       refreshSTSToken: () => refreshStsCredentials(credentials, { platformApi, stsURL }),
     }
-    const tracker = makeTracker({
+    const trackerOptions: LogServiceTrackerOptions = {
       platformApi,
       host: settings.logServiceOrigin,
       project: 'mk-webtracking',
@@ -145,9 +146,17 @@ export function createProjectBusinessConfig(options: ProjectBusinessConfigOption
       source: 'source',
       tags: { tags: 'tags' },
       logger,
-    })
-    tracker.useStsPlugin(createStsPlugin({ credentials, logger }))
-    return tracker
+    }
+    // The client and its signing load with the first record: the start sends none before consent.
+    return createLateTracker(
+      () =>
+        import('@/host/log-service').then(({ createLogServiceTracker, createStsPlugin }) => {
+          const tracker = (makeTracker ?? createLogServiceTracker)(trackerOptions)
+          tracker.useStsPlugin(createStsPlugin({ credentials, logger }))
+          return tracker
+        }),
+      logger,
+    )
   }
 
   function getAndroidOAID(): Promise<string> {

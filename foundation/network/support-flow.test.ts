@@ -156,6 +156,8 @@ describe('submitFeedback over the app\'s object-store uploader', () => {
     // A policy without domain and key: the bucket takes the file, but the address it makes is empty.
     fx.host.control.http.reply(/\/api\/tencent\/v2\/postPolicy/, { data: { code: 0, data: { cosHost: 'bucket.test', cosKey: '', domain: '', policy: 'cG9saWN5' } } })
     fx.host.control.http.reply('https://bucket.test', { statusCode: 204 })
+    // The uploads load with the parts only pages use, before the feedback page opens.
+    await fx.foundation.loadPageParts()
     const controller = projectFlowsOf(fx).createFeedbackController(() => '金老师')
     await withPictures(controller, ['http://tmp/a.jpg'])
     controller.state.description = '闪退'

@@ -3,7 +3,8 @@ import { createMemoryHost, type MemoryHost } from '@/host/memory'
 import { createBridgeWechatActions } from './bridge-wechat'
 import { BROWSING_MESSAGE, createSwitchablePrivacy } from './consent/switchable-privacy'
 import { createExternalOpenPromptState } from './external-open-prompt'
-import { createMirvakPlatform, SERVICE_LIST_TIMEOUT_MS } from './mirvak-platform'
+import { createMirvakPlatform } from './mirvak-platform'
+import { SERVICE_LIST_TIMEOUT_MS } from './mini-program-launcher'
 import { createSessionRuntime } from './session-runtime'
 
 const ORDER = { appid: 'wxa', partnerId: 'p', prepayId: 'pre', packageValue: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's' }

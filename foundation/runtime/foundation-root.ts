@@ -2,13 +2,14 @@ import type { NativeRuntime, PlatformApi } from '@/host/types'
 import type { createGetMirvakHeader } from '@/foundation/network/common-headers'
 import type { createRequestPreset } from '@/foundation/network/request-preset'
 import type { ApiEnvelope, NetworkErrorContext, RequestFailure, RequestLog } from '@/foundation/network/types'
-import { createMediaRuntime, type MediaRuntime, type ProjectMediaOptions } from '@/foundation/services/media-runtime'
+import type { MediaRuntime, ProjectMediaOptions } from '@/foundation/services/media-runtime'
 import type { PermissionRuntimeOptions } from '@/foundation/services/permission-runtime'
 import type { WebviewRuntimeOptions } from '@/foundation/services/webview-types'
 import { createBusinessServices } from '@/foundation/services/business-services'
 import type { BusinessConfig, BusinessServices } from '@/foundation/services/business-types'
 import type { ShareRuntimeOptions } from '@/foundation/services/share-types'
 import { createAppShellFactory, type AppShellInstance, type AppUserStore } from './app-shell'
+import { createLazyMember, createLazyPart } from './lazy-part'
 import { createHostPorts, type HostPortOverrides, type HostPorts } from './host-ports'
 import { createFoundationBridge } from './foundation-bridge'
 import type { createOptionalParts } from './foundation-optional-parts'
@@ -255,16 +256,31 @@ export function createFoundationRoot(input: FoundationInput, buildOptionalParts?
 
   const isRuntimeReady = () => !disposed && currentStore().privacyPhase === 'ready'
 
-  const mediaRuntime: MediaRuntime = createMediaRuntime({
-    ...(input.media ?? {}),
-    platformApi,
-    mode: platformOptions.mode,
-    getNativeApi,
-    privacy,
-    session: () => session,
-    isRuntimeReady: () => isRuntimeReady() && privacy.canUsePrivacyProtectedNativeApi(),
-    logger,
-  } as Parameters<typeof createMediaRuntime>[0])
+  // Players and recorders serve the pages after the first: their code loads after the first paint, with the parts
+  // only pages use, and every page but the entry page opens once it is there.
+  const mediaPart = createLazyPart('媒体组件', () =>
+    import('@/foundation/services/media-runtime').then(({ createMediaRuntime }) => {
+      const built = createMediaRuntime({
+        ...(input.media ?? {}),
+        platformApi,
+        mode: platformOptions.mode,
+        getNativeApi,
+        privacy,
+        session: () => session,
+        isRuntimeReady: () => isRuntimeReady() && privacy.canUsePrivacyProtectedNativeApi(),
+        logger,
+      } as Parameters<typeof createMediaRuntime>[0])
+      // A root disposed while the code loaded gets a runtime that refuses every call.
+      if (disposed) built.dispose()
+      return built
+    }),
+  )
+  const mediaRuntime: MediaRuntime = createLazyMember(mediaPart, {
+    sync: ['getAudioPlayer', 'createAudioPlayer', 'createNativeAudioPlayer', 'getBackgroundAudioPlayer', 'getBackgroudAudioPlayer', 'createRecorder', 'getRecorder', 'createRecorderManager'],
+    async: ['getAudioDuration'],
+    // Before the load no player or recorder exists: there is nothing to stop.
+    whenAbsent: { invalidate: () => undefined, dispose: () => undefined },
+  })
 
   const platform: MirvakPlatform = createMirvakPlatform({ ...platformOptions, platformApi, privacy, getNativeApi })
 
@@ -387,6 +403,8 @@ export function createFoundationRoot(input: FoundationInput, buildOptionalParts?
     mirvak,
     platform,
     mediaRuntime,
+    /** builds what only pages use (players and recorders, uploads, app-scheme routes), or gives the build under way */
+    loadPageParts: () => Promise.all([mediaPart.load(), business.loadPageParts()]).then(() => undefined),
     createAppShell,
     permissionRuntime,
     shareRuntime,
@@ -418,7 +436,7 @@ export function createFoundationRoot(input: FoundationInput, buildOptionalParts?
     permissionRuntime?.dispose()
     webviewRuntime?.dispose()
     plugin?.disposeAll()
-    mediaRuntime.dispose()
+    mediaPart.current()?.dispose()
     lastStore?.$dispose()
     privacy.stopPrivacyPhaseSync()
   }

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHost, type MemoryHost } from '@/host/memory'
 import type { ModalOptions, NativeRuntime, OsProfile, PlatformApi } from '@/host/types'
-import { createMirvakPlatform, SERVICE_LIST_TIMEOUT_MS } from './mirvak-platform'
+import { createMirvakPlatform } from './mirvak-platform'
+import { SERVICE_LIST_TIMEOUT_MS } from './mini-program-launcher'
 
 let host: MemoryHost
 afterEach(() => {
@@ -140,7 +141,7 @@ describe('createMirvakPlatform', () => {
       expect(calls('mini-program')).toEqual([])
     })
 
-    it('in the mini-program mode hands a failure to fail and shows its errMsg, else 打开小程序异常', () => {
+    it('in the mini-program mode hands a failure to fail and shows its errMsg, else 打开小程序异常', async () => {
       host = createMemoryHost()
       const errors = [{ errMsg: 'navigateToMiniProgram:fail deny' }, { errMsg: '' }]
       const open = vi.fn((options: { fail: (error: unknown) => void }) => options.fail(errors.shift()))
@@ -149,6 +150,8 @@ describe('createMirvakPlatform', () => {
       const fail = vi.fn()
       platform.navigateToMiniProgram({ appId: 'wx1', path: '/p', fail })
       platform.navigateToMiniProgram({ appId: 'wx1', path: '/p' })
+      // The launcher's code loads with the first call.
+      await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(2))
       expect(open).toHaveBeenCalledWith(expect.objectContaining({ appId: 'wx1', path: '/p' }))
       expect(fail).toHaveBeenCalledWith({ errMsg: 'navigateToMiniProgram:fail deny' })
       expect(host.control.toasts).toEqual([
@@ -221,7 +224,7 @@ describe('createMirvakPlatform', () => {
       })
       const fail = vi.fn()
       platform.pay({ ...order, fail })
-      expect(fail).toHaveBeenCalledWith(error)
+      await vi.waitFor(() => expect(fail).toHaveBeenCalledWith(error))
       await new Promise((resolve) => setTimeout(resolve, 0))
       expect(host.control.toasts.map((toast) => toast.title)).toEqual(toasts)
     })

@@ -11,14 +11,13 @@ import type {
   ShareOptions,
   StorageSetOptions,
 } from '@/host/types'
-import { createMiniProgramLauncher } from './mini-program-launcher'
 import type { PlatformMode } from './runtime-environment'
 import type { IsActive, PrivacyService } from './types'
-import { createWechatPayment } from './wechat-payment'
+import { createLazyPart } from './lazy-part'
+
+export const PAYMENT_LOAD_FAILED = '加载支付组件失败'
 
 export { ACTION_CANCELLED_MESSAGE, PRIVACY_REQUIRED_MESSAGE, createActionCancelledError } from './platform-errors'
-export { MINI_PROGRAM_OPEN_FAILED_MESSAGE, SERVICE_LIST_TIMEOUT_MS, WECHAT_SERVICE_MISSING_MESSAGE, WECHAT_SERVICE_TIMEOUT_MESSAGE } from './mini-program-launcher'
-export { PAYMENT_FAILED_MESSAGE } from './wechat-payment'
 
 const WECHAT_APP = { pname: 'com.tencent.mm', action: 'weixin://' }
 const QQ_APP = { pname: 'com.tencent.mobileqq', action: 'mqq://' }
@@ -131,8 +130,11 @@ export function createMirvakPlatform(options: MirvakPlatformOptions): MirvakPlat
   if (!mode) throw new TypeError('createMirvakPlatform 缺少平台模式')
   const isApp = mode === 'app'
   const isHarmony = mode === 'app-harmony'
-  const miniPrograms = createMiniProgramLauncher({ platformApi, mode, privacy, harmony })
-  const payments = createWechatPayment({ platformApi, mode, harmony })
+  // Mini programs and payments are opened from pages only: their code loads with the first such call.
+  const miniPrograms = createLazyPart('小程序组件', () =>
+    import('./mini-program-launcher').then(({ createMiniProgramLauncher }) => createMiniProgramLauncher({ platformApi, mode, privacy, harmony })),
+  )
+  const payments = createLazyPart('支付组件', () => import('./wechat-payment').then(({ createWechatPayment }) => createWechatPayment({ platformApi, mode, harmony })))
 
   const platform: MirvakPlatform = {
     mode,
@@ -155,11 +157,21 @@ export function createMirvakPlatform(options: MirvakPlatformOptions): MirvakPlat
     confirm,
     preloadPage: (pageOptions) => platformApi.preloadPage(pageOptions),
     unPreloadPage: (pageOptions) => platformApi.unPreloadPage(pageOptions),
-    navigateToMiniProgram: miniPrograms.navigateToMiniProgram,
-    launchMiniProgram: miniPrograms.launchMiniProgram,
+    // Only the mini-program runtime offers this call: elsewhere it does nothing, and loads nothing.
+    navigateToMiniProgram: (navigation) => (mode === 'mp-weixin' ? miniPrograms.use((launcher) => launcher.navigateToMiniProgram(navigation)) : undefined),
+    launchMiniProgram: (launch, isActive) => miniPrograms.use((launcher) => launcher.launchMiniProgram(launch, isActive)) as Promise<unknown>,
     getMiniProgramType: () => getMiniProgramType(),
     share,
-    pay: payments.pay,
+    pay(payment, isActive) {
+      const paying = payments.use(
+        (built) => built.pay(payment, isActive),
+        () => payment.fail?.({ errMsg: PAYMENT_LOAD_FAILED }),
+      )
+      // The platform's answer reaches the caller through the callbacks; a refusal carried by the wait for the
+      // code is not left unhandled.
+      if (paying instanceof Promise) paying.catch(() => undefined)
+      return paying
+    },
     wechatLogin: (loginOptions) => {
       if (isHarmony && harmony.login) return harmony.login({ provider: 'weixin', ...loginOptions } as LoginOptions)
       return platformApi.login({ ...loginOptions, provider: 'weixin', onlyAuthorize: true })

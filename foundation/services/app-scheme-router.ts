@@ -1,8 +1,9 @@
 import type { PlatformApi } from '@/host/types'
 import type { ApiEnvelope } from '@/foundation/network/types'
 import type { AppSchemeRouter, RouteCallbacks } from './business-types'
+import { appSchemeTest, DEFAULT_APP_SCHEME } from './app-scheme'
 
-export const DEFAULT_APP_SCHEME = 'vuzizuvadira'
+export { DEFAULT_APP_SCHEME }
 export const DEFAULT_SCHOOL_TOKEN_ENDPOINT = '/api/auth/getZoomToken'
 export const INVALID_APP_ROUTE = '无效的应用路由'
 export const NO_APP_ROUTE = '未配置应用路由'
@@ -51,7 +52,7 @@ export function createAppSchemeRouter(options: AppSchemeRouterOptions): AppSchem
   const scheme = routing.scheme || DEFAULT_APP_SCHEME
   const table = routing.routes ?? {}
   const schoolTokenEndpoint = routing.schoolTokenEndpoint || DEFAULT_SCHOOL_TOKEN_ENDPOINT
-  const hasScheme = (url: unknown): boolean => typeof url === 'string' && url.startsWith(`${scheme}://`)
+  const hasScheme = appSchemeTest(scheme)
 
   return {
     canOpen: hasScheme,

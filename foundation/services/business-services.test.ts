@@ -51,6 +51,19 @@ describe('createBusinessServices', () => {
     expect(context.mirvak.navigateTo).toHaveBeenCalledTimes(3)
   })
 
+  it('tells the app\'s own addresses before the router\'s code is there, opens one once it is, and starts no upload before its code', async () => {
+    const { context } = contextFor()
+    const config: BusinessConfig = { routing: { scheme: 'mk', routes: { study: { url: '/pages/study/study' } } } }
+    const services = createBusinessServices(context, config)
+    expect([services.routes.canOpen('mk://study'), services.routes.canOpen('https://mk.test/study')]).toEqual([true, false])
+    expect(() => services.cos.uploadFile({ filePath: 'tmp/a.jpg' })).toThrow('组件尚未加载：上传组件')
+    void services.routes.open('mk://study')
+    expect(context.mirvak.navigateTo).not.toHaveBeenCalled()
+    await services.loadPageParts()
+    await vi.waitFor(() => expect(context.mirvak.navigateTo).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/study/study' })))
+    expect(services.cos.getPathExt('tmp/a.jpg')).toBe('jpg')
+  })
+
   it('wires the device configuration into the sign-in headers', async () => {
     const config: BusinessConfig = { device: { getIDFA: () => Promise.resolve('ab-cd') } }
     const services = createBusinessServices(contextFor().context, config)

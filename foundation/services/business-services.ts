@@ -1,16 +1,17 @@
-import type { BusinessConfig, BusinessContext, BusinessServices } from './business-types'
+import type { AppSchemeRouter, BusinessConfig, BusinessContext, BusinessServices } from './business-types'
 import { createClickTracker } from './click-tracker'
 import { createDeviceIdentity } from './device-identity'
 import { createWebTracking } from './web-tracking'
-import { createAppSchemeRouter, type AppSchemeRouterOptions } from './app-scheme-router'
+import { appSchemeTest, DEFAULT_APP_SCHEME } from './app-scheme'
+import type { AppSchemeRouterOptions } from './app-scheme-router'
 import type { ApiEnvelope } from '@/foundation/network/types'
-import { createCosUploader } from './cos-uploader'
+import type { CosUploader } from './cos-uploader'
 import { createCrm } from './crm-reports'
 import { createActivationReporter } from './install-reporter'
 import type { LoginFlow, LoginFlowConfig, LoginFlowOptions } from '@/foundation/network/login-flow'
 import type { OneLoginConfig, OneLoginService } from '@/foundation/network/one-login'
 import { createExternalApplicationLauncher, type ExternalAppInfo } from '@/foundation/runtime/external-app-launcher'
-import { createLazyPart, type LazyPart } from '@/foundation/runtime/lazy-part'
+import { createLazyMember, createLazyPart, type LazyPart } from '@/foundation/runtime/lazy-part'
 
 /**
  * Builds the app's business services once, in dependency order: each service is handed the ones built before it.
@@ -32,15 +33,29 @@ export function createBusinessServices(context: BusinessContext, config: Busines
     getDeviceId: () => mirvak.getUUID(),
     logger,
   })
-  const cos = createCosUploader({
-    getRequest: (url, data) => (mirvak.getRequest as (url: string, data?: unknown) => Promise<ApiEnvelope>)(url, data),
-    uploadFile: (options) => platformApi.uploadFile(options),
-    hasConsent,
-    isRuntimeReady: context.isRuntimeReady,
-    session: context.session,
-    reportError: (message) => void webTracking.sendReqErr({ message }),
-    endpoint: typeof config.cos?.endpoint === 'string' ? config.cos.endpoint : undefined,
-    logger,
+  // Uploads and the app-scheme routes serve pages after the first: their code loads with the parts only pages use.
+  const uploads = disposableLazyPart(
+    '上传组件',
+    () =>
+      import('./cos-uploader').then(({ createCosUploader }) =>
+        createCosUploader({
+          getRequest: (url, data) => (mirvak.getRequest as (url: string, data?: unknown) => Promise<ApiEnvelope>)(url, data),
+          uploadFile: (options) => platformApi.uploadFile(options),
+          hasConsent,
+          isRuntimeReady: context.isRuntimeReady,
+          session: context.session,
+          reportError: (message) => void webTracking.sendReqErr({ message }),
+          endpoint: typeof config.cos?.endpoint === 'string' ? config.cos.endpoint : undefined,
+          logger,
+        }),
+      ),
+    (uploader) => uploader.dispose(),
+  )
+  const cos = createLazyMember<CosUploader>(uploads.part, {
+    sync: ['getPathExt', 'cos_uploadFile', 'uploadFile'],
+    async: ['getUploadInfo'],
+    // Before the load no upload runs: there is nothing to cancel.
+    whenAbsent: { cancel: () => undefined, dispose: uploads.dispose },
   })
   const signInBridge = context.mirvak as unknown as LoginFlowOptions['mirvak']
   // The sign-in flow and the one-tap SDK wrapper are used only once someone signs in: their code loads on first use.
@@ -77,11 +92,22 @@ export function createBusinessServices(context: BusinessContext, config: Busines
     config: config.oneLogin as OneLoginConfig | undefined,
     logger,
   }), logger)
-  const routes = createAppSchemeRouter({
-    routing: config.routing,
-    mirvak: mirvak as AppSchemeRouterOptions['mirvak'],
-    saveNetSchoolToken: context.saveNetSchoolToken,
-    platformApi,
+  const hasScheme = appSchemeTest(config.routing?.scheme || DEFAULT_APP_SCHEME)
+  const routePart = createLazyPart('应用路由', () =>
+    import('./app-scheme-router').then(({ createAppSchemeRouter }) =>
+      createAppSchemeRouter({
+        routing: config.routing,
+        mirvak: mirvak as AppSchemeRouterOptions['mirvak'],
+        saveNetSchoolToken: context.saveNetSchoolToken,
+        platformApi,
+      }),
+    ),
+  )
+  // Whether an address is one of the app's own needs no table; opening one waits for the router's code.
+  const routes = createLazyMember<AppSchemeRouter>(routePart, {
+    sync: ['canOpenPath'],
+    async: ['open'],
+    whenAbsent: { canOpen: hasScheme, hasScheme },
   })
   const launcher = createExternalApplicationLauncher({
     platformApi,
@@ -103,6 +129,7 @@ export function createBusinessServices(context: BusinessContext, config: Busines
     webTracking,
     operationTracking,
     openAPP: (app) => Promise.resolve(launcher.openApplication(app as ExternalAppInfo)),
+    loadPageParts: () => Promise.all([uploads.part.load(), routePart.load()]).then(() => undefined),
   }
 }
 

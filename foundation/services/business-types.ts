@@ -178,4 +178,6 @@ export interface BusinessServices extends LoginFlowMembers, OneLoginMembers {
   webTracking: WebTracker
   operationTracking: OperationTracker
   openAPP(app: unknown): Promise<unknown>
+  /** builds the uploads and the app-scheme routes, which only pages use, or gives the build under way */
+  loadPageParts(): Promise<void>
 }

@@ -11,7 +11,8 @@ import { createBrowserHttp } from './browser-http'
 import { createBrowserLayout } from './browser-layout'
 import type { createBrowserMedia } from './browser-media'
 import { MEDIA_CALLS, type MediaCallName, type MediaCalls } from './media-calls'
-import { createRecordingEngine, type RecordingEngine } from './browser-recording'
+import type { RecordingEngine } from './browser-recording'
+import { createLateRecordingEngine, MEDIA_NOT_READY } from './late-recording-engine'
 import { createBrowserStorage, HOST_KEY_PREFIX } from './browser-storage'
 import { createBrowserUi } from './browser-ui'
 import { createDocStore, restoreDocs } from './doc-store'
@@ -26,8 +27,7 @@ import type { PermissionEntry, PermissionStates, PermissionStatesOptions } from 
 
 type PermissionAsk = PermissionStatesOptions['ask']
 import HostRoot from './host-root.vue'
-import { createElementNativeAudioPlayer } from './native-audio'
-import { showNativePrivacyPrompt } from './native-privacy-prompt'
+import type { showNativePrivacyPrompt } from './native-privacy-prompt'
 import { chooseProfile } from './profile-choice'
 import type { BrowserAppOptions, BrowserHostOptions, HostViewState, PageView } from './types'
 
@@ -35,7 +35,7 @@ const PRIVACY_KEY = `${HOST_KEY_PREFIX}privacyAgreed`
 /** The toast of an address that names no page of the app. */
 export const UNKNOWN_PAGE_TOAST = '页面不存在'
 const PERMISSIONS_KEY = `${HOST_KEY_PREFIX}permissions`
-export const MEDIA_NOT_READY = '媒体组件尚未加载'
+export { MEDIA_NOT_READY } from './late-recording-engine'
 
 type BrowserMedia = ReturnType<typeof createBrowserMedia>
 
@@ -195,7 +195,10 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
         image.onerror = () => reject(new Error('image cannot be read'))
         image.src = fileUrls.resolve(path)
       }),
-    createNativeAudioPlayer: (given) => createElementNativeAudioPlayer(given, fileUrls.resolve),
+    createNativeAudioPlayer(given) {
+      if (!lateMedia) throw new Error(MEDIA_NOT_READY)
+      return lateMedia.nativeAudio.createElementNativeAudioPlayer(given, fileUrls.resolve)
+    },
     routerAdapter: {
       async attach(entry) {
         const component = await loadPage(entry.instance.route)
@@ -254,11 +257,14 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   // so the states load with the media and are settled before such a page opens: its first read has them.
   let capture: ReturnType<(typeof import('./browser-permissions'))['createBrowserCaptureStatus']> | undefined
   let mediaLoad: Promise<void> | undefined
+  // The native audio player's and the microphone recorder's code, loaded with the media.
+  let lateMedia: { nativeAudio: typeof import('./native-audio'); recording: typeof import('./browser-recording') } | undefined
   let webViewLoad: Promise<(typeof import('./browser-web-view.vue'))['default']> | undefined
   const loadMedia = () =>
     (mediaLoad ??= Promise.all([
       loadWebView(),
       import('./browser-media').then(({ createBrowserMedia }) => void (media ??= createBrowserMedia({ files, resolveUrl: fileUrls.resolve, page: topPage }))),
+      Promise.all([import('./native-audio'), import('./browser-recording')]).then(([nativeAudio, recording]) => void (lateMedia ??= { nativeAudio, recording })),
       // A failed load of the states fails no page: the host's own states stand, as in a browser that keeps none.
       import('./browser-permissions').then(({ createBrowserCaptureStatus }) => (capture ??= createBrowserCaptureStatus()).ready, () => undefined),
     ]).then(
@@ -319,7 +325,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     getNativeApi: () => core.native,
     start,
     registerModule: core.modules.register,
-    createRecordingEngine: () => createRecordingEngine(files),
+    createRecordingEngine: () => createLateRecordingEngine(() => lateMedia?.recording.createRecordingEngine(files)),
     createWaveformEngine: () => mediaEngines.waveform,
     createMediaExportEngine: () => mediaEngines.exporter,
     loadLateParts: loadMedia,
@@ -363,6 +369,8 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     if (!root) throw new Error(`mount point ${String(mountPoint)} is missing`)
     // The native prompt comes before the app, which reads its answer at launch.
     if (os === 'android' && window.localStorage.getItem(PRIVACY_KEY) === null) {
+      // Asked only at the first launch on Android: its code loads then.
+      const { showNativePrivacyPrompt } = await import('./native-privacy-prompt')
       prompt = showNativePrivacyPrompt(document.body, appSettings.name)
       const agreed = await prompt.answered
       prompt = undefined

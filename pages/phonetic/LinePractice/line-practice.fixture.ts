@@ -26,6 +26,8 @@ export async function startQuiz(options: { sets?: Record<string, unknown>; faili
   for (const [path, list] of Object.entries(options.sets ?? {})) http.reply((call) => pathOf(call.url) === path, ok(list))
   for (const path of options.failing ?? []) http.reply((call) => pathOf(call.url) === path, { data: { code: 500, msg: '服务器开小差了' } })
   const entry = createAppEntry(host)
+  // The app loads the parts pages use after the first paint, before any page but the entry page opens.
+  await entry.instance.loadLateParts()
   await host.control.app.launch(entry.app)
   await vi.advanceTimersByTimeAsync(500)
   // A signed-in learner: the study page is a login-required path.

@@ -43,6 +43,10 @@ export async function startPhonetic({ token = 'member', storage = {} as Record<s
   http.reply(/\/api\/syllable\/progress/, ok({ studyProgress: 10, review: 5, errorNum: 0, rightNum: 0 }))
 
   const entry = createAppEntry(host)
+
+  // The app loads the parts pages use after the first paint, before any page but the entry page opens.
+
+  await entry.instance.loadLateParts()
   const ns = entry.instance.namespace
   await host.control.app.launch(entry.app)
   await vi.advanceTimersByTimeAsync(500)

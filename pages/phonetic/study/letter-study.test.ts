@@ -33,6 +33,8 @@ async function openStudy(query: Record<string, string>, options: { os?: 'ios' | 
   else if (options.microphone === 'deny') host.control.permissions.set('android.permission.RECORD_AUDIO', 'prompt', 'deny')
   else host.control.permissions.set('android.permission.RECORD_AUDIO', 'granted')
   const entry = createAppEntry(host)
+  // The app loads the parts pages use after the first paint, before any page but the entry page opens.
+  await entry.instance.loadLateParts()
   await host.control.app.launch(entry.app)
   await vi.advanceTimersByTimeAsync(500)
   const namespace = entry.instance.namespace
