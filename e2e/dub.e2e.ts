@@ -67,9 +67,19 @@ async function turnDial(page: Page, dial: Locator, degrees: number) {
 describe('dubbing a clip', () => {
   it('goes from the preview through recording and mixing to a published work whose takes lie at their jump positions', async () => {
     const { page } = await openSignedIn(harness, 'ios', 'fixture-token-basic')
+    // The app's own pictures come from its build: every one the dub pages name is there.
+    const missingPictures: string[] = []
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname.startsWith('/static/app/') && response.status() >= 400) missingPictures.push(`${response.status()} ${response.url()}`)
+    })
+    page.on('requestfailed', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/static/app/')) missingPictures.push(`failed ${request.url()}`)
+    })
     const dub = dubStateOf(harness.standIn.state)
     const preview = await openPreview(page)
     await preview.locator('.dub-preview__work').first().waitFor()
+    const gold = preview.locator('.dub-preview__badge').first()
+    await expect.poll(() => gold.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(60)
     await page.screenshot({ path: `${SHOTS}/dub-preview-ios.png` })
 
     // A non-member with allowance sees the tip once; the next choice downloads the clip.
@@ -91,6 +101,7 @@ describe('dubbing a clip', () => {
     dub.verdictForAll = null
 
     for (const index of [0, 1]) await (await recordLine(record, index)).locator('.dub-record__passed').waitFor()
+    await page.screenshot({ path: `${SHOTS}/dub-record-takes-ios.png` })
     const checks = requested(harness, '/api/azure/voiceCensor').map((entry) => entry.query.fileUrl)
     expect(checks).toHaveLength(3)
     for (const fileUrl of checks) expect(fileUrl).toMatch(/^https:\/\/cos\.mirvak\.test\/interest-dub\/\d{8}\/[0-9a-f]+\.webm$/)
@@ -119,6 +130,7 @@ describe('dubbing a clip', () => {
     await conflate.getByRole('button', { name: '调音' }).click()
     await conflate.locator('[data-part="background"]').getByRole('button', { name: '静音' }).click()
     await toast(page, '合成成功')
+    await page.screenshot({ path: `${SHOTS}/dub-tuning-ios.png` })
     await turnDial(page, conflate.locator('[data-part="voice"] .volume-progress'), -30)
     await expect.poll(async () => (await exportsOf(page)).length, { timeout: 20000 }).toBe(3)
     const last = (await exportsOf(page)).at(-1)!
@@ -136,6 +148,7 @@ describe('dubbing a clip', () => {
     await toast(page, '发布失败，请重试')
     expect(await stackRoutes(page)).toEqual(['pages/index/index', PREVIEW, CONFLATE])
     dub.publishWithoutId = false
+    await page.screenshot({ path: `${SHOTS}/dub-publish-sheet-ios.png` })
     await sheet.getByRole('button', { name: '发布作品' }).click()
     await routeIs(page, SUCCESS)
     const pushed = requested(harness, '/api/videoUserWork/pushWork').map((entry) => entry.body)
@@ -146,6 +159,8 @@ describe('dubbing a clip', () => {
     await dialog.getByText('可在我的作品中查看').waitFor()
     expect(await dialog.locator('.success-dialog__avatar').getAttribute('src')).toContain('PlaceholderImage')
     expect(await conflate.isVisible()).toBe(true)
+    const art = dialog.locator('.success-dialog__art')
+    await expect.poll(() => art.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(520)
     await page.screenshot({ path: `${SHOTS}/dub-success-ios.png` })
     await dialog.getByRole('button', { name: '很棒！' }).click()
     await routeIs(page, PREVIEW)
@@ -171,5 +186,6 @@ describe('dubbing a clip', () => {
     expect(sound.secondTake).toBeGreaterThan(0.1)
     expect(sound.end).toBeGreaterThan(4.3 - 0.08)
     expect(sound.end).toBeLessThan(4.3 + 0.08)
+    expect(missingPictures).toEqual([])
   }, 120000)
 })

@@ -1,0 +1,169 @@
+// Draws the app's own pictures under public/static/app/ that the dub pages, the daily word's share card and
+// the web pages' select boxes name, as SVG rendered to PNG in headless Chromium.
+// Run by hand when a drawing changes: node scripts/draw-app-icons.mjs
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname } from 'node:path'
+import { chromium } from 'playwright-core'
+import { findChromium } from './lib/chromium.mjs'
+
+const BRAND = '#926bff'
+const GREY = '#808080'
+const LIGHT = '#c8c8c8'
+const BLUE = '#3377ff'
+const PINK = '#fc588f'
+const FONT = `font-family="'Noto Sans CJK SC', 'PingFang SC', sans-serif"`
+
+const stroke = (colour, width = 3.5) => `fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
+
+// A 48-unit icon drawn at `size` pixels.
+const icon = (body, size = 48) => ({ width: size, height: size, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 48 48">${body}</svg>` })
+
+const speakerBody = (colour) => `<path d="M7 18h7l10-8v28l-10-8H7z" fill="${colour}" stroke="${colour}" stroke-width="2" stroke-linejoin="round"/>`
+// The take's playing frames: the speaker alone, then with one and two waves.
+const speakerFrame = (colour, waves) =>
+  speakerBody(colour) +
+  (waves > 0 ? `<path d="M30 18.5a8 8 0 0 1 0 11" ${stroke(colour)}/>` : '') +
+  (waves > 1 ? `<path d="M35.5 12.5a16 16 0 0 1 0 23" ${stroke(colour)}/>` : '')
+
+const medal = (face, rim, number) =>
+  icon(
+    `<path d="M15 4h8l5 14h-8z" fill="#ff6b6b"/><path d="M33 4h-8l-5 14h8z" fill="#ff9f43"/>` +
+      `<circle cx="24" cy="29" r="15" fill="${rim}"/><circle cx="24" cy="29" r="11.5" fill="${face}"/>` +
+      `<text x="24" y="35" font-size="17" font-weight="700" ${FONT} fill="#ffffff" text-anchor="middle">${number}</text>`,
+    60,
+  )
+
+// The share toggles: a coloured mark when the share is on, the same mark in grey when off.
+const chat = (ground) =>
+  icon(
+    `<circle cx="24" cy="24" r="24" fill="${ground}"/><ellipse cx="20" cy="21" rx="11" ry="9" fill="#fff"/>` +
+      `<ellipse cx="30" cy="29" rx="9.5" ry="8" fill="#fff" opacity=".9"/><circle cx="16.5" cy="20" r="1.7" fill="${ground}"/><circle cx="23.5" cy="20" r="1.7" fill="${ground}"/>`,
+    96,
+  )
+const penguin = (ground, scarf) =>
+  icon(
+    `<circle cx="24" cy="24" r="24" fill="${ground}"/><ellipse cx="24" cy="23" rx="9.5" ry="12" fill="#fff"/>` +
+      `<path d="M15 33c4 3.5 14 3.5 18 0" ${stroke(scarf, 3.5)}/><circle cx="21" cy="20" r="1.7" fill="#333"/><circle cx="27" cy="20" r="1.7" fill="#333"/>`,
+    96,
+  )
+const ring = (colours) =>
+  icon(
+    `<circle cx="24" cy="24" r="24" fill="#ffffff"/><circle cx="24" cy="24" r="23" fill="none" stroke="#eeeeee" stroke-width="1.5"/>` +
+      `<g fill="none" stroke-width="5">` +
+      `<path d="M24 10a14 14 0 0 1 12 7" stroke="${colours[0]}"/><path d="M38 24a14 14 0 0 1-7 12" stroke="${colours[1]}"/>` +
+      `<path d="M24 38a14 14 0 0 1-12-7" stroke="${colours[2]}"/><path d="M10 24a14 14 0 0 1 7-12" stroke="${colours[3]}"/></g>`,
+    96,
+  )
+
+const confetti = [
+  [60, 60, '#ffb400', 20], [110, 250, '#5b8def', -30], [450, 70, '#4cc3a5', 40], [470, 260, '#ffb400', -15],
+  [40, 180, BRAND, 60], [490, 170, '#ff5991', 10], [160, 40, '#ff5991', -45], [370, 40, BRAND, 25],
+  [90, 330, '#4cc3a5', 15], [430, 340, BRAND, -50], [200, 350, '#ffb400', 35], [330, 355, '#5b8def', -20],
+]
+  .map(([x, y, colour, turn]) => `<rect x="${x - 8}" y="${y - 4}" width="16" height="8" rx="3" fill="${colour}" transform="rotate(${turn} ${x} ${y})"/>`)
+  .join('')
+const sparkle = (x, y, r, colour) => `<path d="M${x} ${y - r}Q${x} ${y} ${x + r} ${y}Q${x} ${y} ${x} ${y + r}Q${x} ${y} ${x - r} ${y}Q${x} ${y} ${x} ${y - r}z" fill="${colour}"/>`
+
+const PICTURES = {
+  // the dub preview: section marks in the brand colour, counters and tools in the grey of their labels
+  'icon/dub/role_0415.png': icon(`<circle cx="24" cy="16" r="8" ${stroke(BRAND)}/><path d="M9 41c1.5-8.5 7.5-13 15-13s13.5 4.5 15 13" ${stroke(BRAND)}/>`),
+  'icon/dub/rank_0415.png': icon(
+    `<path d="M14 8h20v10a10 10 0 0 1-20 0z" ${stroke(BRAND)}/><path d="M14 12H8c0 6 3 9 7 9.5M34 12h6c0 6-3 9-7 9.5" ${stroke(BRAND, 3)}/>` +
+      `<path d="M24 28v7M16 40h16M19 35h10" ${stroke(BRAND)}/>`,
+  ),
+  'icon/dub/mic_0415.png': icon(`<rect x="17" y="5" width="14" height="24" rx="7" ${stroke(GREY)}/><path d="M10 22a14 14 0 0 0 28 0M24 36v7M17 43h14" ${stroke(GREY)}/>`),
+  'icon/dub/watch_0415.png': icon(`<circle cx="24" cy="24" r="18" ${stroke(GREY)}/><path d="M20 16.5v15l12-7.5z" fill="${GREY}" stroke="${GREY}" stroke-width="2" stroke-linejoin="round"/>`),
+  'icon/dub/comment_0415.png': icon(
+    `<path d="M8 10h32a3 3 0 0 1 3 3v19a3 3 0 0 1-3 3H22l-9 7v-7H8a3 3 0 0 1-3-3V13a3 3 0 0 1 3-3z" ${stroke(GREY)}/>` +
+      `<circle cx="16" cy="22.5" r="2.2" fill="${GREY}"/><circle cx="24" cy="22.5" r="2.2" fill="${GREY}"/><circle cx="32" cy="22.5" r="2.2" fill="${GREY}"/>`,
+  ),
+  'icon/dub/share_0415.png': icon(`<path d="M20 10H10a3 3 0 0 0-3 3v25a3 3 0 0 0 3 3h25a3 3 0 0 0 3-3V28" ${stroke(GREY)}/><path d="M28 7h13v13M41 7L21 27" ${stroke(GREY)}/>`),
+  'icon/dub/rank_gold.png': medal('#ffc53d', '#f0a500', 1),
+  'icon/dub/rank_silver.png': medal('#c5ccd6', '#9aa4b2', 2),
+  'icon/dub/rank_bronze.png': medal('#e0955f', '#b8683a', 3),
+  // the recording page's take: speaker frames in the role's blue or pink
+  ...Object.fromEntries(
+    [['b', BLUE], ['p', PINK]].flatMap(([suffix, colour]) => [1, 2, 3].map((n) => [`icon/dub/paly${n}_${suffix}.png`, icon(speakerFrame(colour, n - 1))])),
+  ),
+  // the mixing page: the two tabs, the mutes, the publish sheet
+  'icon/dub/taici_0415.png': icon(`<rect x="8" y="6" width="32" height="36" rx="4" ${stroke(GREY)}/><path d="M15 16h18M15 24h18M15 32h11" ${stroke(GREY)}/>`),
+  'icon/dub/tiaoyin_0415.png': icon(
+    `<path d="M12 7v34M24 7v34M36 7v34" ${stroke(GREY)}/>` +
+      `<circle cx="12" cy="30" r="4.5" fill="#fff" ${stroke(GREY)}/><circle cx="24" cy="16" r="4.5" fill="#fff" ${stroke(GREY)}/><circle cx="36" cy="26" r="4.5" fill="#fff" ${stroke(GREY)}/>`,
+  ),
+  'icon/dub/jingyin_190805.png': icon(`${speakerBody(GREY)}<path d="M30 18.5a8 8 0 0 1 0 11M35.5 12.5a16 16 0 0 1 0 23" ${stroke(GREY)}/>`),
+  'icon/dub/jingyin2_190805.png': icon(`${speakerBody(BRAND)}<path d="M30 18l12 12M42 18L30 30" ${stroke(BRAND)}/>`),
+  'icon/dub/close_b191013.png': icon(`<path d="M12 12l24 24M36 12L12 36" ${stroke('#999999', 4)}/>`),
+  'icon/dub/title_0415.png': icon(`<path d="M31 8l9 9-21 21H10v-9z" ${stroke(GREY)}/><path d="M26 13l9 9M24 42h16" ${stroke(GREY)}/>`),
+  'icon/dub/wechat190222.png': chat('#07c160'),
+  'icon/dub/share_wechat2_190528.png': chat(LIGHT),
+  'icon/dub/qq190222.png': penguin('#12b7f5', '#ffb400'),
+  'icon/dub/share_qq2_190528.png': penguin(LIGHT, '#e6e6e6'),
+  'icon/dub/cicle190222.png': ring(['#ffb400', '#07c160', '#12b7f5', '#ff5672']),
+  'icon/dub/share_fri2_190528.png': ring([LIGHT, LIGHT, LIGHT, LIGHT]),
+  // a clip's cover when it has none: a film frame with a microphone on the brand colour
+  'icon/dub/default_hejinei.png': {
+    width: 640,
+    height: 360,
+    svg:
+      `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">` +
+      `<rect width="640" height="360" fill="${BRAND}"/><circle cx="560" cy="300" r="130" fill="#fff" opacity=".12"/><circle cx="70" cy="50" r="80" fill="#fff" opacity=".1"/>` +
+      `<rect x="230" y="110" width="180" height="140" rx="18" fill="none" stroke="#fff" stroke-width="10" opacity=".9"/>` +
+      [130, 180, 230].map((y) => `<rect x="244" y="${y - 8}" width="14" height="16" rx="3" fill="#fff" opacity=".9"/><rect x="382" y="${y - 8}" width="14" height="16" rx="3" fill="#fff" opacity=".9"/>`).join('') +
+      `<rect x="306" y="135" width="28" height="52" rx="14" fill="#fff"/><path d="M292 172a28 28 0 0 0 56 0M320 200v18M306 220h28" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round"/></svg>`,
+  },
+  // the published dub's dialog: the user's avatar sits in the ring, the picture celebrates around it
+  'icon/dub/release_190805.png': {
+    width: 520,
+    height: 389,
+    svg:
+      `<svg xmlns="http://www.w3.org/2000/svg" width="520" height="389" viewBox="0 0 520 389">` +
+      `<rect width="520" height="389" fill="#ffe3ec"/>` +
+      `<g opacity=".55">${[-60, -30, 0, 30, 60, 120, 150, 180, 210, 240].map((turn) => `<path d="M260 135L${260 + Math.cos(((turn - 90) * Math.PI) / 180) * 300} ${135 + Math.sin(((turn - 90) * Math.PI) / 180) * 300}" stroke="#fff" stroke-width="14"/>`).join('')}</g>` +
+      confetti +
+      sparkle(120, 120, 16, '#ffb400') + sparkle(410, 130, 12, BRAND) + sparkle(150, 210, 9, '#ff5991') + sparkle(380, 215, 14, '#ffb400') +
+      `<circle cx="260" cy="135" r="66" fill="#fff"/><circle cx="260" cy="135" r="62" fill="none" stroke="#ffb400" stroke-width="6"/>` +
+      `<path d="M130 262h260l-18 26 18 26H130l18-26z" fill="#ff5991"/><path d="M100 248h60v52h-60l16-26z" fill="#e2457b"/><path d="M420 248h-60v52h60l-16-26z" fill="#e2457b"/>` +
+      `<rect x="150" y="240" width="220" height="62" rx="10" fill="#ff5991"/>` +
+      `<text x="260" y="283" font-size="36" font-weight="700" ${FONT} fill="#fff" text-anchor="middle" letter-spacing="4">发布成功</text></svg>`,
+  },
+  // the daily word's share card: its label over the purple ground and the app's mark beside the QR code
+  'icon/vocabulary/ic_v_test_hydc.png': {
+    width: 262,
+    height: 84,
+    svg:
+      `<svg xmlns="http://www.w3.org/2000/svg" width="262" height="84" viewBox="0 0 262 84">` +
+      `<text x="6" y="60" font-size="50" font-weight="900" ${FONT} fill="#ffffff" stroke="#6a48e8" stroke-width="6" stroke-linejoin="round" paint-order="stroke" letter-spacing="4">每日单词</text></svg>`,
+  },
+  'icon/vocabulary/dak_logo_191126.png': {
+    width: 428,
+    height: 92,
+    svg:
+      `<svg xmlns="http://www.w3.org/2000/svg" width="428" height="92" viewBox="0 0 428 92">` +
+      `<rect x="4" y="6" width="80" height="80" rx="20" fill="${BRAND}"/><text x="44" y="60" font-size="40" font-weight="700" font-family="sans-serif" fill="#fff" text-anchor="middle">M</text>` +
+      `<text x="104" y="46" font-size="34" font-weight="700" ${FONT} fill="#222222">Mirvak韩语</text>` +
+      `<text x="104" y="78" font-size="22" ${FONT} fill="#808080">长按识别二维码 一起学韩语</text></svg>`,
+  },
+  // the web pages' select boxes: a small downward triangle
+  'icon/common/sanjiao@2x.png': {
+    width: 24,
+    height: 24,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path d="M5 9h14l-7 8z" fill="#999999" stroke="#999999" stroke-width="1.5" stroke-linejoin="round"/></svg>`,
+  },
+}
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] })
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 })
+  for (const [path, { width, height, svg }] of Object.entries(PICTURES)) {
+    await page.setViewportSize({ width, height })
+    await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`)
+    await page.evaluate(() => document.fonts.ready)
+    const file = `public/static/app/${path}`
+    mkdirSync(dirname(file), { recursive: true })
+    writeFileSync(file, await page.screenshot({ clip: { x: 0, y: 0, width, height }, omitBackground: true }))
+    console.log(`wrote ${file}`)
+  }
+} finally {
+  await browser.close()
+}
