@@ -67,8 +67,10 @@ describe('pack detail', () => {
     await paying
     await app.settle()
     expect(app.calls('/api/microCourse/payToCourse').at(-1)!.data).toEqual({ goodsId: 1, type: 2 })
-    const payment = app.host.control.outside.calls.filter((call) => call.kind === 'payment')
-    expect(payment).toHaveLength(1)
+    const payments = () => app.host.control.outside.calls.filter((call) => call.kind === 'payment')
+    // The payment's code loads with its first call.
+    await vi.waitFor(() => expect(payments()).toHaveLength(1))
+    const payment = payments()
     expect(JSON.stringify(payment[0].options)).toContain('wx1')
     app.http.reply(/microCourse\/detail/, ok(pack({ hasBuy: 1 })))
     await page.onShow()
