@@ -35,6 +35,11 @@ describe('build plugins', () => {
     expect([...compiledAhead(withPage, [], 'pages/index/index.vue', ['pages/index/index.vue', 'pages/radio/radio.vue', 'pages/my/collect.vue'])].sort()).toEqual(['player.js', 'radio.js'])
   })
 
+  it('takes the app\'s own entry page, not a module\'s page of the same ending', () => {
+    const withModule = [chunk('school.js', ['index.js', 'school-parts.js'], 'modules/school/pages/index/index.vue'), chunk('school-parts.js'), ...chunks]
+    expect([...firstLoadChunks(withModule, 'pages/index/index.vue')].sort()).toEqual(['foundation.js', 'helper.js', 'home.js', 'index.js'])
+  })
+
   it('counts the entry bundle, what it imports and the entry page\'s chunks as the first load, and nothing loaded later', () => {
     expect([...firstLoadChunks(chunks, 'pages/index/index.vue')].sort()).toEqual(['foundation.js', 'helper.js', 'home.js', 'index.js'])
   })

@@ -15,9 +15,18 @@ export interface ChunkInfo {
 // call; others read a comment.
 export const COMPILE_AHEAD = '//# allFunctionsCalledOnLoad'
 
-/** The chunk of a source file (by its path from the root, e.g. `pages/login/login.vue`). */
+/**
+ * The chunk of a source file (by its path from the root, e.g. `pages/login/login.vue`). The root is the entry's
+ * folder: a page of a module (`modules/x/pages/index/index.vue`) is not the app's page of the same ending.
+ */
 export function chunkOf(chunks: readonly ChunkInfo[], file: string): ChunkInfo | undefined {
-  return chunks.find((chunk) => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${file}`))
+  const entry = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId)
+  const root = entry ? pathOf(entry).replace(/\/[^/]*$/, '') : undefined
+  return chunks.find((chunk) => chunk.facadeModuleId && (root ? pathOf(chunk) === `${root}/${file}` : pathOf(chunk).endsWith(`/${file}`)))
+}
+
+function pathOf(chunk: ChunkInfo): string {
+  return (chunk.facadeModuleId ?? '').replace(/\\/g, '/')
 }
 
 /** A chunk and every chunk it imports statically, the entry bundle left out. */
