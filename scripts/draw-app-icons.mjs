@@ -201,8 +201,7 @@ const PICTURES = {
     375,
     210,
     `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#c9d6ff"/><stop offset="1" stop-color="#f5f7ff"/></linearGradient></defs>` +
-      `<rect width="375" height="210" fill="url(#g)"/><circle cx="330" cy="30" r="70" fill="#fff" opacity=".35"/><circle cx="40" cy="150" r="46" fill="#fff" opacity=".3"/>` +
-      `<g opacity=".5" transform="translate(262 96) rotate(-8)"><rect width="70" height="50" rx="6" fill="#ffffff"/><path d="M35 6v40M10 16h18M10 26h18M42 16h18M42 26h18" stroke="#b8c7ff" stroke-width="4" stroke-linecap="round"/></g>`,
+      `<rect width="375" height="210" fill="url(#g)"/><circle cx="330" cy="30" r="70" fill="#fff" opacity=".35"/><circle cx="40" cy="150" r="46" fill="#fff" opacity=".3"/>`,
   ),
   'icon/dialog/list/ic_laoshi.png': icon(
     `<path d="M24 5l15 6-15 6-15-6z" fill="${READER}"/><path d="M39 11v7" ${stroke(READER, 2.5)}/>` +
