@@ -36,8 +36,12 @@ describe('textbook dialogues', () => {
   it('opens a book and a section, reveals lines, records one into the store, compares it, finishes, shares and opens the next section', async () => {
     const { page } = await open()
     await navigateTo(page, `/${BOOKS}`)
+    await pageOf(page, BOOKS).getByText('延世韩国语1').waitFor()
+    await page.screenshot({ path: `${SHOTS}/dialogue-books-ios.png` })
     await pageOf(page, BOOKS).getByText('延世韩国语1').click()
     await routeIs(page, UNITS)
+    await pageOf(page, UNITS).locator('[data-section="101"]').waitFor()
+    await page.screenshot({ path: `${SHOTS}/dialogue-units-ios.png` })
     await pageOf(page, UNITS).locator('[data-section="101"]').click()
     await routeIs(page, READER)
     const reader = pageOf(page, READER)
@@ -47,6 +51,7 @@ describe('textbook dialogues', () => {
     await reader.getByRole('button', { name: '下一步' }).click()
     await reader.locator('#item-1002 .chat-item__korean--selected').waitFor()
     await expect.poll(() => reader.locator('#item-1002').textContent()).toContain('안녕하세요. 만나서')
+    await page.screenshot({ path: `${SHOTS}/dialogue-reader-ios.png` })
 
     await reader.getByRole('button', { name: '录音', exact: true }).click()
     await page.locator('.host-permission-dialog').getByRole('button', { name: '允许', exact: true }).click()
@@ -60,6 +65,7 @@ describe('textbook dialogues', () => {
     await expect.poll(() => curveColours(page), { timeout: 10000 }).toMatchObject({ red: expect.any(Number), blue: expect.any(Number) })
     await expect.poll(async () => { const { red, blue } = await curveColours(page); return red > 20 && blue > 20 }, { timeout: 10000 }).toBe(true)
     await page.screenshot({ path: `${SHOTS}/dialogue-comparison-ios.png` })
+    await page.locator('.track').screenshot({ path: `${SHOTS}/dialogue-comparison-sheet-ios.png` })
     await page.keyboard.press('Escape')
     await page.locator('.van-overlay').last().click({ force: true }).catch(() => undefined)
 
@@ -106,6 +112,8 @@ describe('travel route', () => {
     await map.getByRole('button', { name: '开始旅行' }).click()
     await routeIs(page, STATION)
     const station = pageOf(page, STATION)
+    await station.locator('[data-section="201"]').waitFor()
+    await page.screenshot({ path: `${SHOTS}/dialogue-station-ios.png` })
     await station.locator('[data-section="201"]').click()
     await routeIs(page, READER)
     const reader = pageOf(page, READER)

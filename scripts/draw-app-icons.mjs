@@ -1,5 +1,5 @@
-// Draws the app's own pictures under public/static/app/ that the dub pages, the daily word's share card and
-// the web pages' select boxes name, as SVG rendered to PNG in headless Chromium.
+// Draws the app's own pictures under public/static/app/ that the dub pages, the textbook dialogues, the travel route,
+// the daily word's share card and the web pages' select boxes name, as SVG rendered to PNG in headless Chromium.
 // Run by hand when a drawing changes: node scripts/draw-app-icons.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
@@ -11,6 +11,10 @@ const GREY = '#808080'
 const LIGHT = '#c8c8c8'
 const BLUE = '#3377ff'
 const PINK = '#fc588f'
+// the textbook reader's blue, the finished green and the route's orange
+const READER = '#527afe'
+const GREEN = '#2fb36b'
+const ORANGE = '#ff9a3c'
 const FONT = `font-family="'Noto Sans CJK SC', 'PingFang SC', sans-serif"`
 
 const stroke = (colour, width = 3.5) => `fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
@@ -63,6 +67,35 @@ const confetti = [
   .map(([x, y, colour, turn]) => `<rect x="${x - 8}" y="${y - 4}" width="16" height="8" rx="3" fill="${colour}" transform="rotate(${turn} ${x} ${y})"/>`)
   .join('')
 const sparkle = (x, y, r, colour) => `<path d="M${x} ${y - r}Q${x} ${y} ${x + r} ${y}Q${x} ${y} ${x} ${y + r}Q${x} ${y} ${x - r} ${y}Q${x} ${y} ${x} ${y - r}z" fill="${colour}"/>`
+
+// A 48-unit speaker drawn facing left, for the bubbles on the right.
+const mirrored = (body) => `<g transform="translate(48 0) scale(-1 1)">${body}</g>`
+// A round button face: a filled disc with a white glyph.
+const disc = (ground, glyph, size = 72) => icon(`<circle cx="24" cy="24" r="23" fill="${ground}"/>${glyph}`, size)
+const chevron = (towards, colour, width = 4) => `<path d="${towards === 'left' ? 'M28 13L17 24l11 11' : 'M20 13l11 11-11 11'}" ${stroke(colour, width)}/>`
+// The comparison of two takes: a waveform over the ground, grey while there is no recording to compare.
+const compare = (ground, size) =>
+  icon(`<circle cx="24" cy="24" r="22" fill="${ground}"/><path d="M9 24h5l3-8 5 17 4-14 3 9 3-5h7" ${stroke('#fff', 3.2)}/>`, size)
+// The comparison sheet's three round buttons turn through these levels; the last is the still one.
+const bars = (heights) =>
+  icon(heights.map((height, at) => `<rect x="${13 + at * 6.5}" y="${24 - height / 2}" width="3.6" height="${height}" rx="1.8" fill="${READER}"/>`).join(''), 144)
+const pill = (text) => ({
+  width: 400,
+  height: 96,
+  svg:
+    `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="96" viewBox="0 0 400 96"><rect width="400" height="96" rx="48" fill="${READER}"/>` +
+    `<text x="200" y="61" font-size="36" font-weight="700" ${FONT} fill="#fff" text-anchor="middle" letter-spacing="6">${text}</text></svg>`,
+})
+// `scale` draws a large flat picture at a fraction of its units, so its file stays small.
+const picture = (width, height, body, scale = 1) => ({
+  width: width * scale,
+  height: height * scale,
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width * scale}" height="${height * scale}" viewBox="0 0 ${width} ${height}">${body}</svg>`,
+})
+const island = (x, y, scale, turn) =>
+  `<g transform="translate(${x} ${y}) rotate(${turn}) scale(${scale})"><path d="M-90 -10c10-50 70-70 120-50s80 20 70 60-50 70-110 60-90-30-80-70z" fill="#a9dc96" stroke="#92cc7f" stroke-width="10"/>` +
+  `<path d="M-40 0c10-18 40-24 60-12s30 24 10 34-60 8-70-22z" fill="#c4e9b4"/></g>`
+const wave = (x, y) => `<path d="M${x} ${y}q10-10 20 0t20 0" fill="none" stroke="#ffffff" stroke-width="5" stroke-linecap="round" opacity=".45"/>`
 
 const PICTURES = {
   // the dub preview: section marks in the brand colour, counters and tools in the grey of their labels
@@ -127,6 +160,85 @@ const PICTURES = {
       `<rect x="150" y="240" width="220" height="62" rx="10" fill="#ff5991"/>` +
       `<text x="260" y="283" font-size="36" font-weight="700" ${FONT} fill="#fff" text-anchor="middle" letter-spacing="4">发布成功</text></svg>`,
   },
+  // the textbook reader: the bubbles' voice frames (left in the reader's blue, right mirrored in a deeper blue) and their stills
+  ...Object.fromEntries(
+    [['190916', READER, (body) => body], ['1909161', '#3a5ce6', mirrored]].flatMap(([suffix, colour, face]) => [
+      ...[1, 2, 3].map((n) => [`icon/dialog/list/rec${n}_${suffix}.png`, icon(face(speakerFrame(colour, n - 1)))]),
+      [`icon/dialog/list/resheng_${suffix}.png`, icon(face(speakerFrame(colour, 2)))],
+    ]),
+  ),
+  'icon/dialog/list/ic_mf_0325.png': compare(LIGHT, 48),
+  'icon/dialog/list/ic_mf2_0325.png': compare(READER, 48),
+  'icon/dialog/ic_mf2_0325@3x.png': compare(READER, 66),
+  'icon/dialog/list/ic_ex_0325.png': icon(`<circle cx="24" cy="24" r="22" fill="#000" opacity=".45"/><path d="M27 13h8v8M35 13l-8 8M21 35h-8v-8M13 35l8-8" ${stroke('#fff', 3.2)}/>`),
+  'icon/dialog/list/close_b191013.png': icon(`<path d="M12 12l24 24M36 12L12 36" ${stroke('#999999', 4)}/>`),
+  'icon/dialog/list/ic_left_0325.png': icon(`<circle cx="24" cy="24" r="22" fill="#000" opacity=".35"/>${chevron('left', '#fff')}`, 56),
+  'icon/dialog/list/ic_right_0325.png': icon(`<circle cx="24" cy="24" r="22" fill="#000" opacity=".35"/>${chevron('right', '#fff')}`, 56),
+  // the reader's top bar: white over its dark chips
+  'icon/dialog/list/ic_flash_0325.png': icon(`<path d="M27 4L11 27h11l-3 17 17-24H25z" fill="#fff" stroke="#fff" stroke-width="1.5" stroke-linejoin="round"/>`),
+  'icon/dialog/list/ic_bgm_0325.png': icon(
+    `<circle cx="24" cy="24" r="17" ${stroke('#fff', 2.5)}/><path d="M21 30V17l9-2.5V27" ${stroke('#fff', 2.6)}/>` +
+      `<circle cx="18.5" cy="30" r="3" fill="#fff"/><circle cx="27.5" cy="27" r="3" fill="#fff"/>`,
+    56,
+  ),
+  // the reader's footers: the finish bar, the record bar and the next button of a picture line
+  'icon/dialog/list/ic_next_0325.png': disc(READER, `<path d="M18 15l11 9-11 9z" fill="#fff" stroke="#fff" stroke-width="2" stroke-linejoin="round"/><path d="M32 15v18" ${stroke('#fff', 3.5)}/>`),
+  'icon/dialog/list/ic_retry_0325.png': disc(READER, `<path d="M33.5 28a10 10 0 1 1-1.5-10.5" ${stroke('#fff', 3.5)}/><path d="M33 11v7h-7" ${stroke('#fff', 3.5)}/>`),
+  'icon/dialog/list/ic_share3_0325.png': disc(ORANGE, `<path d="M21 15h-4a3 3 0 0 0-3 3v13a3 3 0 0 0 3 3h13a3 3 0 0 0 3-3v-4" ${stroke('#fff', 3.2)}/><path d="M26 13h9v9M35 13L24 24" ${stroke('#fff', 3.2)}/>`),
+  'icon/dialog/list/luyin_190916.png': icon(`<rect x="19" y="11" width="10" height="18" rx="5" fill="#fff"/><path d="M14 24a10 10 0 0 0 20 0M24 34v4M19.5 38h9" ${stroke('#fff', 2.6)}/>`, 128),
+  'icon/dialog/list/luyin2_190916.png': icon(`<circle cx="24" cy="24" r="13" ${stroke('#fff', 2.4)}/><rect x="19" y="19" width="10" height="10" rx="2" fill="#fff"/>`, 128),
+  'icon/dialog/list/next_190916.png': disc(READER, `<path d="M15 24h17M25 16l8 8-8 8" ${stroke('#fff', 3.5)}/>`),
+  'icon/dialog/list/jieshu2_190917.png': disc(ORANGE, `<path d="M14 24.5l7 7 13-14" ${stroke('#fff', 3.8)}/>`),
+  'icon/dialog/list/bt_conti_0325.png': pill('继续'),
+  'icon/dialog/list/bt_over_0325.png': pill('结束'),
+  // the knowledge sheet's word sound turns from no wave to two; the comparison sheet's buttons through three levels
+  ...Object.fromEntries([3, 2, 1].map((n) => [`icon/dialog/ic_sound_${n}@2x.png`, icon(speakerFrame(READER, 3 - n), 40)])),
+  'icon/dialog/ic_mu3_0326@3x.png': bars([8, 20, 12, 6]),
+  'icon/dialog/ic_mu2_0326@3x.png': bars([16, 10, 22, 12]),
+  'icon/dialog/ic_mu1_0326@3x.png': bars([12, 22, 16, 10]),
+  // the textbook list's background over its pale page, the teacher button, the unit's badge and its fold arrows
+  'icon/dialog/list/bj_8_08.png': picture(
+    375,
+    210,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#c9d6ff"/><stop offset="1" stop-color="#f5f7ff"/></linearGradient></defs>` +
+      `<rect width="375" height="210" fill="url(#g)"/><circle cx="330" cy="30" r="70" fill="#fff" opacity=".35"/><circle cx="40" cy="150" r="46" fill="#fff" opacity=".3"/>`,
+  ),
+  'icon/dialog/list/ic_laoshi.png': icon(
+    `<path d="M24 5l15 6-15 6-15-6z" fill="${READER}"/><path d="M39 11v7" ${stroke(READER, 2.5)}/>` +
+      `<circle cx="24" cy="23" r="7" ${stroke(READER, 3.2)}/><path d="M11 43c1.5-7.5 6.5-11 13-11s11.5 3.5 13 11" ${stroke(READER, 3.2)}/>`,
+  ),
+  'icon/dialog/list/bj_di_20200106.png': picture(
+    128,
+    128,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#7b98ff"/><stop offset="1" stop-color="#4a6cf7"/></linearGradient></defs>` +
+      `<rect width="128" height="128" fill="url(#g)"/><circle cx="112" cy="14" r="34" fill="#fff" opacity=".16"/><circle cx="10" cy="120" r="24" fill="#fff" opacity=".1"/>`,
+  ),
+  'icon/dialog/list/ic_shuben_shouqi.png': icon(`<path d="M13 29l11-11 11 11" ${stroke(READER, 4)}/>`),
+  'icon/dialog/list/ic_shuben_zankai.png': icon(`<path d="M13 19l11 11 11-11" ${stroke('#999999', 4)}/>`),
+  // the travel route: the map under the markers, the white bar over it, the title, the markers' placeholder and lock
+  'icon/dialogue/bg_ditu_0325.png': picture(
+    750,
+    1334,
+    `<rect width="750" height="1334" fill="#8fb5ff"/>` +
+      island(170, 260, 1.3, -10) + island(590, 560, 1.1, 20) + island(180, 900, 1.4, 5) + island(600, 1150, 1, -25) +
+      [[420, 150], [80, 520], [380, 760], [620, 860], [90, 1200], [430, 1280], [660, 330]].map(([x, y]) => wave(x, y)).join(''),
+    0.5,
+  ),
+  'icon/dialogue/ic_back2_0325.png': icon(`<path d="M30 9L15 24l15 15" ${stroke('#fff', 4.5)}/>`),
+  'icon/dialogue/ic_luxian_0325.png': picture(
+    372,
+    88,
+    `<text x="186" y="62" font-size="52" font-weight="900" ${FONT} fill="#ffffff" stroke="#4a6cf7" stroke-width="7" stroke-linejoin="round" paint-order="stroke" text-anchor="middle" letter-spacing="6">旅行路线</text>`,
+  ),
+  'icon/dialogue/transparant_0402.png': picture(4, 4, ''),
+  'icon/dialogue/mengceng_0326.png': icon(
+    `<path d="M19 23v-4.5a5 5 0 0 1 10 0V23" ${stroke('#fff', 2.6)}/><rect x="16" y="22" width="16" height="13" rx="2.5" fill="#fff"/><circle cx="24" cy="28" r="2" fill="#555"/>`,
+    150,
+  ),
+  // the station page: the chapter arrows over the pale page and a finished section's mark
+  'icon/dialogue/ic_left_0325.png': disc(READER, chevron('left', '#fff'), 56),
+  'icon/dialogue/ic_right_0325.png': disc(READER, chevron('right', '#fff'), 56),
+  'icon/dialogue/ic_finished_0325.png': disc(GREEN, `<path d="M14 24.5l7 7 13-14" ${stroke('#fff', 4)}/>`, 48),
   // the daily word's share card: its label over the purple ground and the app's mark beside the QR code
   'icon/vocabulary/ic_v_test_hydc.png': {
     width: 262,
