@@ -109,7 +109,8 @@ function collectPictures(): Map<string, Picture> {
   for (const book of dialogue.books) add(book.img, 'book', book.name, book.desc)
   for (const station of list('dialogue/stations.json')) add(station.img, 'scene', station.name, '旅行地图')
   for (const section of Object.values(readFixture<Record<string, Json>>('dialogue/sections.json'))) {
-    add(section.backImg, 'paper', '对话背景')
+    // The reader writes its back arrow and speakers' names in white over this background.
+    add(section.backImg, 'ground', '对话背景')
     for (const box of section.boxs as Json[]) {
       if (!pictures.has(pathOf(box.picture))) add(box.picture, 'portrait', box.narratorType === 2 ? '我' : box.name)
       for (const image of (box.imgs as string[] | undefined) ?? []) add(image, 'scene', box.chinese, box.korean)
