@@ -1,23 +1,20 @@
 import { reactive } from 'vue'
 import { decodeText } from '@/common/decode-text'
 import { readableFailure } from '@/components/failure-text'
-import type { VideoContext } from '@/host/types'
 import { isRecorded, lineAtPosition, mixTracks, type DubSubtitleLine } from '../dub-lines'
 import { readDubRouteProps } from '../dub-route-props'
+import { createDubVideo } from '../dub-video'
 import type { DubBridge, DubPlatform, Envelope } from '../types'
 
-export const VIDEO_ID = 'dubVideo'
+export { VIDEO_ID, SEEK_DELAY_MS, SEEK_GUARD_MS, SEEK_LANDED_MS } from '../dub-video'
 export const FIRST_COMPOSE_MS = 500
 export const RELOAD_AFTER_MS = 500
 export const AUTOPLAY_MS = 80
-export const SEEK_DELAY_MS = 50
-export const SEEK_GUARD_MS = 800
 export const WATCH_EVERY_MS = 100
 export const HIGHLIGHT_EVERY_MS = 500
 /** a line is highlighted only once this far into it */
 export const HIGHLIGHT_LEAD_MS = 500
 export const LEAVE_AFTER_MS = 2000
-export const SEEK_LANDED_MS = 1000
 export const TABS = ['台词', '调音'] as const
 
 export interface ExportRequest {
@@ -65,14 +62,11 @@ export function createDubConflate(deps: DubConflateDeps) {
     bottomInset: '0px',
     tab: 0,
   })
-  let video: VideoContext | undefined
+  const video = createDubVideo(platform, logger)
   let lastHighlight = 0
-  let awaitedTarget: number | undefined
   let composeGeneration = 0
   let laterStarted = false
   let watchTimer: ReturnType<typeof setInterval> | undefined
-  let seekTimer: ReturnType<typeof setTimeout> | undefined
-  let guardTimer: ReturnType<typeof setTimeout> | undefined
   let autoplayTimer: ReturnType<typeof setTimeout> | undefined
   let selfScrollUntil = 0
   const toast = (title: string, duration?: number) => platform.showToast({ title, icon: 'none', duration })
@@ -95,13 +89,13 @@ export function createDubConflate(deps: DubConflateDeps) {
       }
     },
     onReady() {
-      takeContext()
+      video.take()
     },
     onShow() {
-      if (video && state.player.autoplay && !state.playing) videoCall((context) => context.play())
+      if (video.ready() && state.player.autoplay && !state.playing) video.call((context) => context.play())
     },
     onHide() {
-      if (state.playing) videoCall((context) => context.pause())
+      if (state.playing) video.call((context) => context.pause())
     },
     onVideoPlay: () => (state.playing = true),
     onVideoPause: () => (state.playing = false),
@@ -157,9 +151,8 @@ export function createDubConflate(deps: DubConflateDeps) {
     back: () => mirvak.navigateBack(),
     dispose() {
       clearInterval(watchTimer)
-      for (const timer of [seekTimer, guardTimer, autoplayTimer]) clearTimeout(timer)
-      if (video) videoCall((context) => context.pause())
-      video = undefined
+      clearTimeout(autoplayTimer)
+      video.dispose()
     },
   }
 
@@ -296,12 +289,12 @@ export function createDubConflate(deps: DubConflateDeps) {
     state.stopMs = 0
     clearInterval(watchTimer)
     clearTimeout(autoplayTimer)
-    awaitedTarget = undefined
+    video.forgetJump()
     void nextTick().then(() => {
-      takeContext()
-      if (!autoplay || !video) return
+      video.take()
+      if (!autoplay || !video.ready()) return
       autoplayTimer = setTimeout(() => {
-        videoCall((context) => {
+        video.call((context) => {
           context.seek(0)
           context.play()
         })
@@ -312,7 +305,7 @@ export function createDubConflate(deps: DubConflateDeps) {
 
   function seekVideo(index: number, watch: boolean) {
     const line = state.lines[index]
-    if (!line || !video) return
+    if (!line || !video.ready()) return
     state.seeking = true
     state.current = index
     state.scrollTarget = `subtitle-${index}`
@@ -322,21 +315,7 @@ export function createDubConflate(deps: DubConflateDeps) {
     }
     const start = Math.floor(line.startTime)
     state.stopMs = typeof line.endTime === 'number' && Number.isFinite(line.endTime) ? line.endTime * 1000 : 0
-    try {
-      video.play()
-      state.playing = true
-    } catch (error) {
-      logger.warn('播放失败:', error)
-      state.seeking = false
-      return
-    }
-    awaitedTarget = start * 1000
-    clearTimeout(seekTimer)
-    seekTimer = setTimeout(() => {
-      videoCall((context) => context.seek(start))
-      clearTimeout(guardTimer)
-      guardTimer = setTimeout(() => (state.seeking = false), SEEK_GUARD_MS)
-    }, SEEK_DELAY_MS)
+    if (!video.jump(state, start)) return
     if (watch) watchLineEnd(index)
   }
 
@@ -345,8 +324,8 @@ export function createDubConflate(deps: DubConflateDeps) {
     const end = state.lines[index]?.endTime
     if (typeof end !== 'number' || !Number.isFinite(end)) return
     watchTimer = setInterval(() => {
-      if (awaitedTarget !== undefined || state.lastPosition < end) return
-      videoCall((context) => context.pause())
+      if (video.awaiting() || state.lastPosition < end) return
+      video.call((context) => context.pause())
       state.playing = false
       clearInterval(watchTimer)
     }, WATCH_EVERY_MS)
@@ -356,14 +335,10 @@ export function createDubConflate(deps: DubConflateDeps) {
     const seconds = Number((event as { detail?: { currentTime?: number } } | undefined)?.detail?.currentTime)
     const position = seconds * 1000
     if (!Number.isFinite(position) || position < 0) return
-    if (awaitedTarget !== undefined) {
-      // Reports from before a jump would stop the line at once or move the highlight back.
-      if (Math.abs(position - awaitedTarget) > SEEK_LANDED_MS) return
-      awaitedTarget = undefined
-    }
+    if (!video.landed(position)) return
     state.lastPosition = seconds
     if (state.stopMs > 0 && position >= state.stopMs) {
-      videoCall((context) => context.pause())
+      video.call((context) => context.pause())
       state.playing = false
       state.stopMs = 0
       state.seeking = false
@@ -377,23 +352,6 @@ export function createDubConflate(deps: DubConflateDeps) {
       state.current = found
       state.scrollTarget = `subtitle-${found}`
       lastHighlight = now
-    }
-  }
-
-  function takeContext() {
-    try {
-      video = platform.createVideoContext(VIDEO_ID)
-    } catch (error) {
-      logger.warn('创建播放器失败:', error)
-    }
-  }
-
-  function videoCall(run: (context: VideoContext) => void) {
-    if (!video) return
-    try {
-      run(video)
-    } catch (error) {
-      logger.warn('播放器操作失败:', error)
     }
   }
 }

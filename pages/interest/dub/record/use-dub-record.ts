@@ -1,21 +1,18 @@
 import { reactive } from 'vue'
 import { readableFailure } from '@/components/failure-text'
 import type { AudioPlayer, Recorder, RecorderStopRecord } from '@/foundation/services/media-types'
-import type { DownloadTask, VideoContext } from '@/host/types'
+import type { DownloadTask } from '@/host/types'
 import { allDone, isUserLine, jumpPosition, lineAtPosition, takeLengthMs, withRecordDefaults, type DubSubtitleLine } from '../dub-lines'
 import { readDubRouteProps, type DubRouteProps } from '../dub-route-props'
+import { createDubVideo } from '../dub-video'
 import type { DubBridge, DubPlatform, Envelope } from '../types'
 
-export const VIDEO_ID = 'dubVideo'
+export { VIDEO_ID, SEEK_DELAY_MS, SEEK_GUARD_MS, SEEK_LANDED_MS } from '../dub-video'
 export const CONFLATE_ROUTE = '/pages/interest/dub/conflate/dub-conflate'
-export const SEEK_DELAY_MS = 50
-export const SEEK_GUARD_MS = 800
 export const HIGHLIGHT_EVERY_MS = 500
 export const HAND_OVER_MS = 300
 export const RETRY_MS = 1000
 export const LEAVE_AFTER_MS = 2000
-/** a time report farther than this from a jump's target still comes from before the jump */
-export const SEEK_LANDED_MS = 1000
 const LAST_ATTEMPT = 2
 const RECORDING = '正在录音中'
 
@@ -55,17 +52,13 @@ export function createDubRecord(deps: DubRecordDeps) {
     exitDialog: false,
     leaving: false,
   })
-  let video: VideoContext | undefined
-  let guardTimer: ReturnType<typeof setTimeout> | undefined
-  let seekTimer: ReturnType<typeof setTimeout> | undefined
+  const video = createDubVideo(platform, logger)
   let autoStop: ReturnType<typeof setTimeout> | undefined
   let downloadTimer: ReturnType<typeof setTimeout> | undefined
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
   let downloadTask: DownloadTask | undefined
   let downloadGeneration = 0
   let lastScan = 0
-  /** the jump target in ms while the player may still report times from before the jump */
-  let awaitedTarget: number | undefined
   /** per line, the take that counts: a result of an earlier take of the line is dropped */
   const takeOf = new Map<number, number>()
   let takeCount = 0
@@ -86,17 +79,13 @@ export function createDubRecord(deps: DubRecordDeps) {
       await loadRecordSubtitles()
     },
     onReady() {
-      try {
-        video = platform.createVideoContext(VIDEO_ID)
-      } catch (error) {
-        logger.warn('创建播放器失败:', error)
-      }
+      video.take()
     },
     onShow() {
-      if (video && !state.playing) videoCall((context) => context.play())
+      if (video.ready() && !state.playing) video.call((context) => context.play())
     },
     onHide() {
-      if (state.playing) videoCall((context) => context.pause())
+      if (state.playing) video.call((context) => context.pause())
       if (state.recording) discardRecording()
       clearTimeout(autoStop)
     },
@@ -164,15 +153,14 @@ export function createDubRecord(deps: DubRecordDeps) {
       back()
     },
     dispose() {
-      for (const timer of [guardTimer, seekTimer, autoStop, downloadTimer, leaveTimer]) clearTimeout(timer)
+      for (const timer of [autoStop, downloadTimer, leaveTimer]) clearTimeout(timer)
       downloadGeneration += 1
       downloadTask?.abort()
       safely(() => player.stop())
       safely(() => player.destroy())
       safely(() => recorder.cancel())
       safely(() => recorder.off())
-      if (video) videoCall((context) => context.pause())
-      video = undefined
+      video.dispose()
     },
   }
 
@@ -195,7 +183,7 @@ export function createDubRecord(deps: DubRecordDeps) {
 
   function seekVideo(index: number, muted: boolean) {
     const line = state.lines[index]
-    if (!line || !video) return
+    if (!line || !video.ready()) return
     state.seeking = true
     state.current = index
     state.scrollTarget = `subtitle-${index}`
@@ -206,33 +194,15 @@ export function createDubRecord(deps: DubRecordDeps) {
     }
     state.endLimitMs = line.endTime * 1000
     state.muted = muted
-    try {
-      video.play()
-      state.playing = true
-    } catch (error) {
-      logger.warn('播放失败:', error)
-      state.seeking = false
-      return
-    }
-    awaitedTarget = jump * 1000
-    clearTimeout(seekTimer)
-    seekTimer = setTimeout(() => {
-      videoCall((context) => context.seek(jump))
-      clearTimeout(guardTimer)
-      guardTimer = setTimeout(() => (state.seeking = false), SEEK_GUARD_MS)
-    }, SEEK_DELAY_MS)
+    video.jump(state, jump)
   }
 
   function onVideoTimeUpdate(event: unknown) {
     const position = Number((event as { detail?: { currentTime?: number } } | undefined)?.detail?.currentTime) * 1000
     if (!Number.isFinite(position) || position < 0) return
-    if (awaitedTarget !== undefined) {
-      // Reports from before the jump would pause the clip at once or move the highlight back.
-      if (Math.abs(position - awaitedTarget) > SEEK_LANDED_MS) return
-      awaitedTarget = undefined
-    }
+    if (!video.landed(position)) return
     if (state.endLimitMs > 0 && position >= state.endLimitMs) {
-      videoCall((context) => context.pause())
+      video.call((context) => context.pause())
       state.playing = false
       state.muted = false
       state.endLimitMs = 0
@@ -462,15 +432,6 @@ export function createDubRecord(deps: DubRecordDeps) {
       mirvak.navigateBack({ fail: (error: unknown) => logger.warn('返回失败:', error) })
     } catch (error) {
       logger.warn('返回失败:', error)
-    }
-  }
-
-  function videoCall(run: (context: VideoContext) => void) {
-    if (!video) return
-    try {
-      run(video)
-    } catch (error) {
-      logger.warn('播放器操作失败:', error)
     }
   }
 
