@@ -190,3 +190,31 @@ describe('resource host media fixtures', () => {
     }
   })
 })
+
+describe('resource host byte ranges', () => {
+  const clipUrl = () => `${standIn.origin}/vh/${HOST}${MEDIA_FIXTURES.clip}`
+
+  it('answers a range of a media fixture with its bytes and their place in the file', async () => {
+    const whole = Buffer.from(await (await fetch(clipUrl())).arrayBuffer())
+    const response = await fetch(clipUrl(), { headers: { range: 'bytes=100-199' } })
+    const part = Buffer.from(await response.arrayBuffer())
+    expect([response.status, response.headers.get('content-range'), response.headers.get('accept-ranges')]).toEqual([206, `bytes 100-199/${whole.length}`, 'bytes'])
+    expect(part.equals(whole.subarray(100, 200))).toBe(true)
+  })
+
+  it.each([
+    ['bytes=0-', 0, (size: number) => size - 1],
+    ['bytes=-10', (size: number) => size - 10, (size: number) => size - 1],
+    ['bytes=5-999999999', 5, (size: number) => size - 1],
+  ])('reads %s as a resource host does', async (range, first, last) => {
+    const size = Buffer.from(await (await fetch(clipUrl())).arrayBuffer()).length
+    const response = await fetch(clipUrl(), { headers: { range } })
+    const from = typeof first === 'number' ? first : first(size)
+    expect([response.status, response.headers.get('content-range')]).toEqual([206, `bytes ${from}-${last(size)}/${size}`])
+  })
+
+  it('refuses a range past the end', async () => {
+    const response = await fetch(clipUrl(), { headers: { range: 'bytes=999999999-' } })
+    expect(response.status).toBe(416)
+  })
+})

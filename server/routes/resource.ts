@@ -68,12 +68,40 @@ const CLIP = createWavClip()
 const NOT_AUDIO = Buffer.from('these bytes are no audio of any kind, though served as one'.repeat(8))
 const AUDIO_HEADERS = { 'cache-control': 'no-store', 'accept-ranges': 'none' }
 
+function isMediaFile(path: string): boolean {
+  return path.slice(path.lastIndexOf('.') + 1).toLowerCase() in MEDIA_TYPES
+}
+
+/**
+ * A media file answers a byte range as a resource host does: the browser's player asks for ranges to seek, and
+ * without them a seek forward restarts the clip from its start.
+ */
+export function byteRange(file: StandInReply, range: string | undefined): StandInReply {
+  const body = file.body as Buffer
+  const headers = { ...file.headers, 'accept-ranges': 'bytes' }
+  if (!range) return { ...file, headers }
+  const match = /^bytes=(\d*)-(\d*)$/.exec(range.trim())
+  const size = body.length
+  let start = match?.[1] ? Number(match[1]) : NaN
+  let end = match?.[2] ? Number(match[2]) : size - 1
+  // "bytes=-N" asks for the last N bytes.
+  if (match && !match[1] && match[2]) {
+    start = Math.max(0, size - Number(match[2]))
+    end = size - 1
+  }
+  if (!match || Number.isNaN(start) || start >= size || end < start) {
+    return { status: 416, headers: { 'content-range': `bytes */${size}`, 'accept-ranges': 'bytes' }, body: '' }
+  }
+  end = Math.min(end, size - 1)
+  return { status: 206, headers: { ...headers, 'content-range': `bytes ${start}-${end}/${size}` }, body: body.subarray(start, end + 1) }
+}
+
 export const registerResourceRoutes: RegisterRoutes = (routes) => {
   routes.add({
     area: 'resource',
     method: 'GET',
     path: '/*',
-    handler: async ({ path, query }, { state }): Promise<StandInReply> => {
+    handler: async ({ path, query, headers }, { state }): Promise<StandInReply> => {
       const work = workFile(path, query)
       if (work) return work
       if (VIDEO_FILE.test(path) && asksSnapshot(query) && fixtureFile(path)) return snapshotReply(path, query)
@@ -86,6 +114,7 @@ export const registerResourceRoutes: RegisterRoutes = (routes) => {
       const file = fixtureFile(path)
       const pace = state.mediaPace[path]
       if (file && pace) return { ...file, headers: { ...file.headers, 'cache-control': 'no-store' }, pace }
+      if (file && isMediaFile(path)) return byteRange(file, headers.range)
       const drawing = drawnPicture(path)
       return (
         file ??
