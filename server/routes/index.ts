@@ -3,12 +3,14 @@ import { registerAppConfigRoutes } from './app-config'
 import { registerAuthRoutes } from './auth'
 import { registerHomeRoutes } from './home'
 import { registerIdolRoutes } from './idol'
+import { registerInterestRoutes } from './interest'
 import { registerInformationRoutes } from './information'
 import { registerClickTrackingRoutes } from './click-tracking'
 import { registerDailyQuestionRoutes } from './daily-question'
 import { registerCourseRoutes } from './course'
 import { registerDailyWordRoutes } from './daily-words'
 import { registerDubRoutes } from './dub'
+import { registerWorkTalkRoutes } from './dub'
 import { registerDialogueRoutes } from './dialogue'
 import { registerExamRoutes } from './exam'
 import { registerIpLookupRoutes } from './ip-lookup'
@@ -87,9 +89,11 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerUserReportRoutes,
   registerUserWorksRoutes,
   registerDubRoutes,
+  registerWorkTalkRoutes,
   registerVoiceCensorRoutes,
   registerPhoneticSoundChangeRoutes,
   registerWordBookRoutes,
   registerDailyWordRoutes,
   registerCourseRoutes,
+  registerInterestRoutes,
 ]
