@@ -3,6 +3,7 @@ import { ErrorCode, fail, ok } from '../envelope'
 import { readFixture } from '../fixture-state'
 import type { JsonRecord, RegisterRoutes, StandInState } from '../types'
 import { forSignedInUser, forViewer } from './session-user'
+import { describeWork } from '../work-detail'
 
 export type VoiceVerdict = 'pass' | 'reject' | 'error'
 
@@ -96,7 +97,7 @@ export const registerDubRoutes: RegisterRoutes = (routes) => {
     handler: forViewer((_viewer, state, request) => {
       const id = wholePositive(request.query.workId)
       const work = allWorks(state).find((candidate) => candidate.id === id)
-      return work ? ok(work) : fail(ErrorCode.notFound, '作品不存在')
+      return work ? ok(describeWork(work, state)) : fail(ErrorCode.notFound, '作品不存在')
     }),
   })
 
@@ -134,6 +135,8 @@ export const registerDubRoutes: RegisterRoutes = (routes) => {
   })
 }
 
-function allWorks(state: StandInState): JsonRecord[] {
-  return [...[...state.userWorks.values()].flat(), ...[...dubStateOf(state).works.values()].flat()]
+/** Every published work once: the users' own lists, then the clips' rankings (a published work is in both). */
+export function allWorks(state: StandInState): JsonRecord[] {
+  const seen = new Set<unknown>()
+  return [...[...state.userWorks.values()].flat(), ...[...dubStateOf(state).works.values()].flat()].filter((work) => !seen.has(work.id) && seen.add(work.id))
 }

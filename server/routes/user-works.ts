@@ -1,5 +1,6 @@
 import { ErrorCode, fail, ok } from '../envelope'
 import type { RegisterRoutes } from '../types'
+import { allWorks } from './dub'
 import { forSignedInUser } from './session-user'
 
 const SIZE_MAX = 50
@@ -29,8 +30,8 @@ export const registerUserWorksRoutes: RegisterRoutes = (routes) => {
     handler: (request, { state }) => {
       const size = positive(request.query.size, SIZE_MAX)
       if (!request.query.playId || size === undefined) return fail(ErrorCode.invalidField, '需要 playId 与 size')
-      const all = [...state.userWorks.values()].flat()
-      return ok(all.filter((work) => String(work.playId) === request.query.playId).slice(0, size))
+      // The works of the same clip, the users' and the clips' rankings alike, so a work opened from either has followers.
+      return ok(allWorks(state).filter((work) => String(work.playId) === request.query.playId).slice(0, size))
     },
   })
 
