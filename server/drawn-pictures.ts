@@ -134,6 +134,11 @@ function collectPictures(): Map<string, Picture> {
   const rankings = readFixture<Record<string, Record<string, Json[]>>>('daily-question/rankings.json')
   for (const entry of Object.values(rankings).flatMap((board) => Object.values(board).flat())) if (!pictures.has(pathOf(entry.icon))) add(entry.icon, 'portrait', entry.nickName)
   for (const work of list('dub/works.json')) add((work.user as Json | undefined)?.icon, 'portrait', (work.user as Json | undefined)?.nickName)
+  for (const work of list('dub/player-works.json')) {
+    add((work.user as Json | undefined)?.icon, 'portrait', (work.user as Json | undefined)?.nickName)
+    for (const dubber of [...(work.hotUserWorks as Json[]), ...(work.newUserWorks as Json[])]) add(dubber.userIcon, 'portrait', dubber.nickName)
+  }
+  for (const comment of Object.values(readFixture<Record<string, Json[]>>('dub/work-comments.json')).flat()) add((comment.user as Json).icon, 'portrait', (comment.user as Json).nickName)
   for (const [path, kind, title] of coursePictures()) add(path, kind, title)
   const school = readSchoolState()
   for (const teacher of school.teachers) add(teacher.teacherExt.icon, 'portrait', teacher.username)

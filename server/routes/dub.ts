@@ -94,10 +94,10 @@ export const registerDubRoutes: RegisterRoutes = (routes) => {
     area: 'api',
     method: 'GET',
     path: '/api/videoUserWork/info2',
-    handler: forViewer((_viewer, state, request) => {
+    handler: forViewer((viewer, state, request) => {
       const id = wholePositive(request.query.workId)
       const work = allWorks(state).find((candidate) => candidate.id === id)
-      return work ? ok(describeWork(work, state)) : fail(ErrorCode.notFound, '作品不存在')
+      return work ? ok(describeWork(work, state, viewer)) : fail(ErrorCode.notFound, '作品不存在')
     }),
   })
 
@@ -135,8 +135,122 @@ export const registerDubRoutes: RegisterRoutes = (routes) => {
   })
 }
 
-/** Every published work once: the users' own lists, then the clips' rankings (a published work is in both). */
+/** Every published work once: the users' own lists, the clips' rankings (a published work is in both), the player's works. */
 export function allWorks(state: StandInState): JsonRecord[] {
   const seen = new Set<unknown>()
-  return [...[...state.userWorks.values()].flat(), ...[...dubStateOf(state).works.values()].flat()].filter((work) => !seen.has(work.id) && seen.add(work.id))
+  return [...[...state.userWorks.values()].flat(), ...[...dubStateOf(state).works.values()].flat(), ...workTalkOf(state).works].filter((work) => !seen.has(work.id) && seen.add(work.id))
+}
+
+// The works player's talk: likes of works and comments, and the comment threads. The player's works
+// (with their rankings, collection and likes) are apart from the clip's ranking, so that ranking stays as it was.
+
+const COMMENT_MAX = 500
+const LIKE_WORK = '1'
+const LIKE_COMMENT = '2'
+
+export interface WorkComment extends JsonRecord {
+  id: number
+  workId: number
+  content: string
+  user: { icon: string; nickName: string }
+  likeNum: number
+  parentComment?: { content: string; user: { nickName: string } }
+}
+
+export interface WorkTalkState {
+  works: JsonRecord[]
+  /** newest first */
+  comments: WorkComment[]
+  /** "<kind>:<id>:<uid>" of every like */
+  likes: Set<string>
+  nextCommentId: number
+}
+
+const talk = new WeakMap<StandInState, WorkTalkState>()
+
+export function workTalkOf(state: StandInState): WorkTalkState {
+  let held = talk.get(state)
+  if (!held) {
+    const likes = new Set<string>()
+    const comments: WorkComment[] = []
+    for (const [workId, thread] of Object.entries(readFixture<Record<string, JsonRecord[]>>('dub/work-comments.json'))) {
+      for (const { likedBy, parentId: _parentId, ...comment } of thread) {
+        for (const uid of (likedBy as number[] | undefined) ?? []) likes.add(`${LIKE_COMMENT}:${String(comment.id)}:${uid}`)
+        comments.push({ ...(comment as WorkComment), workId: Number(workId) })
+      }
+    }
+    held = { works: readFixture<JsonRecord[]>('dub/player-works.json'), comments, likes, nextCommentId: 6001 }
+    talk.set(state, held)
+  }
+  return held
+}
+
+export const registerWorkTalkRoutes: RegisterRoutes = (routes) => {
+  routes.add({
+    area: 'api',
+    method: 'GET',
+    path: '/api/videoUserWork/likeWork',
+    handler: forSignedInUser((request, user, { state }) => {
+      const id = wholePositive(request.query.id)
+      const type = request.query.type
+      const held = workTalkOf(state)
+      const target =
+        id === undefined ? undefined : type === LIKE_WORK ? allWorks(state).find((work) => work.id === id) : type === LIKE_COMMENT ? held.comments.find((comment) => comment.id === id) : undefined
+      if (!target) return fail(ErrorCode.invalidField, 'id 须为已有作品（type 1）或评论（type 2）的编号')
+      const key = `${type}:${id}:${user.uid}`
+      const status = !held.likes.has(key)
+      if (status) held.likes.add(key)
+      else held.likes.delete(key)
+      target.likeNum = Math.max(0, (Number(target.likeNum) || 0) + (status ? 1 : -1))
+      return ok({ status })
+    }),
+  })
+
+  routes.add({
+    area: 'api',
+    method: 'GET',
+    path: '/api/videoComment/list',
+    handler: forViewer((viewer, state, request) => {
+      const workId = wholePositive(request.query.workId)
+      const page = wholePositive(request.query.page)
+      const size = wholePositive(request.query.size)
+      if (workId === undefined || page === undefined || size === undefined || size > SIZE_MAX) return fail(ErrorCode.invalidField, 'workId、page 与 size 须为正整数')
+      if (!allWorks(state).some((work) => work.id === workId)) return fail(ErrorCode.notFound, '作品不存在')
+      const held = workTalkOf(state)
+      const thread = held.comments.filter((comment) => comment.workId === workId).slice((page - 1) * size, page * size)
+      return ok(thread.map((comment) => view(comment, held, viewer?.uid)))
+    }),
+  })
+
+  routes.add({
+    area: 'api',
+    method: 'GET',
+    path: '/api/videoComment/comment',
+    handler: forSignedInUser((request, user, { state }) => {
+      const content = typeof request.query.content === 'string' ? request.query.content.trim() : ''
+      const fid = wholePositive(request.query.fid)
+      const type = request.query.type
+      if (!content || [...content].length > COMMENT_MAX) return fail(ErrorCode.invalidField, `content 须为 1 到 ${COMMENT_MAX} 个字`)
+      const held = workTalkOf(state)
+      const parent = type === LIKE_COMMENT ? held.comments.find((comment) => comment.id === fid) : undefined
+      const work = type === '1' ? allWorks(state).find((candidate) => candidate.id === fid) : parent && allWorks(state).find((candidate) => candidate.id === parent.workId)
+      if (!work) return fail(ErrorCode.invalidField, 'fid 须为已有作品（type 1）或评论（type 2）的编号')
+      const comment: WorkComment = {
+        id: held.nextCommentId++,
+        workId: Number(work.id),
+        content,
+        user: { icon: user.icon ?? '', nickName: user.nickName ?? '' },
+        likeNum: 0,
+        ...(parent ? { parentComment: { content: parent.content, user: { nickName: parent.user.nickName } } } : {}),
+      }
+      held.comments.unshift(comment)
+      work.commentCount = (Number(work.commentCount) || 0) + 1
+      return ok(view(comment, held, user.uid))
+    }),
+  })
+}
+
+function view(comment: WorkComment, held: WorkTalkState, uid: number | undefined): JsonRecord {
+  const { workId: _workId, ...shown } = comment
+  return { ...shown, isLike: uid !== undefined && held.likes.has(`${LIKE_COMMENT}:${comment.id}:${uid}`) }
 }

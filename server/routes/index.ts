@@ -9,6 +9,7 @@ import { registerDailyQuestionRoutes } from './daily-question'
 import { registerCourseRoutes } from './course'
 import { registerDailyWordRoutes } from './daily-words'
 import { registerDubRoutes } from './dub'
+import { registerWorkTalkRoutes } from './dub'
 import { registerDialogueRoutes } from './dialogue'
 import { registerExamRoutes } from './exam'
 import { registerIpLookupRoutes } from './ip-lookup'
@@ -87,6 +88,7 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerUserReportRoutes,
   registerUserWorksRoutes,
   registerDubRoutes,
+  registerWorkTalkRoutes,
   registerVoiceCensorRoutes,
   registerPhoneticSoundChangeRoutes,
   registerWordBookRoutes,

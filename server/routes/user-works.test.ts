@@ -44,22 +44,25 @@ describe('the works player routes', () => {
       id: 503,
       videoId: 301,
       videoTitle: '请回答1988·雨夜',
-      videoFailarmy: { id: 31, title: '韩剧名场面·请回答1988' },
+      videoFailarmy: { id: 501, title: '请回答1988·经典片段' },
       user: { nickName: '韩语学习者', icon: 'https://res.mirvak.test/static/avatar/10001.png' },
       videoRoles: [{ id: 12, roleName: '德善', sex: 0 }],
       isLike: false,
-      likeNum: 0,
       playNum: 12300,
     })
     expect(work.hotUserWorks.map((entry: { id: number }) => entry.id)).toEqual([701, 702, 703])
     expect(work.newUserWorks[0]).toEqual({ id: 701, userIcon: 'https://res.mirvak.test/static/avatar/10001.png', nickName: '韩语学习者' })
     expect(work.newUserWorks).toHaveLength(4)
     expect((await json('/api/videoUserWork/info2', { query: { workId: '0' } })).code).toBe(404)
+    // A like is the viewer's own: info2 says so to that viewer only.
+    await json('/api/videoUserWork/likeWork', { query: { id: '503', type: '1' }, headers: MEMBER })
+    expect((await json('/api/videoUserWork/info2', { query: { workId: '503' }, headers: MEMBER })).data).toMatchObject({ isLike: true, likeNum: 1 })
+    expect((await json('/api/videoUserWork/info2', { query: { workId: '503' }, headers: BASIC })).data.isLike).toBe(false)
   })
 
   it('answer home3Next with the clip\'s works from the users\' lists and the ranking alike, and refuse a bad size', async () => {
     const ids = (await json('/api/videoUserWork/home3Next', { query: { playId: '9301', size: '20' } })).data.map((work: { id: number }) => work.id)
-    expect(ids).toEqual([701, 702, 703, 704])
+    expect(ids).toEqual([701, 702, 703, 704, 801, 802, 803, 804])
     expect((await json('/api/videoUserWork/home3Next', { query: { playId: '9301', size: '51' } })).code).toBe(40003)
   })
 })
