@@ -226,3 +226,21 @@ describe('pop-over placement', () => {
     expect(popoverPlacement(direction, '80px', '-24px')).toEqual({ style, arrowAbove, arrowStyle })
   })
 })
+
+describe('a slot taking another video', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('starts its times again and never restarts the old video in a slot that is no longer seen', () => {
+    const { model, video } = player()
+    model.onDurationChange({ detail: { duration: 30 } })
+    model.onPlay()
+    model.onTimeUpdate({ detail: { currentTime: 9 } })
+    // the new source stops the old one without a pause report
+    model.reset()
+    expect(model.state).toMatchObject({ currentTime: 0, duration: 0, playing: false, shown: false })
+    vi.advanceTimersByTime(20 * CHECK_MS)
+    expect(video.pause).not.toHaveBeenCalled()
+    expect(video.play).not.toHaveBeenCalled()
+  })
+})

@@ -7,7 +7,7 @@
  *   bind the video's reports: @play → onPlay, @pause → onPause, @timeupdate → onTimeUpdate,
  *   @durationchange → onDurationChange, @error → onError; bind `state.rate` to its playbackRate and
  *   `state.shown` to the video layer's opacity; the tap area → tap(); the slider → dragging()/released(v).
- *   dispose() when the slot is destroyed or the page unloads.
+ *   reset() when the slot takes another video; dispose() when the slot is destroyed or the page unloads.
  * Without `track`, double taps play and pause without tracking events; `controls` sets the controls flag at start.
  */
 import { reactive } from 'vue'
@@ -88,6 +88,15 @@ export function createSlotPlayer(options: SlotPlayerOptions) {
       const text = rateText(value)
       if (text !== undefined) track?.(RATE_EVENT, text)
     },
+    /** a new video in the slot: its times and flags start again, and no watch runs over the old one */
+    reset() {
+      watch.paused()
+      watch.userPaused()
+      state.currentTime = 0
+      state.duration = 0
+      state.playing = false
+      state.shown = false
+    },
     setRate(rate: number) {
       if (Number.isFinite(rate) && rate > 0) state.rate = rate
     },
@@ -100,17 +109,17 @@ export function createSlotPlayer(options: SlotPlayerOptions) {
       state.playing = false
       watch.paused()
     },
-    onTimeUpdate(event: { detail?: { currentTime?: number } }) {
-      const time = Number(event?.detail?.currentTime)
+    onTimeUpdate(event: unknown) {
+      const time = Number(detailOf(event)?.currentTime)
       if (Number.isFinite(time)) state.currentTime = time
       watch.reported()
     },
-    onDurationChange(event: { detail?: { duration?: number } }) {
-      const duration = Number(event?.detail?.duration)
+    onDurationChange(event: unknown) {
+      const duration = Number(detailOf(event)?.duration)
       if (Number.isFinite(duration)) state.duration = duration
     },
-    onError(event: { detail?: unknown }) {
-      const text = JSON.stringify(event?.detail ?? event)
+    onError(event: unknown) {
+      const text = JSON.stringify(detailOf(event) ?? event)
       log(ERROR_LOG, text)
       toast({ title: text, icon: 'error' })
     },
@@ -145,6 +154,13 @@ export function createSlotPlayer(options: SlotPlayerOptions) {
       log('播放器操作失败:', error)
     }
   }
+}
+
+/** The `detail` the runtime's player puts in each report. */
+function detailOf(event: unknown): Record<string, unknown> | undefined {
+  if (typeof event !== 'object' || event === null || !('detail' in event)) return undefined
+  const { detail } = event
+  return typeof detail === 'object' && detail !== null ? (detail as Record<string, unknown>) : undefined
 }
 
 export type SlotPlayerModel = ReturnType<typeof createSlotPlayer>
