@@ -128,6 +128,37 @@ const PICTURES = {
   'icon/dub/jingyin2_190805.png': icon(`${speakerBody(BRAND)}<path d="M30 18l12 12M42 18L30 30" ${stroke(BRAND)}/>`),
   'icon/dub/close_b191013.png': icon(`<path d="M12 12l24 24M36 12L12 36" ${stroke('#999999', 4)}/>`),
   'icon/dub/title_0415.png': icon(`<path d="M31 8l9 9-21 21H10v-9z" ${stroke(GREY)}/><path d="M26 13l9 9M24 42h16" ${stroke(GREY)}/>`),
+  // the works player: white marks on its dark header and panel, grey ones in the more sheet, medal rings round the TOP3 avatars
+  'icon/interest/back191013.png': icon(chevron('left', '#ffffff')),
+  'icon/interest/more_190713.png': icon(`<circle cx="12" cy="24" r="3.5" fill="#fff"/><circle cx="24" cy="24" r="3.5" fill="#fff"/><circle cx="36" cy="24" r="3.5" fill="#fff"/>`),
+  'icon/interest/music_191013.png': icon(`<path d="M19 34V11l18-4v23" ${stroke('#ffffff')}/><circle cx="14" cy="34" r="5" fill="#fff"/><circle cx="32" cy="30" r="5" fill="#fff"/>`),
+  'icon/interest/big_like_red191013.png': icon(`<path d="M24 41S7 30.5 7 18a9 9 0 0 1 17-4.5A9 9 0 0 1 41 18c0 12.5-17 23-17 23z" fill="#ff4d5e"/>`),
+  'icon/interest/big_like_white191013.png': icon(`<path d="M24 41S7 30.5 7 18a9 9 0 0 1 17-4.5A9 9 0 0 1 41 18c0 12.5-17 23-17 23z" ${stroke('#ffffff')}/>`),
+  'icon/interest/comment_191013.png': icon(`<path d="M8 10h32a3 3 0 0 1 3 3v19a3 3 0 0 1-3 3H22l-9 7v-7H8a3 3 0 0 1-3-3V13a3 3 0 0 1 3-3z" ${stroke('#cccccc')}/>`),
+  'icon/interest/share_191013.png': icon(`<path d="M26 9l15 13-15 13v-8c-10 0-16 3-20 10 1-11 7-18 20-19z" ${stroke('#ffffff')}/>`),
+  'icon/interest/dub_191013.png': icon(`<rect x="17" y="5" width="14" height="24" rx="7" ${stroke('#ffffff')}/><path d="M10 22a14 14 0 0 0 28 0M24 36v7M17 43h14" ${stroke('#ffffff')}/>`),
+  'icon/interest/jump_191013.png': icon(chevron('right', '#cccccc')),
+  'icon/interest/down_191013.png': icon(`<path d="M13 19l11 11 11-11" ${stroke('#999999', 4)}/>`),
+  'icon/interest/close_b191013.png': icon(`<path d="M12 12l24 24M36 12L12 36" ${stroke('#cccccc', 4)}/>`),
+  'icon/interest/arrow_right_0325.png': icon(chevron('right', '#bbbbbb')),
+  ...Object.fromEntries(
+    [['2gold', '#ffc53d'], ['2silver', '#c5ccd6'], ['2bronze', '#e0955f']].map(([name, colour]) => [
+      `icon/interest/${name}_191013.png`,
+      icon(`<circle cx="24" cy="24" r="20" fill="none" stroke="${colour}" stroke-width="4"/><path d="M16 42l8-4 8 4" fill="${colour}"/>`, 84),
+    ]),
+  ),
+  'icon/interest/shangbang_191013.png': picture(
+    240,
+    100,
+    `<rect x="2" y="2" width="236" height="96" rx="16" fill="none" stroke="${BRAND}" stroke-width="3" stroke-dasharray="8 6"/>` +
+      `<text x="120" y="48" font-size="24" font-weight="700" ${FONT} fill="${BRAND}" text-anchor="middle">快来上榜</text>` +
+      `<text x="120" y="78" font-size="16" ${FONT} fill="#999999" text-anchor="middle">成为第一位配音达人</text>`,
+  ),
+  'icon/interest/ic_sudu2_0325.png': icon(`<path d="M8 34a16 16 0 1 1 32 0" ${stroke(GREY)}/><path d="M24 34l8-10" ${stroke(GREY)}/><circle cx="24" cy="34" r="3" fill="${GREY}"/>`),
+  'icon/interest/ic_sucai2_0325.png': icon(`<rect x="6" y="10" width="36" height="28" rx="3" ${stroke(GREY)}/><path d="M20 18v12l10-6z" fill="${GREY}"/>`),
+  'icon/interest/ic_heji_0325.png': icon(`<rect x="12" y="14" width="28" height="24" rx="3" ${stroke(GREY)}/><path d="M8 32V10h26" ${stroke(GREY)}/>`),
+  'icon/interest/ic_jubao2_0325.png': icon(`<path d="M24 7L43 40H5z" ${stroke(GREY)}/><path d="M24 19v10" ${stroke(GREY)}/><circle cx="24" cy="34" r="2" fill="${GREY}"/>`),
+  'icon/interest/icon_ngxq.png': icon(`<circle cx="24" cy="24" r="17" ${stroke(GREY)}/><path d="M12 12l24 24" ${stroke(GREY)}/>`),
   'icon/dub/wechat190222.png': chat('#07c160'),
   'icon/dub/share_wechat2_190528.png': chat(LIGHT),
   'icon/dub/qq190222.png': penguin('#12b7f5', '#ffb400'),
