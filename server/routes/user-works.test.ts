@@ -61,8 +61,9 @@ describe('the works player routes', () => {
   })
 
   it('answer home3Next with the clip\'s works from the users\' lists and the ranking alike, and refuse a bad size', async () => {
-    const ids = (await json('/api/videoUserWork/home3Next', { query: { playId: '9301', size: '20' } })).data.map((work: { id: number }) => work.id)
-    expect(ids).toEqual([701, 702, 703, 704, 801, 802, 803, 804])
+    const batch = (await json('/api/videoUserWork/home3Next', { query: { playId: '9301', size: '20' } })).data
+    expect(batch.map((work: { id: number }) => work.id)).toEqual([701, 702, 703, 704, 801, 802, 803, 804])
+    expect(batch[0]).toMatchObject({ videoTitle: '请回答1988·雨夜', user: { nickName: '韩语学习者' }, hotUserWorks: [{ id: 701 }, { id: 702 }, { id: 703 }] })
     expect((await json('/api/videoUserWork/home3Next', { query: { playId: '9301', size: '51' } })).code).toBe(40003)
   })
 })
