@@ -1,12 +1,27 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { SHOTS, harnessPerFile, navigateTo, pageOf, requested, routeIs } from './page-helpers'
+import { SHOTS, harnessPerFile, navigateTo, pageOf, requested, routeIs, toast } from './page-helpers'
 import { openSignedIn, userIsIn } from './signed-in'
 
 const harness = harnessPerFile()
 
 const PLAYER = 'pages/interest/video_work/video'
 const MY_WORKS = 'pages/my/work/my-work'
+const PREVIEW = 'pages/interest/dub/dub-preview'
+const LIKE_RED = '/static/app/icon/interest/big_like_red191013.png'
+
+/** The member at the clip's preview; its ranking lists the works 701 to 704. */
+async function openPreview(page: Page) {
+  await userIsIn(page)
+  await page.evaluate(() => window.__host!.lateParts?.())
+  // The players start from a tap; a key press gives the page the same user activation.
+  await page.keyboard.press('a')
+  await navigateTo(page, `/${PREVIEW}?id=301`)
+  await routeIs(page, PREVIEW)
+  const preview = pageOf(page, PREVIEW)
+  await preview.locator('.dub-preview__work').nth(3).waitFor()
+  return preview
+}
 
 async function openFromMyWorks(page: Page, workTitle: string) {
   await userIsIn(page)
@@ -44,6 +59,69 @@ describe('the works player', () => {
     expect(await slot(0).getAttribute('data-masked')).toBe('false')
     // The work before it lies above, the one after below.
     expect([await slot(2).getAttribute('data-work'), await slot(1).getAttribute('data-work')]).toEqual(['506', '506'])
+    await context.close()
+  })
+
+  it('opened from the preview\'s ranking likes on its own copy, takes a TOP3 dubber\'s work in place, keeps the rate chosen and posts comments and replies', async () => {
+    const { page, context } = await openSignedIn(harness, 'ios')
+    const preview = await openPreview(page)
+    await preview.locator('.dub-preview__work[data-work="702"]').click()
+    await routeIs(page, PLAYER)
+    const player = pageOf(page, PLAYER)
+    const slot = (index: number) => player.locator(`.work-detail[data-slot="${index}"]`)
+    await expect.poll(() => slot(0).getAttribute('data-work')).toBe('702')
+    await expect.poll(() => slot(0).getAttribute('data-masked')).toBe('false')
+    expect(requested(harness, '/api/videoUserWork/home3Next').map((entry) => entry.query)).toEqual([{ playId: '9301', size: '20' }])
+    expect(await slot(1).getAttribute('data-work')).toBe('701')
+
+    // A like shows at once on the player's copy.
+    const like = slot(0).locator('[data-like]')
+    expect((await like.innerText()).trim()).toBe('点赞')
+    await like.click()
+    await expect.poll(async () => (await like.innerText()).trim()).toBe('1')
+    expect(await like.locator('img').getAttribute('src')).toBe(LIKE_RED)
+    expect(requested(harness, '/api/videoUserWork/likeWork').map((entry) => entry.query)).toEqual([{ id: '702', type: '1' }])
+
+    // The third of the TOP3 replaces the work on screen, with the same neighbour below.
+    await slot(0).locator('[data-top]').nth(2).click()
+    await expect.poll(() => slot(0).getAttribute('data-work')).toBe('703')
+    expect(requested(harness, '/api/videoUserWork/info2').map((entry) => entry.query.workId)).toEqual(['702', '703'])
+    expect(await slot(1).getAttribute('data-work')).toBe('701')
+    await expect.poll(() => slot(0).getAttribute('data-playing'), { timeout: 10000 }).toBe('true')
+
+    // Rate 1.5 from the rate sheet; the more sheet then shows it.
+    await slot(0).getByRole('button', { name: '更多' }).click()
+    const more = page.locator('.work-more')
+    await more.locator('[data-row="播放速度"]').click()
+    const track = page.locator('.work-rate__track')
+    const box = (await track.boundingBox())!
+    // A locator's click waits until the sheet has slid in.
+    await track.click({ position: { x: box.width - 1, y: box.height / 2 } })
+    await expect.poll(() => track.getAttribute('aria-valuenow')).toBe('15')
+    await expect.poll(() => slot(0).locator('video').evaluate((video: HTMLVideoElement) => video.playbackRate)).toBe(1.5)
+    await page.locator('.work-rate__cancel').click()
+    await slot(0).getByRole('button', { name: '更多' }).click()
+    await expect.poll(() => more.locator('[data-row="播放速度"] .work-more__right').innerText()).toBe('x1.5')
+    await more.locator('.work-more__cancel').click()
+
+    // A comment posts and shows first; a reply to it names it.
+    await slot(0).locator('.work-panel__comment').click()
+    const sheet = page.locator('.work-comments')
+    await sheet.locator('.work-comments__bar').click()
+    await page.locator('.work-comments__text').fill('这段配得真好')
+    await page.getByRole('button', { name: '发表' }).click()
+    await toast(page, '评论成功')
+    const first = sheet.locator('.work-comments__row').first()
+    await expect.poll(() => first.locator('.work-comments__content').innerText()).toBe('这段配得真好')
+    const commentId = await first.getAttribute('data-comment')
+    expect(requested(harness, '/api/videoComment/comment').at(-1)!.query).toMatchObject({ content: '这段配得真好', fid: '703', type: '1' })
+    await page.screenshot({ path: `${SHOTS}/works-player-comments-ios.png` })
+    await first.locator('.work-comments__body').click()
+    await page.locator('.van-action-sheet__item').getByText('回复').click()
+    await page.locator('.work-comments__text').fill('谢谢')
+    await page.getByRole('button', { name: '发表' }).click()
+    await toast(page, '回复成功')
+    expect(requested(harness, '/api/videoComment/comment').at(-1)!.query).toMatchObject({ content: '谢谢', fid: commentId, type: '2' })
     await context.close()
   })
 })
