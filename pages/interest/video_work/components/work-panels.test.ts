@@ -4,7 +4,7 @@ import type { Component } from 'vue'
 import { DUBBER_FADE_MS } from './dubber-fade'
 import { moreRows, nearestRate, sliderOf, sliderValueAt } from './sheet-rules'
 import { startWorkSheets, WORK, type WorkSheets } from './work-sheets.fixture'
-import { LIKE_RED, LIKE_WHITE, MEDALS, panelView, SHANGBANG, shorten, type PlayerWork } from './work-rules'
+import { likedCopy, LIKE_RED, LIKE_WHITE, MEDALS, panelView, SHANGBANG, shorten, type PlayerWork } from './work-rules'
 
 let app: WorkSheets
 const parts: Record<'header' | 'panel' | 'more' | 'rate', Component> = {} as never
@@ -152,6 +152,16 @@ describe('video-detail-work', () => {
     expect(events.mock.calls).toEqual([['合集', '请回答1988经典片段合集'], ['花式点评'], ['点赞'], ['分享'], ['配音']])
     expect(panel.emitted('onUserWork')).toEqual([[WORK.newUserWorks![1]]])
     expect(['onFailarmy', 'onMessage', 'onLike', 'onShare', 'onDub'].map((name) => panel.emitted(name)?.length)).toEqual([1, 1, 1, 1, 1])
+  })
+
+  it('shows a like of a work with none as 1 and the red heart, and a second one as "点赞" and the white heart', async () => {
+    const panel = app.mount(parts.panel, { item: { ...WORK, likeNum: 0, isLike: false } })
+    const like = () => [panel.get('[data-like]').text(), panel.get('[data-like] img').attributes('src')]
+    const once = likedCopy(panel.props('item') as PlayerWork)
+    await panel.setProps({ item: once })
+    expect(like()).toEqual(['1', expect.stringContaining(LIKE_RED)])
+    await panel.setProps({ item: likedCopy(once) })
+    expect(like()).toEqual(['点赞', expect.stringContaining(LIKE_WHITE)])
   })
 
   it('leaves the collection row of a work without collection or roles empty and its taps silent', async () => {

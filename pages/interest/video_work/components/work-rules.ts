@@ -70,3 +70,9 @@ export function firstRoleName(work: PlayerWork | undefined): string | undefined 
   const role = Array.isArray(work?.videoRoles) ? work.videoRoles[0] : undefined
   return role?.roleName || undefined
 }
+
+/** The player's copy after a like went through: one more like, or one fewer when it was liked; the flag flips. */
+export function likedCopy<W extends PlayerWork>(work: W): W {
+  const likes = Number(work.likeNum) || 0
+  return { ...work, likeNum: work.isLike === true ? Math.max(0, likes - 1) : likes + 1, isLike: work.isLike !== true }
+}
