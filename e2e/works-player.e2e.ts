@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { SHOTS, harnessPerFile, navigateTo, pageOf, requested, routeIs, toast } from './page-helpers'
+import { MEDIA_FIXTURES } from '../server/routes/resource'
 import { openSignedIn, userIsIn } from './signed-in'
 
 const harness = harnessPerFile()
@@ -8,6 +9,7 @@ const harness = harnessPerFile()
 const PLAYER = 'pages/interest/video_work/video'
 const MY_WORKS = 'pages/my/work/my-work'
 const PREVIEW = 'pages/interest/dub/dub-preview'
+const RECORD = 'pages/interest/dub/record/dub-record'
 const LIKE_RED = '/static/app/icon/interest/big_like_red191013.png'
 
 /** The member at the clip's preview; its ranking lists the works 701 to 704. */
@@ -122,6 +124,42 @@ describe('the works player', () => {
     await page.getByRole('button', { name: '发表' }).click()
     await toast(page, '回复成功')
     expect(requested(harness, '/api/videoComment/comment').at(-1)!.query).toMatchObject({ content: '谢谢', fid: commentId, type: '2' })
+    await context.close()
+  })
+
+  it('takes a member from a role choice through the clip\'s download to the recording page, and a second dub of the clip downloads nothing', async () => {
+    const { page, context } = await openSignedIn(harness, 'ios')
+    const preview = await openPreview(page)
+    await preview.locator('.dub-preview__work[data-work="703"]').click()
+    await routeIs(page, PLAYER)
+    const player = pageOf(page, PLAYER)
+    const current = player.locator('.work-detail[data-slot="0"]')
+    await expect.poll(() => current.getAttribute('data-playing'), { timeout: 10000 }).toBe('true')
+    harness.standIn.state.mediaPace[MEDIA_FIXTURES.clip] = { chunkBytes: 16 * 1024, delayMs: 40 }
+    const downloads = () => requested(harness, MEDIA_FIXTURES.clip).length
+    const before = downloads()
+
+    await current.locator('[data-dub]').click()
+    await page.locator('.dub-role__row', { hasText: '正焕' }).click()
+    await toast(page, '下载中...')
+    await routeIs(page, RECORD)
+    const opened = await page.evaluate(() => window.__host!.pages().at(-1)!.options as Record<string, string>)
+    expect(decodeURIComponent(opened.videoPath)).toMatch(/_doc\/video\/video_301\.mp4$/)
+    expect([opened.videoId, opened.roleId, opened.groupRoleIds]).toEqual(['301', '13', encodeURIComponent('[13,14]')])
+    const stored = await page.evaluate(() => (window.__host!.platformApi.getFileInfo({ filePath: '_doc/video/video_301.mp4' }) as unknown as Promise<{ size: number }>).then((info) => info.size))
+    expect(stored).toBeGreaterThan(0)
+    expect(downloads()).toBe(before + 1)
+    // The player waits under the recording page.
+    await expect.poll(() => current.getAttribute('data-playing')).toBe('false')
+
+    await page.evaluate(() => window.__host!.pressBack())
+    await pageOf(page, RECORD).getByRole('button', { name: '确认' }).click()
+    await routeIs(page, PLAYER)
+    await expect.poll(() => current.getAttribute('data-playing'), { timeout: 10000 }).toBe('true')
+    await current.locator('[data-dub]').click()
+    await page.locator('.dub-role__row', { hasText: '德善' }).click()
+    await routeIs(page, RECORD)
+    expect(downloads()).toBe(before + 1)
     await context.close()
   })
 })
