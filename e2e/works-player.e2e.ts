@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { SHOTS, harnessPerFile, navigateTo, pageOf, requested, routeIs, toast } from './page-helpers'
 import { MEDIA_FIXTURES } from '../server/routes/resource'
-import { openSignedIn, userIsIn } from './signed-in'
+import { phaseIs } from './fresh-install'
+import { openSignedIn, relaunch, userIsIn } from './signed-in'
 
 const harness = harnessPerFile()
 
@@ -25,6 +26,23 @@ async function openPreview(page: Page) {
   return preview
 }
 
+/** A finger's swipe up over the swiper: the next work comes up. */
+async function swipeUp(page: Page) {
+  const track = page.locator(`.host-page[data-route="${PLAYER}"] .van-swipe__track`)
+  const box = (await track.boundingBox())!
+  await track.evaluate(
+    (element, { x, from }) => {
+      const touch = (y: number) => new Touch({ identifier: 1, target: element, clientX: x, clientY: y })
+      const fire = (type: string, y: number, list: boolean) =>
+        element.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: list ? [touch(y)] : [], changedTouches: [touch(y)] }))
+      fire('touchstart', from, true)
+      for (let step = 1; step <= 6; step += 1) fire('touchmove', from - step * 60, true)
+      fire('touchend', from - 360, false)
+    },
+    { x: box.width / 2, from: box.y + 500 },
+  )
+}
+
 async function openFromMyWorks(page: Page, workTitle: string) {
   await userIsIn(page)
   await page.evaluate(() => window.__host!.lateParts?.())
@@ -38,9 +56,9 @@ async function openFromMyWorks(page: Page, workTitle: string) {
   return pageOf(page, PLAYER)
 }
 
-describe('the works player', () => {
-  it('opened from my works shows the work, then the batch, with the next one peeking in dimmed; a tap on it makes it current and plays', async () => {
-    const { page, context } = await openSignedIn(harness, 'ios')
+describe.each(['ios', 'android'] as const)('the works player on %s', (os) => {
+  it('opened from my works shows the work, then the batch, with the next one peeking in dimmed; a tap on it makes it current and plays, a swipe the one after', async () => {
+    const { page, context } = await openSignedIn(harness, os)
     const player = await openFromMyWorks(page, '配音作品6')
     const slot = (index: number) => player.locator(`.work-detail[data-slot="${index}"]`)
     await expect.poll(() => slot(0).getAttribute('data-work')).toBe('506')
@@ -53,7 +71,7 @@ describe('the works player', () => {
     const viewport = page.viewportSize()!
     const next = (await slot(1).boundingBox())!
     expect(next.y).toBeLessThan(viewport.height - 100)
-    await page.screenshot({ path: `${SHOTS}/works-player-ios.png` })
+    await page.screenshot({ path: `${SHOTS}/works-player-${os}.png` })
 
     await slot(1).locator('.work-detail__mask').click({ position: { x: 100, y: 40 } })
     await expect.poll(() => slot(0).getAttribute('data-work')).toBe('501')
@@ -61,9 +79,17 @@ describe('the works player', () => {
     expect(await slot(0).getAttribute('data-masked')).toBe('false')
     // The work before it lies above, the one after below.
     expect([await slot(2).getAttribute('data-work'), await slot(1).getAttribute('data-work')]).toEqual(['506', '506'])
+
+    // A swipe up brings the next work into the light; the one before dims.
+    await swipeUp(page)
+    await expect.poll(() => slot(1).getAttribute('data-masked')).toBe('false')
+    await expect.poll(() => slot(1).getAttribute('data-playing'), { timeout: 10000 }).toBe('true')
+    expect([await slot(0).getAttribute('data-masked'), await slot(0).getAttribute('data-playing')]).toEqual(['true', 'false'])
     await context.close()
   })
+})
 
+describe('the works player', () => {
   it('opened from the preview\'s ranking likes on its own copy, takes a TOP3 dubber\'s work in place, keeps the rate chosen and posts comments and replies', async () => {
     const { page, context } = await openSignedIn(harness, 'ios')
     const preview = await openPreview(page)
@@ -160,6 +186,31 @@ describe('the works player', () => {
     await page.locator('.dub-role__row', { hasText: '德善' }).click()
     await routeIs(page, RECORD)
     expect(downloads()).toBe(before + 1)
+    await context.close()
+  })
+
+  it('served as on the phone, with nothing routed, shows the works\' pictures and plays the work', async () => {
+    const { page, context } = await harness.openApp({ os: 'ios', network: 'phone', waitReady: false })
+    await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
+    await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
+    await phaseIs(page, 'ready')
+    await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/login/login' && location.hash.startsWith('#/pages/login/login'))
+    await page.evaluate(() => localStorage.setItem('token', JSON.stringify({ type: 'string', data: 'fixture-token-member' })))
+    await page.evaluate(() => history.replaceState(null, '', '#/pages/index/index'))
+    await relaunch(page, 'ios')
+    const failures: string[] = []
+    context.on('requestfailed', (request) => void failures.push(`${request.url()} ${request.failure()?.errorText ?? ''}`))
+    context.on('response', (response) => void (response.status() >= 400 && failures.push(`${response.url()} ${response.status()}`)))
+
+    const player = await openFromMyWorks(page, '配音作品6')
+    const current = player.locator('.work-detail[data-slot="0"]')
+    await expect.poll(() => current.getAttribute('data-playing'), { timeout: 10000 }).toBe('true')
+    expect(await current.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime > 0 || !video.paused)).toBe(true)
+    const undecoded = () =>
+      player.locator('img').evaluateAll((images) => (images as HTMLImageElement[]).filter((image) => image.currentSrc && (!image.complete || image.naturalWidth === 0)).map((image) => image.currentSrc))
+    await expect.poll(undecoded, { timeout: 10000 }).toEqual([])
+    expect(failures).toEqual([])
+    await page.screenshot({ path: `${SHOTS}/works-player-served-ios.png` })
     await context.close()
   })
 })
