@@ -4,6 +4,14 @@ const MEMBER_UID = 10001
 const WORK_COUNT = 27
 const DAY = 86_400_000
 const FIRST = Date.UTC(2025, 2, 7, 4)
+/** the one fixture clip and its two roles (`dub/clips.json`) */
+const CLIP_ID = 301
+/** the clip's collection (`dub/catalogue.json`) */
+const COLLECTION = { id: 501, title: '请回答1988·经典片段' }
+const ROLES = [
+  { id: 12, roleName: '德善', sex: 0 },
+  { id: 13, roleName: '正焕', sex: 1 },
+]
 
 /** The member's 27 works (one page of 20, then 7), with the three spellings of `createTime` and the count edge cases. */
 export function readUserWorks(): Map<number, JsonRecord[]> {
@@ -21,6 +29,9 @@ export function readUserWorks(): Map<number, JsonRecord[]> {
       commentCount: index * 2,
       playId: 9000 + (index % 5),
       uid: MEMBER_UID,
+      videoId: CLIP_ID,
+      videoRoles: [ROLES[index % 2]],
+      videoFailarmy: COLLECTION,
     }
     if (index === 3) delete work.commentCount
     return work

@@ -117,6 +117,8 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   const { os, device } = chooseProfile(window.location, window.localStorage, options)
   // Under way while the rest is built: the app's first requests already go through it.
   const network = joinPhoneNetwork(window)
+  // The screen turns with the app's orientation lock: a landscape lock swaps the frame's width and height.
+  let landscape = false
   const frame = reactive(measureFrame())
   const docStore = createDocStore()
   const files = createFileRegistry({ onDocChange: (change) => docStore.mirror(change) })
@@ -156,6 +158,13 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     showExplanation: (permissions: string[] | null) => void loadDialogs().then((loaded) => loaded.showExplanation(permissions)),
   }
   const core = createRuntimeCore({
+    onOrientation(orientation) {
+      const turned = Boolean(orientation?.startsWith('landscape'))
+      if (turned === landscape) return
+      landscape = turned
+      Object.assign(frame, measureFrame())
+      core.window.resize({ width: frame.width, height: frame.height })
+    },
     permissions: {
       ask: permissionDialogs.ask,
       onGranted: permissionDialogs.onGranted,
@@ -447,14 +456,17 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     }
   }
 
-  /** A portrait phone frame on a wide screen; the whole window on a phone-sized one. */
+  /** A phone frame on a wide screen, portrait unless the app locked landscape; the whole window on a phone-sized one. */
   function measureFrame() {
     const profile = createDeviceProfile(os, device)
     const viewportWidth = window.innerWidth
     const viewportHeight = window.innerHeight
     const framed = viewportWidth > 600
-    const width = framed ? Math.min(profile.window.windowWidth, viewportWidth - 32) : viewportWidth
-    const height = framed ? Math.min(profile.window.windowHeight, viewportHeight - 32) : viewportHeight
+    const { windowWidth, windowHeight } = profile.window
+    const [phoneWidth, phoneHeight] = landscape ? [windowHeight, windowWidth] : [windowWidth, windowHeight]
+    const [across, down] = framed || !landscape ? [viewportWidth, viewportHeight] : [viewportHeight, viewportWidth]
+    const width = framed ? Math.min(phoneWidth, across - 32) : across
+    const height = framed ? Math.min(phoneHeight, down - 32) : down
     const unitWidth = width > appSettings.rpx.maxWidth ? appSettings.rpx.referenceWidth : width
     return { width, height, framed, rpx: unitWidth / 750, bottomInset: profile.window.safeAreaInsets.bottom }
   }

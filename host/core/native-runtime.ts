@@ -26,6 +26,8 @@ export interface NativeRuntimeOptions {
   createAudioPlayer?: (options: NativeAudioOptions) => NativeAudioPlayer
   /** the system permission dialog and where its answers are kept; without it every dialog is allowed */
   permissions?: Partial<Omit<PermissionStatesOptions, 'emit'>>
+  /** told each orientation lock and unlock, as the screen would turn */
+  onOrientation?: (orientation: string | null) => void
 }
 
 export interface NativeRuntimeControl {
@@ -135,9 +137,11 @@ export function createNativeRuntime(options: NativeRuntimeOptions): { native: Na
     screen: {
       lockOrientation(value) {
         orientation = String(value)
+        options.onOrientation?.(orientation)
       },
       unlockOrientation() {
         orientation = null
+        options.onOrientation?.(null)
       },
     },
     share: {

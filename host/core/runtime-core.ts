@@ -62,6 +62,7 @@ export interface RuntimeCoreOptions {
   createNativeAudioPlayer?: (options: NativeAudioOptions) => NativeAudioPlayer
   /** the system permission dialog and where its answers are kept */
   permissions?: NativeRuntimeOptions['permissions']
+  onOrientation?: NativeRuntimeOptions['onOrientation']
 }
 
 /** The calls that each host supplies itself: UI, HTTP, layout queries and media. */
@@ -149,6 +150,7 @@ export function createRuntimeCore(options: RuntimeCoreOptions): RuntimeCore {
     oaid: options.oaid,
     createAudioPlayer: options.createNativeAudioPlayer,
     permissions: options.permissions,
+    onOrientation: options.onOrientation,
   })
   const pageHooks = createGlobalPageHooks()
   const router = createPageRouter({

@@ -36,12 +36,7 @@ export interface EssayCategory {
   list?: EssayItem[]
 }
 
-export interface FunVideoItem {
-  title?: string
-  coverImage?: string
-  videoUrl?: string
-  [field: string]: unknown
-}
+export type { FunVideoItem } from '@/pages/interest/video/types'
 
 export interface AdsPopupItem {
   imageUrl?: string

@@ -3,6 +3,7 @@ import { ErrorCode, fail, ok } from '../envelope'
 import { readFixture } from '../fixture-state'
 import type { JsonRecord, RegisterRoutes, StandInState } from '../types'
 import { forSignedInUser, forViewer } from './session-user'
+import { describeWork } from '../work-detail'
 
 export type VoiceVerdict = 'pass' | 'reject' | 'error'
 
@@ -93,10 +94,10 @@ export const registerDubRoutes: RegisterRoutes = (routes) => {
     area: 'api',
     method: 'GET',
     path: '/api/videoUserWork/info2',
-    handler: forViewer((_viewer, state, request) => {
+    handler: forViewer((viewer, state, request) => {
       const id = wholePositive(request.query.workId)
       const work = allWorks(state).find((candidate) => candidate.id === id)
-      return work ? ok(work) : fail(ErrorCode.notFound, '作品不存在')
+      return work ? ok(describeWork(work, state, viewer)) : fail(ErrorCode.notFound, '作品不存在')
     }),
   })
 
@@ -134,8 +135,10 @@ export const registerDubRoutes: RegisterRoutes = (routes) => {
   })
 }
 
-function allWorks(state: StandInState): JsonRecord[] {
-  return [...[...state.userWorks.values()].flat(), ...[...dubStateOf(state).works.values()].flat(), ...workTalkOf(state).works]
+/** Every published work once: the users' own lists, the clips' rankings (a published work is in both), the player's works. */
+export function allWorks(state: StandInState): JsonRecord[] {
+  const seen = new Set<unknown>()
+  return [...[...state.userWorks.values()].flat(), ...[...dubStateOf(state).works.values()].flat(), ...workTalkOf(state).works].filter((work) => !seen.has(work.id) && seen.add(work.id))
 }
 
 // The works player's talk: likes of works and comments, and the comment threads. The player's works

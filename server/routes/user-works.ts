@@ -1,6 +1,8 @@
 import { ErrorCode, fail, ok } from '../envelope'
 import type { RegisterRoutes } from '../types'
-import { forSignedInUser } from './session-user'
+import { allWorks } from './dub'
+import { describeWork } from '../work-detail'
+import { forSignedInUser, forViewer } from './session-user'
 
 const SIZE_MAX = 50
 const positive = (text: unknown, max = Number.MAX_SAFE_INTEGER) => {
@@ -26,12 +28,14 @@ export const registerUserWorksRoutes: RegisterRoutes = (routes) => {
     area: 'api',
     method: 'GET',
     path: '/api/videoUserWork/home3Next',
-    handler: (request, { state }) => {
+    handler: forViewer((viewer, state, request) => {
       const size = positive(request.query.size, SIZE_MAX)
       if (!request.query.playId || size === undefined) return fail(ErrorCode.invalidField, '需要 playId 与 size')
-      const all = [...state.userWorks.values()].flat()
-      return ok(all.filter((work) => String(work.playId) === request.query.playId).slice(0, size))
-    },
+      // The works of the same clip, the users' and the clips' rankings alike, so a work opened from either has followers;
+      // each as complete as info2 gives it, since the player shows them as they come.
+      const works = allWorks(state).filter((work) => String(work.playId) === request.query.playId)
+      return ok(works.slice(0, size).map((work) => describeWork(work, state, viewer)))
+    }),
   })
 
   routes.add({
