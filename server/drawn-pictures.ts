@@ -171,6 +171,8 @@ const APP_PICTURES: Record<string, Picture> = {
   '/static/phonetic/sound-change/cover.png': { kind: 'banner', title: '音变规则', note: '连音 · 紧音 · 鼻音化' },
   // The daily question's poster picture: a coloured ground, so the poster's white cards stand out on it.
   '/static/daily-question/clock.png': { kind: 'ground', title: '每日一题' },
+  // The songs' learner stack ends with it.
+  '/static/interest/avatar-more.png': { kind: 'portrait', title: '…' },
 }
 
 // Pictures whose address carries what they stand for.

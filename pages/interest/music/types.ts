@@ -40,6 +40,7 @@ export interface NextSectionNotice {
 export interface MusicBridge {
   getRequest: (url: string, data?: Record<string, unknown>) => Promise<{ data?: unknown }>
   navigateTo: (options: { url: string; params?: Record<string, unknown> }) => unknown
+  navigateBack: () => unknown
   event: (name: string, label?: string) => void
   userLogin: () => boolean
 }
@@ -50,7 +51,8 @@ export type MusicPlatform = Pick<PlatformApi, 'showToast' | '$once' | '$off'>
 export interface MusicStore {
   readonly privacyRuntimeReady: boolean
   readonly isMember: boolean
-  readonly userInfo: { singEnergy?: unknown } | null | undefined
+  /** its `singEnergy`: the free song sections left; non-zero allows a section */
+  readonly userInfo: { readonly [field: string]: unknown } | null | undefined
 }
 
 export const NEXT_SECTION_EVENT = 'openNextSection'

@@ -5,7 +5,7 @@ import type { MusicBridge, MusicPlatform, MusicStore, SongItem } from './types'
 export const SEARCH_URL = '/api/song/searchSong'
 
 export interface MusicSearchOptions {
-  mirvak: MusicBridge
+  mirvak: Pick<MusicBridge, 'getRequest' | 'navigateTo' | 'event' | 'userLogin'>
   platform: MusicPlatform
   store: MusicStore
   openPrompt: () => void

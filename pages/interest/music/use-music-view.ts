@@ -33,7 +33,7 @@ export function mergeCompletion(items: readonly SongItem[], fresh: readonly Song
 }
 
 export interface MusicViewOptions {
-  mirvak: MusicBridge
+  mirvak: Pick<MusicBridge, 'getRequest' | 'navigateTo' | 'event' | 'userLogin'>
   platform: MusicPlatform
   store: MusicStore
   openPrompt: () => void

@@ -36,7 +36,7 @@ function scripted(answer: (url: string, data: Record<string, unknown>) => Answer
     event: (name: string, label?: string) => void events.push([name, label]),
     userLogin: () => true,
   }
-  const store = reactive({ privacyRuntimeReady: true, isMember: true, userInfo: { singEnergy: 0 } as { singEnergy?: unknown } | null })
+  const store = reactive({ privacyRuntimeReady: true, isMember: true, userInfo: { singEnergy: 0 } as Record<string, unknown> | null })
   const settle = async () => {
     await nextTick()
     await vi.advanceTimersByTimeAsync(0)
