@@ -134,6 +134,10 @@ function collectPictures(): Map<string, Picture> {
   const rankings = readFixture<Record<string, Record<string, Json[]>>>('daily-question/rankings.json')
   for (const entry of Object.values(rankings).flatMap((board) => Object.values(board).flat())) if (!pictures.has(pathOf(entry.icon))) add(entry.icon, 'portrait', entry.nickName)
   for (const work of list('dub/works.json')) add((work.user as Json | undefined)?.icon, 'portrait', (work.user as Json | undefined)?.nickName)
+  for (const collection of readFixture<{ collections: Json[] }>('dub/catalogue.json').collections) {
+    add(collection.backImg, 'banner', collection.title, '配音合集')
+    add(collection.coverImg, 'cover', collection.title, '配音合集')
+  }
   for (const [path, kind, title] of coursePictures()) add(path, kind, title)
   const school = readSchoolState()
   for (const teacher of school.teachers) add(teacher.teacherExt.icon, 'portrait', teacher.username)

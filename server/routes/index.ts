@@ -8,7 +8,7 @@ import { registerClickTrackingRoutes } from './click-tracking'
 import { registerDailyQuestionRoutes } from './daily-question'
 import { registerCourseRoutes } from './course'
 import { registerDailyWordRoutes } from './daily-words'
-import { registerDubRoutes } from './dub'
+import { registerDubBrowseRoutes, registerDubRoutes } from './dub'
 import { registerDialogueRoutes } from './dialogue'
 import { registerExamRoutes } from './exam'
 import { registerIpLookupRoutes } from './ip-lookup'
@@ -87,6 +87,7 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerUserReportRoutes,
   registerUserWorksRoutes,
   registerDubRoutes,
+  registerDubBrowseRoutes,
   registerVoiceCensorRoutes,
   registerPhoneticSoundChangeRoutes,
   registerWordBookRoutes,
