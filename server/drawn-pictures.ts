@@ -135,7 +135,7 @@ function collectPictures(): Map<string, Picture> {
   for (const entry of Object.values(rankings).flatMap((board) => Object.values(board).flat())) if (!pictures.has(pathOf(entry.icon))) add(entry.icon, 'portrait', entry.nickName)
   for (const work of list('dub/works.json')) add((work.user as Json | undefined)?.icon, 'portrait', (work.user as Json | undefined)?.nickName)
   for (const collection of readFixture<{ collections: Json[] }>('dub/catalogue.json').collections) {
-    add(collection.backImg, 'banner', collection.title, '配音合集')
+    add(collection.backImg, 'ground', collection.title)
     add(collection.coverImg, 'cover', collection.title, '配音合集')
   }
   for (const [path, kind, title] of coursePictures()) add(path, kind, title)
