@@ -25,43 +25,43 @@ async function openList(page: Page, failId: number) {
 describe('browsing dub collections', () => {
   it('shows a three-part collection with its tabs, pages a part twelve clips at a time and opens a clip in its preview', async () => {
     const { page } = await openSignedIn(harness, 'ios')
-    const list = await openList(page, 501)
-    await list.getByText('请回答1988·经典片段').waitFor()
+    const list = await openList(page, 41)
+    await list.getByText('请回答1988经典片段合集').waitFor()
     const tabs = list.locator('.dub-list__tab')
     await expect.poll(async () => (await tabs.allTextContents()).map((text) => text.trim())).toEqual(['第一季', '第二季', '第三季'])
     const cells = list.locator('.dub-clip')
     await expect.poll(() => cells.count()).toBe(12)
-    expect(partQueries()).toEqual([{ partId: '5011', meaning: '1', page: '1', size: '12' }])
+    expect(partQueries()).toEqual([{ partId: '4101', meaning: '1', page: '1', size: '12' }])
 
     // The cells' texts, the cover of an address with a query and the default cover of an empty one.
-    const first = list.locator('.dub-clip[data-clip="5111"]')
+    const first = list.locator('.dub-clip[data-clip="6101"]')
     await expect.poll(() => first.locator('.dub-clip__duration').textContent()).toBe('01:15')
     expect(await first.locator('.dub-clip__dubbers').textContent()).toBe('1.2万人')
     expect(await first.locator('.dub-clip__role').count()).toBe(3)
     expect(await first.locator('.dub-clip__label').count()).toBe(3)
-    expect(await list.locator('.dub-clip[data-clip="5112"] .dub-clip__duration').textContent()).toBe('62:05')
-    expect(await list.locator('.dub-clip[data-clip="5112"] .dub-clip__dubbers').textContent()).toBe('9999人')
-    expect(await list.locator('.dub-clip[data-clip="5113"] .dub-clip__dubbers').textContent()).toBe('1.0万人')
-    expect(await list.locator('.dub-clip[data-clip="5114"] .dub-clip__dubbers').textContent()).toBe('0人')
-    expect(await list.locator('.dub-clip[data-clip="5113"] img.dub-clip__picture').getAttribute('src')).toBe('https://res.mirvak.test/static/media/clip.mp4?sign=fixture&ci-process=snapshot&time=1&format=jpg')
-    expect(await list.locator('.dub-clip[data-clip="5114"] img.dub-clip__picture').getAttribute('src')).toContain('/static/app/icon/dub/default_hejinei.png')
+    expect(await list.locator('.dub-clip[data-clip="6102"] .dub-clip__duration').textContent()).toBe('62:05')
+    expect(await list.locator('.dub-clip[data-clip="6102"] .dub-clip__dubbers').textContent()).toBe('9999人')
+    expect(await list.locator('.dub-clip[data-clip="6103"] .dub-clip__dubbers').textContent()).toBe('1.0万人')
+    expect(await list.locator('.dub-clip[data-clip="6104"] .dub-clip__dubbers').textContent()).toBe('0人')
+    expect(await list.locator('.dub-clip[data-clip="6103"] img.dub-clip__picture').getAttribute('src')).toBe('https://res.mirvak.test/static/media/clip.mp4?sign=fixture&ci-process=snapshot&time=1&format=jpg')
+    expect(await list.locator('.dub-clip[data-clip="6104"] img.dub-clip__picture').getAttribute('src')).toContain('/static/app/icon/dub/default_hejinei.png')
     await expect.poll(() => brokenPictures(list), { timeout: 10_000 }).toEqual([])
     await page.screenshot({ path: `${SHOTS}/dub-list-ios.png` })
 
     // Scrolled to the end, the part's second page.
     await list.locator('.paged-list__scroller').evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight))
     await expect.poll(() => cells.count()).toBe(14)
-    expect(partQueries().at(-1)).toEqual({ partId: '5011', meaning: '1', page: '2', size: '12' })
+    expect(partQueries().at(-1)).toEqual({ partId: '4101', meaning: '1', page: '2', size: '12' })
 
     await tabs.nth(2).click()
     await expect.poll(() => cells.allTextContents()).toEqual([expect.stringContaining('第三季·重逢'), expect.stringContaining('第三季·婚礼')])
-    expect(partQueries().at(-1)).toEqual({ partId: '5013', meaning: '3', page: '1', size: '12' })
+    expect(partQueries().at(-1)).toEqual({ partId: '4103', meaning: '3', page: '1', size: '12' })
     expect(await tabs.nth(2).getAttribute('aria-pressed')).toBe('true')
     await page.screenshot({ path: `${SHOTS}/dub-list-third-part-ios.png` })
 
     await cells.first().click()
     await routeIs(page, PREVIEW)
-    expect(await page.evaluate(() => window.__host!.pages().at(-1)?.options)).toMatchObject({ id: '5131' })
+    expect(await page.evaluate(() => window.__host!.pages().at(-1)?.options)).toMatchObject({ id: '6301' })
     await pageOf(page, PREVIEW).getByText('第三季·重逢').first().waitFor()
     // Back from the preview, the list is as it was.
     await page.evaluate(() => window.__host!.pressBack())
@@ -72,11 +72,11 @@ describe('browsing dub collections', () => {
 
   it('lists only the first part of a two-part collection, without tabs, and closes back', async () => {
     const { page } = await openSignedIn(harness, 'android')
-    const list = await openList(page, 502)
+    const list = await openList(page, 42)
     await list.locator('.dub-clip').first().waitFor()
     expect(await list.locator('.dub-list__tab').count()).toBe(0)
     expect(await list.locator('.dub-clip__title').allTextContents()).toEqual(['上篇·告白', '上篇·便利店'])
-    expect(partQueries().map((query) => query.partId)).toEqual(['5021'])
+    expect(partQueries().map((query) => query.partId)).toEqual(['4201'])
     await expect.poll(() => brokenPictures(list), { timeout: 10_000 }).toEqual([])
     await page.screenshot({ path: `${SHOTS}/dub-list-android.png` })
     await list.getByRole('button', { name: '关闭' }).click()
@@ -111,9 +111,9 @@ describe('searching dub material', () => {
     await input.press('Enter')
     await search.getByText('找到 1 个相关合集').waitFor()
     await search.getByText('暂无搜索结果').waitFor({ state: 'detached' })
-    await search.locator('[data-collection="501"]').click()
+    await search.locator('[data-collection="41"]').click()
     await routeIs(page, LIST)
-    await pageOf(page, LIST).getByText('请回答1988·经典片段').waitFor()
+    await pageOf(page, LIST).getByText('请回答1988经典片段合集').waitFor()
 
     // A new start of the app keeps the history, newest first.
     await page.evaluate(() => history.replaceState(null, '', '#/pages/index/index'))
