@@ -93,6 +93,7 @@ describe('searching dub material', () => {
     let search = pageOf(page, SEARCH)
     await search.locator('[data-kind="hot"]', { hasText: '鬼怪' }).waitFor()
     await search.getByText('暂无记录').waitFor()
+    await expect.poll(() => search.getByPlaceholder('搜索合集/视频').evaluate((input) => input === document.activeElement)).toBe(true)
     await page.screenshot({ path: `${SHOTS}/dub-search-${os}.png` })
 
     await search.locator('[data-kind="hot"]', { hasText: '告白' }).click()
