@@ -1,13 +1,14 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { SHOTS, harnessPerFile, navigateTo, pageOf, requested, routeIs, toast } from './page-helpers'
-import { openSignedIn, relaunch, userIsIn } from './signed-in'
+import { SHOTS, harnessPerFile, homeTab, navigateTo, pageOf, requested, routeIs, toast } from './page-helpers'
+import { openSignedIn, openSignedInWithoutAd, relaunch, userIsIn } from './signed-in'
 
 const harness = harnessPerFile()
 
 const LIST = 'pages/interest/dub/dub-list'
 const SEARCH = 'pages/interest/dub/dub-search'
 const PREVIEW = 'pages/interest/dub/dub-preview'
+const INTEREST = 'pages/interest/index/index'
 
 /** The pictures of a page that have not loaded. */
 const brokenPictures = (scope: Locator) =>
@@ -23,10 +24,19 @@ async function openList(page: Page, failId: number) {
 }
 
 describe('browsing dub collections', () => {
-  it('shows a three-part collection with its tabs, pages a part twelve clips at a time and opens a clip in its preview', async () => {
-    const { page } = await openSignedIn(harness, 'ios')
-    const list = await openList(page, 41)
-    await list.getByText('请回答1988经典片段合集').waitFor()
+  it('opens a three-part collection from the dubbing tab, pages a part twelve clips at a time and opens a clip in its preview', async () => {
+    const { page } = await openSignedInWithoutAd(harness, 'ios')
+    await userIsIn(page)
+    await homeTab(page).locator('.custom-tabbar__item', { hasText: '趣学' }).click()
+    await routeIs(page, INTEREST)
+    const interest = pageOf(page, INTEREST)
+    await interest.locator('.tab-strip__tab', { hasText: '韩语配音' }).click()
+    const collection = harness.standIn.state.interest.collections[0]
+    await interest.locator('.grid-cell--dub', { hasText: String(collection.title) }).click()
+    await routeIs(page, LIST)
+    expect(await page.evaluate(() => window.__host!.pages().at(-1)?.options)).toEqual({ failId: String(collection.id) })
+    const list = pageOf(page, LIST)
+    await list.locator('.page-bar__title', { hasText: String(collection.title) }).waitFor()
     const tabs = list.locator('.dub-list__tab')
     await expect.poll(async () => (await tabs.allTextContents()).map((text) => text.trim())).toEqual(['第一季', '第二季', '第三季'])
     const cells = list.locator('.dub-clip')
@@ -68,6 +78,12 @@ describe('browsing dub collections', () => {
     await routeIs(page, LIST)
     expect(await tabs.nth(2).getAttribute('aria-pressed')).toBe('true')
     expect(await cells.count()).toBe(2)
+
+    // The dubbing tab's search button leads to the dub search.
+    await page.evaluate(() => window.__host!.pressBack())
+    await routeIs(page, INTEREST)
+    await interest.getByRole('button', { name: '搜合集' }).click()
+    await routeIs(page, SEARCH)
   }, 60_000)
 
   it('lists only the first part of a two-part collection, without tabs, and closes back', async () => {

@@ -14,6 +14,11 @@ describe('dub collections and search', () => {
     expect((await json('/api/video/failInfo/41')).data.videoParts.map((part: { part: string }) => part.part)).toEqual(['第一季', '第二季', '第三季'])
     expect((await json('/api/video/failInfo/42')).data.videoParts).toHaveLength(2)
     expect((await json('/api/video/failInfo/43')).data).not.toHaveProperty('videoParts')
+    // The interest tab's collections open with the catalogue's parts in turn.
+    const tabs = standIn.server.state.interest.collections
+    const [first, second] = [(await json(`/api/video/failInfo/${String(tabs[0].id)}`)).data, (await json(`/api/video/failInfo/${String(tabs[1].id)}`)).data]
+    expect([first.title, first.coverImg, first.videoParts.map((part: { id: number }) => part.id)]).toEqual([tabs[0].title, tabs[0].coverImg, [4101, 4102, 4103]])
+    expect(second.videoParts).toHaveLength(2)
     expect((await json('/api/video/failInfo/abc')).code).toBe(40003)
     expect((await json('/api/video/failInfo/999')).code).toBe(404)
   })

@@ -174,6 +174,19 @@ function catalogueCaptions(clips: JsonRecord[], lines: JsonRecord[] = []): Recor
   return captions
 }
 
+/**
+ * A collection of the interest tab's grids that the catalogue does not hold: its own id and title over the background,
+ * texts and parts of the catalogue's collections in turn (the grid's first opens with three parts, the second with two).
+ */
+function listedCollection(state: StandInState, id: number): JsonRecord | undefined {
+  const { collections } = dubStateOf(state).catalogue
+  const index = state.interest.collections.findIndex((candidate) => candidate.id === id)
+  if (index < 0 || collections.length === 0) return undefined
+  const { title, coverImg } = state.interest.collections[index]
+  const { desc, backImg, videoParts } = collections[index % collections.length]
+  return { id, title, desc, backImg, coverImg, ...(videoParts === undefined ? {} : { videoParts }) }
+}
+
 const listed = (clip: JsonRecord) => Object.fromEntries(Object.entries(clip).filter(([key]) => key !== 'partId'))
 
 export const registerDubBrowseRoutes: RegisterRoutes = (routes) => {
@@ -184,7 +197,7 @@ export const registerDubBrowseRoutes: RegisterRoutes = (routes) => {
     handler: (request, { state }) => {
       const id = wholePositive(request.path.slice('/api/video/failInfo/'.length))
       if (id === undefined) return fail(ErrorCode.invalidField, '合集编号须为正整数')
-      const collection = dubStateOf(state).catalogue.collections.find((candidate) => candidate.id === id)
+      const collection = dubStateOf(state).catalogue.collections.find((candidate) => candidate.id === id) ?? listedCollection(state, id)
       return collection ? ok(collection) : fail(ErrorCode.notFound, '合集不存在')
     },
   })
