@@ -80,7 +80,7 @@ describe('dub search history', () => {
     const unreadable = setup({ stored: 'oops' })
     unreadable.page.onLoad()
     expect(unreadable.page.state.history).toEqual([])
-    const { page, failStorage } = setup({ stored: [entry('a'), { key: 3 }, null] })
+    const { page, failStorage } = setup({ stored: [entry('a'), { key: 3 }, null, entry('a', 0)] })
     page.onLoad()
     expect(keys(page.state.history)).toEqual(['a'])
     failStorage.write = true

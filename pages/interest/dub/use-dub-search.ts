@@ -151,12 +151,14 @@ export function createDubSearch(deps: DubSearchDeps) {
     }
   }
 
-  /** The stored history; anything unreadable counts as none. */
+  /** The stored history, each keyword once; anything unreadable counts as none. */
   function readHistory(): SearchHistoryEntry[] {
     try {
       const stored = platform.getStorageSync(HISTORY_KEY)
       if (!Array.isArray(stored)) return []
-      return stored.filter((entry): entry is SearchHistoryEntry => typeof entry?.key === 'string' && entry.key !== '').slice(0, HISTORY_MAX)
+      const seen = new Set<string>()
+      const readable = stored.filter((entry): entry is SearchHistoryEntry => typeof entry?.key === 'string' && entry.key !== '')
+      return readable.filter((entry) => !seen.has(entry.key) && seen.add(entry.key)).slice(0, HISTORY_MAX)
     } catch (error) {
       logger.warn('读取搜索历史失败:', error)
       return []
