@@ -165,6 +165,10 @@ const PICTURES = {
   'icon/dub/share_qq2_190528.png': penguin(LIGHT, '#e6e6e6'),
   'icon/dub/cicle190222.png': ring(['#ffb400', '#07c160', '#12b7f5', '#ff5672']),
   'icon/dub/share_fri2_190528.png': ring([LIGHT, LIGHT, LIGHT, LIGHT]),
+  // the dub list's and search's cells: length and dubbers in white over the cover, and the search bar's glass
+  'icon/dub/clock_list.png': icon(`<circle cx="24" cy="24" r="17" ${stroke('#ffffff', 4)}/><path d="M24 14v10l7 5" ${stroke('#ffffff', 4)}/>`, 32),
+  'icon/dub/people_list.png': icon(`<circle cx="24" cy="16" r="8" ${stroke('#ffffff', 4)}/><path d="M9 41c1.5-8.5 7.5-13 15-13s13.5 4.5 15 13" ${stroke('#ffffff', 4)}/>`, 32),
+  'icon/dub/search_list.png': icon(`<circle cx="21" cy="21" r="13" ${stroke(GREY, 4)}/><path d="M31 31l10 10" ${stroke(GREY, 4)}/>`, 32),
   // a clip's cover when it has none: a film frame with a microphone on the brand colour
   'icon/dub/default_hejinei.png': {
     width: 640,

@@ -141,6 +141,10 @@ function collectPictures(): Map<string, Picture> {
     for (const dubber of [...(work.hotUserWorks as Json[]), ...(work.newUserWorks as Json[])]) add(dubber.userIcon, 'portrait', dubber.nickName)
   }
   for (const comment of Object.values(readFixture<Record<string, Json[]>>('dub/work-comments.json')).flat()) add((comment.user as Json).icon, 'portrait', (comment.user as Json).nickName)
+  for (const collection of readFixture<{ collections: Json[] }>('dub/catalogue.json').collections) {
+    add(collection.backImg, 'ground', collection.title)
+    add(collection.coverImg, 'cover', collection.title, '配音合集')
+  }
   for (const [path, kind, title] of coursePictures()) add(path, kind, title)
   for (const category of list('interest/categories.json')) for (const sub of category.list as Json[]) add(sub.imageTitle, 'label', sub.name)
   for (const item of list('interest/videos.json')) add(item.coverImage, 'clip', String(item.title).replace(/^.*?：/, '').split('，')[0], String(item.title).split('：')[0].replace(/^.*?(第\d+集)$/, '$1'))

@@ -20,6 +20,8 @@ export interface DubState {
   /** publish answers success without the new work's id */
   publishWithoutId: boolean
   nextWorkId: number
+  /** the collections of clips with their parts, the clips listed by part and the hot search words */
+  catalogue: DubCatalogue
 }
 
 const TITLE_MAX = 24
@@ -34,9 +36,12 @@ export function dubStateOf(state: StandInState): DubState {
       const videoId = Number(work.videoId)
       works.set(videoId, [...(works.get(videoId) ?? []), work])
     }
+    const catalogue = readCatalogue()
+    const captions = readFixture<Record<string, JsonRecord[]>>('dub/captions.json')
     dub = {
-      clips: readFixture<JsonRecord[]>('dub/clips.json'),
-      captions: readFixture<Record<string, JsonRecord[]>>('dub/captions.json'),
+      clips: [...readFixture<JsonRecord[]>('dub/clips.json'), ...catalogue.clips],
+      captions: { ...catalogueCaptions(catalogue.clips, captions[CAPTIONED_CLIP]), ...captions },
+      catalogue,
       works,
       verdicts: new Map(),
       verdictForAll: null,
@@ -253,4 +258,106 @@ export const registerWorkTalkRoutes: RegisterRoutes = (routes) => {
 function view(comment: WorkComment, held: WorkTalkState, uid: number | undefined): JsonRecord {
   const { workId: _workId, ...shown } = comment
   return { ...shown, isLike: uid !== undefined && held.likes.has(`${LIKE_COMMENT}:${comment.id}:${uid}`) }
+}
+
+// ---------- collections, parts and search ----------
+
+export interface DubCatalogue {
+  hotWords: string[]
+  collections: JsonRecord[]
+  /** each clip names the part that lists it (`partId`) */
+  clips: JsonRecord[]
+}
+
+/** The clip whose caption lines the catalogue's clips are dubbed with: they all play its video. */
+const CAPTIONED_CLIP = '301'
+const SEARCH_MAX = 50
+
+function readCatalogue(): DubCatalogue {
+  return readFixture<DubCatalogue>('dub/catalogue.json')
+}
+
+/** The captioned clip's lines for each catalogue clip, its first and second roles standing for the clip's own. */
+function catalogueCaptions(clips: JsonRecord[], lines: JsonRecord[] = []): Record<string, JsonRecord[]> {
+  const captions: Record<string, JsonRecord[]> = {}
+  for (const clip of clips) {
+    const roles = (clip.videoRoles as JsonRecord[] | undefined) ?? []
+    if (roles.length === 0) continue
+    captions[String(clip.id)] = lines.map((line, index) => {
+      const role = roles[line.videoRoleId === 12 ? 0 : Math.min(1, roles.length - 1)]
+      return { ...line, id: Number(clip.id) * 100 + index + 1, videoRoleId: role.id, videoRole: { sex: role.sex, roleName: role.roleName } }
+    })
+  }
+  return captions
+}
+
+/**
+ * A collection of the interest tab's grids that the catalogue does not hold: its own id and title over the background,
+ * texts and parts of the catalogue's collections in turn (the grid's first opens with three parts, the second with two).
+ */
+function listedCollection(state: StandInState, id: number): JsonRecord | undefined {
+  const { collections } = dubStateOf(state).catalogue
+  const index = state.interest.collections.findIndex((candidate) => candidate.id === id)
+  if (index < 0 || collections.length === 0) return undefined
+  const { title, coverImg } = state.interest.collections[index]
+  const { desc, backImg, videoParts } = collections[index % collections.length]
+  return { id, title, desc, backImg, coverImg, ...(videoParts === undefined ? {} : { videoParts }) }
+}
+
+const listed = (clip: JsonRecord) => Object.fromEntries(Object.entries(clip).filter(([key]) => key !== 'partId'))
+
+export const registerDubBrowseRoutes: RegisterRoutes = (routes) => {
+  routes.add({
+    area: 'api',
+    method: 'GET',
+    path: '/api/video/failInfo/*',
+    handler: (request, { state }) => {
+      const id = wholePositive(request.path.slice('/api/video/failInfo/'.length))
+      if (id === undefined) return fail(ErrorCode.invalidField, '合集编号须为正整数')
+      const collection = dubStateOf(state).catalogue.collections.find((candidate) => candidate.id === id) ?? listedCollection(state, id)
+      return collection ? ok(collection) : fail(ErrorCode.notFound, '合集不存在')
+    },
+  })
+
+  routes.add({
+    area: 'api',
+    method: 'GET',
+    path: '/api/video/listByPartId',
+    handler: (request, { state }) => {
+      const partId = wholePositive(request.query.partId)
+      const page = wholePositive(request.query.page)
+      const size = wholePositive(request.query.size)
+      if (partId === undefined || page === undefined || size === undefined || size > SIZE_MAX) return fail(ErrorCode.invalidField, 'partId、page 与 size 须为正整数')
+      const { catalogue } = dubStateOf(state)
+      const part = catalogue.collections.flatMap((collection) => (collection.videoParts as JsonRecord[] | undefined) ?? []).find((candidate) => candidate.id === partId)
+      if (!part) return fail(ErrorCode.notFound, '分区不存在')
+      if (request.query.meaning !== undefined && request.query.meaning !== String(part.meaning)) return fail(ErrorCode.invalidField, 'meaning 与分区不符')
+      const clips = catalogue.clips.filter((clip) => clip.partId === partId)
+      return ok(clips.slice((page - 1) * size, page * size).map(listed), { total: clips.length })
+    },
+  })
+
+  routes.add({
+    area: 'api',
+    method: 'GET',
+    path: '/api/video/videoHotShearch',
+    handler: (_request, { state }) => ok(dubStateOf(state).catalogue.hotWords),
+  })
+
+  routes.add({
+    area: 'api',
+    method: 'GET',
+    path: '/api/video/shearchVideo',
+    handler: (request, { state }) => {
+      const content = typeof request.query.content === 'string' ? request.query.content.trim().toLowerCase() : ''
+      if (!content || [...content].length > SEARCH_MAX) return fail(ErrorCode.invalidField, `content 须为 1 到 ${SEARCH_MAX} 个字`)
+      const { catalogue } = dubStateOf(state)
+      const matches = (...texts: unknown[]) => texts.some((text) => typeof text === 'string' && text.toLowerCase().includes(content))
+      const failarmys = catalogue.collections.filter((collection) => matches(collection.title)).map(({ id, coverImg, title }) => ({ id, coverImg, title }))
+      const videos = catalogue.clips
+        .filter((clip) => matches(clip.title, ...((clip.videoLabels as JsonRecord[] | undefined) ?? []).map((label) => label.name), ...((clip.videoRoles as JsonRecord[] | undefined) ?? []).map((role) => role.roleName)))
+        .map(listed)
+      return ok({ failarmys, videos })
+    },
+  })
 }

@@ -9,8 +9,7 @@ import { registerClickTrackingRoutes } from './click-tracking'
 import { registerDailyQuestionRoutes } from './daily-question'
 import { registerCourseRoutes } from './course'
 import { registerDailyWordRoutes } from './daily-words'
-import { registerDubRoutes } from './dub'
-import { registerWorkTalkRoutes } from './dub'
+import { registerDubBrowseRoutes, registerDubRoutes, registerWorkTalkRoutes } from './dub'
 import { registerDialogueRoutes } from './dialogue'
 import { registerExamRoutes } from './exam'
 import { registerIpLookupRoutes } from './ip-lookup'
@@ -90,6 +89,7 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerUserWorksRoutes,
   registerDubRoutes,
   registerWorkTalkRoutes,
+  registerDubBrowseRoutes,
   registerVoiceCensorRoutes,
   registerPhoneticSoundChangeRoutes,
   registerWordBookRoutes,
