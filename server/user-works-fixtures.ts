@@ -7,7 +7,7 @@ const FIRST = Date.UTC(2025, 2, 7, 4)
 /** the one fixture clip and its two roles (`dub/clips.json`) */
 const CLIP_ID = 301
 /** the clip's collection (`dub/catalogue.json`) */
-const COLLECTION = { id: 501, title: '请回答1988·经典片段' }
+const COLLECTION = { id: 41, title: '请回答1988经典片段合集' }
 const ROLES = [
   { id: 12, roleName: '德善', sex: 0 },
   { id: 13, roleName: '正焕', sex: 1 },

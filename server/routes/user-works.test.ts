@@ -44,7 +44,7 @@ describe('the works player routes', () => {
       id: 503,
       videoId: 301,
       videoTitle: '请回答1988·雨夜',
-      videoFailarmy: { id: 501, title: '请回答1988·经典片段' },
+      videoFailarmy: { id: 41, title: '请回答1988经典片段合集' },
       user: { nickName: '韩语学习者', icon: 'https://res.mirvak.test/static/avatar/10001.png' },
       videoRoles: [{ id: 12, roleName: '德善', sex: 0 }],
       isLike: false,
