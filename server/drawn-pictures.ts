@@ -6,7 +6,7 @@ import { readSchoolState } from './school-fixtures'
 // a name, a letter), so every page looks like the app without a folder of binary files.
 // The drawings are made once per path and kept.
 
-export type Kind = 'tile' | 'book' | 'card' | 'cover' | 'banner' | 'video' | 'portrait' | 'letter' | 'object' | 'qr' | 'scene' | 'ground' | 'paper' | 'poster'
+export type Kind = 'tile' | 'book' | 'card' | 'cover' | 'banner' | 'video' | 'portrait' | 'letter' | 'object' | 'qr' | 'scene' | 'ground' | 'paper' | 'poster' | 'label'
 
 export interface Picture {
   kind: Kind
@@ -35,6 +35,7 @@ const SIZES: Record<Kind, [number, number]> = {
   ground: [330, 220],
   paper: [750, 1334],
   poster: [750, 1000],
+  label: [200, 60],
 }
 
 let table: Map<string, Picture> | undefined
@@ -135,6 +136,14 @@ function collectPictures(): Map<string, Picture> {
   for (const entry of Object.values(rankings).flatMap((board) => Object.values(board).flat())) if (!pictures.has(pathOf(entry.icon))) add(entry.icon, 'portrait', entry.nickName)
   for (const work of list('dub/works.json')) add((work.user as Json | undefined)?.icon, 'portrait', (work.user as Json | undefined)?.nickName)
   for (const [path, kind, title] of coursePictures()) add(path, kind, title)
+  for (const category of list('interest/categories.json')) for (const sub of category.list as Json[]) add(sub.imageTitle, 'label', sub.name)
+  for (const item of list('interest/videos.json')) add(item.coverImage, 'video', String(item.title).replace(/^.*?：/, ''), String(item.title).split('：')[0])
+  for (const item of list('interest/collections.json')) add(item.coverImg, 'video', String(item.title).split('·')[0], '配音合集')
+  const songs = readFixture<{ songs: Json[] }>('interest/songs.json').songs
+  for (const song of songs) {
+    add(song.img, 'portrait', song.name)
+    for (const icon of song.userIcons as string[]) if (!pictures.has(pathOf(icon))) add(icon, 'portrait', '学')
+  }
   const school = readSchoolState()
   for (const teacher of school.teachers) add(teacher.teacherExt.icon, 'portrait', teacher.username)
   add('/static/school/work-picture.png', 'scene', '作业图片')
@@ -239,6 +248,8 @@ const BODIES: Record<Kind, (picture: Picture, width: number, height: number, col
     `<circle cx="${w * 0.85}" cy="${h * 0.8}" r="${h * 0.55}" fill="#fff" opacity=".14"/><circle cx="${w * 0.85}" cy="${h * 0.8}" r="${h * 0.3}" fill="#fff" opacity=".12"/>`,
   paper: (_picture, w, h, colour) =>
     `<rect width="${w}" height="${h}" fill="#fbfaff"/><path d="M0 ${h * 0.62}c${w * 0.3}-${h * 0.08} ${w * 0.6}-${h * 0.08} ${w} 0V${h}H0z" fill="${tint(tint(colour))}"/>`,
+  // A title drawn as lettering, shown in place of its text on a transparent strip.
+  label: ({ title }, w, h, colour) => text(title, w / 2, h / 2 + 13, 36, colour, 'middle', true),
   poster: ({ title, note }, w, h, colour) =>
     gradient(colour, w, h) +
     `<circle cx="${w / 2}" cy="${h * 0.55}" r="220" fill="#fff" opacity=".14"/>` +

@@ -10,6 +10,7 @@ import { readExamState } from './exam-fixtures'
 import { readCourseState } from './course-fixtures'
 import { readDialogueState } from './dialogue-fixtures'
 import { readSchoolState } from './school-fixtures'
+import { readInterestState, withSongSections } from './interest-fixtures'
 import { buildSettings } from '../config/build-settings'
 import type { FixtureUser, HomeFixtures, JsonRecord, LogoutPreviewVariant, PolicyEntry, StandInState, StudyPlanState } from './types'
 
@@ -55,7 +56,8 @@ export function createFixtureState(): StandInState {
     vocabularyTest: readVocabularyTestState(),
     exam: readExamState(),
     course: readCourseState(),
-    dialogue: readDialogueState(),
+    dialogue: withSongSections(readDialogueState(), users),
+    interest: readInterestState(),
     objectStore: {
       switches: { lowerCaseSpelling: false, noSecurityToken: false, expiredPolicy: false, noData: false, answer204: false },
       objects: new Map(),

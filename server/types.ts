@@ -9,6 +9,7 @@ import type { VocabularyTestState } from './vocabulary-test-fixtures'
 import type { ExamState } from './exam-fixtures'
 import type { CourseState } from './course-fixtures'
 import type { SchoolState } from './school-fixtures'
+import type { InterestState } from './interest-fixtures'
 
 /** The maker's hosts that the stand-in answers for. */
 export type HostArea =
@@ -171,6 +172,8 @@ export type LogoutPreviewVariant = 'full' | 'nothing' | 'membership' | 'courses'
 
 export interface StandInState {
   users: FixtureUser[]
+  /** the interest tab's categories, short videos, dub collections and songs */
+  interest: InterestState
   /** published dub works by owner uid */
   userWorks: Map<number, JsonRecord[]>
   home: HomeFixtures

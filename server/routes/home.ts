@@ -1,6 +1,7 @@
 import { ErrorCode, fail, ok } from '../envelope'
 import type { RegisterRoutes, RouteHandler } from '../types'
 import { userPaths } from './dialogue'
+import { interestVideosFor } from './interest'
 import { forViewer } from './session-user'
 
 const MAX_PAGE_SIZE = 50
@@ -36,11 +37,14 @@ export const registerHomeRoutes: RegisterRoutes = (routes) => {
 
   get(
     '/api/appIndex/queryHomeInformation',
-    forViewer((_viewer, { home }, { fields }) => {
+    forViewer((_viewer, state, { fields }) => {
       const page = positiveInteger(fields.page)
       const size = positiveInteger(fields.size)
       if (page === undefined || size === undefined || size > MAX_PAGE_SIZE) return fail(ErrorCode.invalidField, 'page 或 size 无效')
-      return ok(home.videos.slice((page - 1) * size, page * size))
+      // The interest tab's grids ask by classification; the home feed asks without one.
+      const filtered = interestVideosFor(fields, state)
+      if (filtered === 'invalid') return fail(ErrorCode.invalidField, 'fClassification 或 subClassification 无效')
+      return ok((filtered ?? state.home.videos).slice((page - 1) * size, page * size))
     }),
   )
 

@@ -3,6 +3,7 @@ import { registerAppConfigRoutes } from './app-config'
 import { registerAuthRoutes } from './auth'
 import { registerHomeRoutes } from './home'
 import { registerIdolRoutes } from './idol'
+import { registerInterestRoutes } from './interest'
 import { registerInformationRoutes } from './information'
 import { registerClickTrackingRoutes } from './click-tracking'
 import { registerDailyQuestionRoutes } from './daily-question'
@@ -92,4 +93,5 @@ export const allRoutes: readonly RegisterRoutes[] = [
   registerWordBookRoutes,
   registerDailyWordRoutes,
   registerCourseRoutes,
+  registerInterestRoutes,
 ]

@@ -52,14 +52,14 @@ export const SLOW_AUDIO_DELAY_MS = 11000
 const WORK_VIDEO = /^\/static\/works\/\d+\.mp4$/
 const WORK_PACE = { chunkBytes: 2048, delayMs: 120 }
 
-/** Videos of the home tab's list; the ones listed without a cover are shown by their snapshot. */
-const HOME_VIDEO = /^\/static\/home\/video\/\d+\.mp4$/
+/** Short videos of the home tab and the interest tab: each plays the fixture clip; those without a cover show their snapshot. */
+const SHORT_VIDEO = /^\/static\/(home|interest)\/video\/\d+\.mp4$/
 
 function workFile(path: string, query: Record<string, string>): StandInReply | undefined {
   const work = WORK_VIDEO.test(path)
-  if (!work && !HOME_VIDEO.test(path)) return undefined
+  if (!work && !SHORT_VIDEO.test(path)) return undefined
   if (asksSnapshot(query)) return snapshotReply(path, query)
-  if (!work) return undefined
+  if (!work) return fixtureFile(MEDIA_FIXTURES.clip)
   // Sent in pieces with its length, so the app's download reports progress.
   return { ...fixtureFile('/static/works/work.mp4')!, headers: { 'content-type': 'video/mp4', 'cache-control': 'no-store' }, pace: WORK_PACE }
 }
