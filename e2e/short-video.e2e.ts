@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { phaseIs } from './fresh-install'
 import { SHOTS, harnessPerFile, homeTab, pageOf, requested, routeIs, stackRoutes, toast } from './page-helpers'
-import { openSignedInWithoutAd, userIsIn } from './signed-in'
+import { openSignedInWithoutAd, relaunch, userIsIn } from './signed-in'
 
 const harness = harnessPerFile()
 
@@ -67,18 +68,16 @@ async function settledCount(items: Locator): Promise<number> {
   }
 }
 
-/** Opens the feed from the home's featured videos at `index`, or at the position `index` picks of those loaded. */
-async function openFeedFromHome(os: 'ios' | 'android', index: number | ((loaded: number) => number) = 0) {
+async function openFeedFromHome(os: 'ios' | 'android', index = 0) {
   const opened = await openSignedInWithoutAd(harness, os)
   const { page } = opened
   await userIsIn(page)
   const tab = homeTab(page)
-  const loaded = await settledCount(tab.locator('.video-card'))
-  await tab.locator('.video-card').nth(typeof index === 'number' ? index : index(loaded)).click()
+  await settledCount(tab.locator('.video-card'))
+  await tab.locator('.video-card').nth(index).click()
   await routeIs(page, FEED)
   await playsPast(page)
-  // the videos the home had loaded, all handed over as the first batch
-  return { ...opened, loaded }
+  return opened
 }
 
 describe.each(['ios', 'android'] as const)('short-video feed on %s', (os) => {
@@ -128,7 +127,7 @@ describe.each(['ios', 'android'] as const)('short-video feed on %s', (os) => {
 })
 
 describe('short-video feed, a long run', () => {
-  it('asks the home for more near the end, takes each batch in order, and never holds more than three videos over 30 swipes', async () => {
+  it('asks the home for more near the end, takes each batch in order, says so at the last video, and never holds more than three videos over 30 swipes', async () => {
     const start = 3
     const { page, context } = await openFeedFromHome('ios', start)
     const titles: string[] = [await screenTitle(page)]
@@ -136,6 +135,8 @@ describe('short-video feed, a long run', () => {
       await swipeUp(page, feed(page))
       expect(await videoCount(page)).toBeLessThanOrEqual(3)
       titles.push(await screenTitle(page))
+      // The home has 26: at the last one the feed says so.
+      if (titles.at(-1)!.startsWith('韩语短视频第26期')) await toast(page, '暂无更多视频了~')
       // A learner who lingers: the home hands a batch over 3000 ms after the feed asked, four videos before the end.
       await page.waitForTimeout(600)
     }
@@ -146,10 +147,35 @@ describe('short-video feed, a long run', () => {
     await playsPast(page)
     await context.close()
   })
+})
 
-  it('says there are no more videos at the last one', async () => {
-    const { page, context } = await openFeedFromHome('android', (loaded) => loaded - 1)
-    await toast(page, '暂无更多视频了~')
+describe('short-video feed as the app is served on its own', () => {
+  it('plays the tapped video and shows the still pictures of its slots through the phone network', async () => {
+    const { page, context } = await harness.openApp({ os: 'ios', network: 'phone', waitReady: false })
+    await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
+    await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
+    await phaseIs(page, 'ready')
+    await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/login/login' && location.hash.startsWith('#/pages/login/login'))
+    await page.evaluate(() => localStorage.setItem('token', JSON.stringify({ type: 'string', data: 'fixture-token-member' })))
+    await page.evaluate(() => history.replaceState(null, '', '#/pages/index/index'))
+    harness.standIn.state.home.switches.emptyAd = true
+    await relaunch(page, 'ios')
+    await userIsIn(page)
+    const failures: string[] = []
+    context.on('response', (response) => void (response.status() >= 400 && failures.push(`${response.url()} ${response.status()}`)))
+    context.on('requestfailed', (request) => void failures.push(`${request.url()} ${request.failure()?.errorText ?? ''}`))
+
+    await homeTab(page).locator('.video-card').first().click()
+    await routeIs(page, FEED)
+    await playsPast(page)
+    await swipeUp(page, feed(page))
+    await playsPast(page)
+    // Every slot's still picture decoded: the one under the video and its two neighbours.
+    await expect
+      .poll(() => feed(page).locator('img.short-video__still').evaluateAll((images) => (images as HTMLImageElement[]).filter((image) => image.complete && image.naturalWidth > 0).length))
+      .toBe(3)
+    await page.screenshot({ path: `${SHOTS}/short-video-phone-network.png` })
+    expect(failures).toEqual([])
     await context.close()
   })
 })
