@@ -256,6 +256,8 @@ const PICTURES = {
       `<text x="104" y="46" font-size="34" font-weight="700" ${FONT} fill="#222222">Mirvak韩语</text>` +
       `<text x="104" y="78" font-size="22" ${FONT} fill="#808080">长按识别二维码 一起学韩语</text></svg>`,
   },
+  // the interest tab's search button: a dark magnifier beside its text
+  'icon/dub/ss_fun.png': icon(`<circle cx="21" cy="21" r="12" ${stroke('#555555', 4)}/><path d="M30 30l9 9" ${stroke('#555555', 4.5)}/>`),
   // the web pages' select boxes: a small downward triangle
   'icon/common/sanjiao@2x.png': {
     width: 24,

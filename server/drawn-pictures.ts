@@ -6,7 +6,7 @@ import { readSchoolState } from './school-fixtures'
 // a name, a letter), so every page looks like the app without a folder of binary files.
 // The drawings are made once per path and kept.
 
-export type Kind = 'tile' | 'book' | 'card' | 'cover' | 'banner' | 'video' | 'portrait' | 'letter' | 'object' | 'qr' | 'scene' | 'ground' | 'paper' | 'poster' | 'label'
+export type Kind = 'tile' | 'book' | 'card' | 'cover' | 'banner' | 'video' | 'portrait' | 'letter' | 'object' | 'qr' | 'scene' | 'ground' | 'paper' | 'poster' | 'label' | 'clip'
 
 export interface Picture {
   kind: Kind
@@ -36,6 +36,7 @@ const SIZES: Record<Kind, [number, number]> = {
   paper: [750, 1334],
   poster: [750, 1000],
   label: [200, 60],
+  clip: [220, 260],
 }
 
 let table: Map<string, Picture> | undefined
@@ -137,8 +138,8 @@ function collectPictures(): Map<string, Picture> {
   for (const work of list('dub/works.json')) add((work.user as Json | undefined)?.icon, 'portrait', (work.user as Json | undefined)?.nickName)
   for (const [path, kind, title] of coursePictures()) add(path, kind, title)
   for (const category of list('interest/categories.json')) for (const sub of category.list as Json[]) add(sub.imageTitle, 'label', sub.name)
-  for (const item of list('interest/videos.json')) add(item.coverImage, 'video', String(item.title).replace(/^.*?：/, ''), String(item.title).split('：')[0])
-  for (const item of list('interest/collections.json')) add(item.coverImg, 'video', String(item.title).split('·')[0], '配音合集')
+  for (const item of list('interest/videos.json')) add(item.coverImage, 'clip', String(item.title).replace(/^.*?：/, '').split('，')[0], String(item.title).split('：')[0].replace(/^.*?(第\d+集)$/, '$1'))
+  for (const item of list('interest/collections.json')) add(item.coverImg, 'clip', String(item.title).split('·')[0], String(item.title).split('·')[1])
   const songs = readFixture<{ songs: Json[] }>('interest/songs.json').songs
   for (const song of songs) {
     add(song.img, 'portrait', song.name)
@@ -171,6 +172,8 @@ const APP_PICTURES: Record<string, Picture> = {
   '/static/phonetic/sound-change/cover.png': { kind: 'banner', title: '音变规则', note: '连音 · 紧音 · 鼻音化' },
   // The daily question's poster picture: a coloured ground, so the poster's white cards stand out on it.
   '/static/daily-question/clock.png': { kind: 'ground', title: '每日一题' },
+  // The songs' learner stack ends with it.
+  '/static/interest/avatar-more.png': { kind: 'portrait', title: '…' },
 }
 
 // Pictures whose address carries what they stand for.
@@ -248,6 +251,12 @@ const BODIES: Record<Kind, (picture: Picture, width: number, height: number, col
     `<circle cx="${w * 0.85}" cy="${h * 0.8}" r="${h * 0.55}" fill="#fff" opacity=".14"/><circle cx="${w * 0.85}" cy="${h * 0.8}" r="${h * 0.3}" fill="#fff" opacity=".12"/>`,
   paper: (_picture, w, h, colour) =>
     `<rect width="${w}" height="${h}" fill="#fbfaff"/><path d="M0 ${h * 0.62}c${w * 0.3}-${h * 0.08} ${w * 0.6}-${h * 0.08} ${w} 0V${h}H0z" fill="${tint(tint(colour))}"/>`,
+  // The interest tab's upright covers: the topic in two short lines over the episode.
+  clip: ({ title, note }, w, h, colour) =>
+    gradient(colour, w, h) +
+    `<circle cx="${w - 30}" cy="${h - 30}" r="80" fill="#fff" opacity=".14"/>` +
+    lines(title, 5, 2).map((line, at, all) => text(line, w / 2, h / 2 + 14 - (all.length - 1) * 22 + at * 44, 34, '#fff', 'middle', true)).join('') +
+    (note ? text(note, 16, 34, 20, '#fff', 'start') : ''),
   // A title drawn as lettering, shown in place of its text on a transparent strip.
   label: ({ title }, w, h, colour) => text(title, w / 2, h / 2 + 13, 36, colour, 'middle', true),
   poster: ({ title, note }, w, h, colour) =>

@@ -9,18 +9,29 @@ interface Channel {
   emit(name: string, ...args: unknown[]): void
 }
 
-/** Hands the loaded videos to the full-screen player and feeds it the next page when it asks for more. */
-export function createVideoHandOff({ mirvak, list }: { mirvak: Pick<HomeBridge, 'navigateTo' | 'event'>; list: PagedList<FunVideoItem> }) {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let pending = false
+/**
+ * Hands the loaded videos to the full-screen player and feeds it the next page when it asks for more.
+ * `eventName` names the tracking event of a tapped video (the home feed's by default).
+ */
+export function createVideoHandOff({
+  mirvak,
+  list,
+  eventName = '精选视频',
+}: {
+  mirvak: Pick<HomeBridge, 'navigateTo' | 'event'>
+  list: PagedList<FunVideoItem>
+  eventName?: string
+}) {
+  const timers = new Set<ReturnType<typeof setTimeout>>()
 
   return {
     open(index: number) {
       const video = list.state.items[index]
       if (!video) return
-      mirvak.event('精选视频', video.title)
-      // Each player page counts what it was sent from its own start.
+      mirvak.event(eventName, video.title)
+      // Each player page counts what it was sent and waits for its own page, from its own start.
       let sent = 0
+      let pending = false
       let channel: Channel | undefined
       const sendNew = () => {
         const batch = list.state.items.slice(sent)
@@ -35,11 +46,12 @@ export function createVideoHandOff({ mirvak, list }: { mirvak: Pick<HomeBridge, 
             if (pending) return
             pending = true
             void list.loadNext()
-            timer = setTimeout(() => {
-              timer = undefined
+            const timer = setTimeout(() => {
+              timers.delete(timer)
               sendNew()
               pending = false
             }, SEND_DELAY_MS)
+            timers.add(timer)
           },
         },
         success: (result: unknown) => {
@@ -49,9 +61,8 @@ export function createVideoHandOff({ mirvak, list }: { mirvak: Pick<HomeBridge, 
       })
     },
     dispose() {
-      if (timer !== undefined) clearTimeout(timer)
-      timer = undefined
-      pending = false
+      for (const timer of timers) clearTimeout(timer)
+      timers.clear()
     },
   }
 }
