@@ -4,6 +4,8 @@ import { phaseIs } from './fresh-install'
 import { SHOTS, harnessPerFile, homeTab, pageOf, requested, routeIs, stackRoutes, toast } from './page-helpers'
 import { openSignedInWithoutAd, relaunch, userIsIn } from './signed-in'
 
+const TAB = 'pages/interest/index/index'
+
 const harness = harnessPerFile()
 
 const FEED = 'pages/interest/video/video'
@@ -145,6 +147,28 @@ describe('short-video feed, a long run', () => {
     expect(numbers.slice(0, 24)).toEqual([...Array.from({ length: 23 }, (_, i) => start + 1 + i), 1])
     expect(requested(harness, '/api/appIndex/queryHomeInformation').map((entry) => entry.query.page)).toContain('3')
     await playsPast(page)
+    await context.close()
+  })
+})
+
+describe('short-video feed from the interest tab', () => {
+  it('opens on the tapped video of the grid and plays it, and a swipe shows the grid\'s next one', async () => {
+    const { page, context } = await openSignedInWithoutAd(harness, 'android')
+    await userIsIn(page)
+    await page.evaluate((url) => window.__host!.platformApi.switchTab({ url }), `/${TAB}`)
+    await routeIs(page, TAB)
+    const cells = pageOf(page, TAB).locator('.video-category-view .grid-cell')
+    await expect.poll(() => cells.count()).toBeGreaterThan(5)
+    const [tapped, next] = await Promise.all([cells.nth(4).textContent(), cells.nth(5).textContent()])
+    await cells.nth(4).click()
+    await routeIs(page, FEED)
+    await playsPast(page)
+    expect(tapped).toContain(await screenTitle(page))
+    await swipeUp(page, feed(page))
+    expect(next).toContain(await screenTitle(page))
+    await playsPast(page)
+    await page.evaluate(() => window.__host!.pressBack())
+    await routeIs(page, TAB)
     await context.close()
   })
 })
