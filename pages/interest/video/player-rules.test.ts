@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSlotPlayer } from './slot-player'
 import { createStallWatch, CHECK_MS, RETRY_MS } from './stall-watch'
-import { createTapCounter, TAP_WINDOW_MS } from './tap-counter'
+import { createTapCounter, isTap, TAP_WINDOW_MS } from './tap-counter'
 import { sliderTime, sliderValue } from './progress-slider'
 import { RATE_OPTIONS, rateOf } from './video-rates'
 import { popoverPlacement } from './popover-placement'
@@ -242,5 +242,15 @@ describe('a slot taking another video', () => {
     vi.advanceTimersByTime(20 * CHECK_MS)
     expect(video.pause).not.toHaveBeenCalled()
     expect(video.play).not.toHaveBeenCalled()
+  })
+})
+
+describe('a tap and a swipe', () => {
+  it.each([
+    [undefined, { x: 5, y: 5 }, true],
+    [{ x: 100, y: 300 }, { x: 104, y: 306 }, true],
+    [{ x: 100, y: 500 }, { x: 100, y: 200 }, false],
+  ])('pressed at %j and released at %j counts as a tap: %s', (down, up, expected) => {
+    expect(isTap(down, up)).toBe(expected)
   })
 })

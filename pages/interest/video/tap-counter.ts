@@ -32,3 +32,12 @@ export function createTapCounter(options: { onSingle: () => void; onDouble: () =
     else if (taps === 2) onDouble()
   }
 }
+
+/** How far a finger may move between press and release for the release to count as a tap, not a swipe. */
+export const TAP_SLOP_PX = 10
+
+/** A press and release that count as a tap: a swipe across the slot ends in a click too, which must not count. */
+export function isTap(down: { x: number; y: number } | undefined, up: { x: number; y: number }): boolean {
+  if (!down) return true
+  return Math.hypot(up.x - down.x, up.y - down.y) <= TAP_SLOP_PX
+}

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { settledSlot, slotOffset } from './loop-pager-geometry'
 import { createThreeSlot, slotPositions, startPosition, swipeDirection, FIRST_LOAD_MS, START_DELAY_MS } from './three-slot'
 
 const videos = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }))
@@ -163,5 +164,26 @@ describe('three-slot lay-out', () => {
     slots.jumpTo(5)
     expect(slots.state.displayIndex).toBe(0)
     expect(slots.state.displaySwiperList.map((v) => (v as { id: number }).id)).toEqual([5, 6, 4])
+  })
+})
+
+describe('loop pager geometry', () => {
+  it.each([
+    [0, 0, 0],
+    [1, 0, 1],
+    [2, 0, -1],
+    [0, 2, 1],
+    [1, 2, -1],
+  ])('slot %i with slot %i on screen stands at %i screens', (slot, current, offset) => {
+    expect(slotOffset(slot, current)).toBe(offset)
+  })
+
+  it.each([
+    [0, -80, 1],
+    [2, -80, 0],
+    [0, 80, 2],
+    [1, 30, 1],
+  ])('from slot %i a drag of %i px settles on slot %i', (current, dy, slot) => {
+    expect(settledSlot(current, dy)).toBe(slot)
   })
 })
