@@ -167,6 +167,34 @@ describe('three-slot lay-out', () => {
   })
 })
 
+describe('three-slot page hide and show', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['playing', true, 1],
+    ['paused by the user', false, 0],
+  ])('a video %s when the page hides is paused, and played at show only if it was playing', (_name, playing, playsAtShow) => {
+    const { slots, players } = setup(10, 0)
+    vi.advanceTimersByTime(START_DELAY_MS)
+    const visible = Object.assign(players[0]!, { isPlaying: () => playing })
+    visible.play.mockClear()
+    slots.hide()
+    expect(visible.pause).toHaveBeenCalled()
+    slots.show()
+    expect(visible.play).toHaveBeenCalledTimes(playsAtShow)
+  })
+
+  it('a start still waiting when the page hides waits for the show, not the timer', () => {
+    const { slots, players } = setup(10, 0)
+    slots.hide()
+    vi.advanceTimersByTime(START_DELAY_MS * 2)
+    expect(players[0]!.play).not.toHaveBeenCalled()
+    slots.show()
+    expect(players[0]!.play).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('loop pager geometry', () => {
   it.each([
     [0, 0, 0],

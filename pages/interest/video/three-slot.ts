@@ -7,6 +7,7 @@
  *   slots.receive(list, startIndex)      // at every new list (the `videoList` watch)
  *   slots.register(slot, player)         // when a slot's player is created; `unregister(slot)` when destroyed
  *   slots.settle(t)                      // when the swiper settles on slot t
+ *   slots.hide() / slots.show()          // when the page hides and shows again: the visible video pauses and plays on
  *   slots.dispose()                      // at unload: clears the start and first-load timers
  * Read `slots.state` (reactive) for `displaySwiperList`, `displayIndex`, `current`, `isFirstLoad`;
  * `createsVideo(slot)` says whether a slot's player may create its video (the first-load rule).
@@ -23,6 +24,8 @@ export const LOAD_MORE_OFFSET = 5
 export interface SlotPlayer {
   play(): void
   pause(): void
+  /** read when the page hides, so that a video the user paused stays paused at show */
+  isPlaying?(): boolean
 }
 
 export type SwipeDirection = 'forward' | 'back' | 'none'
@@ -103,6 +106,8 @@ export function createThreeSlot<T, P extends SlotPlayer = SlotPlayer>(options: T
   const players = new Map<number, P>()
   let startTimer: ReturnType<typeof setTimeout> | undefined
   let firstLoadTimer: ReturnType<typeof setTimeout> | undefined = setTimeout(endFirstLoad, firstLoadMs)
+  /** what the visible slot does at show: nothing, play on, or the start it was waiting for when the page hid */
+  let atShow: 'none' | 'play' | 'start' = 'none'
 
   return {
     state,
@@ -141,6 +146,22 @@ export function createThreeSlot<T, P extends SlotPlayer = SlotPlayer>(options: T
       players.delete(slot)
     },
     player: (slot: number) => players.get(slot),
+    /** the page went under another or the app to the background: no sound from a page nobody sees */
+    hide() {
+      const player = players.get(state.displayIndex)
+      if (startTimer !== undefined) {
+        clearTimeout(startTimer)
+        startTimer = undefined
+        atShow = 'start'
+      } else atShow = player?.isPlaying?.() ? 'play' : 'none'
+      player?.pause()
+    },
+    show() {
+      const player = players.get(state.displayIndex)
+      if (player && atShow === 'start') activate(player, state.displayIndex)
+      else if (player && atShow === 'play') player.play()
+      atShow = 'none'
+    },
     /** the first-load rule: only slot 0 creates its video until the first swipe or FIRST_LOAD_MS */
     createsVideo: (slot: number) => !state.isFirstLoad || slot === 0,
     dispose() {

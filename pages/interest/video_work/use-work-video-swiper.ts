@@ -76,7 +76,6 @@ export function createWorkVideoSwiper(deps: WorkVideoSwiperDeps) {
   })
   /** how much of the page's list has been taken, so a later batch adds only its new works to ours */
   let taken = 0
-  let resumeAtShow = false
 
   return {
     slots,
@@ -155,15 +154,8 @@ export function createWorkVideoSwiper(deps: WorkVideoSwiperDeps) {
     report: () => navigateTo({ url: `${REPORT_ROUTE}?delta=0` }),
     back: () => navigateBack(),
     /** the page hides (a page opened over it): the video on screen stops until the page shows again */
-    onHide() {
-      const player = slots.player(slots.state.displayIndex)
-      resumeAtShow = Boolean(player?.isPlaying())
-      player?.pause()
-    },
-    onShow() {
-      if (resumeAtShow) slots.player(slots.state.displayIndex)?.play()
-      resumeAtShow = false
-    },
+    onHide: () => slots.hide(),
+    onShow: () => slots.show(),
     dispose: () => slots.dispose(),
   }
 
