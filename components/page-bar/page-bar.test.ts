@@ -39,6 +39,13 @@ describe('page bar', () => {
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 
+  it('names the cross as the page asks, for a tap that is more than a close', async () => {
+    const onBack = vi.fn()
+    const wrapper = mount(PageBar, { props: { close: true, backLabel: '退出', onBack } })
+    await wrapper.get('button[aria-label="退出"]').trigger('click')
+    expect(onBack).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['dark', 'page-bar--dark'],
     ['light', 'page-bar--light'],
