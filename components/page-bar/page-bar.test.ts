@@ -46,6 +46,12 @@ describe('page bar', () => {
     expect(onBack).toHaveBeenCalledTimes(1)
   })
 
+  it('draws no back button for a page whose way back is its own action', () => {
+    const wrapper = mount(PageBar, { props: { back: false }, slots: { right: '<span role="button">游客登录</span>' } })
+    expect(wrapper.find('.back-button').exists()).toBe(false)
+    expect(wrapper.get('.page-bar__right').text()).toBe('游客登录')
+  })
+
   it.each([
     ['dark', 'page-bar--dark'],
     ['light', 'page-bar--light'],
