@@ -5,7 +5,6 @@ import { PINIA_REGISTRY_HANDLE } from '@/foundation/pinia-registry'
 import { createMemoryHost } from '@/host/memory'
 import { installNativeModuleFakes } from '@/host/native-modules'
 import { createQuestionIdentity } from './question-identity'
-import type { PhoneticBridge, PhoneticStore } from './types'
 import { createPhoneticIndex } from './use-phonetic-index'
 import { createReview } from './use-review'
 
@@ -55,7 +54,7 @@ export async function startPhonetic({ token = 'member', storage = {} as Record<s
     store.acceptPrivacyAgreement()
     await vi.advanceTimersByTimeAsync(1000)
   }
-  const mirvak = ns.mirvak as unknown as PhoneticBridge
+  const mirvak = ns.mirvak
   const showToast = (toast: Parameters<typeof host.platformApi.showToast>[0]) => void host.platformApi.showToast(toast)
   const navigations = vi.spyOn(ns.mirvak, 'navigateTo')
   const webviews = vi.spyOn(ns.mirvak, 'navigateToWebview')
@@ -73,7 +72,7 @@ export async function startPhonetic({ token = 'member', storage = {} as Record<s
     toasts: () => host.control.toasts.map((toast) => toast.title),
     settle: () => vi.advanceTimersByTimeAsync(50),
     page: (extra: Partial<Parameters<typeof createPhoneticIndex>[0]> = {}) =>
-      createPhoneticIndex({ mirvak, store: store as unknown as PhoneticStore, showToast, checkListUrl: 'https://api.test/check', quickCheckUrl: 'https://api.test/quick', ...extra }),
+      createPhoneticIndex({ mirvak, store, showToast, checkListUrl: 'https://api.test/check', quickCheckUrl: 'https://api.test/quick', ...extra }),
     survey: () => createQuestionIdentity({ mirvak, showToast }),
     review: (practiceType: () => { type: number; name: string } | null = () => TYPES[0]) =>
       createReview({
