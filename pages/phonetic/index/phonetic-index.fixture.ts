@@ -8,7 +8,8 @@ import { createQuestionIdentity } from './question-identity'
 import { createPhoneticIndex } from './use-phonetic-index'
 import { createReview } from './use-review'
 
-const POLICY = {
+/** the privacy policy's meta the app reads at start, with nothing to ask */
+export const POLICY = {
   schemaVersion: 1,
   policies: { '5': { appType: '5', version: 'v1', publishedAt: '2026-01-01', action: 'none', summary: [], title: 't', documentUrl: 'https://web.test/p' } },
 }
