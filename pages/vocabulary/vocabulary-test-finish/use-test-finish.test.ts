@@ -6,7 +6,7 @@ import { createTestFinish } from './use-test-finish'
 
 const QR = '/static/qr.png'
 
-function setup({ painter = 'ok' as 'ok' | 'none' | 'refuses', album = 'ok' as 'ok' | 'refuses' | 'before consent', banners = [{ id: 1, gotoUrl: 'https://x.test' }] as unknown, isEnded = () => false } = {}) {
+function setup({ painter = 'ok' as 'ok' | 'none' | 'refuses', album = 'ok' as 'ok' | 'refuses' | 'before consent', banners = [{ id: 1, gotoUrl: 'https://x.test' }] as unknown, isEnded = (): boolean => false } = {}) {
   const log: string[] = []
   const exports: Array<{ quality: number; sharing: boolean }> = []
   const mirvak = {
