@@ -47,7 +47,7 @@ describe.each(['ios', 'android'] as const)('daily words on %s', (os) => {
     await homeTab.locator('[aria-label="日常词汇"]').click()
     await routeIs(page, WORD_HOME)
     const home = pageOf(page, WORD_HOME)
-    await expect.poll(() => home.locator('.word-index__tab--current').textContent()).toBe('日常词汇')
+    await expect.poll(() => home.locator('.word-index__tabs .tab-strip__tab--active').textContent()).toBe('日常词汇')
     const cloud = home.locator('#mainWordCloud')
     await expect.poll(() => cloud.getAttribute('data-words'), { timeout: 15000 }).toBe('16')
     const boxes = JSON.parse((await cloud.getAttribute('data-hit-boxes'))!) as Box[]

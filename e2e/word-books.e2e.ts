@@ -17,7 +17,7 @@ describe.each(['ios', 'android'] as const)('core words on %s', (os) => {
     expect(await page.evaluate(() => window.__host!.pages().at(-1)?.options)).toMatchObject({ index: '1' })
     const home = pageOf(page, HOME)
     await home.locator('#lexicon-2').waitFor()
-    await expect.poll(() => home.locator('.word-index__tab--current').textContent()).toBe('核心词汇')
+    await expect.poll(() => home.locator('.word-index__tabs .tab-strip__tab--active').textContent()).toBe('核心词汇')
     expect(await home.locator('.key-word__last').count()).toBe(0)
     await page.screenshot({ path: `${SHOTS}/word-index-${os}.png` })
 

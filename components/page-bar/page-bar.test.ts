@@ -39,6 +39,19 @@ describe('page bar', () => {
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 
+  it('names the cross as the page asks, for a tap that is more than a close', async () => {
+    const onBack = vi.fn()
+    const wrapper = mount(PageBar, { props: { close: true, backLabel: '退出', onBack } })
+    await wrapper.get('button[aria-label="退出"]').trigger('click')
+    expect(onBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('draws no back button for a page whose way back is its own action', () => {
+    const wrapper = mount(PageBar, { props: { back: false }, slots: { right: '<span role="button">游客登录</span>' } })
+    expect(wrapper.find('.back-button').exists()).toBe(false)
+    expect(wrapper.get('.page-bar__right').text()).toBe('游客登录')
+  })
+
   it.each([
     ['dark', 'page-bar--dark'],
     ['light', 'page-bar--light'],

@@ -3,10 +3,10 @@ import { nameTrackedPage } from './name-tracked-page'
 import { pageTrackingTable } from './page-tracking-table'
 
 describe('page-tracking table', () => {
-  it('holds 88 records with distinct routes, none with a leading "/"', () => {
+  it('holds 87 records with distinct routes, none with a leading "/"', () => {
     const urls = pageTrackingTable.map((record) => record.url)
-    expect(urls).toHaveLength(88)
-    expect(new Set(urls).size).toBe(88)
+    expect(urls).toHaveLength(87)
+    expect(new Set(urls).size).toBe(87)
     expect(urls.some((url) => url.startsWith('/'))).toBe(false)
   })
 

@@ -42,7 +42,6 @@ export const pageTrackingTable: readonly TrackedPage[] = Object.freeze([
     ['pages/dialog-book/index/index', '延世韩语详情'],
   ]),
   ...group('课程', [
-    ['pages/course/course', '课程'],
     ['pages/course/course-type-index/course-type-index', '课程分类->更多'],
     ['pages/course/course-video-detail/course-video-detail', '课程详情'],
     ['pages/course/net-school-info/net-school-info', '上岸课'],

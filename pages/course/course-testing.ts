@@ -6,15 +6,10 @@ import { PINIA_REGISTRY_HANDLE } from '@/foundation/pinia-registry'
 import type { NetworkType, OsProfile } from '@/host/types'
 import { createMemoryHost } from '@/host/memory'
 import { installNativeModuleFakes } from '@/host/native-modules'
+import { ok, pathOf, POLICY, refused } from '@/pages/phonetic/index/phonetic-index.fixture'
 import type { CourseBridge, CourseUser } from './types'
 
-const POLICY = {
-  schemaVersion: 1,
-  policies: { '5': { appType: '5', version: 'v1', publishedAt: '2026-01-01', action: 'none', summary: [], title: 't', documentUrl: 'https://web.test/p' } },
-}
-export const ok = (data: unknown) => ({ data: { code: 0, msg: 'success', data } })
-export const refused = (msg = '服务繁忙') => ({ data: { code: 500, msg } })
-export const pathOf = (url: string) => new URL(url, 'https://local.test').pathname
+export { ok, pathOf, refused }
 
 /** The app started on the memory host, signed in as a member unless told otherwise. */
 export async function startCourses({ os = 'ios' as OsProfile, networkType = 'wifi' as NetworkType, token = 'member', member = true } = {}) {

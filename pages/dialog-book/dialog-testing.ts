@@ -21,7 +21,7 @@ export const UPLOADED = 'https://files.test/dialog-book/20270101/take.aac'
 export async function startDialog(options: { os?: 'ios' | 'android'; section?: DialogueInfo } = {}) {
   const app = await startPhonetic()
   const { host, ns, http } = app
-  const store = app.store as unknown as { privacyPhase: string; userInfo: Record<string, unknown> | null }
+  const { store } = app
   store.privacyPhase = 'ready'
   store.userInfo = { uid: 10001, nickName: '小明', icon: `${RES}/me.png` }
   host.control.permissions.set('soun', 'granted')
@@ -29,8 +29,8 @@ export async function startDialog(options: { os?: 'ios' | 'android'; section?: D
   http.reply(/\/api\/dialogue\/getInfo/, ok(structuredClone(options.section ?? SECTION)))
   http.reply(/\/api\/tencent\/v2\/postPolicy/, ok(POLICY))
   http.reply('https://bucket.test', { statusCode: 200 })
-  const mirvak = ns.mirvak as unknown as DialogBridge
-  const platform = host.platformApi as DialogPlatform
+  const mirvak: DialogBridge = ns.mirvak
+  const platform: DialogPlatform = host.platformApi
   const events = vi.spyOn(ns.mirvak, 'event')
   const backs = vi.spyOn(ns.mirvak, 'navigateBack')
   const comparisons: Array<[string, string]> = []

@@ -5,6 +5,7 @@ import {
   ringMoveAllowed,
   ringPercent,
   ringPositionToIndex,
+  radioStage,
   ringSegmentColour,
   ringTouchStart,
   shortTranslation,
@@ -60,6 +61,16 @@ describe('radio measures', () => {
     [61, '(01:01)'],
   ])('sleep time %i reads %s', (seconds, text) => {
     expect(sleepTimeText(seconds)).toBe(text)
+  })
+
+  it.each([
+    ['a tall phone, by its width', 375, 812, 262.5],
+    ['a wide window, by its height', 1000, 600, 300],
+  ])('sizes the cover on %s and rings it 30 px wider, centred on the stage', (_case, width, height, cover) => {
+    const stage = radioStage(width, height)
+    expect(stage.coverStyle).toEqual({ width: `${cover}px`, height: `${cover}px`, left: `${-cover / 2}px` })
+    expect(stage.ringWidth).toBe(cover + 30)
+    expect(stage.ringStyle.top).toBe(`calc(50% - ${(cover + 30) / 2 + 5}px)`)
   })
 
   describe('half-ring', () => {

@@ -1,4 +1,5 @@
 // Pure measures of the radio player page and its two canvas controls.
+import { formatSeconds } from '@/config/appCfg/display-format'
 
 /** round(x) with halves up, as the page's measures use it */
 const round = (value: number) => Math.floor(value + 0.5)
@@ -26,8 +27,33 @@ export function shortTranslation(translation: string | null | undefined): string
 
 /** "(mm:ss)" of the sleep timer's remaining seconds. */
 export function sleepTimeText(seconds: number): string {
-  const two = (value: number) => String(value).padStart(2, '0')
-  return `(${two(Math.floor(seconds / 60))}:${two(seconds % 60)})`
+  return `(${formatSeconds(seconds)})`
+}
+
+// ---------- stage ----------
+
+/** The half-ring is drawn this much wider than the cover it rings. */
+export const RING_MARGIN = 30
+/** A place's translation is drawn at this share of its word's size. */
+const TRANSLATION_SCALE = 0.45
+
+/** The stage of a window: the glow, the turning cover, the half-ring around it and the book's word column. */
+export function radioStage(width: number, height: number) {
+  const glow = 0.7 * width
+  const cover = Math.min(0.7 * width, 0.5 * height)
+  const ring = cover + RING_MARGIN
+  return {
+    glowStyle: { width: `${glow}px`, height: `${glow}px`, left: `${-glow / 2}px` },
+    coverStyle: { width: `${cover}px`, height: `${cover}px`, left: `${-cover / 2}px` },
+    ringWidth: ring,
+    ringStyle: { top: `calc(50% - ${ring / 2 + 5}px)` },
+    bookStyle: { width: `${0.48 * width}px` },
+  }
+}
+
+/** The font size of a place's translation under a word of this size. */
+export function translationFontSize(wordFontSize: number): number {
+  return Math.round(wordFontSize * TRANSLATION_SCALE)
 }
 
 // ---------- half-ring ----------

@@ -19,7 +19,7 @@ export const QUESTIONS = [question('사과', 100, 0), question('학교', 250, 1)
 export async function startVocabulary() {
   const app = await startPhonetic()
   app.http.reply(/\/api\/exam\/getTestQuestionList/, ok({ list: QUESTIONS, count: 1234 }))
-  const mirvak = app.mirvak as unknown as VocabularyBridge
+  const mirvak: VocabularyBridge = app.mirvak
   const redirects = vi.spyOn(app.ns.mirvak, 'redirectTo')
   const backs = vi.spyOn(app.ns.mirvak, 'navigateBack')
   const logger = { error: vi.fn() }

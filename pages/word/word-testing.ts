@@ -19,7 +19,7 @@ export async function startWords(storage: Record<string, string> = {}) {
   const app = await startPhonetic({ storage })
   app.http.reply(/\/api\/book\/all/, ok(GROUPS))
   app.http.reply(/\/api\/book\/word\/all/, ok(wordsOf(30)))
-  const mirvak = app.mirvak as unknown as WordBridge
+  const mirvak: WordBridge = app.mirvak
   const platform = app.host.platformApi
   const logger = { error: vi.fn() }
   return {

@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 import { LIST_PAGE_SIZE, nextPageNumber } from '../course-rules'
 import type { CourseBridge, CourseClassification, CourseListPage, CoursePlatform, SelfStudyCourse } from '../types'
 
-export const TAB_SWIPE_MS = 300
 export const LEARNED_FILTER = '仅看未学过'
 
 export type ListLoad = 'idle' | 'refreshing' | 'loading'

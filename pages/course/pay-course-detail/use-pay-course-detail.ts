@@ -3,7 +3,6 @@ import { APP_SCHEME } from '@/config/appCfg/business-config'
 import { COURSE_ROUTES, coverMark, lessonsOf, packView, readPayParams } from '../course-rules'
 import type { CourseBridge, CoursePlatform, CourseUser, MicroCourse, MicroCourseVideo } from '../types'
 
-export const TAB_SWIPE_MS = 300
 export const AGREEMENT_TITLE = 'Mirvak韩语在线课程服务协议'
 export const AGREE_FIRST = '请先阅读并同意课程服务协议'
 export const NO_WECHAT = '未安装微信'

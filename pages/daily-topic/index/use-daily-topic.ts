@@ -12,7 +12,6 @@ import type { AudioDurationProbe, BoardKind, DailyBridge, DailyClockCard } from 
 export const CARD_PATH = '/api/QuestionOfTheDay/getClockUser'
 export const BOARD_TABS = ['天数榜', '正确率榜'] as const
 export const GROUP_EVENT = '加入韩语学习打卡群'
-export const SWIPE_MS = 300
 /** the room the question view keeps around its card: the card scrolls past half of what is left */
 const CARD_CHROME = 120
 

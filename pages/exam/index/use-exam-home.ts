@@ -4,8 +4,6 @@ import { CONTINUE_LABEL, START_LABEL, paperData } from '../paper-data'
 import { hasTopikProgress } from '../topik-progress'
 import type { ExamBridge, ExamCategory, ExamPaper, ExamUser } from '../types'
 
-export const TAB_SWIPE_MS = 300
-
 export interface CatalogueOptions {
   mirvak: Pick<ExamBridge, 'getRequest' | 'navigateTo' | 'event' | 'getStorageSync'>
   user: () => ExamUser | null | undefined

@@ -49,4 +49,19 @@ describe('result report', () => {
     ])
     expect(app.eventNames()).toEqual(expect.arrayContaining(['全部解析', '错题解析']))
   })
+
+  it('is loading under a white bar until the report, failed with a retry that shows it', async () => {
+    const app = await startExam()
+    app.http.replyOnce(/\/api\/exam\/getQuestion/, { fail: 'request:fail' })
+    const page = createResult({ mirvak: app.mirvak })
+    const loading = page.onLoad({ paperId: '5001' })
+    expect(page.state.phase).toBe('loading')
+    expect(page.view.value.solidBar).toBe(true)
+    await loading
+    expect(page.state.phase).toBe('failed')
+    app.http.reply(/\/api\/exam\/getQuestion/, ok(REPORT))
+    await page.retry()
+    expect(page.state).toMatchObject({ phase: 'content', report: { score: 45 } })
+    expect(page.view.value.solidBar).toBe(false)
+  })
 })

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import type { PagePhase } from '@/common/types'
 import { formatDate } from '@/config/appCfg/display-format'
 import { ExamPageType } from '../../word/exam-page-type'
 import { EXAM_ROUTES } from '../exam-routes'
@@ -16,12 +17,13 @@ export interface ResultOptions {
 /** The report of a submitted paper and the ways into its reviews. */
 export function createResult(options: ResultOptions) {
   const { mirvak, isEnded = () => false } = options
-  const state = reactive({ paperId: undefined as string | undefined, report: undefined as ExamReport | undefined, scrollTop: 0 })
+  const state = reactive({ paperId: undefined as string | undefined, report: undefined as ExamReport | undefined, scrollTop: 0, phase: 'loading' as PagePhase })
   const view = computed(() => {
     const report = state.report
     const overall = Number(report?.overall) || 0
     return {
-      solidBar: state.scrollTop >= BAR_SOLID_AT_PX,
+      // Without the report's coloured head under it, the bar stays white so its arrow shows.
+      solidBar: state.scrollTop >= BAR_SOLID_AT_PX || state.phase !== 'content',
       progress: overall === 0 ? 0 : (100 * (Number(report?.score) || 0)) / overall,
       examDate: formatDate(report?.examDate, 'dateTime'),
       sections: reportSections(report),
@@ -34,13 +36,10 @@ export function createResult(options: ResultOptions) {
     tone: (item: AnswerCardItem) => cellTone(item),
     async onLoad(query: Record<string, string | undefined>) {
       state.paperId = query.paperId
-      try {
-        const reply = await mirvak.getRequest<ExamReport>('/api/exam/getQuestion', { id: state.paperId })
-        if (!isEnded()) state.report = reply?.data && typeof reply.data === 'object' ? reply.data : undefined
-      } catch {
-        // The bridge has shown its toast; the page stays empty.
-      }
+      await loadReport()
     },
+    /** the failed report's retry */
+    retry: () => loadReport(),
     scrolled(top: number) {
       state.scrollTop = top
     },
@@ -60,5 +59,18 @@ export function createResult(options: ResultOptions) {
 
   function open(pageType: string, at: Record<string, number> = {}) {
     mirvak.navigateTo({ url: EXAM_ROUTES.practice, params: { examId: state.paperId, pageType, ...at } })
+  }
+
+  async function loadReport() {
+    state.phase = 'loading'
+    try {
+      const reply = await mirvak.getRequest<ExamReport>('/api/exam/getQuestion', { id: state.paperId })
+      if (isEnded()) return
+      state.report = reply?.data && typeof reply.data === 'object' ? reply.data : undefined
+      state.phase = state.report ? 'content' : 'empty'
+    } catch {
+      // The bridge has shown its toast; the page offers to try again.
+      if (!isEnded()) state.phase = 'failed'
+    }
   }
 }

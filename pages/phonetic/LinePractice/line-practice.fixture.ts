@@ -6,7 +6,7 @@ import { PINIA_REGISTRY_HANDLE } from '@/foundation/pinia-registry'
 import { createMemoryHost } from '@/host/memory'
 import { installNativeModuleFakes } from '@/host/native-modules'
 import type { QuizQuestion } from '@/pages/phonetic/types'
-import { createLinePractice, type LinePracticeBridge } from './line-practice'
+import { createLinePractice } from './line-practice'
 
 export const QUIZ_ROUTE = 'pages/phonetic/LinePractice/LinePractice'
 const ok = (data: unknown) => ({ data: { code: 0, msg: 'success', data } })
@@ -40,7 +40,7 @@ export async function startQuiz(options: { sets?: Record<string, unknown>; faili
 
   const popups = vi.fn()
   const quiz = createLinePractice({
-    mirvak: entry.instance.namespace.mirvak as unknown as LinePracticeBridge,
+    mirvak: entry.instance.namespace.mirvak,
     showToast: (toast) => void host.platformApi.showToast(toast),
     openExitPopup: popups,
   })

@@ -190,6 +190,20 @@ describe('quiz run', () => {
     expect(failed.quiz.state.elapsed).toBe(0)
   })
 
+  it('is loading until the questions arrive and failed with a retry that starts the run', async () => {
+    const run = await startQuiz({ failing: [LINE] })
+    const loading = run.quiz.load({ lineId: '1' })
+    expect(run.quiz.state.phase).toBe('loading')
+    await loading
+    await run.settle()
+    expect(run.quiz.state.phase).toBe('failed')
+    run.http.reply((call) => new URL(call.url, 'https://local.test').pathname === LINE, { data: { code: 0, msg: 'success', data: questions(2) } })
+    await run.quiz.retry()
+    await run.settle()
+    expect(run.quiz.state.phase).toBe('content')
+    expect(run.quiz.item.value).toBeDefined()
+  })
+
   it('no pageType runs a row test; an unknown one loads nothing', async () => {
     const run = await startQuiz({ sets: { [LINE]: questions(1) } })
     await run.quiz.load({ lineId: '2' })

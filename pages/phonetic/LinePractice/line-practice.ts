@@ -1,6 +1,7 @@
 // The quiz run: loading the mode's questions, stepping, the clock, the saves and how the page is left.
 import { computed, reactive } from 'vue'
 import { decodeText } from '@/common/decode-text'
+import type { PagePhase } from '@/common/types'
 import type { QuizQuestion } from '@/pages/phonetic/types'
 import { modeOf, runName, type QuizMode, type QuizQuery } from './line-practice-modes'
 
@@ -41,6 +42,7 @@ export function createLinePractice(options: LinePracticeOptions) {
     percent: 0,
     elapsed: 0,
     exiting: false,
+    phase: 'loading' as PagePhase,
   })
   let mode: QuizMode | undefined
   let query: QuizQuery = {}
@@ -67,24 +69,15 @@ export function createLinePractice(options: LinePracticeOptions) {
       query = { lineId: given.lineId, wordId: given.wordId, pageType: given.pageType, practiceType: given.practiceType }
       title = given.title !== undefined ? decodeText(given.title) : undefined
       mode = modeOf(query)
-      if (!mode) return
-      let list: unknown
-      try {
-        list = ((await mirvak.getRequest(mode.url, defined(mode.params))) as { data?: unknown } | undefined)?.data
-      } catch {
-        return // the bridge has shown its toast; the page stays empty
-      }
-      if (left) return
-      // An empty set ends every mode at once: saving 0 of 0 would show a perfect result for nothing.
-      if (!Array.isArray(list) || list.length === 0) {
-        showToast({ title: EMPTY_SET_TEXT, icon: 'none' })
-        leave()
+      if (!mode) {
+        state.phase = 'empty'
         return
       }
-      state.questions = list as QuizQuestion[]
-      state.index = -1
-      if (mode.timed) startClock()
-      step(false)
+      await loadQuestions(mode)
+    },
+    /** the failed page's retry */
+    async retry() {
+      if (mode && state.phase === 'failed') await loadQuestions(mode)
     },
     /** the view's `nextQuestion`; a report about any question but the shown one is dropped */
     next(isRight: boolean, id: QuizQuestion['id']) {
@@ -123,6 +116,31 @@ export function createLinePractice(options: LinePracticeOptions) {
       left = true
       stopClock()
     },
+  }
+
+
+  async function loadQuestions(from: QuizMode) {
+    state.phase = 'loading'
+    let list: unknown
+    try {
+      list = ((await mirvak.getRequest(from.url, defined(from.params))) as { data?: unknown } | undefined)?.data
+    } catch {
+      // The bridge has shown its toast; the page offers to try again.
+      if (!left) state.phase = 'failed'
+      return
+    }
+    if (left) return
+    // An empty set ends every mode at once: saving 0 of 0 would show a perfect result for nothing.
+    if (!Array.isArray(list) || list.length === 0) {
+      showToast({ title: EMPTY_SET_TEXT, icon: 'none' })
+      leave()
+      return
+    }
+    state.questions = list as QuizQuestion[]
+    state.phase = 'content'
+    state.index = -1
+    if (from.timed) startClock()
+    step(false)
   }
 
   function step(isRight: boolean) {

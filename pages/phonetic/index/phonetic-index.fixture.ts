@@ -5,11 +5,11 @@ import { PINIA_REGISTRY_HANDLE } from '@/foundation/pinia-registry'
 import { createMemoryHost } from '@/host/memory'
 import { installNativeModuleFakes } from '@/host/native-modules'
 import { createQuestionIdentity } from './question-identity'
-import type { PhoneticBridge, PhoneticStore } from './types'
 import { createPhoneticIndex } from './use-phonetic-index'
 import { createReview } from './use-review'
 
-const POLICY = {
+/** the privacy policy's meta the app reads at start, with nothing to ask */
+export const POLICY = {
   schemaVersion: 1,
   policies: { '5': { appType: '5', version: 'v1', publishedAt: '2026-01-01', action: 'none', summary: [], title: 't', documentUrl: 'https://web.test/p' } },
 }
@@ -55,7 +55,7 @@ export async function startPhonetic({ token = 'member', storage = {} as Record<s
     store.acceptPrivacyAgreement()
     await vi.advanceTimersByTimeAsync(1000)
   }
-  const mirvak = ns.mirvak as unknown as PhoneticBridge
+  const mirvak = ns.mirvak
   const showToast = (toast: Parameters<typeof host.platformApi.showToast>[0]) => void host.platformApi.showToast(toast)
   const navigations = vi.spyOn(ns.mirvak, 'navigateTo')
   const webviews = vi.spyOn(ns.mirvak, 'navigateToWebview')
@@ -73,7 +73,7 @@ export async function startPhonetic({ token = 'member', storage = {} as Record<s
     toasts: () => host.control.toasts.map((toast) => toast.title),
     settle: () => vi.advanceTimersByTimeAsync(50),
     page: (extra: Partial<Parameters<typeof createPhoneticIndex>[0]> = {}) =>
-      createPhoneticIndex({ mirvak, store: store as unknown as PhoneticStore, showToast, checkListUrl: 'https://api.test/check', quickCheckUrl: 'https://api.test/quick', ...extra }),
+      createPhoneticIndex({ mirvak, store, showToast, checkListUrl: 'https://api.test/check', quickCheckUrl: 'https://api.test/quick', ...extra }),
     survey: () => createQuestionIdentity({ mirvak, showToast }),
     review: (practiceType: () => { type: number; name: string } | null = () => TYPES[0]) =>
       createReview({

@@ -32,6 +32,8 @@ export interface FinishShareOptions {
   /** opens the share sheet with the share image */
   openShare: (imageUrl: string) => void
   timers?: { setTimeout: (run: () => void, ms: number) => unknown; clearTimeout: (handle: unknown) => void }
+  /** whether the page has ended: a reply or a drawing that comes later changes nothing */
+  isEnded?: () => boolean
 }
 
 export type FinishShare = ReturnType<typeof createFinishShare>
@@ -45,6 +47,7 @@ export function createFinishShare(options: FinishShareOptions) {
     statusBarHeight,
     qrCodeImage,
     openShare,
+    isEnded = () => false,
     timers = { setTimeout: (run, ms) => setTimeout(run, ms), clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>) },
   } = options
   const state = reactive({
@@ -62,7 +65,6 @@ export function createFinishShare(options: FinishShareOptions) {
   })
   let values = finishValues(countsOf({}))
   let mountTimer: unknown
-  let disposed = false
 
   const board = computed(() =>
     resultBoard({
@@ -96,11 +98,11 @@ export function createFinishShare(options: FinishShareOptions) {
       else state.listSettled = true
       mountTimer = timers.setTimeout(() => {
         mountTimer = undefined
-        if (!disposed) state.painterMounted = true
+        if (!isEnded()) state.painterMounted = true
       }, PAINTER_DELAY_MS)
     },
     painted(path: string) {
-      if (disposed) return
+      if (isEnded()) return
       if (state.listSettled) platform.hideLoading()
       if (state.sharePending) {
         // Back to the plain poster: the painter draws it again, and the page keeps showing its own image.
@@ -113,7 +115,7 @@ export function createFinishShare(options: FinishShareOptions) {
       state.imageReady = true
     },
     paintFailed(failure: PainterFailure | undefined) {
-      if (disposed) return
+      if (isEnded()) return
       state.failed = true
       state.sharePending = false
       platform.showToast({ title: readableFailure(failure, PAINT_FAILED_TEXT), icon: 'none' })
@@ -131,7 +133,6 @@ export function createFinishShare(options: FinishShareOptions) {
       if (size.windowWidth > 0 && size.windowHeight > 0) state.window = { width: size.windowWidth, height: size.windowHeight }
     },
     dispose() {
-      disposed = true
       if (mountTimer !== undefined) timers.clearTimeout(mountTimer)
     },
   }
@@ -146,7 +147,7 @@ export function createFinishShare(options: FinishShareOptions) {
     } catch {
       // the bridge has shown its toast; the poster is the full-size form
     }
-    if (disposed) return
+    if (isEnded()) return
     state.letters = letters
     state.listSettled = true
     if (state.imageReady) platform.hideLoading()

@@ -20,7 +20,7 @@ function cards(): SyllableCard[] {
   ]
 }
 
-async function openStudy(query: Record<string, string>, options: { os?: 'ios' | 'android'; microphone?: 'granted' | 'deny' } = {}) {
+async function openStudy(query: Record<string, string>, options: { os?: 'ios' | 'android'; microphone?: 'granted' | 'deny'; cardsFailOnce?: boolean } = {}) {
   delete (globalThis as Record<string, unknown>)[PINIA_REGISTRY_HANDLE]
   const os = options.os ?? 'ios'
   const host = createMemoryHost({ os, networkType: 'wifi', storage: { token: 'tk' } })
@@ -29,6 +29,7 @@ async function openStudy(query: Record<string, string>, options: { os?: 'ios' | 
   http.reply(() => true, ok(null))
   http.reply(/\/api\/auth\/getUser/, ok({ uid: 10001, nickName: 'n', createTime: 1 }))
   http.reply((call) => pathOf(call.url) === '/api/syllable/info', ok(cards()))
+  if (options.cardsFailOnce) http.replyOnce((call) => pathOf(call.url) === '/api/syllable/info', { fail: 'request:fail' })
   if (os === 'ios') host.control.permissions.set('soun', options.microphone === 'deny' ? 'denied' : 'granted')
   else if (options.microphone === 'deny') host.control.permissions.set('android.permission.RECORD_AUDIO', 'prompt', 'deny')
   else host.control.permissions.set('android.permission.RECORD_AUDIO', 'granted')
@@ -83,6 +84,13 @@ afterEach(() => {
 })
 
 describe('letter study', () => {
+  it('offers a retry when the cards fail to load, and the retry opens the asked letter', async () => {
+    const page = await openStudy({ wordId: '39' }, { cardsFailOnce: true })
+    expect(page.study.state).toMatchObject({ failed: true, loaded: false, cards: [] })
+    await page.study.retry()
+    expect(page.study.state).toMatchObject({ failed: false, loaded: true, current: 2 })
+  })
+
   it('opens on the asked letter, plays it and marks only it; every return to a letter plays and marks it again', async () => {
     const page = await openStudy({ wordId: '39' })
     expect(page.study.state.current).toBe(2)

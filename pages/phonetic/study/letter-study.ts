@@ -72,6 +72,8 @@ export function createLetterStudy(options: LetterStudyOptions) {
     cards: [] as SyllableCard[],
     current: 0,
     loaded: false,
+    /** the cards' request failed: the page offers to try again */
+    failed: false,
     query: { lineNum: '', title: undefined as string | undefined, wordId: undefined as string | undefined, isBack: undefined as string | undefined },
     playback: { kind: 0 as PlaybackKind, playing: false },
     share: { url: '', title: SHARE_TITLE, des: SHARE_DES, imageUrl: '' } as ShareContent,
@@ -94,21 +96,10 @@ export function createLetterStudy(options: LetterStudyOptions) {
     recording: study.recording,
     async load(query: Record<string, string | undefined>) {
       state.query = { lineNum: query.lineNum ?? '', title: query.title, wordId: query.wordId, isBack: query.isBack }
-      let list: unknown
-      try {
-        list = ((await mirvak.getRequest(CARDS_URL, { lineNum: state.query.lineNum })) as { data?: unknown } | undefined)?.data
-      } catch {
-        return // the request client has shown its toast; the page stays empty
-      }
-      if (study.disposed || !Array.isArray(list)) return
-      const cards = (list as SyllableCard[]).map((card) => ({ ...card, ext: { ...card.ext, strokes: parseStrokes(card.ext?.encodedData) } }))
-      // The query is text and the ids may be numbers; no match opens the first letter.
-      const wanted = cards.findIndex((card) => state.query.wordId !== undefined && String(card.id) === state.query.wordId)
-      state.cards = cards
-      state.loaded = true
-      state.current = Math.max(0, wanted)
-      study.playCurrent()
+      await loadCards()
     },
+    /** the failed page's retry */
+    retry: () => loadCards(),
     /** a letter tab */
     selectTab(index: number) {
       const card = state.cards[index]
@@ -154,6 +145,27 @@ export function createLetterStudy(options: LetterStudyOptions) {
     },
     hide: study.hide,
     dispose: study.dispose,
+  }
+
+  async function loadCards() {
+    state.failed = false
+    let list: unknown
+    try {
+      list = ((await mirvak.getRequest(CARDS_URL, { lineNum: state.query.lineNum })) as { data?: unknown } | undefined)?.data
+    } catch {
+      // The request client has shown its toast; the page offers to try again.
+      if (!study.disposed) state.failed = true
+      return
+    }
+    if (study.disposed) return
+    // A reply without a list has arrived all the same: the page shows it has nothing.
+    const cards = (Array.isArray(list) ? (list as SyllableCard[]) : []).map((card) => ({ ...card, ext: { ...card.ext, strokes: parseStrokes(card.ext?.encodedData) } }))
+    // The query is text and the ids may be numbers; no match opens the first letter.
+    const wanted = cards.findIndex((card) => state.query.wordId !== undefined && String(card.id) === state.query.wordId)
+    state.cards = cards
+    state.loaded = true
+    state.current = Math.max(0, wanted)
+    study.playCurrent()
   }
 }
 

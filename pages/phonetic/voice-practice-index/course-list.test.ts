@@ -18,12 +18,16 @@ function setup(signedIn: boolean, reply: unknown = { data: { title: '韩语音�
 
 describe('sound-change course list', () => {
   it.each([
-    ['answered', { data: { title: 't', progress: 2 } }, { title: 't', progress: 2 }],
-    ['failed', new Error('网络异常'), undefined],
-  ])('loads the info behind the loading indicator, %s', async (_name, reply, info) => {
+    ['answered', { data: { title: 't', progress: 2 } }, { title: 't', progress: 2 }, 'content'],
+    ['failed', new Error('网络异常'), undefined, 'failed'],
+    ['without info', { data: null }, undefined, 'empty'],
+  ])('loads the info behind the loading indicator, %s', async (_name, reply, info, phase) => {
     const { course, mirvak } = setup(true, reply)
-    await course.load()
+    const loading = course.load()
+    expect(course.state.phase).toBe('loading')
+    await loading
     expect(course.state.info).toEqual(info)
+    expect(course.state.phase).toBe(phase)
     expect(mirvak.showLoading).toHaveBeenCalledTimes(1)
     expect(mirvak.hideLoading).toHaveBeenCalledTimes(1)
   })

@@ -1,6 +1,7 @@
 // The sound-change course: its info with the learner's progress, and the six rules, each opened only
 // for a signed-in learner.
 import { reactive } from 'vue'
+import type { PagePhase } from '@/common/types'
 
 export const COURSE_INFO_URL = '/api/syllableChange/info'
 export const RULE_STUDY_ROUTE = '/pages/phonetic/voice-practice-study/voice-practice-study'
@@ -23,16 +24,20 @@ export interface CourseListBridge {
 }
 
 export function createCourseList(mirvak: CourseListBridge) {
-  const state = reactive({ info: undefined as CourseInfo | undefined, selected: 0 })
+  const state = reactive({ info: undefined as CourseInfo | undefined, selected: 0, phase: 'loading' as PagePhase })
   return {
     state,
+    /** also the failed header's retry */
     async load() {
+      state.phase = 'loading'
       mirvak.showLoading()
       try {
         const reply = ((await mirvak.getRequest(COURSE_INFO_URL)) as { data?: unknown } | undefined)?.data
         if (reply && typeof reply === 'object') state.info = reply as CourseInfo
+        state.phase = state.info ? 'content' : 'empty'
       } catch {
-        // the bridge has shown its toast; the header stays empty
+        // The bridge has shown its toast; the header offers to try again.
+        state.phase = 'failed'
       } finally {
         mirvak.hideLoading()
       }

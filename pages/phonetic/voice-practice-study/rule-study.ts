@@ -35,6 +35,8 @@ export function createRuleStudy(options: RuleStudyOptions) {
     points: [] as SoundChangeItem[],
     current: 0,
     loaded: false,
+    /** the points' request failed: the page offers to try again */
+    failed: false,
     rule: '',
     title: undefined as string | undefined,
     playback: { kind: 0 as PlaybackKind, playing: false },
@@ -63,18 +65,10 @@ export function createRuleStudy(options: RuleStudyOptions) {
     async load(query: Record<string, string | undefined>) {
       state.rule = query.id ?? ''
       state.title = query.title
-      let list: unknown
-      try {
-        list = ((await mirvak.getRequest(POINTS_URL, { rule: state.rule })) as { data?: unknown } | undefined)?.data
-      } catch {
-        return // the bridge has shown its toast; no points
-      }
-      if (study.disposed || !Array.isArray(list)) return
-      state.points = list as SoundChangeItem[]
-      state.loaded = true
-      state.current = 0
-      study.playCurrent()
+      await loadPoints()
     },
+    /** the failed page's retry */
+    retry: () => loadPoints(),
     selectTab(index: number) {
       mirvak.event(`知识点${index + 1}`)
       becomeCurrent(index)
@@ -95,5 +89,23 @@ export function createRuleStudy(options: RuleStudyOptions) {
     },
     hide: study.hide,
     dispose: study.dispose,
+  }
+
+  async function loadPoints() {
+    state.failed = false
+    let list: unknown
+    try {
+      list = ((await mirvak.getRequest(POINTS_URL, { rule: state.rule })) as { data?: unknown } | undefined)?.data
+    } catch {
+      // The bridge has shown its toast; the page offers to try again.
+      if (!study.disposed) state.failed = true
+      return
+    }
+    if (study.disposed) return
+    // A reply without a list has arrived all the same: the page shows it has nothing.
+    state.points = Array.isArray(list) ? (list as SoundChangeItem[]) : []
+    state.loaded = true
+    state.current = 0
+    study.playCurrent()
   }
 }

@@ -31,6 +31,26 @@ describe('plan page', () => {
     expect(page.state.plan).toBeUndefined()
   })
 
+  it('is loading until the reply, failed with a retry that shows the plan, and empty when the reply holds none', async () => {
+    let fail = true
+    const mirvak = createBridge(createFakeRouter(), {
+      '/api/auth/userData': () => {
+        if (fail) throw { errMsg: '网络连接失败' }
+        return FULL
+      },
+    })
+    const page = createPlanPage({ mirvak, ui: noUi, emitComplete: vi.fn(), logger: quietLogger })
+    const loading = page.load({})
+    expect(page.state.phase).toBe('loading')
+    await loading
+    expect(page.state.phase).toBe('failed')
+    fail = false
+    await page.retry()
+    expect(page.state).toMatchObject({ phase: 'content', plan: { level: '入门' } })
+    const { page: bare } = await openPlan(() => null)
+    expect(bare.state.phase).toBe('empty')
+  })
+
   it('claims by starting the mini program, the program event and the click report, none waiting for another', async () => {
     const { page, mirvak } = await openPlan(() => FULL)
     const order: string[] = []

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import type { PagePhase } from '@/common/types'
 import { createChainExit } from '../chain-exit'
 import type { LoadingUi, StudyPlan, StudyPlanBridge } from '../types'
 
@@ -11,14 +12,15 @@ export interface PlanPageOptions {
   ui: LoadingUi
   emitComplete: () => void
   logger?: Pick<Console, 'warn' | 'log'>
+  /** whether the page has ended: a reply that comes later is dropped */
+  isEnded?: () => boolean
 }
 
 /** The study-plan page: shows the server's plan and leads into the mini program. */
 export function createPlanPage(options: PlanPageOptions) {
-  const { mirvak, ui, emitComplete, logger = console } = options
+  const { mirvak, ui, emitComplete, logger = console, isEnded = () => false } = options
   const exit = createChainExit({ emitComplete, logger })
-  const state = reactive({ plan: undefined as StudyPlan | undefined, loginProcess: false })
-  let alive = true
+  const state = reactive({ plan: undefined as StudyPlan | undefined, loginProcess: false, phase: 'loading' as PagePhase })
 
   return {
     state,
@@ -27,18 +29,10 @@ export function createPlanPage(options: PlanPageOptions) {
     async load(query: Record<string, unknown> | undefined): Promise<void> {
       const flag = query?.loginProcess
       state.loginProcess = typeof flag === 'string' && flag !== ''
-      ui.showLoading({ title: '' })
-      try {
-        const reply = await mirvak.getRequest(PLAN_PATH)
-        const plan = reply?.data
-        if (alive && plan && typeof plan === 'object' && !Array.isArray(plan)) state.plan = plan as StudyPlan
-      } catch (error) {
-        // The request client has shown why; only the bar stays.
-        logger.warn('获取学习计划失败', error)
-      } finally {
-        ui.hideLoading()
-      }
+      await loadPlan()
     },
+    /** the failed page's retry */
+    retry: () => loadPlan(),
     /** the three start one after another; none waits for another, and the bridge shows its own notices */
     claim(): void {
       attempt(() => void mirvak.userReflux().catch((error: unknown) => logger.warn('打开小程序失败', error)))
@@ -47,9 +41,26 @@ export function createPlanPage(options: PlanPageOptions) {
     },
     unload(): void {
       logger.log('onUnload')
-      alive = false
       if (state.loginProcess) exit.end()
     },
+  }
+
+  async function loadPlan(): Promise<void> {
+    state.phase = 'loading'
+    ui.showLoading({ title: '' })
+    try {
+      const reply = await mirvak.getRequest(PLAN_PATH)
+      if (isEnded()) return
+      const plan = reply?.data
+      if (plan && typeof plan === 'object' && !Array.isArray(plan)) state.plan = plan as StudyPlan
+      state.phase = state.plan ? 'content' : 'empty'
+    } catch (error) {
+      // The request client has shown why; the page offers to try again.
+      logger.warn('获取学习计划失败', error)
+      if (!isEnded()) state.phase = 'failed'
+    } finally {
+      ui.hideLoading()
+    }
   }
 
   function attempt(run: () => void): void {

@@ -91,5 +91,15 @@ describe('question page', () => {
     expect(page.current.value).toBeUndefined()
     await page.next()
     expect(submits(mirvak)).toHaveLength(0)
+    expect(page.state.phase).toBe('failed')
+  })
+
+  it('is loading until the questions arrive, then shows them', async () => {
+    const mirvak = createBridge(createFakeRouter(), { '/api/auth/getQuestionV2': () => QUESTIONS })
+    const page = createQuestionPage({ mirvak, ui: noUi, emitComplete: vi.fn(), logger: quietLogger })
+    const loading = page.load()
+    expect(page.state.phase).toBe('loading')
+    await loading
+    expect(page.state.phase).toBe('content')
   })
 })

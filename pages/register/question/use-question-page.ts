@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import type { PagePhase } from '@/common/types'
 import { createChainExit } from '../chain-exit'
 import { MATCHING_ROUTE, type LoadingUi, type QuestionItem, type StudyPlanBridge } from '../types'
 
@@ -10,31 +11,36 @@ export interface QuestionPageOptions {
   ui: LoadingUi
   emitComplete: () => void
   logger?: Pick<Console, 'warn' | 'log'>
+  /** whether the page has ended: a reply that comes later is dropped */
+  isEnded?: () => boolean
 }
 
 /** The question page's rules: one question at a time, each answer submitted before the next shows. */
 export function createQuestionPage(options: QuestionPageOptions) {
-  const { mirvak, ui, emitComplete, logger = console } = options
+  const { mirvak, ui, emitComplete, logger = console, isEnded = () => false } = options
   const exit = createChainExit({ emitComplete, logger })
-  const state = reactive({ questions: [] as QuestionItem[], index: 0, submitting: false })
+  const state = reactive({ questions: [] as QuestionItem[], index: 0, submitting: false, phase: 'loading' as PagePhase })
   const current = computed<QuestionItem | undefined>(() => state.questions[state.index])
-  let alive = true
 
   return {
     state,
     current,
     canSubmit: computed(() => (current.value?.chosen.length ?? 0) > 0),
+    /** also the failed page's retry */
     async load(): Promise<void> {
+      state.phase = 'loading'
       ui.showLoading({ title: '' })
       try {
         const reply = await mirvak.getRequest(QUESTIONS_PATH)
-        if (!alive) return
+        if (isEnded()) return
         const list = Array.isArray(reply?.data) ? (reply.data as QuestionItem[]) : []
         state.questions = list.map((question) => ({ ...question, chosen: [] }))
         state.index = 0
+        state.phase = state.questions.length ? 'content' : 'empty'
       } catch (error) {
-        // The request client has shown why; the page stays empty and can only be left.
+        // The request client has shown why; the page offers to try again.
         logger.warn('获取问卷失败', error)
+        if (!isEnded()) state.phase = 'failed'
       } finally {
         ui.hideLoading()
       }
@@ -57,7 +63,7 @@ export function createQuestionPage(options: QuestionPageOptions) {
       ui.showLoading({ title: '' })
       try {
         await mirvak.getRequest(SUBMIT_ANSWER_PATH, { id: question.id, answer: question.chosen.join(',') })
-        if (!alive) return
+        if (isEnded()) return
         if (state.index < state.questions.length - 1) state.index += 1
         else exit.moveOn(mirvak.redirectTo, { url: MATCHING_ROUTE })
       } catch (error) {
@@ -70,7 +76,6 @@ export function createQuestionPage(options: QuestionPageOptions) {
     },
     unload(): void {
       logger.log('onUnload')
-      alive = false
       exit.unload()
     },
   }

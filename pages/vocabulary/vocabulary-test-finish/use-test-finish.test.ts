@@ -6,7 +6,7 @@ import { createTestFinish } from './use-test-finish'
 
 const QR = '/static/qr.png'
 
-function setup({ painter = 'ok' as 'ok' | 'none' | 'refuses', album = 'ok' as 'ok' | 'refuses' | 'before consent', banners = [{ id: 1, gotoUrl: 'https://x.test' }] as unknown } = {}) {
+function setup({ painter = 'ok' as 'ok' | 'none' | 'refuses', album = 'ok' as 'ok' | 'refuses' | 'before consent', banners = [{ id: 1, gotoUrl: 'https://x.test' }] as unknown, isEnded = (): boolean => false } = {}) {
   const log: string[] = []
   const exports: Array<{ quality: number; sharing: boolean }> = []
   const mirvak = {
@@ -48,6 +48,7 @@ function setup({ painter = 'ok' as 'ok' | 'none' | 'refuses', album = 'ok' as 'o
     qrCodeImage: QR,
     painter: () => (painter === 'none' ? undefined : surface),
     nextTick,
+    isEnded,
   })
   return { page, mirvak, platform, log, exports }
 }
@@ -56,6 +57,16 @@ const pictures = (node: PosterNode): string[] => (node.type === 'image' ? [node.
 const texts = (node: PosterNode): string[] => (node.type === 'text' ? [node.text] : node.type === 'view' ? (node.children ?? []).flatMap(texts) : [])
 
 describe('vocabulary report page', () => {
+  it('changes nothing for a drawing or banners that come after the page ended', async () => {
+    let ended = false
+    const { page } = setup({ isEnded: () => ended })
+    page.load({ scores: '3501' })
+    ended = true
+    await Promise.resolve()
+    page.painted('http://tmp/plain.jpg')
+    expect(page.state).toMatchObject({ banners: [], posterImage: '' })
+  })
+
   it('reads the size, its level and picture, asks for the version-6 banners and draws the plain card', async () => {
     const { page, mirvak } = setup()
     page.load({ scores: '3501' })

@@ -27,11 +27,13 @@ export interface TestFinishOptions {
   qrCodeImage: string
   painter: () => PainterHandle | undefined
   nextTick: () => Promise<void>
+  /** whether the page has ended: a drawing, a save or a reply that comes later changes nothing */
+  isEnded?: () => boolean
 }
 
 /** The report: level and picture, the card drawn plain and for sharing, saving and the two shares, the banners. */
 export function createTestFinish(options: TestFinishOptions) {
-  const { mirvak, platform, tapBanner, user, safeAreaTop, qrCodeImage, painter, nextTick } = options
+  const { mirvak, platform, tapBanner, user, safeAreaTop, qrCodeImage, painter, nextTick, isEnded = () => false } = options
   const state = reactive({
     scoresText: '',
     level: levelOf(undefined),
@@ -46,7 +48,6 @@ export function createTestFinish(options: TestFinishOptions) {
   })
   let making: Promise<string | undefined> | undefined
   let lastDrawFailed = false
-  let disposed = false
 
   const board = computed(() =>
     reportBoard({ scoresText: state.scoresText, level: state.level, picture: state.picture, user: user(), safeAreaTop, share: state.sharing, qrCodeImage }),
@@ -64,14 +65,14 @@ export function createTestFinish(options: TestFinishOptions) {
       void loadBanners()
     },
     painted(path: string) {
-      if (disposed) return
+      if (isEnded()) return
       lastDrawFailed = false
       platform.hideLoading()
       // The share version is exported by the making step; the page keeps showing the plain card.
       if (!state.sharing) state.posterImage = path
     },
     paintFailed(failure: PainterFailure | undefined) {
-      if (disposed) return
+      if (isEnded()) return
       lastDrawFailed = true
       platform.hideLoading()
       platform.showToast({ title: readableFailure(failure, TEXTS.paintFailed), icon: 'none' })
@@ -81,15 +82,15 @@ export function createTestFinish(options: TestFinishOptions) {
       mirvak.event(LABELS.save)
       platform.showLoading({ title: TEXTS.loading, mask: true })
       const path = await makeShareImage()
-      if (disposed) return
+      if (isEnded()) return
       if (!path) return void platform.hideLoading()
-      await savePosterToAlbum(platform, path, () => !disposed)
+      await savePosterToAlbum(platform, path, () => !isEnded())
     },
     async share(scene: 'WXSceneSession' | 'WXSceneTimeline') {
       platform.showLoading({ title: TEXTS.loading, mask: true })
       mirvak.event(scene === 'WXSceneTimeline' ? LABELS.timeline : LABELS.session)
       const path = await makeShareImage()
-      if (disposed) return
+      if (isEnded()) return
       if (path) {
         const handed = mirvak.share({ provider: 'weixin', type: 2, scene, imageUrl: path })
         // The share sheet reports on its own; a refusal must not surface as an unhandled rejection.
@@ -102,9 +103,6 @@ export function createTestFinish(options: TestFinishOptions) {
     },
     back() {
       mirvak.navigateBack()
-    },
-    dispose() {
-      disposed = true
     },
   }
 
@@ -125,7 +123,7 @@ export function createTestFinish(options: TestFinishOptions) {
         return path
       } catch (error) {
         state.sharing = false
-        if (!disposed) platform.showToast({ title: readableFailure(error, TEXTS.imageFailed), icon: 'none' })
+        if (!isEnded()) platform.showToast({ title: readableFailure(error, TEXTS.imageFailed), icon: 'none' })
         return undefined
       } finally {
         making = undefined
@@ -138,7 +136,7 @@ export function createTestFinish(options: TestFinishOptions) {
     try {
       const reply = await mirvak.getRequest('/api/HomePage/getHomeBanner', { version: BANNER_VERSION })
       const list = reply?.data
-      if (!disposed && Array.isArray(list)) state.banners = list.filter((item): item is BannerItem => item !== null && typeof item === 'object')
+      if (!isEnded() && Array.isArray(list)) state.banners = list.filter((item): item is BannerItem => item !== null && typeof item === 'object')
     } catch {
       // the bridge has shown its toast; the page goes without banners
     }

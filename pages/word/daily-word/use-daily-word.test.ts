@@ -5,7 +5,7 @@ import { createDailyWord, learnedPercent } from './use-daily-word'
 const GROUPS = (learned: number) => [{ fname: '生活场景', classificationDomains: [{ id: 12, name: '交通', icon: 'i.png', haveLearned: learned, total: 8 }] }]
 const HOT = [{ id: 1, japaneseWord: '대박', chineseTranslation: '大发', hotWordExplanation: '', audioUrl: '' }]
 
-function setup() {
+function setup(isEnded?: () => boolean) {
   let learned = 0
   let failGroups = false
   const getRequest = vi.fn(async (url: string) => {
@@ -15,7 +15,7 @@ function setup() {
   })
   const mirvak = { getRequest, navigateTo: vi.fn(), event: vi.fn() } as unknown as WordBridge & { navigateTo: ReturnType<typeof vi.fn> }
   const openCard = vi.fn()
-  const tab = createDailyWord({ mirvak, screenWidth: () => 390, openCard, logger: { log() {} } })
+  const tab = createDailyWord({ mirvak, screenWidth: () => 390, openCard, logger: { log() {} }, isEnded })
   const groupCalls = () => getRequest.mock.calls.filter(([url]) => url.endsWith('/dailyVocabularyClassification')).length
   return { tab, mirvak, openCard, groupCalls, learn: (count: number) => (learned = count), failGroups: (fail = true) => (failGroups = fail) }
 }
@@ -72,5 +72,14 @@ describe('daily-word tab', () => {
     failGroups(false)
     await tab.retry()
     expect(tab.state).toMatchObject({ phase: 'content', groups: GROUPS(0) })
+  })
+
+  it('drops the replies that come after the page ended, leaving it loading', async () => {
+    let ended = false
+    const { tab } = setup(() => ended)
+    const mounting = tab.mount()
+    ended = true
+    await mounting
+    expect(tab.state).toMatchObject({ phase: 'loading', entries: [], groups: undefined })
   })
 })

@@ -14,6 +14,8 @@ export interface DailyWordOptions {
   screenWidth: () => number
   openCard: (entry: CloudWordEntry) => void
   logger?: Pick<Console, 'log'>
+  /** whether the page has ended: a reply that comes later is dropped */
+  isEnded?: () => boolean
 }
 
 /** The bar's percent: 0 with nothing learned, else the rounded share, never beyond 100. */
@@ -26,7 +28,7 @@ export function learnedPercent(classification: Pick<DailyClassification, 'haveLe
 
 /** The daily-words tab: the hot words of the cloud and the classifications with the learner's progress. */
 export function createDailyWord(options: DailyWordOptions) {
-  const { mirvak, screenWidth, openCard, logger = console } = options
+  const { mirvak, screenWidth, openCard, logger = console, isEnded = () => false } = options
   const state = reactive({
     screenWidth: FIRST_SCREEN_WIDTH,
     entries: [] as CloudWordEntry[],
@@ -34,7 +36,6 @@ export function createDailyWord(options: DailyWordOptions) {
     phase: 'loading' as PagePhase,
   })
   let listOpened = false
-  let disposed = false
 
   return {
     state,
@@ -60,15 +61,12 @@ export function createDailyWord(options: DailyWordOptions) {
       mirvak.event(group.fname, classification.name)
       mirvak.navigateTo({ url: DAILY_LIST_ROUTE, params: { fname: group.fname, dataStr: JSON.stringify(classification) } })
     },
-    dispose() {
-      disposed = true
-    },
   }
 
   async function loadCloud() {
     try {
       const reply = await mirvak.getRequest('/api/word/wordCloudList')
-      if (disposed) return
+      if (isEnded()) return
       const data = reply?.data
       state.entries = Array.isArray(data) ? cloudEntriesOf(data as HotWord[]) : []
     } catch {
@@ -80,13 +78,13 @@ export function createDailyWord(options: DailyWordOptions) {
     if (!state.groups) state.phase = 'loading'
     try {
       const reply = await mirvak.getRequest('/api/word/dailyVocabularyClassification')
-      if (disposed) return
+      if (isEnded()) return
       const data = reply?.data
       state.groups = Array.isArray(data) ? (data as DailyClassificationGroup[]) : undefined
       state.phase = state.groups ? 'content' : 'empty'
     } catch {
       // The previous groups stay; the request client has shown its toast. With none shown, a retry is offered.
-      if (!disposed && !state.groups) state.phase = 'failed'
+      if (!isEnded() && !state.groups) state.phase = 'failed'
     }
   }
 }

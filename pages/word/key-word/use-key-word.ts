@@ -24,11 +24,13 @@ export interface KeyWordOptions {
   /** the list's elements measured after render; resolves on the next tick */
   measure: (count: number) => Promise<SectionMeasure>
   rpxToPx: (rpx: number) => number
+  /** whether the page has ended: a reply or a measure that comes later is dropped */
+  isEnded?: () => boolean
 }
 
 /** The core-words tab: groups, the last book opened, section offsets and the tab that follows the scroll. */
 export function createKeyWord(options: KeyWordOptions) {
-  const { mirvak, platform, logger = console, vocabularyOrigin, measure, rpxToPx } = options
+  const { mirvak, platform, logger = console, vocabularyOrigin, measure, rpxToPx, isEnded = () => false } = options
   const state = reactive({
     groups: undefined as LexiconGroup[] | undefined,
     phase: 'loading' as PagePhase,
@@ -41,7 +43,6 @@ export function createKeyWord(options: KeyWordOptions) {
   let pendingTop = 0
   let throttleTimer: ReturnType<typeof setTimeout> | undefined
   let clearTimer: ReturnType<typeof setTimeout> | undefined
-  let disposed = false
 
   return {
     state,
@@ -64,7 +65,7 @@ export function createKeyWord(options: KeyWordOptions) {
       throttleTimer ??= setTimeout(() => {
         throttleTimer = undefined
         lastHandled = Date.now()
-        if (!disposed) follow(pendingTop)
+        follow(pendingTop)
       }, SCROLL_THROTTLE_MS)
     },
     tapTab(index: number) {
@@ -85,7 +86,6 @@ export function createKeyWord(options: KeyWordOptions) {
       mirvak.navigateTo({ url: WORD_LIST_ROUTE, params: { lexiconId: book.id, title: book.name } })
     },
     dispose() {
-      disposed = true
       clearTimeout(throttleTimer)
       clearTimeout(clearTimer)
     },
@@ -108,13 +108,13 @@ export function createKeyWord(options: KeyWordOptions) {
     platform.showLoading({ title: '' })
     try {
       const reply = await mirvak.getRequest(`${vocabularyOrigin}/api/book/all`)
-      if (disposed) return
+      if (isEnded()) return
       const data = reply?.data
       state.groups = Array.isArray(data) ? (data as LexiconGroup[]) : undefined
       state.phase = state.groups ? 'content' : 'empty'
     } catch {
       // The request client has shown its toast; groups already shown stay, none shown offers a retry.
-      if (!disposed && !state.groups) state.phase = 'failed'
+      if (!isEnded() && !state.groups) state.phase = 'failed'
       return
     } finally {
       platform.hideLoading()
@@ -124,7 +124,7 @@ export function createKeyWord(options: KeyWordOptions) {
 
   async function measureOffsets(count: number) {
     const found = await measure(count)
-    if (disposed) return
+    if (isEnded()) return
     const { scrollTop, listTop, sectionTops } = found
     const results = (scrollTop === undefined ? 0 : 1) + (listTop === undefined ? 0 : 1) + sectionTops.filter((top) => top !== undefined).length
     if (results < 3 || scrollTop === undefined || listTop === undefined) return

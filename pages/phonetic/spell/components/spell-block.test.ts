@@ -72,10 +72,13 @@ describe('spelling block', () => {
     expect(mirvak.navigateTo).toHaveBeenLastCalledWith({ url: '/pages/phonetic/LinePractice/LinePractice', params: { title: '拼读学习', pageType: '2' } })
   })
 
-  it('a failed request leaves the type empty; a player error toasts its message; unload destroys the player', async () => {
+  it('a failed request leaves the type without data and offers a retry; a player error toasts its message; unload destroys the player', async () => {
     const { block, player, toasts } = setup(1, new Error('网络异常'))
-    await block.load()
+    const loading = block.load()
+    expect(block.state.phase).toBe('loading')
+    await loading
     expect(block.state.data).toBeUndefined()
+    expect(block.state.phase).toBe('failed')
     expect(block.columns.value).toEqual([])
     player.onError({ errMsg: '播放失败' })
     expect(toasts).toEqual([{ title: '播放失败', icon: 'error' }])

@@ -1,6 +1,7 @@
 // One block type of the spelling page: its letters on wheels, the block they form, its sound, and the
 // ways on to a letter's study page and to the spelling practice.
 import { computed, reactive } from 'vue'
+import type { PagePhase } from '@/common/types'
 import type { AudioPlayer, MediaErrorRecord } from '@/foundation'
 import { PLAY_FAILED, readableFailure } from '@/components/failure-text'
 
@@ -54,6 +55,7 @@ export function createSpellBlock(options: SpellBlockOptions) {
     /** selected row of each wheel: consonant, vowel, final */
     selected: [0, 0, 0],
     playing: false,
+    phase: 'loading' as PagePhase,
   })
   let disposed = false
   const player = options.createAudioPlayer()
@@ -93,17 +95,26 @@ export function createSpellBlock(options: SpellBlockOptions) {
     piece,
     letters,
     hasFinals,
+    /** also the failed type's retry */
     async load() {
+      state.phase = 'loading'
       let reply: unknown
       try {
         reply = ((await mirvak.getRequest(BLOCK_DATA_URL, { type })) as { data?: unknown } | undefined)?.data
       } catch {
-        return // the request client has shown its toast; this block type stays empty
+        // The request client has shown its toast; the type offers to try again.
+        if (!disposed) state.phase = 'failed'
+        return
       }
-      if (disposed || !reply || typeof reply !== 'object') return
+      if (disposed) return
+      if (!reply || typeof reply !== 'object') {
+        state.phase = 'empty'
+        return
+      }
       const data = reply as Partial<SpellBlockData>
       state.data = { consonants: list(data.consonants), vowels: list(data.vowels), closes: list(data.closes), syllablePieces: list(data.syllablePieces) }
       state.selected = [0, 0, 0]
+      state.phase = 'content'
     },
     /** the picker's selected row of each wheel; an index outside its list is ignored */
     wheelsChanged(indexes: number[]) {
