@@ -1,6 +1,5 @@
-import { inject } from 'vue'
 import { createWorkOpener } from '@/common/open-user-work-video'
-import { platformKey } from '@/components/foundation-values'
+import { requirePlatform } from '@/components/foundation-values'
 import { buildSettings } from '@/config/build-settings'
 import { mirvak, useUserStore } from '@/foundation'
 import type { DubBridge, DubPlatform } from './types'
@@ -10,14 +9,14 @@ export const DUB_VIDEO_HEADER = Object.freeze({ Referer: `${buildSettings.school
 
 /** What every dub page takes from the app; must run in a component's setup. */
 export function useDubDeps() {
-  const platform = inject(platformKey)!
+  const platform = requirePlatform()
   const store = useUserStore()
   const bridge: DubBridge = mirvak
   const dubPlatform: DubPlatform = platform
   const opener = createWorkOpener({
     getCurrentPages: () => platform.getCurrentPages(),
     navigateBack: (options) => platform.navigateBack(options),
-    navigateTo: (options) => mirvak.navigateTo(options as never),
+    navigateTo: (options) => mirvak.navigateTo(options),
     getRequest: (url, data) => mirvak.getRequest(url, data) as Promise<{ data?: unknown }>,
   })
   return {
