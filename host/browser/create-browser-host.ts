@@ -7,7 +7,7 @@ import { createRuntimeCore } from '@/host/core/runtime-core'
 import type { OutsideKind } from '@/host/core/outside-world'
 import type { AppHandle, DeviceKind, NativeOutcome, NativeRuntime, NetworkType, OsProfile, PlatformApi } from '@/host/types'
 import { addressOf, hashOf, syncAddress } from './address-sync'
-import { createBrowserHttp } from './browser-http'
+import { createDeferredHttp } from './deferred-http'
 import { createBrowserLayout } from './browser-layout'
 import type { createBrowserMedia } from './browser-media'
 import { MEDIA_CALLS, type MediaCallName, type MediaCalls } from './media-calls'
@@ -116,7 +116,11 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   applyFreshStart(window)
   const { os, device } = chooseProfile(window.location, window.localStorage, options)
   // Under way while the rest is built: the app's first requests already go through it.
-  const network = joinPhoneNetwork(window)
+  const servedHosts: string[] = []
+  // The app mounts while the page joins: its requests and the web views, which read the hosts, wait for it.
+  const network = joinPhoneNetwork(window).then((hosts) => {
+    servedHosts.push(...hosts)
+  })
   const frame = reactive(measureFrame())
   const docStore = createDocStore()
   const files = createFileRegistry({ onDocChange: (change) => docStore.mirror(change) })
@@ -241,7 +245,17 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
 
   const frameElement = () => document.querySelector('.host-frame')
   const topPage = () => frameElement()?.querySelector(`.host-page[data-page-id="${state.topId}"]`) ?? null
-  const http = createBrowserHttp({ files, timeouts: appSettings.networkTimeout })
+  // The HTTP client's code loads beside the first paint; its calls leave once the page has joined the network.
+  let httpCode: Promise<typeof import('./browser-http')> | undefined
+  const loadHttpCode = () =>
+    (httpCode ??= import('./browser-http').catch((error: unknown) => {
+      httpCode = undefined
+      throw error
+    }))
+  void loadHttpCode().catch(() => undefined)
+  const http = createDeferredHttp(() =>
+    Promise.all([loadHttpCode(), network]).then(([{ createBrowserHttp }]) => createBrowserHttp({ files, timeouts: appSettings.networkTimeout })),
+  )
   const ui = createBrowserUi({
     outside: core.outside,
     files,
@@ -275,8 +289,8 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
       },
     ))
   function loadWebView() {
-    return (webViewLoad ??= import('./browser-web-view.vue').then(
-      (loaded) => loaded.default,
+    return (webViewLoad ??= Promise.all([import('./browser-web-view.vue'), network]).then(
+      ([loaded]) => loaded.default,
       (error: unknown) => {
         webViewLoad = undefined
         throw error
@@ -364,7 +378,6 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     if (started) throw new Error('the browser host was started already')
     started = true
     await restoring
-    const servedHosts = await network
     const root = typeof mountPoint === 'string' ? document.querySelector(mountPoint) : mountPoint
     if (!root) throw new Error(`mount point ${String(mountPoint)} is missing`)
     // The native prompt comes before the app, which reads its answer at launch.
@@ -416,6 +429,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     })
     await core.app.launch(app)
     if (opening && !openingRoute) showUnknownPage()
+    await network
     markReady()
   }
 
