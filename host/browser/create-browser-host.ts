@@ -124,8 +124,10 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   const frame = reactive(measureFrame())
   const docStore = createDocStore()
   const files = createFileRegistry({ onDocChange: (change) => docStore.mirror(change) })
-  // The kept folder is read from the start, beside the entry's own set-up, rather than after it.
+  // The kept folder is read from the start, beside the entry's own set-up and the first paint, which shows no
+  // file of it: every file call, request and page after the first waits for it, and so does the host's ready.
   const restoring = restoreDocs(files, docStore)
+  files.holdUntil(restoring)
   const fileUrls = createFileUrls(files)
   const mediaEngines = createLazyMediaEngines(files)
   const tabPages = tabBar.list.map((item) => item.pagePath)
@@ -245,7 +247,8 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
 
   const frameElement = () => document.querySelector('.host-frame')
   const topPage = () => frameElement()?.querySelector(`.host-page[data-page-id="${state.topId}"]`) ?? null
-  // The HTTP client's code loads beside the first paint; its calls leave once the page has joined the network.
+  // The HTTP client's code loads beside the first paint; its calls leave once the page has joined the network
+  // and the kept files are back (an upload reads one, a download may land in the folder).
   let httpCode: Promise<typeof import('./browser-http')> | undefined
   const loadHttpCode = () =>
     (httpCode ??= import('./browser-http').catch((error: unknown) => {
@@ -254,7 +257,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     }))
   void loadHttpCode().catch(() => undefined)
   const http = createDeferredHttp(() =>
-    Promise.all([loadHttpCode(), network]).then(([{ createBrowserHttp }]) => createBrowserHttp({ files, timeouts: appSettings.networkTimeout })),
+    Promise.all([loadHttpCode(), network, restoring]).then(([{ createBrowserHttp }]) => createBrowserHttp({ files, timeouts: appSettings.networkTimeout })),
   )
   const ui = createBrowserUi({
     outside: core.outside,
@@ -276,6 +279,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   let webViewLoad: Promise<(typeof import('./browser-web-view.vue'))['default']> | undefined
   const loadMedia = () =>
     (mediaLoad ??= Promise.all([
+      restoring,
       loadWebView(),
       import('./browser-media').then(({ createBrowserMedia }) => void (media ??= createBrowserMedia({ files, resolveUrl: fileUrls.resolve, page: topPage }))),
       Promise.all([import('./native-audio'), import('./browser-recording')]).then(([nativeAudio, recording]) => void (lateMedia ??= { nativeAudio, recording })),
@@ -377,7 +381,6 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   async function start(app: BrowserAppOptions = {}) {
     if (started) throw new Error('the browser host was started already')
     started = true
-    await restoring
     const root = typeof mountPoint === 'string' ? document.querySelector(mountPoint) : mountPoint
     if (!root) throw new Error(`mount point ${String(mountPoint)} is missing`)
     // The native prompt comes before the app, which reads its answer at launch.
@@ -429,7 +432,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     })
     await core.app.launch(app)
     if (opening && !openingRoute) showUnknownPage()
-    await network
+    await Promise.all([network, restoring])
     markReady()
   }
 

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { PlatformApi, RequestTask, UploadTask } from '@/host/types'
+import type { DownloadTask, PlatformApi, RequestTask, UploadTask } from '@/host/types'
 import { createDeferredHttp } from './deferred-http'
 
 type HttpCalls = Pick<PlatformApi, 'request' | 'uploadFile' | 'downloadFile'>
 
 function fakeClient() {
   const log: string[] = []
-  const task = (name: string): RequestTask & UploadTask => ({
+  const task = (name: string): RequestTask & UploadTask & DownloadTask => ({
     abort: () => log.push(`${name}:abort`),
     onHeadersReceived: () => log.push(`${name}:onHeadersReceived`),
     offHeadersReceived: () => log.push(`${name}:offHeadersReceived`),

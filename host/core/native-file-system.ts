@@ -6,6 +6,8 @@ export function createNativeFileSystem(files: FileRegistry): Pick<NativeRuntime[
   const folders = new Set<string>([DOC_PREFIX])
   /** appends to one file never overlap: each writer's writes run in order */
   const writing = new Map<string, Promise<void>>()
+  // A call looks at the folder only once the files kept by an earlier run are back.
+  const later = (work: () => unknown) => void files.whenRestored().then(() => void work())
 
   return {
     requestDocFolder(success) {
@@ -201,8 +203,4 @@ async function bytesOf(data: Blob | ArrayBuffer | string): Promise<Uint8Array> {
 
 function fileError(error: unknown): NativeFileError {
   return { code: -1, message: error instanceof Error ? error.message : String(error) }
-}
-
-function later(work: () => unknown) {
-  queueMicrotask(() => void work())
 }
