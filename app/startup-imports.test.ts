@@ -55,6 +55,8 @@ describe('the start-up bundle', () => {
     'foundation/services/share-runtime.ts',
     'foundation/services/webview-runtime.ts',
     'foundation/services/webview-session.ts',
+    'foundation/services/logging/file-log-sink.ts',
+    'host/browser/browser-http.ts',
   ])('leaves %s to load on first use', (file) => {
     expect(existsSync(join(root, file))).toBe(true)
     expect(graph).not.toContain(file)
