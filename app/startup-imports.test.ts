@@ -57,6 +57,7 @@ describe('the start-up bundle', () => {
     'foundation/services/webview-session.ts',
     'foundation/services/logging/file-log-sink.ts',
     'host/browser/browser-http.ts',
+    'host/core/native-file-system.ts',
   ])('leaves %s to load on first use', (file) => {
     expect(existsSync(join(root, file))).toBe(true)
     expect(graph).not.toContain(file)

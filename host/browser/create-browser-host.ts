@@ -17,6 +17,7 @@ import { createBrowserStorage, HOST_KEY_PREFIX } from './browser-storage'
 import { createBrowserUi } from './browser-ui'
 import { createDocStore, restoreDocs } from './doc-store'
 import { createFileUrls } from './file-urls'
+import { createLazyFileSystem } from './lazy-file-system'
 import { createLazyMediaEngines } from './lazy-media-engines'
 import type { MediaExportEngine, WaveformEngine } from '@/host/native-modules/types'
 import { applyFreshStart } from './fresh-start'
@@ -175,6 +176,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     routes,
     tabPages,
     files,
+    nativeFileSystem: createLazyFileSystem,
     storage: createBrowserStorage(),
     privacy: {
       read() {

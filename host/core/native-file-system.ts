@@ -1,8 +1,10 @@
 import type { NativeDirectoryEntry, NativeFileEntry, NativeFileError, NativeFileWriter, NativeRuntime } from '@/host/types'
 import { DOC_PREFIX, type FileRegistry } from './file-registry'
 
+export type NativeFileSystem = Pick<NativeRuntime['io'], 'requestDocFolder'> & { zip: NativeRuntime['zip'] }
+
 /** The native runtime's documents folder and zip over the host's file registry ("_doc/" only). */
-export function createNativeFileSystem(files: FileRegistry): Pick<NativeRuntime['io'], 'requestDocFolder'> & { zip: NativeRuntime['zip'] } {
+export function createNativeFileSystem(files: FileRegistry): NativeFileSystem {
   const folders = new Set<string>([DOC_PREFIX])
   /** appends to one file never overlap: each writer's writes run in order */
   const writing = new Map<string, Promise<void>>()
