@@ -58,6 +58,7 @@ describe('the start-up bundle', () => {
     'foundation/services/logging/file-log-sink.ts',
     'host/browser/browser-http.ts',
     'host/core/native-file-system.ts',
+    'host/browser/browser-ui.ts',
   ])('leaves %s to load on first use', (file) => {
     expect(existsSync(join(root, file))).toBe(true)
     expect(graph).not.toContain(file)

@@ -14,7 +14,7 @@ import { MEDIA_CALLS, type MediaCallName, type MediaCalls } from './media-calls'
 import type { RecordingEngine } from './browser-recording'
 import { createLateRecordingEngine, MEDIA_NOT_READY } from './late-recording-engine'
 import { createBrowserStorage, HOST_KEY_PREFIX } from './browser-storage'
-import { createBrowserUi } from './browser-ui'
+import { createDeferredUi, type UiCalls } from './deferred-ui'
 import { createDocStore, restoreDocs } from './doc-store'
 import { createFileUrls } from './file-urls'
 import { createLazyFileSystem } from './lazy-file-system'
@@ -261,13 +261,18 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   const http = createDeferredHttp(() =>
     Promise.all([loadHttpCode(), network, restoring]).then(([{ createBrowserHttp }]) => createBrowserHttp({ files, timeouts: appSettings.networkTimeout })),
   )
-  const ui = createBrowserUi({
-    outside: core.outside,
-    files,
-    resolveUrl: fileUrls.resolve,
-    container: overlays,
-  })
-  showLeaving(core.outside, (title) => void ui.calls.showToast({ title, icon: 'none' }))
+  // The dialogs, toasts and pickers load with their first call or the late parts: the first paint shows none.
+  let uiLoad: Promise<UiCalls> | undefined
+  const loadUi = () =>
+    (uiLoad ??= import('./browser-ui').then(
+      ({ createBrowserUi }) => createBrowserUi({ outside: core.outside, files, resolveUrl: fileUrls.resolve, container: overlays }).calls,
+      (error: unknown) => {
+        uiLoad = undefined
+        throw error
+      },
+    ))
+  const ui = createDeferredUi(loadUi)
+  showLeaving(core.outside, (title) => void ui.showToast({ title, icon: 'none' }))
   const layout = createBrowserLayout({ page: topPage, scroller: () => topPage()?.querySelector<HTMLElement>('.host-page__body') ?? null, frame: frameElement })
   // Players, recorder, video and canvas serve the pages after the first: their code loads after the first screen,
   // and every page but the entry page opens only once it is there.
@@ -282,6 +287,8 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   const loadMedia = () =>
     (mediaLoad ??= Promise.all([
       restoring,
+      // A page opens without them: its first call loads them again.
+      loadUi().catch(() => undefined),
       loadWebView(),
       import('./browser-media').then(({ createBrowserMedia }) => void (media ??= createBrowserMedia({ files, resolveUrl: fileUrls.resolve, page: topPage }))),
       Promise.all([import('./native-audio'), import('./browser-recording')]).then(([nativeAudio, recording]) => void (lateMedia ??= { nativeAudio, recording })),
@@ -324,7 +331,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
       return capture ? capture.apply(setting) : setting
     },
     ...http,
-    ...ui.calls,
+    ...ui,
     ...layout.calls,
     ...mediaCalls,
     hideTabBar(call) {
