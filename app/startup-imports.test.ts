@@ -59,6 +59,7 @@ describe('the start-up bundle', () => {
     'host/browser/browser-http.ts',
     'host/core/native-file-system.ts',
     'host/browser/browser-ui.ts',
+    'host/browser/browser-layout.ts',
   ])('leaves %s to load on first use', (file) => {
     expect(existsSync(join(root, file))).toBe(true)
     expect(graph).not.toContain(file)

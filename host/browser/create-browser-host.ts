@@ -8,7 +8,7 @@ import type { OutsideKind } from '@/host/core/outside-world'
 import type { AppHandle, DeviceKind, NativeOutcome, NativeRuntime, NetworkType, OsProfile, PlatformApi } from '@/host/types'
 import { addressOf, hashOf, syncAddress } from './address-sync'
 import { createDeferredHttp } from './deferred-http'
-import { createBrowserLayout } from './browser-layout'
+import { createDeferredLayout, type LayoutCalls } from './deferred-layout'
 import type { createBrowserMedia } from './browser-media'
 import { MEDIA_CALLS, type MediaCallName, type MediaCalls } from './media-calls'
 import type { RecordingEngine } from './browser-recording'
@@ -273,7 +273,17 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     ))
   const ui = createDeferredUi(loadUi)
   showLeaving(core.outside, (title) => void ui.showToast({ title, icon: 'none' }))
-  const layout = createBrowserLayout({ page: topPage, scroller: () => topPage()?.querySelector<HTMLElement>('.host-page__body') ?? null, frame: frameElement })
+  // Queries, observers and scrolling load with their first use or the late parts: the first paint makes none.
+  let layoutLoad: Promise<LayoutCalls> | undefined
+  const loadLayout = () =>
+    (layoutLoad ??= import('./browser-layout').then(
+      ({ createBrowserLayout }) => createBrowserLayout({ page: topPage, scroller: () => topPage()?.querySelector<HTMLElement>('.host-page__body') ?? null, frame: frameElement }).calls,
+      (error: unknown) => {
+        layoutLoad = undefined
+        throw error
+      },
+    ))
+  const layout = createDeferredLayout(loadLayout)
   // Players, recorder, video and canvas serve the pages after the first: their code loads after the first screen,
   // and every page but the entry page opens only once it is there.
   let media: BrowserMedia | undefined
@@ -289,6 +299,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
       restoring,
       // A page opens without them: its first call loads them again.
       loadUi().catch(() => undefined),
+      loadLayout().catch(() => undefined),
       loadWebView(),
       import('./browser-media').then(({ createBrowserMedia }) => void (media ??= createBrowserMedia({ files, resolveUrl: fileUrls.resolve, page: topPage }))),
       Promise.all([import('./native-audio'), import('./browser-recording')]).then(([nativeAudio, recording]) => void (lateMedia ??= { nativeAudio, recording })),
@@ -332,7 +343,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     },
     ...http,
     ...ui,
-    ...layout.calls,
+    ...layout,
     ...mediaCalls,
     hideTabBar(call) {
       state.tabBarShown = false

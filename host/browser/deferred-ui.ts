@@ -1,5 +1,6 @@
 import type { PlatformApi } from '@/host/types'
 import { hasCallbacks, platformError, settleCall } from '@/host/core/settle'
+import { createOrderedLoad } from './ordered-load'
 
 /** the calls that answer through callbacks and a promise */
 type Settled = 'showToast' | 'showLoading' | 'showModal' | 'showActionSheet' | 'previewImage' | 'chooseImage' | 'chooseVideo'
@@ -8,8 +9,6 @@ type Plain = 'hideToast' | 'hideLoading' | 'hideKeyboard'
 
 export type UiCalls = Pick<PlatformApi, Settled | Plain>
 
-type Waiting = { run: (calls: UiCalls) => void; fail: (error: unknown) => void }
-
 /**
  * The UI calls over primitives whose code is there only once `load` settles (it loads beside the first paint).
  * Calls made before then run on them in their order once they are there, so a toast hidden right after it was
@@ -17,34 +16,12 @@ type Waiting = { run: (calls: UiCalls) => void; fail: (error: unknown) => void }
  * waiting for it with their errMsg, and the next call loads again.
  */
 export function createDeferredUi(load: () => Promise<UiCalls>): UiCalls {
-  let ready: UiCalls | undefined
-  let waiting: Waiting[] = []
-  let loading = false
-
-  const later = (run: Waiting['run'], fail: Waiting['fail']) => {
-    if (ready) return run(ready)
-    waiting.push({ run, fail })
-    if (loading) return
-    loading = true
-    load().then(
-      (calls) => {
-        // The calls made before go first; one made while they run waits behind them.
-        while (waiting.length) waiting.splice(0, 1)[0].run(calls)
-        ready = calls
-        loading = false
-      },
-      (error: unknown) => {
-        loading = false
-        const failed = waiting
-        waiting = []
-        for (const call of failed) call.fail(error)
-      },
-    )
-  }
+  const { current, later } = createOrderedLoad(load)
 
   const settled = <K extends Settled>(name: K) =>
     ((call: Parameters<UiCalls[K]>[0]) => {
       const start = (calls: UiCalls) => (calls[name] as (options: typeof call) => Promise<unknown>)(call)
+      const ready = current()
       if (ready) return start(ready)
       const answer = new Promise<unknown>((resolve, reject) =>
         later(
