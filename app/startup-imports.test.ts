@@ -60,6 +60,9 @@ describe('the start-up bundle', () => {
     'host/core/native-file-system.ts',
     'host/browser/browser-ui.ts',
     'host/browser/browser-layout.ts',
+    'host/native-modules/mk-recorder-fake.ts',
+    'host/native-modules/mk-media-container-fake.ts',
+    'host/native-modules/mk-pip-manager-fake.ts',
   ])('leaves %s to load on first use', (file) => {
     expect(existsSync(join(root, file))).toBe(true)
     expect(graph).not.toContain(file)
