@@ -63,6 +63,7 @@ describe('the start-up bundle', () => {
     'host/native-modules/mk-recorder-fake.ts',
     'host/native-modules/mk-media-container-fake.ts',
     'host/native-modules/mk-pip-manager-fake.ts',
+    'foundation/runtime/external-app-launcher.ts',
   ])('leaves %s to load on first use', (file) => {
     expect(existsSync(join(root, file))).toBe(true)
     expect(graph).not.toContain(file)
