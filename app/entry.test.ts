@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PINIA_REGISTRY_HANDLE } from '@/foundation/pinia-registry'
 import { createMemoryHost } from '@/host/memory'
 import { installNativeModuleFakes } from '@/host/native-modules'
@@ -36,10 +36,6 @@ function start(
 const pathOf = (url: string) => new URL(url, 'https://local.test').pathname
 
 describe('createAppEntry', () => {
-  // The file log's code loads with the logger's first use, soon after the first paint in the app: here it is
-  // there before the faked timers start, so the start-up steps that wait for it run within them.
-  beforeAll(() => import('@/foundation/services/logging/file-log-sink'))
-
   beforeEach(() => {
     vi.useFakeTimers()
     vi.spyOn(console, 'log').mockImplementation(() => undefined)

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PINIA_REGISTRY_HANDLE } from '@/foundation/pinia-registry'
 import { createFoundationInstance } from './foundation-instance'
 import { createMemoryHost } from '@/host/memory'
@@ -29,10 +29,6 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('media under the app\'s consent and session', () => {
-  // The file log's code loads with the logger's first use, soon after the first paint in the app: here it is
-  // there before the faked timers start, so the start-up steps that wait for it run within them.
-  beforeAll(() => import('@/foundation/services/logging/file-log-sink'))
-
   it.each([
     ['before consent', { phase: 'limited', storage: {} }, [BROWSING_MESSAGE]],
     ['"approved" while the runtime steps still run', { phase: 'approved' }, []],

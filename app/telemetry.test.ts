@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import { PINIA_REGISTRY_HANDLE } from '@/foundation/pinia-registry'
 import { createMemoryHost } from '@/host/memory'
@@ -49,10 +49,6 @@ async function startApp(os: OsProfile = 'ios') {
 let printed: Array<ReturnType<typeof vi.spyOn>> = []
 
 describe('telemetry through the app entry', () => {
-  // The file log's code loads with the logger's first use, soon after the first paint in the app: here it is
-  // there before the faked timers start, so the start-up steps that wait for it run within them.
-  beforeAll(() => import('@/foundation/services/logging/file-log-sink'))
-
   beforeEach(() => {
     vi.useFakeTimers()
     printed = (['log', 'info', 'warn', 'error'] as const).map((level) => vi.spyOn(console, level).mockImplementation(() => undefined))

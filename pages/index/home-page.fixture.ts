@@ -45,8 +45,6 @@ export async function startHome(options: HomeHarnessOptions = {}) {
 
   const entry = createAppEntry(host)
   const ns = entry.instance.namespace
-  // The file log's code, which the start-up steps wait for, comes soon after the first paint in the app.
-  await import('@/foundation/services/logging/file-log-sink')
   await host.control.app.launch(entry.app)
   await vi.advanceTimersByTimeAsync(500)
   const store = ns.useUserStore()
