@@ -3,7 +3,7 @@ import { createAppEntry } from '@/app/entry'
 import { loadPagesAfterLateParts, whenIdle } from '@/app/page-loading'
 import { appSettings, routes, tabBar } from '@/config/pages-config'
 import { attachOneLoginPage, createBrowserHost } from '@/host/browser'
-import { installNativeModuleFakes } from '@/host/native-modules'
+import { installFirstNativeModuleFakes } from '@/host/native-modules/first-native-module-fakes'
 import { resolvePage } from '@/pages/registry'
 
 // The start runs just after the bundle's evaluation rather than inside it: the first stack trace taken while the
@@ -15,23 +15,33 @@ queueMicrotask(() => {
   const host = createBrowserHost({ routes, tabBar, appSettings, resolvePage: resolveWithLateParts })
   // The native side keeps its privacy decision across launches; so does the browser's stand-in for it.
   const decisionKey = '__host:nativePrivacyDecision'
-  const fakes = installNativeModuleFakes(host, {
+  const fakes = installFirstNativeModuleFakes(host, {
     decisionStore: {
       read: () => localStorage.getItem(decisionKey),
       write: (status) => localStorage.setItem(decisionKey, status),
     },
-    recorderEngine: host.createRecordingEngine(),
     waveformEngine: host.createWaveformEngine(),
-    mediaExportEngine: host.createMediaExportEngine(),
     onPermissionExplanation: (permissions) => host.showPermissionExplanation(permissions),
   })
+  // The recorder, media container and picture-in-picture modules serve only the pages after the first: their
+  // fakes come with the late parts, before such a page opens.
+  let lateFakes: Promise<void> | undefined
+  const installLateFakes = () =>
+    (lateFakes ??= import('@/host/native-modules/late-native-module-fakes').then(
+      ({ installLateNativeModuleFakes }) =>
+        void Object.assign(handle.nativeModules ?? {}, installLateNativeModuleFakes(host, { recorderEngine: host.createRecordingEngine(), mediaExportEngine: host.createMediaExportEngine() })),
+      (error: unknown) => {
+        lateFakes = undefined
+        throw error
+      },
+    ))
   const handle = window.__host!
   attachOneLoginPage({ sdk: fakes.oneLogin, events: fakes.globalEvent, os: handle.os, frame: () => document.querySelector('.host-frame') })
   handle.nativeModules = fakes
   const entry = createAppEntry(host)
   handle.exports = entry.instance.namespace
   handle.foundation = entry.instance.namespace
-  loadLateParts = () => Promise.all([entry.instance.loadLateParts(), host.loadLateParts()]).then(() => undefined)
+  loadLateParts = () => Promise.all([entry.instance.loadLateParts(), host.loadLateParts(), installLateFakes()]).then(() => undefined)
   handle.lateParts = loadLateParts
   void host.start(entry.app).then(() =>
     whenIdle(() => {

@@ -25,5 +25,8 @@ export default defineConfig({
     // Every browser the app targets reads module preload links itself.
     modulePreload: { polyfill: false },
   },
+  // Every component is written with its setup; the App's page-show hook goes through the host's own mixin list,
+  // never through Vue's option merging, so the options API stays out of the first load.
+  define: { __VUE_OPTIONS_API__: 'false' },
   server: { host: '127.0.0.1' },
 })

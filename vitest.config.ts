@@ -11,6 +11,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['**/*.test.ts'],
+    setupFiles: ['./vitest.setup.ts'],
     exclude: ['node_modules/**', 'dist/**', 'e2e/**'],
     restoreMocks: true,
     // The slowest unit test takes well under a second; ten seconds leave a loaded runner room and end a hang early.

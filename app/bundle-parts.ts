@@ -1,6 +1,7 @@
 import type { MainAppCfg } from '@/config/appCfg'
 import type { Foundation } from '@/foundation/runtime/foundation'
-import { createFileLogSink } from '@/foundation/services/logging/file-log-sink'
+import type { FileLogSinkOptions } from '@/foundation/services/logging/file-log-sink'
+import { createLazyLogSink } from '@/foundation/services/logging/lazy-log-sink'
 import { createLogger } from '@/foundation/services/logging/logger'
 import { createMonitor, type Monitor } from '@/foundation/services/monitor'
 import type { PlatformApi } from '@/host/types'
@@ -84,9 +85,11 @@ export const LOG_WRITE_FAILED = '写入本地日志失败'
  * The app's logger over the daily log files. Its sink reports failures through the console's own error method,
  * taken now, before the logger takes the console over: a failing write is printed but never written.
  */
-export function createAppLogger(privacy: Parameters<typeof createFileLogSink>[0]['privacy']) {
+export function createAppLogger(privacy: FileLogSinkOptions['privacy']) {
   const printError = console.error.bind(console)
-  const sink = createFileLogSink({ privacy, onError: (error) => printError(LOG_WRITE_FAILED, error) })
+  const onError = (error: unknown) => printError(LOG_WRITE_FAILED, error)
+  // The file writing loads with the logger's first use of it, after the first paint.
+  const sink = createLazyLogSink(() => import('@/foundation/services/logging/file-log-sink').then(({ createFileLogSink }) => createFileLogSink({ privacy, onError })), onError)
   return createLogger({ sink })
 }
 

@@ -228,6 +228,9 @@ export interface FoundationInstanceOptions extends BundleHost {
   loadLateParts?: () => Promise<typeof import('./late-parts')>
 }
 
+// The logger's file writing loads with its first use or with the late parts, whichever comes first.
+const loadLogFiles = () => import('@/foundation/services/logging/file-log-sink')
+
 const SHARE_ASYNC = ['copyLink', 'saveImage', 'previewImages', 'execute', 'openMenu'] as const
 
 /**
@@ -395,7 +398,7 @@ export function createFoundationInstance(options: FoundationInstanceOptions) {
     foundation,
     appCfg,
     /** builds the parts only pages use, or gives the build under way */
-    loadLateParts: () => Promise.all([late.load(), foundation.loadPageParts()]).then(() => undefined),
+    loadLateParts: () => Promise.all([late.load(), foundation.loadPageParts(), loadLogFiles()]).then(() => undefined),
   }
 }
 

@@ -55,6 +55,15 @@ describe('the start-up bundle', () => {
     'foundation/services/share-runtime.ts',
     'foundation/services/webview-runtime.ts',
     'foundation/services/webview-session.ts',
+    'foundation/services/logging/file-log-sink.ts',
+    'host/browser/browser-http.ts',
+    'host/core/native-file-system.ts',
+    'host/browser/browser-ui.ts',
+    'host/browser/browser-layout.ts',
+    'host/native-modules/mk-recorder-fake.ts',
+    'host/native-modules/mk-media-container-fake.ts',
+    'host/native-modules/mk-pip-manager-fake.ts',
+    'foundation/runtime/external-app-launcher.ts',
   ])('leaves %s to load on first use', (file) => {
     expect(existsSync(join(root, file))).toBe(true)
     expect(graph).not.toContain(file)

@@ -10,7 +10,7 @@ import { createCrm } from './crm-reports'
 import { createActivationReporter } from './install-reporter'
 import type { LoginFlow, LoginFlowConfig, LoginFlowOptions } from '@/foundation/network/login-flow'
 import type { OneLoginConfig, OneLoginService } from '@/foundation/network/one-login'
-import { createExternalApplicationLauncher, type ExternalAppInfo } from '@/foundation/runtime/external-app-launcher'
+import type { ExternalAppInfo } from '@/foundation/runtime/external-app-launcher'
 import { createLazyMember, createLazyPart, type LazyPart } from '@/foundation/runtime/lazy-part'
 
 /**
@@ -109,13 +109,18 @@ export function createBusinessServices(context: BusinessContext, config: Busines
     async: ['open'],
     whenAbsent: { canOpen: hasScheme, hasScheme },
   })
-  const launcher = createExternalApplicationLauncher({
-    platformApi,
-    mode: context.mode,
-    privacy,
-    mirvak: mirvak as { requestHeaders?: { sourceBazaar?: unknown } },
-    logger,
-  })
+  // Opening another app loads its code with the first such tap.
+  const launcher = createLazyPart('应用启动', () =>
+    import('@/foundation/runtime/external-app-launcher').then(({ createExternalApplicationLauncher }) =>
+      createExternalApplicationLauncher({
+        platformApi,
+        mode: context.mode,
+        privacy,
+        mirvak: mirvak as { requestHeaders?: { sourceBazaar?: unknown } },
+        logger,
+      }),
+    ),
+  )
 
   return {
     ...login,
@@ -128,7 +133,7 @@ export function createBusinessServices(context: BusinessContext, config: Busines
     cos,
     webTracking,
     operationTracking,
-    openAPP: (app) => Promise.resolve(launcher.openApplication(app as ExternalAppInfo)),
+    openAPP: (app) => Promise.resolve(launcher.use((built) => built.openApplication(app as ExternalAppInfo))),
     loadPageParts: () => Promise.all([uploads.part.load(), routePart.load()]).then(() => undefined),
   }
 }

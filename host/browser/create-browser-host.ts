@@ -7,16 +7,17 @@ import { createRuntimeCore } from '@/host/core/runtime-core'
 import type { OutsideKind } from '@/host/core/outside-world'
 import type { AppHandle, DeviceKind, NativeOutcome, NativeRuntime, NetworkType, OsProfile, PlatformApi } from '@/host/types'
 import { addressOf, hashOf, syncAddress } from './address-sync'
-import { createBrowserHttp } from './browser-http'
-import { createBrowserLayout } from './browser-layout'
+import { createDeferredHttp } from './deferred-http'
+import { createDeferredLayout, type LayoutCalls } from './deferred-layout'
 import type { createBrowserMedia } from './browser-media'
 import { MEDIA_CALLS, type MediaCallName, type MediaCalls } from './media-calls'
 import type { RecordingEngine } from './browser-recording'
 import { createLateRecordingEngine, MEDIA_NOT_READY } from './late-recording-engine'
 import { createBrowserStorage, HOST_KEY_PREFIX } from './browser-storage'
-import { createBrowserUi } from './browser-ui'
+import { createDeferredUi, type UiCalls } from './deferred-ui'
 import { createDocStore, restoreDocs } from './doc-store'
 import { createFileUrls } from './file-urls'
+import { createLazyFileSystem } from './lazy-file-system'
 import { createLazyMediaEngines } from './lazy-media-engines'
 import type { MediaExportEngine, WaveformEngine } from '@/host/native-modules/types'
 import { applyFreshStart } from './fresh-start'
@@ -116,14 +117,20 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   applyFreshStart(window)
   const { os, device } = chooseProfile(window.location, window.localStorage, options)
   // Under way while the rest is built: the app's first requests already go through it.
-  const network = joinPhoneNetwork(window)
+  const servedHosts: string[] = []
+  // The app mounts while the page joins: its requests and the web views, which read the hosts, wait for it.
+  const network = joinPhoneNetwork(window).then((hosts) => {
+    servedHosts.push(...hosts)
+  })
   // The screen turns with the app's orientation lock: a landscape lock swaps the frame's width and height.
   let landscape = false
   const frame = reactive(measureFrame())
   const docStore = createDocStore()
   const files = createFileRegistry({ onDocChange: (change) => docStore.mirror(change) })
-  // The kept folder is read from the start, beside the entry's own set-up, rather than after it.
+  // The kept folder is read from the start, beside the entry's own set-up and the first paint, which shows no
+  // file of it: every file call, request and page after the first waits for it, and so does the host's ready.
   const restoring = restoreDocs(files, docStore)
+  files.holdUntil(restoring)
   const fileUrls = createFileUrls(files)
   const mediaEngines = createLazyMediaEngines(files)
   const tabPages = tabBar.list.map((item) => item.pagePath)
@@ -178,6 +185,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     routes,
     tabPages,
     files,
+    nativeFileSystem: createLazyFileSystem,
     storage: createBrowserStorage(),
     privacy: {
       read() {
@@ -250,15 +258,41 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
 
   const frameElement = () => document.querySelector('.host-frame')
   const topPage = () => frameElement()?.querySelector(`.host-page[data-page-id="${state.topId}"]`) ?? null
-  const http = createBrowserHttp({ files, timeouts: appSettings.networkTimeout })
-  const ui = createBrowserUi({
-    outside: core.outside,
-    files,
-    resolveUrl: fileUrls.resolve,
-    container: overlays,
-  })
-  showLeaving(core.outside, (title) => void ui.calls.showToast({ title, icon: 'none' }))
-  const layout = createBrowserLayout({ page: topPage, scroller: () => topPage()?.querySelector<HTMLElement>('.host-page__body') ?? null, frame: frameElement })
+  // The HTTP client's code loads beside the first paint; its calls leave once the page has joined the network
+  // and the kept files are back (an upload reads one, a download may land in the folder).
+  let httpCode: Promise<typeof import('./browser-http')> | undefined
+  const loadHttpCode = () =>
+    (httpCode ??= import('./browser-http').catch((error: unknown) => {
+      httpCode = undefined
+      throw error
+    }))
+  void loadHttpCode().catch(() => undefined)
+  const http = createDeferredHttp(() =>
+    Promise.all([loadHttpCode(), network, restoring]).then(([{ createBrowserHttp }]) => createBrowserHttp({ files, timeouts: appSettings.networkTimeout })),
+  )
+  // The dialogs, toasts and pickers load with their first call or the late parts: the first paint shows none.
+  let uiLoad: Promise<UiCalls> | undefined
+  const loadUi = () =>
+    (uiLoad ??= import('./browser-ui').then(
+      ({ createBrowserUi }) => createBrowserUi({ outside: core.outside, files, resolveUrl: fileUrls.resolve, container: overlays }).calls,
+      (error: unknown) => {
+        uiLoad = undefined
+        throw error
+      },
+    ))
+  const ui = createDeferredUi(loadUi)
+  showLeaving(core.outside, (title) => void ui.showToast({ title, icon: 'none' }))
+  // Queries, observers and scrolling load with their first use or the late parts: the first paint makes none.
+  let layoutLoad: Promise<LayoutCalls> | undefined
+  const loadLayout = () =>
+    (layoutLoad ??= import('./browser-layout').then(
+      ({ createBrowserLayout }) => createBrowserLayout({ page: topPage, scroller: () => topPage()?.querySelector<HTMLElement>('.host-page__body') ?? null, frame: frameElement }).calls,
+      (error: unknown) => {
+        layoutLoad = undefined
+        throw error
+      },
+    ))
+  const layout = createDeferredLayout(loadLayout)
   // Players, recorder, video and canvas serve the pages after the first: their code loads after the first screen,
   // and every page but the entry page opens only once it is there.
   let media: BrowserMedia | undefined
@@ -271,6 +305,10 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   let webViewLoad: Promise<(typeof import('./browser-web-view.vue'))['default']> | undefined
   const loadMedia = () =>
     (mediaLoad ??= Promise.all([
+      restoring,
+      // A page opens without them: its first call loads them again.
+      loadUi().catch(() => undefined),
+      loadLayout().catch(() => undefined),
       loadWebView(),
       import('./browser-media').then(({ createBrowserMedia }) => void (media ??= createBrowserMedia({ files, resolveUrl: fileUrls.resolve, page: topPage }))),
       Promise.all([import('./native-audio'), import('./browser-recording')]).then(([nativeAudio, recording]) => void (lateMedia ??= { nativeAudio, recording })),
@@ -284,8 +322,8 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
       },
     ))
   function loadWebView() {
-    return (webViewLoad ??= import('./browser-web-view.vue').then(
-      (loaded) => loaded.default,
+    return (webViewLoad ??= Promise.all([import('./browser-web-view.vue'), network]).then(
+      ([loaded]) => loaded.default,
       (error: unknown) => {
         webViewLoad = undefined
         throw error
@@ -313,8 +351,8 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
       return capture ? capture.apply(setting) : setting
     },
     ...http,
-    ...ui.calls,
-    ...layout.calls,
+    ...ui,
+    ...layout,
     ...mediaCalls,
     hideTabBar(call) {
       state.tabBarShown = false
@@ -372,8 +410,6 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   async function start(app: BrowserAppOptions = {}) {
     if (started) throw new Error('the browser host was started already')
     started = true
-    await restoring
-    const servedHosts = await network
     const root = typeof mountPoint === 'string' ? document.querySelector(mountPoint) : mountPoint
     if (!root) throw new Error(`mount point ${String(mountPoint)} is missing`)
     // The native prompt comes before the app, which reads its answer at launch.
@@ -425,6 +461,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     })
     await core.app.launch(app)
     if (opening && !openingRoute) showUnknownPage()
+    await Promise.all([network, restoring])
     markReady()
   }
 

@@ -13,6 +13,8 @@ export function createFileCalls(options: {
   imageSize?: (path: string) => Promise<{ width: number; height: number }>
 }): FileCalls {
   const { files, imageSize = async () => ({ width: 0, height: 0 }) } = options
+  // A call looks at the files only once those kept by an earlier run are back.
+  const later = <T>(work: () => T | Promise<T>): Promise<T> => files.whenRestored().then(work)
 
   return {
     getFileInfo(call) {
@@ -81,8 +83,4 @@ async function digest(data: Blob | ArrayBuffer | string, algorithm: 'md5' | 'sha
         : new Uint8Array(await data.arrayBuffer())
   const [{ md5, sha1 }, { bytesToHex }] = await Promise.all([import('@noble/hashes/legacy.js'), import('@noble/hashes/utils.js')])
   return bytesToHex(algorithm === 'md5' ? md5(bytes) : sha1(bytes))
-}
-
-function later<T>(work: () => T | Promise<T>): Promise<T> {
-  return Promise.resolve().then(work)
 }

@@ -21,6 +21,10 @@ export interface FileRegistry {
   toLocalPath(path: string): string
   /** puts back files kept by an earlier run (the browser's "_doc/" folder) */
   restore(saved: StoredFile[]): void
+  /** the file calls wait for this work (the read of the kept files) before they look at any file */
+  holdUntil(work: Promise<unknown>): void
+  /** settles once the work held for is over; at once when there is none */
+  whenRestored(): Promise<void>
   /** the platform path of an absolute local one; other values unchanged */
   toPlatformPath(path: string): string
   /** true for a platform path or its absolute local form */
@@ -47,6 +51,7 @@ export function createFileRegistry(options: FileRegistryOptions = {}): FileRegis
   const files = new Map<string, StoredFile>()
   const listeners = new Set<(path: string) => void>()
   let nextId = 1
+  let restored: Promise<void> = Promise.resolve()
 
   return {
     createTemp(ext, data = '') {
@@ -92,6 +97,14 @@ export function createFileRegistry(options: FileRegistryOptions = {}): FileRegis
         changed(file.path)
       }
     },
+    holdUntil(work) {
+      const before = restored
+      restored = Promise.all([before, work]).then(
+        () => undefined,
+        () => undefined,
+      )
+    },
+    whenRestored: () => restored,
     toPlatformPath: (path) => normalize(path),
     isOwnPath(path) {
       const clean = normalize(path)

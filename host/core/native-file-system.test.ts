@@ -1,6 +1,7 @@
 import { unzipSync } from 'fflate'
 import { describe, expect, it } from 'vitest'
 import type { NativeDirectoryEntry, NativeFileEntry } from '@/host/types'
+import { createFileCalls } from './file-calls'
 import { createFileRegistry } from './file-registry'
 import { createNativeFileSystem } from './native-file-system'
 
@@ -40,6 +41,24 @@ describe('createNativeFileSystem', () => {
     const zipEntry = await call<NativeFileEntry>((ok, fail) => root.getFile('logs.zip', {}, ok, fail))
     const bytes = await (await call<{ arrayBuffer(): Promise<ArrayBuffer> }>((ok, fail) => zipEntry.file(ok, fail))).arrayBuffer()
     expect(Object.keys(unzipSync(new Uint8Array(bytes)))).toHaveLength(2)
+  })
+
+  it('waits for the kept files of an earlier run: an append made while they are read lands after their lines', async () => {
+    const files = createFileRegistry()
+    let finishRead!: () => void
+    files.holdUntil(new Promise<void>((resolve) => (finishRead = () => {
+      files.restore([{ path: '_doc/logs/20270101.txt', data: 'kept\n', size: 5, createTime: 1 }])
+      resolve()
+    })))
+    const fileCalls = createFileCalls({ files })
+    const listed = fileCalls.getSavedFileList({})
+    const appended = logFile(createNativeFileSystem(files), '20270101.txt').then(({ file }) => append(file, 'new\n'))
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(files.get('_doc/logs/20270101.txt')).toBeUndefined()
+    finishRead()
+    await appended
+    expect(files.get('_doc/logs/20270101.txt')!.data).toBe('kept\nnew\n')
+    await expect(listed).resolves.toMatchObject({ errMsg: 'getSavedFileList:ok' })
   })
 
   it('fails for a missing entry without create, a name leaving its folder and a missing zip source', async () => {

@@ -1,11 +1,15 @@
 import type { NativeDirectoryEntry, NativeFileEntry, NativeFileError, NativeFileWriter, NativeRuntime } from '@/host/types'
 import { DOC_PREFIX, type FileRegistry } from './file-registry'
 
+export type NativeFileSystem = Pick<NativeRuntime['io'], 'requestDocFolder'> & { zip: NativeRuntime['zip'] }
+
 /** The native runtime's documents folder and zip over the host's file registry ("_doc/" only). */
-export function createNativeFileSystem(files: FileRegistry): Pick<NativeRuntime['io'], 'requestDocFolder'> & { zip: NativeRuntime['zip'] } {
+export function createNativeFileSystem(files: FileRegistry): NativeFileSystem {
   const folders = new Set<string>([DOC_PREFIX])
   /** appends to one file never overlap: each writer's writes run in order */
   const writing = new Map<string, Promise<void>>()
+  // A call looks at the folder only once the files kept by an earlier run are back.
+  const later = (work: () => unknown) => void files.whenRestored().then(() => void work())
 
   return {
     requestDocFolder(success) {
@@ -201,8 +205,4 @@ async function bytesOf(data: Blob | ArrayBuffer | string): Promise<Uint8Array> {
 
 function fileError(error: unknown): NativeFileError {
   return { code: -1, message: error instanceof Error ? error.message : String(error) }
-}
-
-function later(work: () => unknown) {
-  queueMicrotask(() => void work())
 }

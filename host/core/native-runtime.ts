@@ -1,7 +1,7 @@
 import type { NativeAudioOptions, NativeAudioPlayer, NativeRuntime, NativeShareService, OsProfile, PermissionRequestEvent } from '@/host/types'
 import type { FileRegistry } from './file-registry'
 import { createScriptedNativeAudioPlayer, type ScriptedNativeAudioPlayer } from './native-audio-player'
-import { createNativeFileSystem } from './native-file-system'
+import type { NativeFileSystem } from './native-file-system'
 import { createPermissionStates, type PermissionStates, type PermissionStatesOptions } from './permission-states'
 import type { OutsideKind, OutsideWorld } from './outside-world'
 
@@ -19,6 +19,8 @@ export interface NativeRuntimeOptions {
   privacy: { read(): boolean; write(agreed: boolean): void }
   outside: OutsideWorld
   files: FileRegistry
+  /** the documents folder and zip over the files (each host gives its own: the browser's loads on first use) */
+  fileSystem: (files: FileRegistry) => NativeFileSystem
   /** Android packages or URL schemes that count as installed */
   installedApps?: Iterable<string>
   oaid?: OaidScript
@@ -78,7 +80,7 @@ export function createNativeRuntime(options: NativeRuntimeOptions): { native: Na
   let orientation: string | null = null
   let pictureInPicture = false
   const audioPlayers: ScriptedNativeAudioPlayer[] = []
-  const fileSystem = createNativeFileSystem(files)
+  const fileSystem = options.fileSystem(files)
   const permissions = createPermissionStates({
     ask: options.permissions?.ask ?? (() => Promise.resolve('allow')),
     store: options.permissions?.store,

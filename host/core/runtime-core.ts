@@ -59,6 +59,8 @@ export interface RuntimeCoreOptions {
   imageSize?: (path: string) => Promise<{ width: number; height: number }>
   oaid?: OaidScript
   files?: FileRegistry
+  /** the native documents folder and zip over the files */
+  nativeFileSystem: NativeRuntimeOptions['fileSystem']
   createNativeAudioPlayer?: (options: NativeAudioOptions) => NativeAudioPlayer
   /** the system permission dialog and where its answers are kept */
   permissions?: NativeRuntimeOptions['permissions']
@@ -147,6 +149,7 @@ export function createRuntimeCore(options: RuntimeCoreOptions): RuntimeCore {
     privacy,
     outside,
     files,
+    fileSystem: options.nativeFileSystem,
     oaid: options.oaid,
     createAudioPlayer: options.createNativeAudioPlayer,
     permissions: options.permissions,

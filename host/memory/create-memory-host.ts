@@ -1,5 +1,6 @@
 import { routes as appRoutes, tabBar as appTabBar } from '@/config/pages-config'
 import { applyInterceptors } from '@/host/core/apply-interceptors'
+import { createNativeFileSystem } from '@/host/core/native-file-system'
 import { createRuntimeCore } from '@/host/core/runtime-core'
 import { decodeStored, encodeStored, type StorageBackend } from '@/host/core/typed-storage'
 import type { PlatformApi } from '@/host/types'
@@ -49,6 +50,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     routes,
     tabPages: tabBar.list.map((item) => item.pagePath),
     storage: backend,
+    nativeFileSystem: createNativeFileSystem,
     privacy: { read: () => agreed, write: (value) => void (agreed = value) },
     appName: options.appName,
     appVersion: options.appVersion,

@@ -1,42 +1,25 @@
-import { createGlobalEventFake } from './global-event-fake'
-import { createMkAlertFake, type GrantSource } from './mk-alert-fake'
-import { createMkBdaSignalFake } from './mk-bda-signal-fake'
-import { createMkMediaContainerFake } from './mk-media-container-fake'
-import { createMkPipManagerFake } from './mk-pip-manager-fake'
-import { createMkRecorderFake, type RecorderEngine } from './mk-recorder-fake'
-import { createMkUmengFake } from './mk-umeng-fake'
-import { createMkUtilsFake, type NativeDecisionStore } from './mk-utils-fake'
-import { createOneLoginSdkFake } from './one-login-sdk-fake'
-import type { MediaExportEngine, NativeModuleRegistry, WaveformEngine } from './types'
+import { createFirstNativeModuleFakes, type FirstNativeModuleFakeOptions } from './first-native-module-fakes'
+import { createLateNativeModuleFakes, type LateNativeModuleFakeOptions } from './late-native-module-fakes'
+import type { GrantSource } from './mk-alert-fake'
+import type { NativeModuleRegistry } from './types'
 
 export type NativeModuleFakes = ReturnType<typeof createNativeModuleFakes>
 
-export interface NativeModuleFakeOptions {
-  /** keeps the native privacy decision of `mk-utils` beyond the run */
-  decisionStore?: NativeDecisionStore
-  /** records `mk-recorder` takes for real (the browser's media recorder) */
-  recorderEngine?: RecorderEngine
-  /** measures `mk-utils` waveforms for real (the browser's Web Audio) */
-  waveformEngine?: WaveformEngine
-  /** composes `mk-media-container` exports for real (the browser's media-export layer) */
-  mediaExportEngine?: MediaExportEngine
-  /** the host's permission states, read by the `mk-alert` grant test */
-  permissions?: GrantSource
-  /** told when the `mk-alert` explanation shows (the list) and goes (null), so a host can draw it */
-  onPermissionExplanation?: (permissions: string[] | null) => void
-}
+export type NativeModuleFakeOptions = FirstNativeModuleFakeOptions & LateNativeModuleFakeOptions
 
 export function createNativeModuleFakes(options: NativeModuleFakeOptions = {}) {
+  const first = createFirstNativeModuleFakes(options)
+  const late = createLateNativeModuleFakes(options)
   return {
-    utils: createMkUtilsFake({ decisionStore: options.decisionStore, waveformEngine: options.waveformEngine }),
-    umeng: createMkUmengFake(),
-    alert: createMkAlertFake({ permissions: options.permissions, onShowing: options.onPermissionExplanation }),
-    recorder: createMkRecorderFake({ engine: options.recorderEngine }),
-    mediaContainer: createMkMediaContainerFake({ engine: options.mediaExportEngine }),
-    bdaSignal: createMkBdaSignalFake(),
-    pipManager: createMkPipManagerFake(),
-    oneLogin: createOneLoginSdkFake(),
-    globalEvent: createGlobalEventFake(),
+    utils: first.utils,
+    umeng: first.umeng,
+    alert: first.alert,
+    recorder: late.recorder,
+    mediaContainer: late.mediaContainer,
+    bdaSignal: first.bdaSignal,
+    pipManager: late.pipManager,
+    oneLogin: first.oneLogin,
+    globalEvent: first.globalEvent,
   }
 }
 

@@ -1,11 +1,12 @@
 import type { NativeFileWriter, NativeRuntime } from '@/host/types'
-import type { LogRecord } from './log-line'
+import { ARCHIVE_UNSUPPORTED, type LogSink } from './log-sink'
 import { append, compress, createWriter, docSegments, getFile, getFolder, readEntries, removeEntry, requestDocFolder } from './native-log-files'
+
+export { ARCHIVE_UNSUPPORTED, type LogSink }
 
 export const LOG_DIRECTORY = '_doc/logs'
 export const LOG_ARCHIVE_PATH = '_doc/logs.zip'
 export const CONSENT_REQUIRED = '请先同意隐私协议'
-export const ARCHIVE_UNSUPPORTED = '当前平台不支持日志归档'
 const DAY_MS = 86_400_000
 
 export interface LogSinkPrivacy {
@@ -25,12 +26,6 @@ export interface FileLogSinkOptions {
   onError?: (error: unknown) => void
 }
 
-export interface LogSink {
-  write(line: string, record: LogRecord): void
-  initialize(): Promise<void>
-  getArchivePath?(): Promise<string>
-  dispose(): void
-}
 
 /** Marks a step the privacy guard refused: the chunk or the archive is given up without a failure report. */
 class GuardClosed extends Error {}

@@ -1,5 +1,5 @@
 import type { AppConfig } from 'vue'
-import { ARCHIVE_UNSUPPORTED, type LogSink } from './file-log-sink'
+import { ARCHIVE_UNSUPPORTED, type LogSink } from './log-sink'
 import { formatLogLine, type LogLevel } from './log-line'
 
 const CONSOLE_METHODS = ['debug', 'log', 'info', 'warn', 'error'] as const
