@@ -91,6 +91,40 @@ describe('the browser video player', () => {
   })
 })
 
+describe('the browser video player at its edges', () => {
+  const Single = defineComponent({
+    props: { shown: { type: Boolean, default: true } },
+    setup() {
+      const events: string[] = []
+      return { events }
+    },
+    template: `<div><video v-if="shown" id="only" src="https://res.test/a.mp4" show-loading @timeupdate="events.push('timeupdate')" @error="events.push('error')" /></div>`,
+  })
+
+  it('shows its spinner while playback waits for data, until it plays on', async () => {
+    const wrapper = mount(Single, { attachTo: document.body, global: { components: { Video: BrowserVideo }, config: { compilerOptions } } })
+    const element = wrapper.find('video').element
+    expect(wrapper.find('.host-video__loading').exists()).toBe(false)
+    element.dispatchEvent(new Event('waiting'))
+    await nextTick()
+    expect(wrapper.find('.host-video__loading').exists()).toBe(true)
+    element.dispatchEvent(new Event('playing'))
+    await nextTick()
+    expect(wrapper.find('.host-video__loading').exists()).toBe(false)
+  })
+
+  it('reports nothing once it is torn down, though its emptied element still fires', async () => {
+    const wrapper = mount(Single, { attachTo: document.body, global: { components: { Video: BrowserVideo }, config: { compilerOptions } } })
+    const element = wrapper.find('video').element
+    await wrapper.setProps({ shown: false })
+    expect(() => {
+      element.dispatchEvent(new Event('timeupdate'))
+      element.dispatchEvent(new Event('error'))
+    }).not.toThrow()
+    expect((wrapper.vm as unknown as { events: string[] }).events).toEqual([])
+  })
+})
+
 describe('players over the absolute local form of a file', () => {
   it('plays an audio file given as "/app-data/..." from its loadable address', () => {
     const files = createFileRegistry()

@@ -22,6 +22,8 @@ export default defineComponent({
     controls: { type: Boolean, default: true },
     showFullscreenBtn: { type: Boolean, default: true },
     showCenterPlayBtn: { type: Boolean, default: true },
+    /** a spinner over the picture while playback waits for data */
+    showLoading: { type: Boolean, default: false },
     objectFit: { type: String as PropType<ObjectFit>, default: 'contain' },
     header: { type: Object as PropType<Record<string, string>>, default: undefined },
   },
@@ -31,6 +33,7 @@ export default defineComponent({
     const video = ref<HTMLVideoElement>()
     const fullScreen = ref(false)
     const playing = ref(false)
+    const waiting = ref(false)
 
     // Keyed by content: a page passing the header as a literal hands a new object at each of its renders.
     watch(
@@ -65,27 +68,32 @@ export default defineComponent({
       element.load()
     })
 
-    const times = () => {
-      const element = video.value!
-      return { currentTime: element.currentTime, duration: Number.isFinite(element.duration) ? element.duration : 0 }
+    const times = (element: HTMLVideoElement) => ({ currentTime: element.currentTime, duration: Number.isFinite(element.duration) ? element.duration : 0 })
+    // The emptied element still reports once it is torn down (its source is dropped above): the page hears no more.
+    const live = (report: (element: HTMLVideoElement) => void) => () => {
+      if (video.value) report(video.value)
     }
     const on = {
-      onPlay: () => {
+      onPlay: live(() => {
         playing.value = true
         emit('play', { detail: {} })
-      },
-      onPause: () => {
+      }),
+      onPause: live(() => {
         playing.value = false
+        waiting.value = false
         emit('pause', { detail: {} })
-      },
-      onEnded: () => {
+      }),
+      onEnded: live(() => {
         playing.value = false
+        waiting.value = false
         emit('ended', { detail: {} })
-      },
-      onError: () => emit('error', { detail: { errMsg: video.value?.error?.message || 'video load failed' } }),
-      onDurationchange: () => emit('durationchange', { detail: { duration: times().duration } }),
-      onLoadedmetadata: () => emit('loadedmetadata', { detail: { width: video.value!.videoWidth, height: video.value!.videoHeight, duration: times().duration } }),
-      onTimeupdate: () => emit('timeupdate', { detail: times() }),
+      }),
+      onWaiting: live(() => (waiting.value = true)),
+      onPlaying: live(() => (waiting.value = false)),
+      onError: live((element) => emit('error', { detail: { errMsg: element.error?.message || 'video load failed' } })),
+      onDurationchange: live((element) => emit('durationchange', { detail: { duration: times(element).duration } })),
+      onLoadedmetadata: live((element) => emit('loadedmetadata', { detail: { width: element.videoWidth, height: element.videoHeight, duration: times(element).duration } })),
+      onTimeupdate: live((element) => emit('timeupdate', { detail: times(element) })),
     }
     const play = () => void video.value?.play().catch(() => undefined)
 
@@ -103,6 +111,7 @@ export default defineComponent({
           style: { objectFit: props.objectFit },
           ...on,
         }),
+        props.showLoading && waiting.value ? h('span', { class: 'host-video__loading', role: 'status', 'aria-label': '加载中' }) : null,
         props.showCenterPlayBtn && !playing.value
           ? h('button', { class: 'host-video__center-play', type: 'button', 'aria-label': '播放', onClick: play })
           : null,

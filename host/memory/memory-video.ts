@@ -35,6 +35,7 @@ export function createMemoryVideos(): { component: Component; control: MemoryVid
       controls: { type: Boolean, default: true },
       showFullscreenBtn: { type: Boolean, default: true },
       showCenterPlayBtn: { type: Boolean, default: true },
+      showLoading: { type: Boolean, default: false },
       objectFit: { type: String as PropType<'contain' | 'fill' | 'cover'>, default: 'contain' },
       header: { type: Object as PropType<Record<string, string>>, default: undefined },
     },

@@ -17,10 +17,8 @@ export function createDubGrid(options: DubGridOptions) {
     list,
     size: DUB_PAGE_SIZE,
     chooseEvent: '韩语配音',
-    async loadPage(sub, { page, size }) {
-      const reply = await mirvak.getRequest(DUB_COLLECTIONS_URL, { page, size, vctId: sub.id })
-      return Array.isArray(reply?.data) ? (reply.data as DubCollectionItem[]) : []
-    },
+    url: DUB_COLLECTIONS_URL,
+    query: (sub) => ({ vctId: sub.id }),
   })
 
   return {

@@ -1,5 +1,5 @@
-import type { FunVideoItem } from '@/pages/index/types'
 import { createVideoHandOff } from '@/pages/index/video-hand-off'
+import type { FunVideoItem } from '@/pages/interest/video/types'
 import { createCategoryGrid } from './use-category-grid'
 import type { InterestBridge, InterestSubCategory } from './types'
 
@@ -20,10 +20,8 @@ export function createVideoGrid(options: VideoGridOptions) {
     list,
     size: VIDEO_PAGE_SIZE,
     chooseEvent: '趣味视频',
-    async loadPage(sub, { page, size }) {
-      const reply = await mirvak.getRequest(VIDEO_LIST_URL, { page, size, fClassification: fid(), subClassification: sub.id })
-      return Array.isArray(reply?.data) ? (reply.data as FunVideoItem[]) : []
-    },
+    url: VIDEO_LIST_URL,
+    query: (sub) => ({ fClassification: fid(), subClassification: sub.id }),
   })
   const feed = createVideoHandOff({ mirvak, list: grid.list, eventName: '趣味视频cell' })
 

@@ -59,3 +59,13 @@ export const NEXT_SECTION_EVENT = 'openNextSection'
 export const READER_ROUTE = '/pages/dialog-book/index/index'
 export const SONG_TIP = '您的体验次数已耗尽\n开通会员将畅享全部韩语歌曲'
 export const NO_MORE_SECTIONS = '没有更多章节了，先去学习其他的吧～'
+
+/** What both song pages are made of: the bridge, the platform, the user store and their membership prompt. */
+export interface SongPageOptions {
+  mirvak: Pick<MusicBridge, 'getRequest' | 'navigateTo' | 'event' | 'userLogin'>
+  platform: MusicPlatform
+  store: MusicStore
+  /** opens the page's membership prompt with the song tip */
+  openPrompt: () => void
+  isEnded?: () => boolean
+}

@@ -1,19 +1,11 @@
 import { reactive } from 'vue'
 import { createSectionOpener } from './section-opener'
-import type { MusicBridge, MusicPlatform, MusicStore, SongItem } from './types'
+import type { SongItem, SongPageOptions } from './types'
 
 export const SEARCH_URL = '/api/song/searchSong'
 
-export interface MusicSearchOptions {
-  mirvak: Pick<MusicBridge, 'getRequest' | 'navigateTo' | 'event' | 'userLogin'>
-  platform: MusicPlatform
-  store: MusicStore
-  openPrompt: () => void
-  isEnded?: () => boolean
-}
-
 /** The song search: the typed keyword, its results, and sections opened from them. */
-export function createMusicSearch(options: MusicSearchOptions) {
+export function createMusicSearch(options: SongPageOptions) {
   const { mirvak, platform, store, openPrompt, isEnded = () => false } = options
   const state = reactive({ keyword: '', results: [] as SongItem[] })
   // The next unfinished section is looked for among the results only.

@@ -1,7 +1,7 @@
 import { computed, effectScope, reactive, watch } from 'vue'
 import { createPagedList, type PageRequest } from '@/components/paged-list/create-paged-list'
 import { createSectionOpener } from './section-opener'
-import type { MusicBridge, MusicPlatform, MusicStore, SongItem, SongListReply } from './types'
+import type { SongItem, SongListReply, SongPageOptions } from './types'
 
 export const SONG_PAGE_SIZE = 20
 export const REFRESH_SIZE = 10
@@ -32,16 +32,8 @@ export function mergeCompletion(items: readonly SongItem[], fresh: readonly Song
   }
 }
 
-export interface MusicViewOptions {
-  mirvak: Pick<MusicBridge, 'getRequest' | 'navigateTo' | 'event' | 'userLogin'>
-  platform: MusicPlatform
-  store: MusicStore
-  openPrompt: () => void
-  isEnded?: () => boolean
-}
-
 /** The songs tab: the paged songs, their refresh on every show, the continue bar and the opening of sections. */
-export function createMusicView(options: MusicViewOptions) {
+export function createMusicView(options: SongPageOptions) {
   const { mirvak, platform, store, openPrompt, isEnded = () => false } = options
   const state = reactive({ last: undefined as SongListReply | undefined })
   const list = createPagedList<SongItem>({ size: SONG_PAGE_SIZE, load: loadPage })
