@@ -77,9 +77,9 @@ describe('interest routes', () => {
   })
 
   it('find songs by title or singer, matching the name without its spaces, and refuse an empty name', async () => {
-    const found = (await data('/api/song/searchSong', { query: { name: ' IU ' }, headers: MEMBER })).data as Song[]
-    expect(found.map((song) => song.name)).toEqual(['春天的风', '夜信', 'Blueming'])
-    expect((await data('/api/song/searchSong', { query: { name: '花路' }, headers: MEMBER })).data).toHaveLength(1)
+    const found = (await data('/api/song/searchSong', { query: { name: ' 林夏 ' }, headers: MEMBER })).data as Song[]
+    expect(found.map((song) => song.name)).toEqual(['春天的风', '夜晚的信', '蓝色心情'])
+    expect((await data('/api/song/searchSong', { query: { name: '花开的路' }, headers: MEMBER })).data).toHaveLength(1)
     expect((await data('/api/song/searchSong', { query: { name: '不存在的歌' }, headers: MEMBER })).data).toEqual([])
     expect((await data('/api/song/searchSong', { query: { name: '  ' }, headers: MEMBER })).code).toBe(40003)
   })

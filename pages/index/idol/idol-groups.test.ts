@@ -9,7 +9,7 @@ describe('idol initials and groups', () => {
   it.each([
     ['张三', 'Z'],
     ['赵四', 'Z'],
-    ['李知恩', 'L'],
+    ['李小恩', 'L'],
     ['abc', 'A'],
     ['Jennie', 'J'],
     ['3D男团', '#'],
@@ -26,10 +26,10 @@ describe('idol initials and groups', () => {
   })
 
   it('orders groups by letter with "#" last, names by Chinese collation, and leaves "#" out of the index', () => {
-    const groups = groupIdols([idol(1, '3D男团'), idol(2, '赵四'), idol(3, 'abc'), idol(4, '张三'), idol(5, 'Apink'), idol(6, '李知恩')], pinyin)
+    const groups = groupIdols([idol(1, '3D男团'), idol(2, '赵四'), idol(3, 'abc'), idol(4, '张三'), idol(5, 'Aqua'), idol(6, '李小恩')], pinyin)
     expect(groups.map((group) => [group.letter, group.items.map((item) => item.name)])).toEqual([
-      ['A', ['abc', 'Apink']],
-      ['L', ['李知恩']],
+      ['A', ['abc', 'Aqua']],
+      ['L', ['李小恩']],
       ['Z', ['张三', '赵四']],
       ['#', ['3D男团']],
     ])

@@ -19,8 +19,8 @@ beforeEach(() => {
 
 const SONG = {
   id: 803,
-  name: 'Spring Day',
-  title: 'BTS',
+  name: '星光小路',
+  title: '晨光少年',
   exerciseNum: 286,
   userIcons: ['https://res.test/a.png', 'https://res.test/b.png', 'https://res.test/c.png'],
   korSongSections: [
@@ -48,7 +48,7 @@ describe('song row', () => {
     const wrapper = mount(MusicItem, { props: { item: SONG } })
     await wrapper.find('.music-item__head').trigger('click')
     await wrapper.findAll('.music-item__section')[1].trigger('click')
-    expect(mirvak.event).toHaveBeenCalledWith('学韩语歌', 'Spring Day - 第2段')
+    expect(mirvak.event).toHaveBeenCalledWith('学韩语歌', '星光小路 - 第2段')
     expect(wrapper.emitted('clickSection')).toEqual([[803, 9007]])
   })
 
