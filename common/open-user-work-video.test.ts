@@ -6,6 +6,7 @@ function setup(routes: string[]) {
   const calls: string[] = []
   const emitted: unknown[] = []
   const pending: Array<(value: { data?: unknown }) => void> = []
+  const refuse: Array<(error: Error) => void> = []
   let events: Record<string, (...args: unknown[]) => void> = {}
   const deps: WorkOpenerDeps = {
     getCurrentPages: () => routes.map((route) => ({ route })),
@@ -20,10 +21,13 @@ function setup(routes: string[]) {
     },
     getRequest: (url, data) => {
       calls.push(`get:${url}:${JSON.stringify(data)}`)
-      return new Promise((resolve) => pending.push(resolve))
+      return new Promise((resolve, reject) => {
+        pending.push(resolve)
+        refuse.push(reject)
+      })
     },
   }
-  return { opener: createWorkOpener(deps), calls, emitted, pending, loadMore: () => events.loadMore() }
+  return { opener: createWorkOpener(deps), calls, emitted, pending, refuse, loadMore: () => events.loadMore() }
 }
 
 describe('openUserWorkVideo', () => {
@@ -42,6 +46,18 @@ describe('openUserWorkVideo', () => {
     expect(emitted).toEqual([['sendData', [{ id: 1 }]]])
     loadMore()
     expect(calls).toHaveLength(4)
+    vi.useRealTimers()
+  })
+
+  it('hands over an empty batch when a batch request fails, so the player stops waiting', async () => {
+    const { opener, calls, emitted, refuse, loadMore } = setup(['pages/index/index'])
+    opener.openUserWorkVideo(5, 9)
+    refuse[0](new Error('502'))
+    await vi.runAllTimersAsync()
+    expect(emitted).toEqual([['sendData', []]])
+    // the next request for more is served again
+    loadMore()
+    expect(calls.filter((call) => call.startsWith('get:'))).toHaveLength(2)
     vi.useRealTimers()
   })
 

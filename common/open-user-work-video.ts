@@ -42,8 +42,8 @@ export function createWorkOpener(deps: WorkOpenerDeps) {
       deps
         .getRequest(NEXT_PATH, { playId, size: BATCH_SIZE })
         .then((reply) => target.emit('sendData', reply.data))
-        // A failed batch sends nothing: the player keeps what it has.
-        .catch(() => {})
+        // A failed batch hands over no works, so a player still waiting for its first batch shows the opened work.
+        .catch(() => target.emit('sendData', []))
         .finally(() => (running = false))
     }
     const query = `playId=${encodeURIComponent(String(playId ?? ''))}&workId=${encodeURIComponent(String(workId))}`

@@ -53,10 +53,24 @@ export function dubStateOf(state: StandInState): DubState {
   return dub
 }
 
-const wholePositive = (value: unknown) => {
+export const wholePositive = (value: unknown) => {
   const number = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value
   return typeof number === 'number' && Number.isInteger(number) && number > 0 ? number : undefined
 }
+
+export interface PageAsked {
+  page: number
+  size: number
+}
+
+/** The page and size a list request asks for: whole numbers above 0, the size at most `most`; else undefined. */
+export function pageAsked(query: Record<string, string | undefined>, most = SIZE_MAX): PageAsked | undefined {
+  const page = wholePositive(query.page)
+  const size = wholePositive(query.size)
+  return page === undefined || size === undefined || size > most ? undefined : { page, size }
+}
+
+export const pageOf = <T>(items: readonly T[], { page, size }: PageAsked): T[] => items.slice((page - 1) * size, page * size)
 
 export const registerDubRoutes: RegisterRoutes = (routes) => {
   routes.add({
@@ -76,11 +90,10 @@ export const registerDubRoutes: RegisterRoutes = (routes) => {
     path: '/api/videoUserWork/listByVideoId',
     handler: (request, { state }) => {
       const videoId = wholePositive(request.query.videoId)
-      const page = wholePositive(request.query.page)
-      const size = wholePositive(request.query.size)
-      if (videoId === undefined || page === undefined || size === undefined || size > SIZE_MAX) return fail(ErrorCode.invalidField, 'videoId、page 与 size 须为正整数')
+      const asked = pageAsked(request.query)
+      if (videoId === undefined || !asked) return fail(ErrorCode.invalidField, 'videoId、page 与 size 须为正整数')
       const works = dubStateOf(state).works.get(videoId) ?? []
-      return ok(works.slice((page - 1) * size, page * size), { total: works.length })
+      return ok(pageOf(works, asked), { total: works.length })
     },
   })
 
@@ -217,12 +230,11 @@ export const registerWorkTalkRoutes: RegisterRoutes = (routes) => {
     path: '/api/videoComment/list',
     handler: forViewer((viewer, state, request) => {
       const workId = wholePositive(request.query.workId)
-      const page = wholePositive(request.query.page)
-      const size = wholePositive(request.query.size)
-      if (workId === undefined || page === undefined || size === undefined || size > SIZE_MAX) return fail(ErrorCode.invalidField, 'workId、page 与 size 须为正整数')
+      const asked = pageAsked(request.query)
+      if (workId === undefined || !asked) return fail(ErrorCode.invalidField, 'workId、page 与 size 须为正整数')
       if (!allWorks(state).some((work) => work.id === workId)) return fail(ErrorCode.notFound, '作品不存在')
       const held = workTalkOf(state)
-      const thread = held.comments.filter((comment) => comment.workId === workId).slice((page - 1) * size, page * size)
+      const thread = pageOf(held.comments.filter((comment) => comment.workId === workId), asked)
       return ok(thread.map((comment) => view(comment, held, viewer?.uid)))
     }),
   })
@@ -325,15 +337,14 @@ export const registerDubBrowseRoutes: RegisterRoutes = (routes) => {
     path: '/api/video/listByPartId',
     handler: (request, { state }) => {
       const partId = wholePositive(request.query.partId)
-      const page = wholePositive(request.query.page)
-      const size = wholePositive(request.query.size)
-      if (partId === undefined || page === undefined || size === undefined || size > SIZE_MAX) return fail(ErrorCode.invalidField, 'partId、page 与 size 须为正整数')
+      const asked = pageAsked(request.query)
+      if (partId === undefined || !asked) return fail(ErrorCode.invalidField, 'partId、page 与 size 须为正整数')
       const { catalogue } = dubStateOf(state)
       const part = catalogue.collections.flatMap((collection) => (collection.videoParts as JsonRecord[] | undefined) ?? []).find((candidate) => candidate.id === partId)
       if (!part) return fail(ErrorCode.notFound, '分区不存在')
       if (request.query.meaning !== undefined && request.query.meaning !== String(part.meaning)) return fail(ErrorCode.invalidField, 'meaning 与分区不符')
       const clips = catalogue.clips.filter((clip) => clip.partId === partId)
-      return ok(clips.slice((page - 1) * size, page * size).map(listed), { total: clips.length })
+      return ok(pageOf(clips, asked).map(listed), { total: clips.length })
     },
   })
 

@@ -1,14 +1,10 @@
 import { ErrorCode, fail, ok } from '../envelope'
 import type { RegisterRoutes } from '../types'
-import { allWorks } from './dub'
+import { allWorks, pageAsked, pageOf, wholePositive } from './dub'
 import { describeWork } from '../work-detail'
 import { forSignedInUser, forViewer } from './session-user'
 
 const SIZE_MAX = 50
-const positive = (text: unknown, max = Number.MAX_SAFE_INTEGER) => {
-  const value = Number(text)
-  return typeof text === 'string' && /^\d+$/.test(text) && value >= 1 && value <= max ? value : undefined
-}
 
 export const registerUserWorksRoutes: RegisterRoutes = (routes) => {
   routes.add({
@@ -16,11 +12,10 @@ export const registerUserWorksRoutes: RegisterRoutes = (routes) => {
     method: 'GET',
     path: '/api/videoUserWork/userList',
     handler: forSignedInUser((request, user, { state }) => {
-      const page = positive(request.query.page)
-      const size = positive(request.query.size, SIZE_MAX)
-      if (page === undefined || size === undefined) return fail(ErrorCode.invalidField, 'page 与 size 须为正整数')
+      const asked = pageAsked(request.query, SIZE_MAX)
+      if (!asked) return fail(ErrorCode.invalidField, 'page 与 size 须为正整数')
       const works = state.userWorks.get(user.uid) ?? []
-      return ok(works.slice((page - 1) * size, page * size))
+      return ok(pageOf(works, asked))
     }),
   })
 
@@ -29,8 +24,8 @@ export const registerUserWorksRoutes: RegisterRoutes = (routes) => {
     method: 'GET',
     path: '/api/videoUserWork/home3Next',
     handler: forViewer((viewer, state, request) => {
-      const size = positive(request.query.size, SIZE_MAX)
-      if (!request.query.playId || size === undefined) return fail(ErrorCode.invalidField, '需要 playId 与 size')
+      const size = wholePositive(request.query.size)
+      if (!request.query.playId || size === undefined || size > SIZE_MAX) return fail(ErrorCode.invalidField, '需要 playId 与 size')
       // The works of the same clip, the users' and the clips' rankings alike, so a work opened from either has followers;
       // each as complete as info2 gives it, since the player shows them as they come.
       const works = allWorks(state).filter((work) => String(work.playId) === request.query.playId)

@@ -4,7 +4,7 @@ import { createWorkVideoPage } from './use-work-video-page'
 
 const works = (from: number, count: number) => Array.from({ length: count }, (_, index) => ({ id: from + index }))
 
-function setup(info: () => Promise<unknown> = async () => ({ code: 0, data: { id: 1, title: 'W' } })) {
+function setup(info: () => Promise<unknown> = async () => ({ code: 0, data: { id: 1, title: 'W' } }), withOpener = true) {
   const channel = createEventChannel()
   const calls: string[] = []
   const toasts: string[] = []
@@ -21,7 +21,7 @@ function setup(info: () => Promise<unknown> = async () => ({ code: 0, data: { id
       hideLoading: () => calls.push('hide'),
       showToast: ({ title }) => toasts.push(title),
     },
-    openerChannel: () => channel,
+    openerChannel: () => (withOpener ? channel : undefined),
     isEnded: () => false,
     logger: { warn() {} },
   })
@@ -56,6 +56,20 @@ describe('works player page', () => {
     expect(calls.at(-1)).toBe('hide')
     channel.emit('sendData', works(100, 3))
     expect(page.state.list).toEqual([])
+  })
+
+  it('shows the opened work alone when the opener hands over an empty batch or there is no opener', async () => {
+    const failed = setup()
+    await failed.page.onLoad({ workId: '1' })
+    expect(failed.calls.at(-1)).not.toBe('hide')
+    // the opener's batch request failed: it hands over no works
+    failed.channel.emit('sendData', [])
+    expect(failed.calls.at(-1)).toBe('hide')
+    expect(failed.page.state.list.map((work) => work.id)).toEqual([1])
+    const alone = setup(undefined, false)
+    await alone.page.onLoad({ workId: '1' })
+    expect(alone.calls.at(-1)).toBe('hide')
+    expect(alone.page.state.list.map((work) => work.id)).toEqual([1])
   })
 
   it('passes a request for more on with its tracking, and says so at the last position only', async () => {

@@ -51,7 +51,9 @@ export function createWorkVideoPage(deps: WorkVideoPageDeps) {
         if (isEnded()) return
         opened = work
         channel = openerChannel()
-        channel?.on(SEND_DATA_EVENT, receive)
+        // Without an opener no batch will come: the opened work shows alone instead of behind the loading.
+        if (channel) channel.on(SEND_DATA_EVENT, receive)
+        else receive([])
       } catch (error) {
         // The request client has shown its own toast; the page keeps its way back.
         logger.warn('作品加载失败:', error)

@@ -73,7 +73,8 @@ export function createWorkComments(deps: WorkCommentsDeps) {
         const reply = (await mirvak.getRequest(LIKE_PATH, { id: comment.id, type: 2 })) as { data?: { status?: unknown } }
         const status = reply?.data?.status === true
         comment.isLike = status
-        comment.likeNum = (Number(comment.likeNum) || 0) + (status ? 1 : -1)
+        // A count already at 0 stays there when the reply says the comment is not liked.
+        comment.likeNum = Math.max(0, (Number(comment.likeNum) || 0) + (status ? 1 : -1))
       } catch (error) {
         logger.warn('评论点赞失败:', error)
       }

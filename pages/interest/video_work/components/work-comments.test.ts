@@ -146,15 +146,24 @@ describe('video-detail-comment', () => {
   })
 
   it.each([
-    [true, '4', LIKE_RED],
-    [false, '2', LIKE_WHITE],
-  ])('sets a comment\'s like from the reply\'s status %s', async (status, label, heart) => {
+    [1, true, '4', LIKE_RED],
+    [1, false, '2', LIKE_WHITE],
+  ])('sets comment %s\'s like from the reply\'s status %s', async (id, status, label, heart) => {
     await opened()
     app.http.reply(`GET ${LIKE}`, ok({ status }))
-    await tap('[data-comment="1"] [data-like]')
-    expect(queryOf(app.calls(LIKE)[0])).toEqual({ id: '1', type: '2' })
-    expect(row(1).querySelector('[data-like]')!.textContent).toBe(label)
-    expect(row(1).querySelector('[data-like] img')!.getAttribute('src')).toContain(heart)
+    await tap(`[data-comment="${id}"] [data-like]`)
+    expect(queryOf(app.calls(LIKE)[0])).toEqual({ id: String(id), type: '2' })
+    expect(row(id).querySelector('[data-like]')!.textContent).toBe(label)
+    expect(row(id).querySelector('[data-like] img')!.getAttribute('src')).toContain(heart)
+  })
+
+  it('keeps a comment\'s count at 0 when the reply says it is not liked, so the next like shows 1', async () => {
+    await opened()
+    app.http.reply(`GET ${LIKE}`, ok({ status: false }))
+    await tap('[data-comment="2"] [data-like]')
+    app.http.reply(`GET ${LIKE}`, ok({ status: true }))
+    await tap('[data-comment="2"] [data-like]')
+    expect(row(2).querySelector('[data-like]')!.textContent).toBe('1')
   })
 
   it('changes nothing on a failed like, and takes at most 500 characters', async () => {
