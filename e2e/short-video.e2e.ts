@@ -196,7 +196,7 @@ describe('short-video feed as the app is served on its own', () => {
     await playsPast(page)
     // Every slot's still picture decoded: the one under the video and its two neighbours.
     await expect
-      .poll(() => feed(page).locator('img.short-video__still').evaluateAll((images) => (images as HTMLImageElement[]).filter((image) => image.complete && image.naturalWidth > 0).length))
+      .poll(() => feed(page).locator('img.slot-video__still').evaluateAll((images) => (images as HTMLImageElement[]).filter((image) => image.complete && image.naturalWidth > 0).length))
       .toBe(3)
     await page.screenshot({ path: `${SHOTS}/short-video-phone-network.png` })
     expect(failures).toEqual([])
