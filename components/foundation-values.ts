@@ -6,6 +6,12 @@ import type { PlatformApi, WindowInfo } from '@/host/types'
 /** The page runtime's calls, provided by the app entry to every component; a bundle without it leaves it out. */
 export const platformKey: InjectionKey<PlatformApi> = Symbol('mirvak.platform')
 
+/**
+ * What a back arrow does when its page leaves the tap to it. The app entry gives the main bundle's back; a bundle
+ * of its own (the natively rendered pages) gives its own, so the shared bar never loads the main bundle's bridge.
+ */
+export const backKey: InjectionKey<() => unknown> = Symbol('mirvak.back')
+
 /** The UI values the widgets read; every member is optional but the two functions. */
 export interface FoundationUiOptions {
   emptyStateImage?: string
@@ -54,6 +60,13 @@ export function useFoundationUi(): FoundationUiOptions {
 /** Must run in a component's setup. */
 export function useImageSourceNormalizer(): ImageNormalizer {
   return inject<ImageNormalizer>(PROVIDE_KEYS.normalizeImageSource, defaultImageSource)
+}
+
+/** Must run in a component's setup. Without a provided back, the page runtime's own one. */
+export function useDefaultBack(): () => void {
+  const back = inject(backKey, undefined)
+  const platform = inject(platformKey, undefined)
+  return () => void (back ? back() : platform?.navigateBack())
 }
 
 /** Must run in a component's setup. */
