@@ -1,4 +1,8 @@
+import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { createPageLifecycle } from '@/host/core/page-lifecycle'
+import { onPageEnd, pageProvides } from '@/host/lifecycle'
 import { bindFlowBusyState } from '@/components/flow-busy-state/bind-flow-busy-state'
 import type { AuthController } from '@/foundation/network/auth-flow'
 import { createSignInFixture, projectFlowsOf, type SignInFixture } from '@/foundation/network/sign-in.fixture'
@@ -48,6 +52,14 @@ function setup(options: Parameters<typeof createSignInFixture>[0] = {}) {
   return { page, controllers, submits, mirvak, reports }
 }
 
+/** The page's end as its component wires it: at the unmount or the unload, whichever comes first. */
+function endedByItsPage(page: { dispose(): void }) {
+  const lifecycle = createPageLifecycle()
+  const Page = defineComponent({ setup: () => (onPageEnd(() => page.dispose()), () => null) })
+  const wrapper = mount(Page, { global: { provide: pageProvides({ lifecycle }) } })
+  return { unmount: () => wrapper.unmount(), unload: () => lifecycle.emit('unload') }
+}
+
 describe('login page rules', () => {
   it.each([
     ['ready, no query', {}, { agreed: true, ready: true }, ['geetest:true']],
@@ -77,7 +89,7 @@ describe('login page rules', () => {
     page.load({})
     page.ready()
     expect(fx.host.control.loading).toMatchObject({ title: '正在登录', mask: true })
-    page.end()
+    page.dispose()
     expect(fx.host.control.loading).toBeNull()
   })
 
@@ -91,16 +103,16 @@ describe('login page rules', () => {
     expect(reports.count).toBe(1)
   })
 
-  it('ends the sign-in process at unload without a user, once, and disposals may run twice', () => {
+  it('ends the sign-in process at the page end without a user, once, whether the component or the unload comes first', () => {
     const { page, controllers } = setup()
     const ends: number[] = []
     fx.host.platformApi.$on('CompleteLoginProcess', () => ends.push(1))
     page.load({})
     page.ready()
-    page.end()
-    page.end()
-    page.unload()
-    page.unload()
+    const end = endedByItsPage(page)
+    end.unmount()
+    end.unload()
+    end.unload()
     expect(ends).toHaveLength(1)
     // Disposed controllers no longer send: their runs end at once.
     return expect(controllers[0].sendCode('sms')).resolves.toBe(false)
@@ -111,7 +123,7 @@ describe('login page rules', () => {
     const ends: number[] = []
     fx.host.platformApi.$on('CompleteLoginProcess', () => ends.push(1))
     fx.store.userInfo = { uid: 7, phone: '13800000001' } as never
-    page.unload()
+    page.dispose()
     expect(ends).toEqual([])
   })
 
@@ -153,7 +165,7 @@ describe('sign-in page parts', () => {
     )
     page.openCountry()
     page.openDocument('agreement')
-    page.unload()
+    page.dispose()
     expect(mirvak.event).not.toHaveBeenCalled()
     expect(emit).not.toHaveBeenCalled()
   })
