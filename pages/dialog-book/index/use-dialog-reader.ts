@@ -78,7 +78,6 @@ export function createDialogReader(options: DialogReaderOptions) {
   const mine = options.createAudioPlayer(false)
   const timers = new Set<ReturnType<typeof setTimeout>>()
   // A timer asked for after the release (the first line waits for a render) is never set.
-  let released = false
   let detachRecorder = () => {}
 
   voice.onEnded = () => voiceDone()
@@ -271,7 +270,6 @@ export function createDialogReader(options: DialogReaderOptions) {
       })
     },
     dispose() {
-      released = true
       cancelRecording()
       detachRecorder()
       for (const timer of timers) clearTimeout(timer)
@@ -382,7 +380,7 @@ export function createDialogReader(options: DialogReaderOptions) {
   }
 
   function later(ms: number, run: () => void) {
-    if (released) return
+    if (isEnded()) return
     const timer = setTimeout(() => {
       timers.delete(timer)
       run()
