@@ -1,8 +1,4 @@
-import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
-import { createPageLifecycle } from '@/host/core/page-lifecycle'
-import { onPageEnd, pageProvides } from '@/host/lifecycle'
 import { bindFlowBusyState } from '@/components/flow-busy-state/bind-flow-busy-state'
 import type { AuthController } from '@/foundation/network/auth-flow'
 import { createSignInFixture, projectFlowsOf, type SignInFixture } from '@/foundation/network/sign-in.fixture'
@@ -10,6 +6,7 @@ import { getStorePrivacyReadiness } from '@/foundation/runtime/privacy-flow'
 import { AREA_CODE_EVENT, COUNTRY_ROUTE, createSignInPage, sendButtonOf } from './sign-in-page'
 import { createLoginPage } from './use-login-page'
 import { createTapGuard } from './tap-guard'
+import { endedByItsPage } from '@/pages/page-end.fixture'
 
 let fx: SignInFixture
 afterEach(() => fx?.host.control.dispose())
@@ -50,14 +47,6 @@ function setup(options: Parameters<typeof createSignInFixture>[0] = {}) {
     },
   })
   return { page, controllers, submits, mirvak, reports }
-}
-
-/** The page's end as its component wires it: at the unmount or the unload, whichever comes first. */
-function endedByItsPage(page: { dispose(): void }) {
-  const lifecycle = createPageLifecycle()
-  const Page = defineComponent({ setup: () => (onPageEnd(() => page.dispose()), () => null) })
-  const wrapper = mount(Page, { global: { provide: pageProvides({ lifecycle }) } })
-  return { unmount: () => wrapper.unmount(), unload: () => lifecycle.emit('unload') }
 }
 
 describe('login page rules', () => {
@@ -109,7 +98,7 @@ describe('login page rules', () => {
     fx.host.platformApi.$on('CompleteLoginProcess', () => ends.push(1))
     page.load({})
     page.ready()
-    const end = endedByItsPage(page)
+    const end = endedByItsPage(() => page.dispose())
     end.unmount()
     end.unload()
     end.unload()
