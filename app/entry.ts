@@ -124,7 +124,7 @@ export function createAppEntry(host: AppEntryHost): AppEntry {
       }
       vueApp.provide(GLOBAL_STYLES_KEY, [globalStyleSheet])
       vueApp.provide(platformKey, platformApi)
-      vueApp.provide(backKey, () => ns.mirvak.navigateBack())
+      vueApp.provide(backKey, ns.mirvak.navigateBack)
       vueApp.provide(appContextKey, { appCfg, getNativeApi })
       vueApp.provide(schoolHostKey, schoolHost)
       vueApp.provide(tabBarPortKey, {

@@ -46,27 +46,18 @@ export function normalizeUiOptions(
 }
 
 /** The resource rule the widgets apply when no normaliser was provided. */
-export function defaultImageSource(source: string | undefined): string | undefined {
-  return normalizeResource(source)
-}
+export const defaultImageSource: ImageNormalizer = normalizeResource
 
 /** Must run in a component's setup. */
 export function useFoundationUi(): FoundationUiOptions {
   const provided = inject<Partial<FoundationUiOptions> | undefined>(PROVIDE_KEYS.ui, undefined)
-  const platform = inject(platformKey, undefined)
+  const platform = usePlatform()
   return normalizeUiOptions(provided, platform ? () => platform.getWindowInfo() : undefined)
 }
 
 /** Must run in a component's setup. */
 export function useImageSourceNormalizer(): ImageNormalizer {
   return inject<ImageNormalizer>(PROVIDE_KEYS.normalizeImageSource, defaultImageSource)
-}
-
-/** Must run in a component's setup. Without a provided back, the page runtime's own one. */
-export function useDefaultBack(): () => void {
-  const back = inject(backKey, undefined)
-  const platform = inject(platformKey, undefined)
-  return () => void (back ? back() : platform?.navigateBack())
 }
 
 /** Must run in a component's setup. */
@@ -76,7 +67,7 @@ export function usePlatform(): PlatformApi | undefined {
 
 /** Must run in a component's setup, under the app entry that provides the page runtime's calls. */
 export function requirePlatform(): PlatformApi {
-  const platform = inject(platformKey, undefined)
+  const platform = usePlatform()
   if (!platform) throw new Error('no page runtime')
   return platform
 }
