@@ -17,6 +17,13 @@ export function useDialogDeps() {
     toLocalPath: (path: string) => invokePrivacyProtectedNativeApi((native) => native.io.convertLocalFileSystemURL(path), { showToast: false }) ?? path,
     isAndroid: runtime.getSystemInfoSync().platform === 'android',
     store,
-    user: () => store.userInfo as { nickName?: string; singEnergy?: number; icon?: string; idol?: { icon?: string } | null } | null | undefined,
+    user: () => store.userInfo,
+    idolIcon: () => idolIconOf(store.userInfo?.idol),
   }
+}
+
+/** The chosen idol's picture, where the user record carries one. */
+export function idolIconOf(idol: unknown): string | undefined {
+  if (!idol || typeof idol !== 'object' || !('icon' in idol)) return undefined
+  return typeof idol.icon === 'string' ? idol.icon : undefined
 }
