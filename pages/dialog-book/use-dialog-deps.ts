@@ -1,6 +1,7 @@
 import { requirePlatform } from '@/components/foundation-values'
 import { getRecorder, invokePrivacyProtectedNativeApi, mirvak, tryAudioAuthorization, useUserStore, createAudioPlayer } from '@/foundation'
 import type { DialogBridge, DialogPlatform } from './types'
+import { idolIconOf } from './user-record'
 
 /** What the dialogue pages take from the app; must run in a component's setup. */
 export function useDialogDeps() {
@@ -20,10 +21,4 @@ export function useDialogDeps() {
     user: () => store.userInfo,
     idolIcon: () => idolIconOf(store.userInfo?.idol),
   }
-}
-
-/** The chosen idol's picture, where the user record carries one. */
-export function idolIconOf(idol: unknown): string | undefined {
-  if (!idol || typeof idol !== 'object' || !('icon' in idol)) return undefined
-  return typeof idol.icon === 'string' ? idol.icon : undefined
 }

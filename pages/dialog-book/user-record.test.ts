@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { idolIconOf } from './use-dialog-deps'
+import { idolIconOf } from './user-record'
 
 describe('the idol picture of the user record', () => {
   it.each([
