@@ -1,7 +1,7 @@
 import type { App as VueApp } from 'vue'
 import globalStyleSheet from '@/config/global-styles.css?raw'
 import { tabBarPortKey } from '@/components/custom-tabbar/tab-bar-port'
-import { platformKey } from '@/components/foundation-values'
+import { backKey, platformKey } from '@/components/foundation-values'
 import { getAppPiniaRegistry } from '@/foundation/pinia-registry'
 import type { AppShellOptions } from '@/foundation/runtime/app-shell'
 import {
@@ -124,6 +124,7 @@ export function createAppEntry(host: AppEntryHost): AppEntry {
       }
       vueApp.provide(GLOBAL_STYLES_KEY, [globalStyleSheet])
       vueApp.provide(platformKey, platformApi)
+      vueApp.provide(backKey, ns.mirvak.navigateBack)
       vueApp.provide(appContextKey, { appCfg, getNativeApi })
       vueApp.provide(schoolHostKey, schoolHost)
       vueApp.provide(tabBarPortKey, {

@@ -6,6 +6,12 @@ import type { PlatformApi, WindowInfo } from '@/host/types'
 /** The page runtime's calls, provided by the app entry to every component; a bundle without it leaves it out. */
 export const platformKey: InjectionKey<PlatformApi> = Symbol('mirvak.platform')
 
+/**
+ * What a back arrow does when its page leaves the tap to it. The app entry gives the main bundle's back; a bundle
+ * of its own (the natively rendered pages) gives its own, so the shared bar never loads the main bundle's bridge.
+ */
+export const backKey: InjectionKey<() => unknown> = Symbol('mirvak.back')
+
 /** The UI values the widgets read; every member is optional but the two functions. */
 export interface FoundationUiOptions {
   emptyStateImage?: string
@@ -40,14 +46,12 @@ export function normalizeUiOptions(
 }
 
 /** The resource rule the widgets apply when no normaliser was provided. */
-export function defaultImageSource(source: string | undefined): string | undefined {
-  return normalizeResource(source)
-}
+export const defaultImageSource: ImageNormalizer = normalizeResource
 
 /** Must run in a component's setup. */
 export function useFoundationUi(): FoundationUiOptions {
   const provided = inject<Partial<FoundationUiOptions> | undefined>(PROVIDE_KEYS.ui, undefined)
-  const platform = inject(platformKey, undefined)
+  const platform = usePlatform()
   return normalizeUiOptions(provided, platform ? () => platform.getWindowInfo() : undefined)
 }
 
@@ -63,7 +67,7 @@ export function usePlatform(): PlatformApi | undefined {
 
 /** Must run in a component's setup, under the app entry that provides the page runtime's calls. */
 export function requirePlatform(): PlatformApi {
-  const platform = inject(platformKey, undefined)
+  const platform = usePlatform()
   if (!platform) throw new Error('no page runtime')
   return platform
 }

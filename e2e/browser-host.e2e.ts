@@ -96,9 +96,9 @@ describe('browser host: reload, typed addresses and back', () => {
   it('leaves a built page that draws its own bar to its own back, which leads to 首页 from a deep link', async () => {
     const { page, context } = await harness.openApp({ address: `/pages/webview/webview?url=${encodeURIComponent('https://web.mirvak.test/a')}&title=T` })
     await waitForStack(page, ['pages/webview/webview'])
-    await pageOf(page, 'pages/webview/webview').locator('.webview-page__back').waitFor({ state: 'visible' })
+    await pageOf(page, 'pages/webview/webview').locator('.webview-page__bar .page-bar__back').waitFor({ state: 'visible' })
     expect(await homeControl(page, 'pages/webview/webview').count()).toBe(0)
-    await pageOf(page, 'pages/webview/webview').locator('.webview-page__back').click()
+    await pageOf(page, 'pages/webview/webview').locator('.webview-page__bar .page-bar__back').click()
     await onHomeTab(page)
     await context.close()
   })

@@ -1,15 +1,10 @@
-import { mount } from '@vue/test-utils'
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Component } from 'vue'
-import { installFoundationInstance, type FoundationNamespace } from '@/app/foundation-instance'
+import { config, mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { backKey } from '@/components/foundation-values'
+import PageBar from './page-bar.vue'
 
 const navigateBack = vi.fn()
-let PageBar: Component
-
-beforeAll(async () => {
-  installFoundationInstance({ mirvak: { navigateBack } } as unknown as FoundationNamespace)
-  PageBar = (await import('./page-bar.vue')).default
-})
+config.global.provide = { [backKey as symbol]: navigateBack }
 beforeEach(() => navigateBack.mockClear())
 
 describe('page bar', () => {

@@ -18,7 +18,8 @@ export interface OpenMenuOptions {
   actions?: string[]
   canExecute?: ShareGuard
   present?: (items: ShareMenuItem[]) => void
-  onSuccess?: (action?: string) => void
+  /** the runtime reports the action it ran, or nothing */
+  onSuccess?: (action?: unknown) => void
   [option: string]: unknown
 }
 

@@ -36,7 +36,9 @@ export async function startDialog(options: { os?: 'ios' | 'android'; section?: D
   const comparisons: Array<[string, string]> = []
   const shares: string[] = []
   const scrolls: unknown[] = []
-  const reader = createDialogReader({
+  let ended = false
+  const page = createDialogReader({
+    isEnded: () => ended,
     mirvak,
     platform,
     createAudioPlayer: (interrupt, category) => ns.createAudioPlayer(interrupt, category),
@@ -49,6 +51,14 @@ export async function startDialog(options: { os?: 'ios' | 'android'; section?: D
     view: { scrollToLine: (id) => scrolls.push(id), openComparison: (a, b) => comparisons.push([a, b]), openShare: (url) => shares.push(url) },
     logger: { log: () => undefined },
   })
+  // Ends as the page's end does: late work sees the end, then the reader lets go.
+  const reader = {
+    ...page,
+    dispose() {
+      ended = true
+      page.dispose()
+    },
+  }
   return {
     ...app,
     store,

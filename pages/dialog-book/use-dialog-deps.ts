@@ -1,6 +1,7 @@
 import { requirePlatform } from '@/components/foundation-values'
 import { getRecorder, invokePrivacyProtectedNativeApi, mirvak, tryAudioAuthorization, useUserStore, createAudioPlayer } from '@/foundation'
 import type { DialogBridge, DialogPlatform } from './types'
+import { idolIconOf } from './user-record'
 
 /** What the dialogue pages take from the app; must run in a component's setup. */
 export function useDialogDeps() {
@@ -17,6 +18,7 @@ export function useDialogDeps() {
     toLocalPath: (path: string) => invokePrivacyProtectedNativeApi((native) => native.io.convertLocalFileSystemURL(path), { showToast: false }) ?? path,
     isAndroid: runtime.getSystemInfoSync().platform === 'android',
     store,
-    user: () => store.userInfo as { nickName?: string; singEnergy?: number; icon?: string; idol?: { icon?: string } | null } | null | undefined,
+    user: () => store.userInfo,
+    idolIcon: () => idolIconOf(store.userInfo?.idol),
   }
 }

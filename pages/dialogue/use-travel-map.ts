@@ -2,6 +2,7 @@ import { nextTick, reactive } from 'vue'
 import type { DialogBridge, DialogPlatform } from '@/pages/dialog-book/types'
 import { selectionFor } from './map-rules'
 import { IDOL_ROUTE, MAP_DATA_KEY, SOON_TEXT, STATION_ROUTE, type DialoguePath } from './types'
+import { createPageTimers } from '@/common/page-timers'
 
 export const INIT_POINTS_MS = 300
 export const REDRAW_AFTER_SHOW_MS = 300
@@ -20,7 +21,7 @@ export interface TravelMapOptions {
 export function createTravelMap(options: TravelMapOptions) {
   const { mirvak, platform, view, isEnded = () => false, logger = console } = options
   const state = reactive({ points: [] as DialoguePath[], selected: -1, started: false })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const { later, clear: clearTimers } = createPageTimers(isEnded)
   const toast = (title: string) => void platform.showToast({ title, icon: 'none' })
   const hasIdol = () => Boolean(options.idolIcon())
 
@@ -57,8 +58,7 @@ export function createTravelMap(options: TravelMapOptions) {
     },
     back: () => void mirvak.navigateBack(),
     dispose() {
-      for (const timer of timers) clearTimeout(timer)
-      timers.clear()
+      clearTimers()
     },
   }
 
@@ -113,13 +113,5 @@ export function createTravelMap(options: TravelMapOptions) {
     if (Number(point.total ?? 0) === 0) return void platform.showModal({ title: '提示', content: SOON_TEXT, showCancel: false })
     mirvak.event('开始旅行', point.name ?? '')
     void mirvak.navigateTo({ url: STATION_ROUTE, params: { mapData: JSON.stringify({ data: state.points }), index: String(index) } })
-  }
-
-  function later(ms: number, run: () => void) {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      if (!isEnded()) run()
-    }, ms)
-    timers.add(timer)
   }
 }

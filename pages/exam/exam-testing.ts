@@ -42,6 +42,7 @@ export async function startExam(storage: Record<string, string> = {}) {
   const events = vi.spyOn(app.ns.mirvak, 'event')
   const sharedStop = vi.fn()
   const practice = (query: Record<string, string | undefined> = { examId: '101' }) => {
+    let ended = false
     const page = createPractice({
       mirvak,
       platform,
@@ -49,9 +50,15 @@ export async function startExam(storage: Record<string, string> = {}) {
       createPlayer: () => app.ns.createNativeAudioPlayer(),
       sharedPlayer: () => ({ stop: sharedStop }),
       logger: { log: () => undefined },
+      isEnded: () => ended,
     })
     page.onLoad(query)
-    return page
+    // Ends as the page's end does: late work sees the end, then the page lets go.
+    const dispose = () => {
+      ended = true
+      page.dispose()
+    }
+    return { ...page, dispose }
   }
   return {
     ...app,

@@ -37,15 +37,14 @@ export interface SignInPageOptions {
 
 /**
  * What the sign-in pages share: one sign-in controller with its busy binding, the way back, the country page
- * and the documents. The page holds no sign-in rule of its own; `end` and `unload` may each run twice.
+ * and the documents. The page holds no sign-in rule of its own; its page end calls `dispose` once.
  */
 export function createSignInPage(deps: SignInPageDeps, options: SignInPageOptions) {
   const { authFlow, mirvak, emit, isLogin, documents, bindBusy, loginEvent } = deps
   const { busyTitle, track = false, emitOnUnload = false } = options
 
   const controller = authFlow.createController({ onComplete: goBack, onContinueBrowsing: goBack })
-  const disposers: Array<() => void> = [bindBusy(controller.state, busyTitle), () => controller.dispose()]
-  let unloaded = false
+  const unbind = bindBusy(controller.state, busyTitle)
 
   return {
     controller,
@@ -72,22 +71,16 @@ export function createSignInPage(deps: SignInPageDeps, options: SignInPageOption
     track(name: string) {
       if (track) mirvak.event(name)
     },
-    /** Unmount: the busy binding and the controller end, which cancels its runs, timers and gate. */
-    end,
-    unload() {
-      end()
-      if (unloaded) return
-      unloaded = true
+    /** The page's end: the busy binding and the controller end, which cancels its runs, timers and gate. */
+    dispose() {
+      unbind()
+      controller.dispose()
       if (emitOnUnload && !isLogin()) emit(loginEvent)
     },
   }
 
   function goBack(): void {
     mirvak.navigateBack()
-  }
-
-  function end(): void {
-    for (const dispose of disposers.splice(0)) dispose()
   }
 }
 

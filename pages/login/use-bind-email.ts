@@ -21,6 +21,8 @@ export interface BindEmailDeps {
   /** goes back one page and tells the opener the sign-in is done */
   finish: () => void
   timers?: Pick<typeof globalThis, 'setInterval' | 'clearInterval'>
+  /** whether the page has ended: a code sent or a sign-in answered later starts nothing */
+  isEnded?: () => boolean
 }
 
 /**
@@ -28,10 +30,9 @@ export interface BindEmailDeps {
  * The user record is not fetched here; the opener hears "loginComplete".
  */
 export function createBindEmail(deps: BindEmailDeps) {
-  const { postRequest, saveToken, ui, finish, timers = globalThis } = deps
+  const { postRequest, saveToken, ui, finish, timers = globalThis, isEnded = () => false } = deps
   const state = reactive({ phone: deps.phone, email: '', code: '', sending: false, countdown: COUNTDOWN_SECONDS, agreement: false })
   let timer: ReturnType<typeof setInterval> | undefined
-  let disposed = false
 
   return {
     state,
@@ -47,7 +48,7 @@ export function createBindEmail(deps: BindEmailDeps) {
         state.sending = false
         return
       }
-      if (disposed) return
+      if (isEnded()) return
       state.countdown = COUNTDOWN_SECONDS
       stopTimer()
       timer = timers.setInterval(() => {
@@ -76,7 +77,7 @@ export function createBindEmail(deps: BindEmailDeps) {
         ui.hideLoading()
       }
       const token = (reply as { data?: { token?: unknown } } | undefined)?.data?.token
-      if (disposed) return false
+      if (isEnded()) return false
       if (typeof token !== 'string' || token === '') {
         ui.showToast({ title: TOKEN_MISSING, icon: 'none' })
         return false
@@ -89,7 +90,6 @@ export function createBindEmail(deps: BindEmailDeps) {
       state.agreement = !state.agreement
     },
     dispose() {
-      disposed = true
       stopTimer()
     },
   }

@@ -6,6 +6,7 @@ import { getStorePrivacyReadiness } from '@/foundation/runtime/privacy-flow'
 import { AREA_CODE_EVENT, COUNTRY_ROUTE, createSignInPage, sendButtonOf } from './sign-in-page'
 import { createLoginPage } from './use-login-page'
 import { createTapGuard } from './tap-guard'
+import { endedByItsPage } from '@/pages/page-end.fixture'
 
 let fx: SignInFixture
 afterEach(() => fx?.host.control.dispose())
@@ -77,7 +78,7 @@ describe('login page rules', () => {
     page.load({})
     page.ready()
     expect(fx.host.control.loading).toMatchObject({ title: '正在登录', mask: true })
-    page.end()
+    page.dispose()
     expect(fx.host.control.loading).toBeNull()
   })
 
@@ -91,16 +92,16 @@ describe('login page rules', () => {
     expect(reports.count).toBe(1)
   })
 
-  it('ends the sign-in process at unload without a user, once, and disposals may run twice', () => {
+  it('ends the sign-in process at the page end without a user, once, whether the component or the unload comes first', () => {
     const { page, controllers } = setup()
     const ends: number[] = []
     fx.host.platformApi.$on('CompleteLoginProcess', () => ends.push(1))
     page.load({})
     page.ready()
-    page.end()
-    page.end()
-    page.unload()
-    page.unload()
+    const end = endedByItsPage(() => page.dispose())
+    end.unmount()
+    end.unload()
+    end.unload()
     expect(ends).toHaveLength(1)
     // Disposed controllers no longer send: their runs end at once.
     return expect(controllers[0].sendCode('sms')).resolves.toBe(false)
@@ -111,7 +112,7 @@ describe('login page rules', () => {
     const ends: number[] = []
     fx.host.platformApi.$on('CompleteLoginProcess', () => ends.push(1))
     fx.store.userInfo = { uid: 7, phone: '13800000001' } as never
-    page.unload()
+    page.dispose()
     expect(ends).toEqual([])
   })
 
@@ -153,7 +154,7 @@ describe('sign-in page parts', () => {
     )
     page.openCountry()
     page.openDocument('agreement')
-    page.unload()
+    page.dispose()
     expect(mirvak.event).not.toHaveBeenCalled()
     expect(emit).not.toHaveBeenCalled()
   })

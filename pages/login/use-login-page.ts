@@ -8,6 +8,8 @@ export interface LoginPageDeps extends SignInPageDeps {
   /** the user store's privacy readiness, read afresh */
   readiness: () => string
   createSmsAppEventReporter: (isEnabled: () => boolean) => () => void
+  /** whether the page has ended: a ready that comes later starts no one-tap login */
+  isEnded?: () => boolean
 }
 
 /**
@@ -15,12 +17,12 @@ export interface LoginPageDeps extends SignInPageDeps {
  * the phone field's app event, and the end of the sign-in process when left without a user.
  */
 export function createLoginPage(deps: LoginPageDeps) {
+  const { isEnded = () => false } = deps
   const page = createSignInPage(deps, { busyTitle: '正在处理', track: true, emitOnUnload: true })
   let shown = false
   let skipOneTap = false
   let firstReadyDone = false
   let oneTap: AuthController | undefined
-  let ended = false
   let disposeOneTap: () => void = () => {}
   const reportPhoneFocus = deps.createSmsAppEventReporter(() => shown && page.gate.inputsEnabled.value)
 
@@ -40,14 +42,13 @@ export function createLoginPage(deps: LoginPageDeps) {
     },
     /** Only the first ready counts: a readiness that comes later does not start the one-tap login. */
     ready() {
-      if (firstReadyDone || ended) return
+      if (firstReadyDone || isEnded()) return
       firstReadyDone = true
       if (skipOneTap || deps.readiness() !== 'ready') return
       const controller = deps.authFlow.createController({ onComplete: page.goBack })
       oneTap = controller
       const unbind = deps.bindBusy(controller.state, '正在登录')
       disposeOneTap = () => {
-        disposeOneTap = () => {}
         unbind()
         controller.dispose()
       }
@@ -56,17 +57,10 @@ export function createLoginPage(deps: LoginPageDeps) {
       void controller.submit(ONE_TAP_PROVIDER)
     },
     phoneFocus: () => reportPhoneFocus(),
-    end() {
+    dispose() {
       shown = false
-      ended = true
       disposeOneTap()
-      page.end()
-    },
-    unload() {
-      shown = false
-      ended = true
-      disposeOneTap()
-      page.unload()
+      page.dispose()
     },
   }
 }

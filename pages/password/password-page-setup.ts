@@ -6,6 +6,7 @@ import { createPasswordPage, type PasswordPageKind } from './use-password-page'
 /** Called in a password page's setup: its controller, busy binding and page hooks. */
 export function setupPasswordPage(kind: PasswordPageKind) {
   const store = useUserStore()
+  const ended = onPageEnd(() => page.dispose())
   const page = createPasswordPage({
     kind,
     accountFlow,
@@ -13,8 +14,8 @@ export function setupPasswordPage(kind: PasswordPageKind) {
     session: foundationSession,
     ui: requirePlatform(),
     isSignedIn: () => store.isLogin === true,
+    isEnded: ended,
   })
   onShow(() => void page.onShow())
-  onPageEnd(() => page.dispose())
   return page
 }

@@ -18,18 +18,19 @@ export interface PasswordPageOptions {
   isSignedIn: () => boolean
   session: { capture(): { isCurrent(): boolean } }
   ui: FlowBusyUi
+  /** whether the page has ended: a status or a save that arrives later moves nowhere */
+  isEnded?: () => boolean
 }
 
 /** One password page over one account controller: show, save, the success toast and the return that only a live session takes. */
 export function createPasswordPage(options: PasswordPageOptions) {
-  const { kind, accountFlow, bridge, session, ui, isSignedIn } = options
+  const { kind, accountFlow, bridge, session, ui, isSignedIn, isEnded = () => false } = options
   const controller = accountFlow.createController()
   const { state } = controller
   const unbind = bindFlowBusyState(state, undefined, true, ui)
   // The old password's eye switch; the new pair keeps its own.
   const shown = reactive({ oldPassword: false })
   let returnTimer: ReturnType<typeof setTimeout> | undefined
-  let ended = false
 
   const canConfirm = computed(() => {
     const ready = !!state.newPassword && !!state.confirmPassword && !!state.passwordStatus && !state.busy.password
@@ -53,7 +54,7 @@ export function createPasswordPage(options: PasswordPageOptions) {
         return
       }
       const loaded = await controller.loadPasswordStatus()
-      if (kind === 'change' && loaded && !ended && state.passwordStatus?.hasPassword === false) bridge.redirectTo({ url: SET_PASSWORD_ROUTE })
+      if (kind === 'change' && loaded && !isEnded() && state.passwordStatus?.hasPassword === false) bridge.redirectTo({ url: SET_PASSWORD_ROUTE })
     },
 
     setMode(mode: 'old' | 'code') {
@@ -64,7 +65,7 @@ export function createPasswordPage(options: PasswordPageOptions) {
 
     async confirm() {
       const saved = await controller.savePassword(kind === 'set' ? 'set' : state.passwordMode)
-      if (!saved || ended) return saved
+      if (!saved || isEnded()) return saved
       ui.showToast({ title: kind === 'set' ? SET_SUCCESS : CHANGE_SUCCESS, icon: 'success' })
       // A logout, another sign-in or withdrawn consent meanwhile keeps the page where it is.
       const lease = session.capture()
@@ -77,8 +78,6 @@ export function createPasswordPage(options: PasswordPageOptions) {
     },
 
     dispose() {
-      if (ended) return
-      ended = true
       clearTimeout(returnTimer)
       unbind()
       controller.dispose()

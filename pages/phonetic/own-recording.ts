@@ -15,14 +15,15 @@ export interface OwnRecordingOptions {
   isIOS: () => boolean
   /** a finished take: its host temporary file */
   onTake: (path: string) => void
+  /** whether the page has ended: a microphone answer that comes later starts no take */
+  isEnded?: () => boolean
 }
 
 export function createOwnRecording(options: OwnRecordingOptions) {
-  const { recorder, tryAudioAuthorization, showOpenAuthorizationTips, isIOS, onTake } = options
+  const { recorder, tryAudioAuthorization, showOpenAuthorizationTips, isIOS, onTake, isEnded = () => false } = options
   const state = reactive({ recording: false })
   // Bumped by every cancel: a microphone answer that arrives after one starts nothing.
   let generation = 0
-  let disposed = false
   const detach = attachRecorderCallbacks(recorder, {
     onStart: () => {
       state.recording = true
@@ -45,22 +46,20 @@ export function createOwnRecording(options: OwnRecordingOptions) {
     state,
     /** the record button: stops a running take, or asks for the microphone and starts one */
     async toggle() {
-      if (disposed) return
+      if (isEnded()) return
       if (state.recording) {
         recorder.stop()
         return
       }
       const asked = ++generation
       const granted = await tryAudioAuthorization()
-      if (disposed || asked !== generation) return
+      if (isEnded() || asked !== generation) return
       if (granted) recorder.start({ duration: TAKE_LIMIT_MS })
       else if (isIOS()) showOpenAuthorizationTips(NO_MICROPHONE_TITLE, NO_MICROPHONE_TEXT)
     },
     cancel,
     dispose() {
-      if (disposed) return
       cancel()
-      disposed = true
       detach()
     },
   }

@@ -22,6 +22,8 @@ export interface StudyMediaOptions {
   showOpenAuthorizationTips: (title: string, content: string) => unknown
   isIOS: () => boolean
   showToast: (options: { title: string; icon: 'error' }) => void
+  /** whether the page has ended: late replies and microphone answers change nothing */
+  isEnded?: () => boolean
 }
 
 export interface StudyPlayerOptions<T extends { recordUrl?: string }> {
@@ -39,7 +41,6 @@ export interface StudyPlayerOptions<T extends { recordUrl?: string }> {
 export interface StudyPlayer<T> {
   currentItem: ComputedRef<T | undefined>
   recording: { recording: boolean }
-  readonly disposed: boolean
   /** plays the current item's sound and marks it studied; a silent item does nothing */
   playCurrent(): void
   /** makes the item at the index current (a take under way is cancelled when it changes) and plays it */
@@ -54,7 +55,7 @@ export interface StudyPlayer<T> {
 
 export function createStudyPlayer<T extends { recordUrl?: string }>(options: StudyPlayerOptions<T>): StudyPlayer<T> {
   const { state, media } = options
-  let disposed = false
+  const { isEnded = () => false } = media
   const player = media.createAudioPlayer()
   const notPlaying = () => {
     state.playback.playing = false
@@ -72,6 +73,7 @@ export function createStudyPlayer<T extends { recordUrl?: string }>(options: Stu
     tryAudioAuthorization: media.tryAudioAuthorization,
     showOpenAuthorizationTips: media.showOpenAuthorizationTips,
     isIOS: media.isIOS,
+    isEnded,
     onTake: (path) => {
       const item = currentItem.value
       if (item) item.recordUrl = path
@@ -87,7 +89,7 @@ export function createStudyPlayer<T extends { recordUrl?: string }>(options: Stu
   function playCurrent() {
     const item = currentItem.value
     const sound = item ? options.soundOf(item) : undefined
-    if (disposed || !item || typeof sound !== 'string' || sound === '') return
+    if (isEnded() || !item || typeof sound !== 'string' || sound === '') return
     try {
       Promise.resolve(options.markStudied(item)).catch(() => undefined)
     } catch {
@@ -99,9 +101,6 @@ export function createStudyPlayer<T extends { recordUrl?: string }>(options: Stu
   return {
     currentItem,
     recording: take.state,
-    get disposed() {
-      return disposed
-    },
     playCurrent,
     becomeCurrent(index) {
       if (index < 0 || index >= options.items().length) return
@@ -122,8 +121,6 @@ export function createStudyPlayer<T extends { recordUrl?: string }>(options: Stu
       notPlaying()
     },
     dispose() {
-      if (disposed) return
-      disposed = true
       player.stop()
       player.destroy()
       take.dispose()

@@ -10,6 +10,8 @@ export interface ChainExitOptions {
   /** emits "CompleteLoginProcess" on the global bus */
   emitComplete: () => void
   logger?: Pick<Console, 'warn'>
+  /** whether the page has ended; its end calls `unload` once */
+  isEnded?: () => boolean
 }
 
 /**
@@ -18,14 +20,12 @@ export interface ChainExitOptions {
  * an unload while the replacement is still under way waits for its outcome.
  */
 export function createChainExit(options: ChainExitOptions) {
-  const { emitComplete, logger = console } = options
+  const { emitComplete, logger = console, isEnded = () => false } = options
   let stage: 'here' | 'moving' | 'moved' = 'here'
-  let unloaded = false
-  let ended = false
 
   return {
     moveOn(redirectTo: RedirectTo, target: { url: string; params?: Record<string, unknown> }): void {
-      if (stage !== 'here' || unloaded) return
+      if (stage !== 'here' || isEnded()) return
       stage = 'moving'
       try {
         redirectTo({ ...target, success: () => (stage = 'moved'), fail: refused })
@@ -34,10 +34,9 @@ export function createChainExit(options: ChainExitOptions) {
       }
     },
     unload(): void {
-      unloaded = true
       if (stage === 'here') end()
     },
-    /** ends the process now, once (the data page, which has no next page) */
+    /** ends the process now (the data page, which has no next page) */
     end,
     movedOn: () => stage === 'moved',
   }
@@ -46,12 +45,10 @@ export function createChainExit(options: ChainExitOptions) {
     if (stage !== 'moving') return
     logger.warn('学习计划页面跳转失败', error)
     stage = 'here'
-    if (unloaded) end()
+    if (isEnded()) end()
   }
 
   function end(): void {
-    if (ended) return
-    ended = true
     try {
       emitComplete()
     } catch (error) {

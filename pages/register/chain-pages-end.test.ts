@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { installFoundationInstance, type FoundationNamespace } from '@/app/foundation-instance'
-import { platformKey } from '@/components/foundation-values'
+import { backKey, platformKey } from '@/components/foundation-values'
 import { createPageLifecycle } from '@/host/core/page-lifecycle'
 import { pageProvides } from '@/host/lifecycle'
 import { createBridge, createFakeRouter, QUESTIONS } from './study-plan.fixture'
@@ -35,7 +35,11 @@ afterEach(() => vi.useRealTimers())
 async function open(name: string, query: Record<string, string> = {}) {
   const lifecycle = createPageLifecycle()
   const platform = { $emit: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), getWindowInfo: () => ({}) }
-  const wrapper = mount(pages[name], { global: { provide: { ...pageProvides({ lifecycle }), [platformKey as symbol]: platform } } })
+  // The back the app entry gives every page.
+  const back = () => bridge.navigateBack()
+  const wrapper = mount(pages[name], {
+    global: { provide: { ...pageProvides({ lifecycle }), [platformKey as symbol]: platform, [backKey as symbol]: back } },
+  })
   lifecycle.emit('load', query)
   lifecycle.emit('ready')
   await flushPromises()

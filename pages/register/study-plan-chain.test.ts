@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPlanPage } from './data/use-plan-page'
 import { createQuestionPage } from './question/use-question-page'
-import { createBridge, createFakeRouter, noUi, QUESTIONS, quietLogger } from './study-plan.fixture'
+import { createBridge, createFakeRouter, endedOnce, noUi, QUESTIONS, quietLogger } from './study-plan.fixture'
 import { createMatchingPage, MATCHING_DELAY_MS } from './upload/use-matching-page'
 
 beforeEach(() => vi.useFakeTimers())
@@ -15,9 +15,9 @@ function createChain() {
   const mirvak = createBridge(router, { '/api/auth/getQuestionV2': () => QUESTIONS, '/api/auth/submitAnswer': () => null, '/api/auth/userData': () => FULL })
   const emitComplete = vi.fn()
   const deps = { mirvak, ui: noUi, emitComplete, logger: quietLogger }
-  let top: { unload(): void } | undefined
+  let top: { end(): void } | undefined
   router.onReplace = () => {
-    top?.unload()
+    top?.end()
     const url = router.opened.at(-1)?.url
     if (url === '/pages/register/upload/upload') openMatching()
     if (url === '/pages/register/data/data') void openPlan({ loginProcess: String(router.opened.at(-1)?.params?.loginProcess) })
@@ -28,7 +28,7 @@ function createChain() {
     question: undefined as ReturnType<typeof createQuestionPage> | undefined,
     plan: undefined as ReturnType<typeof createPlanPage> | undefined,
     async openQuestion() {
-      const page = createQuestionPage(deps)
+      const page = endedOnce((isEnded) => createQuestionPage({ ...deps, isEnded }))
       chain.question = page
       top = page
       await page.load()
@@ -43,15 +43,15 @@ function createChain() {
       await vi.advanceTimersByTimeAsync(0)
     },
     /** the user leaves the top page */
-    back: () => top?.unload(),
+    back: () => top?.end(),
   }
   function openMatching() {
-    const page = createMatchingPage({ ...deps, registerTracking: vi.fn(), updateUserInfo: vi.fn() })
+    const page = endedOnce((isEnded) => createMatchingPage({ ...deps, registerTracking: vi.fn(), updateUserInfo: vi.fn(), isEnded }))
     top = page
     page.ready()
   }
   async function openPlan(query: Record<string, string>) {
-    const page = createPlanPage(deps)
+    const page = endedOnce((isEnded) => createPlanPage({ ...deps, isEnded }))
     chain.plan = page
     top = page
     await page.load(query)
@@ -94,9 +94,9 @@ describe('study-plan chain ends the sign-in once', () => {
 
   it.each([[{}], [{ loginProcess: '' }]])('the plan page opened from a study card (query %j) emits nothing', async (query) => {
     const emitComplete = vi.fn()
-    const page = createPlanPage({ mirvak: createBridge(createFakeRouter()), ui: noUi, emitComplete, logger: quietLogger })
+    const page = endedOnce((isEnded) => createPlanPage({ mirvak: createBridge(createFakeRouter()), ui: noUi, emitComplete, logger: quietLogger, isEnded }))
     await page.load(query)
-    page.unload()
+    page.end()
     expect(emitComplete).not.toHaveBeenCalled()
   })
 
@@ -121,7 +121,7 @@ describe('study-plan chain ends the sign-in once', () => {
     // A bounded wait: a replacement that never starts fails the check below instead of spinning forever.
     for (let turn = 0; turn < 100 && chain.router.requested === 0; turn += 1) await Promise.resolve()
     expect(chain.router.requested).toBe(1)
-    page.unload()
+    page.end()
     expect(chain.emitComplete).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(0)
     expect(chain.emitComplete).toHaveBeenCalledTimes(1)

@@ -7,6 +7,19 @@ export const QUESTIONS: Array<Omit<QuestionItem, 'chosen'>> = [
   { id: 2, question: '目的？', answer: ['A', 'B', 'C'], multiSelect: true },
 ]
 
+/** A page ended as its page end ends it: once, with its late work seeing the end. */
+export function endedOnce<Page extends { unload(): void }>(open: (isEnded: () => boolean) => Page): Page & { end(): void } {
+  let ended = false
+  const page = open(() => ended)
+  return Object.assign(page, {
+    end() {
+      if (ended) return
+      ended = true
+      page.unload()
+    },
+  })
+}
+
 export interface FakeRouter {
   redirectTo: RedirectTo
   /** the router refuses the next replacement */

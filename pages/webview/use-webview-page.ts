@@ -59,8 +59,7 @@ export function useWebviewPage(
   return {
     state,
     layout,
-    // The sheet's success callback names the action; the runtime's own type leaves its arguments open.
-    shareSheetRuntime: runtime.share as unknown as ShareSheetRuntime,
+    shareSheetRuntime: runtime.share satisfies ShareSheetRuntime,
     ...insets,
     progressStyles: { progress: { color: WEBVIEW_PROGRESS_COLOR } },
     onLoading: () => alive && session.loading(),

@@ -1,5 +1,5 @@
 import { createPagedList } from '@/components/paged-list/create-paged-list'
-import { COURSE_ROUTES, packLabel } from '../course-rules'
+import { COURSE_ROUTES } from '../course-rules'
 import type { CourseBridge, MicroCourse } from '../types'
 
 export interface PayCourseListOptions {
@@ -17,7 +17,6 @@ export function createPayCourseList({ mirvak }: PayCourseListOptions) {
   })
   return {
     list,
-    label: packLabel,
     onShow() {
       if (list.state.items.length > 0) void list.refresh()
     },

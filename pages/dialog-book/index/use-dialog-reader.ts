@@ -4,6 +4,7 @@ import type { AudioPlayer, MediaErrorRecord, Recorder, RecorderStopRecord } from
 import { TAKE_LIMIT_MS } from '@/pages/phonetic/own-recording'
 import { LIST_ICONS, NEXT_SECTION_EVENT, NEXT_SECTION_EVENT_1, type DialogBridge, type DialogPlatform, type DialogueInfo, type DialogueLine, type KnowledgeData, type NextSectionNotice } from '../types'
 import { createReaderMusic } from './reader-music'
+import { createPageTimers } from '@/common/page-timers'
 
 export const FIRST_LINE_MS = 500
 export const SPEED_NOTICE_MS = 1000
@@ -76,9 +77,8 @@ export function createDialogReader(options: DialogReaderOptions) {
   const music = createReaderMusic({ player: options.createAudioPlayer(false, 'ambient'), isAndroid: options.isAndroid, toast, logger })
   const voice = options.createAudioPlayer(false)
   const mine = options.createAudioPlayer(false)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const { later, clear: clearTimers } = createPageTimers(isEnded)
   // A timer asked for after the release (the first line waits for a render) is never set.
-  let released = false
   let detachRecorder = () => {}
 
   voice.onEnded = () => voiceDone()
@@ -271,11 +271,9 @@ export function createDialogReader(options: DialogReaderOptions) {
       })
     },
     dispose() {
-      released = true
       cancelRecording()
       detachRecorder()
-      for (const timer of timers) clearTimeout(timer)
-      timers.clear()
+      clearTimers()
       music.dispose()
       for (const player of [voice, mine]) {
         player.stop()
@@ -379,15 +377,6 @@ export function createDialogReader(options: DialogReaderOptions) {
     } catch {
       toast(TEXTS.saveFailed)
     }
-  }
-
-  function later(ms: number, run: () => void) {
-    if (released) return
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
   }
 }
 

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { decodeText } from '@/common/decode-text'
 import { NEXT_SECTION_EVENT_1, READER_ROUTE, type DialogBridge, type DialogPlatform, type NextSectionNotice } from '@/pages/dialog-book/types'
 import { SOON_TEXT, type DialoguePath, type DialogueSection } from '../types'
+import { createPageTimers } from '@/common/page-timers'
 
 export const FIRST_LOAD_MS = 100
 export const NEXT_LOOKUP_MS = 300
@@ -30,7 +31,7 @@ export function parseMapData(text: string | undefined): DialoguePath[] {
 export function createStation(options: StationOptions) {
   const { mirvak, platform, isEnded = () => false, logger = console } = options
   const state = reactive({ stations: [] as DialoguePath[], sections: [] as DialogueSection[], current: 0, selected: 0, loaded: false })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const { later, clear: clearTimers } = createPageTimers(isEnded)
   const toast = (title: string) => void platform.showToast({ title, icon: 'none' })
   const chapter = computed(() => state.stations[state.current] as DialoguePath | undefined)
   const finished = computed(() => state.sections.filter((section) => section.complete).length)
@@ -74,8 +75,7 @@ export function createStation(options: StationOptions) {
     back: () => void mirvak.navigateBack(),
     dispose() {
       platform.$off(NEXT_SECTION_EVENT_1, listener)
-      for (const timer of timers) clearTimeout(timer)
-      timers.clear()
+      clearTimers()
     },
   }
 
@@ -116,13 +116,5 @@ export function createStation(options: StationOptions) {
       const again = state.sections.find((section) => String(section.id) === String(next.id))
       if (again) openSection(again)
     })
-  }
-
-  function later(ms: number, run: () => void) {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      if (!isEnded()) run()
-    }, ms)
-    timers.add(timer)
   }
 }

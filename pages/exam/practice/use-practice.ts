@@ -27,13 +27,15 @@ export interface PracticeOptions {
   createPlayer: () => PracticePlayer
   sharedPlayer: () => { stop(): void }
   logger?: Pick<Console, 'log'>
+  /** whether the page has ended: a reply or a timer that comes later changes nothing */
+  isEnded?: () => boolean
 }
 
 export type PracticeQuery = Record<string, string | undefined>
 
 /** The practice page: loads by mode, walks the groups, times, plays, keeps favourites, saves and leaves. */
 export function createPractice(options: PracticeOptions) {
-  const { mirvak, platform, user, createPlayer, sharedPlayer, logger = console } = options
+  const { mirvak, platform, user, createPlayer, sharedPlayer, logger = console, isEnded = () => false } = options
   const state = reactive({
     phase: 'loading' as PagePhase,
     list: [] as ExamQuestion[],
@@ -59,7 +61,6 @@ export function createPractice(options: PracticeOptions) {
   let player: PracticePlayer | undefined
   let ticker: ReturnType<typeof setInterval> | undefined
   let redirectTimer: ReturnType<typeof setTimeout> | undefined
-  let ended = false
   let outerTouch = { index: -1, x: 0 }
   let innerTouch = { x: 0, sub: 0 }
   const openCardThrottled = throttle(() => openCard(), CARD_THROTTLE_MS)
@@ -261,7 +262,6 @@ export function createPractice(options: PracticeOptions) {
       void platform.previewImage({ urls: [url], current: url })
     },
     dispose() {
-      ended = true
       platform.$off(SWITCH_TAB_EVENT, onSwitchTab)
       platform.$off(SUBMIT_FINISH_EVENT, onSubmitFinish)
       clearInterval(ticker)
@@ -281,7 +281,7 @@ export function createPractice(options: PracticeOptions) {
       if (type === ExamPageType.Practice) await loadPractice()
       else if (type === ExamPageType.Answer || type === ExamPageType.AnswerError) {
         const reply = await mirvak.getRequest<ExamReport>('/api/exam/getQuestion', { id: state.examId })
-        if (ended) return
+        if (isEnded()) return
         applyList(keptGroups(reply?.data?.questionTypes, type === ExamPageType.Answer ? 'answer' : 'answerError'))
       } else if (type === ExamPageType.Error || type === ExamPageType.Collect) {
         const reply = await mirvak.getRequest<{ questionList?: ExamQuestion[] }>('/api/exam/favoriteOrWrongDetailList', {
@@ -290,26 +290,26 @@ export function createPractice(options: PracticeOptions) {
           pageSize: ERROR_PAGE_SIZE,
           pageNum: 1,
         })
-        if (ended) return
+        if (isEnded()) return
         const groups = Array.isArray(reply?.data?.questionList) ? reply.data.questionList : []
         applyList([...state.list, ...groups.slice(0, ERROR_PAGE_SIZE).map((entry) => ({ ...entry, childCurrent: 0 }))])
       } else if (type === ExamPageType.Daily) await loadDaily()
       else if (type === ExamPageType.DailyAnswer) {
         const reply = await mirvak.getRequest<ExamQuestion>('/api/QuestionOfTheDay/recordDetail', state.examId ? { recordId: state.examId } : {})
-        if (ended) return
+        if (isEnded()) return
         applyList(dailyList(reply?.data))
         state.dailyDate = dailyDateText(reply?.data?.examDate)
       }
-      if (!ended) state.phase = state.list.length > 0 ? 'content' : 'empty'
+      if (!isEnded()) state.phase = state.list.length > 0 ? 'content' : 'empty'
     } catch {
       // The bridge has shown its toast; the page stays without groups.
-      if (!ended && state.list.length === 0) state.phase = 'failed'
+      if (!isEnded() && state.list.length === 0) state.phase = 'failed'
     }
   }
 
   async function loadPractice() {
     const saved = await readTopikProgress(state.examId, user(), storage())
-    if (ended) return
+    if (isEnded()) return
     if (saved && saved.list.length > 0) {
       state.list = saved.list
       state.seconds = Number.isFinite(Number(saved.time)) ? Math.max(0, Math.floor(Number(saved.time ?? 0))) : 0
@@ -318,14 +318,14 @@ export function createPractice(options: PracticeOptions) {
       return
     }
     const reply = await mirvak.getRequest<ExamSection[]>('/api/exam/questions', { examId: state.examId })
-    if (ended) return
+    if (isEnded()) return
     applyList(keptGroups(reply?.data, 'practice'))
     startTicker()
   }
 
   async function loadDaily() {
     const saved = await readTopikProgress(undefined, user(), storage())
-    if (ended) return
+    if (isEnded()) return
     if (saved && saved.list.length > 0) {
       for (const entry of saved.list) entry.childCurrent ??= 0
       state.list = saved.list
@@ -333,7 +333,7 @@ export function createPractice(options: PracticeOptions) {
       return
     }
     const reply = await mirvak.getRequest<ExamQuestion>('/api/QuestionOfTheDay/questionDetail')
-    if (ended) return
+    if (isEnded()) return
     applyList(dailyList(reply?.data))
   }
 
@@ -410,7 +410,7 @@ export function createPractice(options: PracticeOptions) {
   }
 
   function startTicker() {
-    if (ticker !== undefined || ended) return
+    if (ticker !== undefined || isEnded()) return
     ticker = setInterval(() => (state.seconds += 1), TICK_MS)
   }
 

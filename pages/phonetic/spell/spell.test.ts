@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { installFoundationInstance, type FoundationNamespace } from '@/app/foundation-instance'
 import { createPageLifecycle } from '@/host/core/page-lifecycle'
-import { pageProvides } from '@/host/lifecycle'
+import { onPageEnd, pageProvides } from '@/host/lifecycle'
 
 const dispose = vi.fn()
 let Spell: Component
@@ -13,8 +13,8 @@ beforeAll(async () => {
   Spell = (await import('./spell.vue')).default
 })
 
-// Each block stands in for its fragment: only its release is looked at here.
-const Fragment = defineComponent({ setup: (_props, { expose }) => (expose({ dispose, hide: () => undefined }), () => h('div')) })
+// Each block stands in for its fragment, which ends with its page: only its release is looked at here.
+const Fragment = defineComponent({ setup: (_props, { expose }) => (onPageEnd(dispose), expose({ hide: () => undefined }), () => h('div')) })
 
 describe('spelling page', () => {
   it('releases its three blocks once when its component goes before its unload', () => {

@@ -67,7 +67,7 @@ export function parseStrokes(encoded: unknown): StrokeData[] | undefined {
 export const hasSound = (card: SyllableCard | undefined) => typeof card?.ext?.audio === 'string' && card.ext.audio !== ''
 
 export function createLetterStudy(options: LetterStudyOptions) {
-  const { mirvak } = options
+  const { mirvak, isEnded = () => false } = options
   const state = reactive({
     cards: [] as SyllableCard[],
     current: 0,
@@ -141,7 +141,7 @@ export function createLetterStudy(options: LetterStudyOptions) {
       mirvak.event('分享')
       if (state.share.url === '') state.share.url = `${options.webHost}/appPage/study/index.html?rid=${state.query.lineNum}`
       await options.nextTick()
-      if (!study.disposed) options.openShare({ ...state.share })
+      if (!isEnded()) options.openShare({ ...state.share })
     },
     hide: study.hide,
     dispose: study.dispose,
@@ -154,10 +154,10 @@ export function createLetterStudy(options: LetterStudyOptions) {
       list = ((await mirvak.getRequest(CARDS_URL, { lineNum: state.query.lineNum })) as { data?: unknown } | undefined)?.data
     } catch {
       // The request client has shown its toast; the page offers to try again.
-      if (!study.disposed) state.failed = true
+      if (!isEnded()) state.failed = true
       return
     }
-    if (study.disposed) return
+    if (isEnded()) return
     // A reply without a list has arrived all the same: the page shows it has nothing.
     const cards = (Array.isArray(list) ? (list as SyllableCard[]) : []).map((card) => ({ ...card, ext: { ...card.ext, strokes: parseStrokes(card.ext?.encodedData) } }))
     // The query is text and the ids may be numbers; no match opens the first letter.

@@ -30,7 +30,7 @@ export interface RuleStudyOptions extends StudyMediaOptions {
 export const pointHasSound = (point: SoundChangeItem | undefined) => typeof point?.audio === 'string' && point.audio !== ''
 
 export function createRuleStudy(options: RuleStudyOptions) {
-  const { mirvak } = options
+  const { mirvak, isEnded = () => false } = options
   const state = reactive({
     points: [] as SoundChangeItem[],
     current: 0,
@@ -98,10 +98,10 @@ export function createRuleStudy(options: RuleStudyOptions) {
       list = ((await mirvak.getRequest(POINTS_URL, { rule: state.rule })) as { data?: unknown } | undefined)?.data
     } catch {
       // The bridge has shown its toast; the page offers to try again.
-      if (!study.disposed) state.failed = true
+      if (!isEnded()) state.failed = true
       return
     }
-    if (study.disposed) return
+    if (isEnded()) return
     // A reply without a list has arrived all the same: the page shows it has nothing.
     state.points = Array.isArray(list) ? (list as SoundChangeItem[]) : []
     state.loaded = true

@@ -19,7 +19,7 @@ export interface PlanPageOptions {
 /** The study-plan page: shows the server's plan and leads into the mini program. */
 export function createPlanPage(options: PlanPageOptions) {
   const { mirvak, ui, emitComplete, logger = console, isEnded = () => false } = options
-  const exit = createChainExit({ emitComplete, logger })
+  const exit = createChainExit({ emitComplete, logger, isEnded })
   const state = reactive({ plan: undefined as StudyPlan | undefined, loginProcess: false, phase: 'loading' as PagePhase })
 
   return {

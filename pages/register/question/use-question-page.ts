@@ -18,7 +18,7 @@ export interface QuestionPageOptions {
 /** The question page's rules: one question at a time, each answer submitted before the next shows. */
 export function createQuestionPage(options: QuestionPageOptions) {
   const { mirvak, ui, emitComplete, logger = console, isEnded = () => false } = options
-  const exit = createChainExit({ emitComplete, logger })
+  const exit = createChainExit({ emitComplete, logger, isEnded })
   const state = reactive({ questions: [] as QuestionItem[], index: 0, submitting: false, phase: 'loading' as PagePhase })
   const current = computed<QuestionItem | undefined>(() => state.questions[state.index])
 

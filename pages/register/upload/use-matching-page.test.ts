@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createBridge, createFakeRouter, quietLogger } from '../study-plan.fixture'
+import { createBridge, createFakeRouter, endedOnce, quietLogger } from '../study-plan.fixture'
 import { createMatchingPage, MATCHING_DELAY_MS } from './use-matching-page'
 
 beforeEach(() => vi.useFakeTimers())
@@ -15,7 +15,7 @@ function openMatching() {
     emitComplete: vi.fn(),
     logger: quietLogger,
   }
-  return { page: createMatchingPage(deps), deps, router, refresh }
+  return { page: endedOnce((isEnded) => createMatchingPage({ ...deps, isEnded })), deps, router, refresh }
 }
 
 describe('matching page', () => {
@@ -46,7 +46,7 @@ describe('matching page', () => {
     const { page, deps, router } = openMatching()
     page.ready()
     await vi.advanceTimersByTimeAsync(1000)
-    page.unload()
+    page.end()
     await vi.advanceTimersByTimeAsync(MATCHING_DELAY_MS)
     expect(router.opened).toEqual([])
     expect(vi.getTimerCount()).toBe(0)

@@ -11,6 +11,8 @@ export interface MatchingPageOptions {
   setTimer?: (run: () => void, ms: number) => unknown
   clearTimer?: (timer: unknown) => void
   logger?: Pick<Console, 'warn'>
+  /** whether the page has ended; its end calls `unload` once */
+  isEnded?: () => boolean
 }
 
 /** The matching page: reports the registration, refreshes the user and moves on to the plan after a short pause. */
@@ -23,8 +25,9 @@ export function createMatchingPage(options: MatchingPageOptions) {
     setTimer = (run, ms) => setTimeout(run, ms),
     clearTimer = (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
     logger = console,
+    isEnded = () => false,
   } = options
-  const exit = createChainExit({ emitComplete, logger })
+  const exit = createChainExit({ emitComplete, logger, isEnded })
   let started = false
   let timer: unknown
 

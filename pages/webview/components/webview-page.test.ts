@@ -110,7 +110,7 @@ describe('webview-page', () => {
 
   it('the back arrow goes back through the bridge', async () => {
     const { wrapper, mirvak } = mountPage({})
-    await wrapper.find('.webview-page__back').trigger('click')
+    await wrapper.get('button[aria-label="返回"]').trigger('click')
     expect(mirvak.navigateBack).toHaveBeenCalledTimes(1)
   })
 

@@ -4,6 +4,7 @@ import { QuizPageType, type QuizQuestion } from '@/pages/phonetic/types'
 import { createPracticeQuestion, FINISH_DELAY_MS, SOUNDS, TILE_ERROR_MS } from './practice-question'
 import { questionOfType } from './question-fixtures'
 import { createQuestionPlayer } from './question-testing'
+import { endedByItsPage } from '@/pages/page-end.fixture'
 
 let cleanup: Array<() => void> = []
 beforeEach(() => {
@@ -318,13 +319,14 @@ describe('one answer per question', () => {
     expect(state.selectedTiles).toEqual([1])
   })
 
-  it('reports nothing and plays nothing after dispose', () => {
+  it('reports nothing and plays nothing after its page ends, whether its view or its unload comes first', () => {
     const item = questionOfType(1)
     const { question, events, player } = setup(item)
     const destroy = vi.spyOn(player, 'destroy')
     question.tapOption(optionNamed(item, 'ㅏ'))
-    question.dispose()
-    question.dispose()
+    const end = endedByItsPage(() => question.dispose())
+    end.unmount()
+    end.unload()
     vi.advanceTimersByTime(FINISH_DELAY_MS)
     expect(events.nextQuestion).not.toHaveBeenCalled()
     expect(destroy).toHaveBeenCalledOnce()

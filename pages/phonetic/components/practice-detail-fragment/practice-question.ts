@@ -56,6 +56,8 @@ export interface PracticeQuestionOptions {
   toast(options: { title: string; icon?: 'none' | 'error' }): void
   getPageType(): QuizPageType | string | undefined
   timers?: QuestionTimers
+  /** whether the page has ended: nothing plays after it */
+  isEnded?: () => boolean
 }
 
 export interface QuestionViewState {
@@ -77,13 +79,12 @@ export interface QuestionViewState {
 export type PracticeQuestion = ReturnType<typeof createPracticeQuestion>
 
 export function createPracticeQuestion(options: PracticeQuestionOptions) {
-  const { player, events, toast, getPageType } = options
+  const { player, events, toast, getPageType, isEnded = () => false } = options
   const timers: QuestionTimers = options.timers ?? { set: (callback, ms) => setTimeout(callback, ms), clear: (handle) => clearTimeout(handle as number) }
   const state = reactive<QuestionViewState>(blankState(undefined, false))
   const pending = new Set<unknown>()
   let pendingFinish: unknown
   let reported = false
-  let disposed = false
 
   player.onEnded = () => quiet()
   player.onError = (error?: { errMsg?: string }) => {
@@ -224,8 +225,6 @@ export function createPracticeQuestion(options: PracticeQuestionOptions) {
       quiet()
     },
     dispose() {
-      if (disposed) return
-      disposed = true
       cancelTimers()
       player.stop()
       player.destroy()
@@ -242,7 +241,7 @@ export function createPracticeQuestion(options: PracticeQuestionOptions) {
   }
 
   function play(src: string | undefined) {
-    if (!src || disposed) return
+    if (!src || isEnded()) return
     state.audio = { playing: true, src }
     player.play({ src: normalizeResource(src) })
   }

@@ -18,7 +18,9 @@ export function usePracticeQuestion(
   events: QuestionEvents,
   options: Pick<PracticeQuestionOptions, 'player' | 'toast' | 'timers'>,
 ) {
-  const question = createPracticeQuestion({ ...options, events, getPageType: () => props.pageType })
+  // At the page's unload, or when the view leaves before its page does.
+  const ended = onPageEnd(() => question.dispose())
+  const question = createPracticeQuestion({ ...options, events, getPageType: () => props.pageType, isEnded: ended })
   watch(
     () => props.item,
     (item) => question.show(item, !!props.isLast),
@@ -29,7 +31,5 @@ export function usePracticeQuestion(
     (isLast) => question.setLast(!!isLast),
   )
   onHide(() => question.pause())
-  // At the page's unload, or when the view leaves before its page does.
-  onPageEnd(() => question.dispose())
   return question
 }

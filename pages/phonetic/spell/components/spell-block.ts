@@ -43,13 +43,15 @@ export interface SpellBlockOptions {
   mirvak: SpellBlockBridge
   createAudioPlayer: () => AudioPlayer
   showToast: (options: { title: string; icon: 'error' }) => void
+  /** whether the page has ended: a late reply or a tap changes nothing */
+  isEnded?: () => boolean
 }
 
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 const same = (a: unknown, b: unknown) => a !== undefined && b !== undefined && String(a) === String(b)
 
 export function createSpellBlock(options: SpellBlockOptions) {
-  const { type, mirvak } = options
+  const { type, mirvak, isEnded = () => false } = options
   const state = reactive({
     data: undefined as SpellBlockData | undefined,
     /** selected row of each wheel: consonant, vowel, final */
@@ -57,7 +59,6 @@ export function createSpellBlock(options: SpellBlockOptions) {
     playing: false,
     phase: 'loading' as PagePhase,
   })
-  let disposed = false
   const player = options.createAudioPlayer()
   const stopped = () => {
     state.playing = false
@@ -103,10 +104,10 @@ export function createSpellBlock(options: SpellBlockOptions) {
         reply = ((await mirvak.getRequest(BLOCK_DATA_URL, { type })) as { data?: unknown } | undefined)?.data
       } catch {
         // The request client has shown its toast; the type offers to try again.
-        if (!disposed) state.phase = 'failed'
+        if (!isEnded()) state.phase = 'failed'
         return
       }
-      if (disposed) return
+      if (isEnded()) return
       if (!reply || typeof reply !== 'object') {
         state.phase = 'empty'
         return
@@ -129,7 +130,7 @@ export function createSpellBlock(options: SpellBlockOptions) {
     },
     play() {
       const audio = piece.value?.audio
-      if (disposed || !audio) return
+      if (isEnded() || !audio) return
       mirvak.event('音节播放')
       player.play({ src: audio })
       state.playing = true
@@ -147,8 +148,6 @@ export function createSpellBlock(options: SpellBlockOptions) {
       stopped()
     },
     dispose() {
-      if (disposed) return
-      disposed = true
       player.stop()
       player.destroy()
       stopped()
