@@ -1,8 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { phaseIs } from './fresh-install'
 import { SHOTS, harnessPerFile, homeTab, pageOf, requested, routeIs, stackRoutes, toast } from './page-helpers'
-import { openSignedInWithoutAd, relaunch, userIsIn } from './signed-in'
+import { openServedSignedIn, openSignedInWithoutAd, userIsIn } from './signed-in'
 
 const TAB = 'pages/interest/index/index'
 
@@ -175,19 +174,10 @@ describe('short-video feed from the interest tab', () => {
 
 describe('short-video feed as the app is served on its own', () => {
   it('plays the tapped video and shows the still pictures of its slots through the phone network', async () => {
-    const { page, context } = await harness.openApp({ os: 'ios', network: 'phone', waitReady: false })
-    await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
-    await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
-    await phaseIs(page, 'ready')
-    await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/login/login' && location.hash.startsWith('#/pages/login/login'))
-    await page.evaluate(() => localStorage.setItem('token', JSON.stringify({ type: 'string', data: 'fixture-token-member' })))
-    await page.evaluate(() => history.replaceState(null, '', '#/pages/index/index'))
-    harness.standIn.state.home.switches.emptyAd = true
-    await relaunch(page, 'ios')
+    const { page, context, failures } = await openServedSignedIn(harness, () => {
+      harness.standIn.state.home.switches.emptyAd = true
+    })
     await userIsIn(page)
-    const failures: string[] = []
-    context.on('response', (response) => void (response.status() >= 400 && failures.push(`${response.url()} ${response.status()}`)))
-    context.on('requestfailed', (request) => void failures.push(`${request.url()} ${request.failure()?.errorText ?? ''}`))
 
     await homeTab(page).locator('.video-card').first().click()
     await routeIs(page, FEED)

@@ -53,3 +53,23 @@ export const openSignedInWithoutAd = (harness: Harness, os: 'ios' | 'android', p
     harness.standIn.state.home.switches.emptyAd = true
     prepare()
   })
+
+/**
+ * The member on iOS with the app as `npm start` serves it (nothing routed: the hosts are reached through the app's
+ * own service worker); `failures` collects every failed request and answer from then on.
+ */
+export async function openServedSignedIn(harness: Harness, prepare = () => {}): Promise<{ page: Page; context: BrowserContext; failures: string[] }> {
+  const { page, context } = await harness.openApp({ os: 'ios', network: 'phone', waitReady: false })
+  await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
+  await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
+  await phaseIs(page, 'ready')
+  await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/login/login' && location.hash.startsWith('#/pages/login/login'))
+  await page.evaluate(() => localStorage.setItem('token', JSON.stringify({ type: 'string', data: 'fixture-token-member' })))
+  await page.evaluate(() => history.replaceState(null, '', '#/pages/index/index'))
+  prepare()
+  await relaunch(page, 'ios')
+  const failures: string[] = []
+  context.on('response', (response) => void (response.status() >= 400 && failures.push(`${response.url()} ${response.status()}`)))
+  context.on('requestfailed', (request) => void failures.push(`${request.url()} ${request.failure()?.errorText ?? ''}`))
+  return { page, context, failures }
+}

@@ -2,8 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { SHOTS, harnessPerFile, navigateTo, pageOf, requested, routeIs, toast } from './page-helpers'
 import { MEDIA_FIXTURES } from '../server/routes/resource'
-import { phaseIs } from './fresh-install'
-import { openSignedIn, relaunch, userIsIn } from './signed-in'
+import { openServedSignedIn, openSignedIn, userIsIn } from './signed-in'
 
 const harness = harnessPerFile()
 
@@ -190,17 +189,7 @@ describe('the works player', () => {
   })
 
   it('served as on the phone, with nothing routed, shows the works\' pictures and plays the work', async () => {
-    const { page, context } = await harness.openApp({ os: 'ios', network: 'phone', waitReady: false })
-    await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
-    await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
-    await phaseIs(page, 'ready')
-    await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/login/login' && location.hash.startsWith('#/pages/login/login'))
-    await page.evaluate(() => localStorage.setItem('token', JSON.stringify({ type: 'string', data: 'fixture-token-member' })))
-    await page.evaluate(() => history.replaceState(null, '', '#/pages/index/index'))
-    await relaunch(page, 'ios')
-    const failures: string[] = []
-    context.on('requestfailed', (request) => void failures.push(`${request.url()} ${request.failure()?.errorText ?? ''}`))
-    context.on('response', (response) => void (response.status() >= 400 && failures.push(`${response.url()} ${response.status()}`)))
+    const { page, context, failures } = await openServedSignedIn(harness)
 
     const player = await openFromMyWorks(page, '配音作品6')
     const current = player.locator('.work-detail[data-slot="0"]')
