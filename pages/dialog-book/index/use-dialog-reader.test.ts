@@ -44,6 +44,21 @@ describe('dialogue reader', () => {
     expect(page.reader.state.playing).toBe(0)
   })
 
+  it('names no section: fails at once without a request; a failed load offers to try again and loads then', async () => {
+    const nothing = await startDialog()
+    await nothing.reader.onLoad({})
+    expect(nothing.reader.state.failed).toBe(true)
+    expect(nothing.http.requests.filter((call) => /getInfo|addUserSectionRecord/.test(call.url))).toEqual([])
+
+    const page = await startDialog()
+    page.http.reply(/\/api\/dialogue\/getInfo/, refused())
+    await page.reader.onLoad({ id: '7', bookId: '3' })
+    expect([page.reader.state.failed, page.reader.state.info]).toEqual([true, undefined])
+    page.http.reply(/\/api\/dialogue\/getInfo/, ok({ boxs: [line(1)] }))
+    await page.reader.retry()
+    expect([page.reader.state.failed, page.reader.state.revealed.map((one) => one.id)]).toEqual([false, [1]])
+  })
+
   it('reveals the line after the last revealed whatever is current, then finishes with the saved id and shares it', async () => {
     const page = await opened()
     page.http.reply(/saveBoxInfoByUser/, ok({ id: 88 }))

@@ -72,6 +72,8 @@ export function createDialogReader(options: DialogReaderOptions) {
     preview: { open: false, images: [] as string[], content: '' },
     speedNotice: false,
     shareUrl: '',
+    /** the section could not be had (or none was named): the page offers to try again */
+    failed: false,
   })
   const toast = (title: string) => void platform.showToast({ title, icon: 'none' })
   const music = createReaderMusic({ player: options.createAudioPlayer(false, 'ambient'), isAndroid: options.isAndroid, toast, logger })
@@ -114,6 +116,27 @@ export function createDialogReader(options: DialogReaderOptions) {
     }
   })
 
+  async function loadSection() {
+    state.failed = false
+    void platform.showLoading({ title: '加载中', mask: true })
+    try {
+      // The id arrives as text from the address: encoded, it cannot add fields of its own.
+      const reply = await mirvak.getRequest(`/api/dialogue/getInfo?sectionId=${encodeURIComponent(state.query.id)}`, {})
+      if (isEnded()) return
+      const info = (reply?.data ?? {}) as DialogueInfo
+      const user = options.user()
+      for (const line of info.boxs ?? []) if (line.narratorType === 2 && !line.name) line.name = user?.nickName ?? ''
+      if (user && info.singEnergy !== undefined) user.singEnergy = info.singEnergy
+      state.info = info
+      startDialogue()
+    } catch (error) {
+      logger.log('加载对话失败:', error)
+      if (!isEnded()) state.failed = true
+    } finally {
+      platform.hideLoading()
+    }
+  }
+
   return {
     state,
     music: music.state,
@@ -121,24 +144,16 @@ export function createDialogReader(options: DialogReaderOptions) {
     async onLoad(query: Record<string, string | undefined>) {
       state.query = { id: query.id ?? '', bookId: query.bookId ?? '' }
       detachRecorder = attachRecorderCallbacks(recorder, { onStart: recorderStarted, onStop: (record) => void recorderStopped(record), onError: recorderFailed })
-      void platform.showLoading({ title: '加载中', mask: true })
-      mirvak.getRequest('/api/song/addUserSectionRecord', { sectionId: state.query.id }).catch(() => undefined)
-      try {
-        // The id arrives as text from the address: encoded, it cannot add fields of its own.
-        const reply = await mirvak.getRequest(`/api/dialogue/getInfo?sectionId=${encodeURIComponent(state.query.id)}`, {})
-        if (isEnded()) return
-        const info = (reply?.data ?? {}) as DialogueInfo
-        const user = options.user()
-        for (const line of info.boxs ?? []) if (line.narratorType === 2 && !line.name) line.name = user?.nickName ?? ''
-        if (user && info.singEnergy !== undefined) user.singEnergy = info.singEnergy
-        state.info = info
-        startDialogue()
-      } catch (error) {
-        logger.log('加载对话失败:', error)
-      } finally {
-        platform.hideLoading()
+      if (!state.query.id) {
+        logger.log('加载对话失败: 没有小节')
+        state.failed = true
+        return
       }
+      mirvak.getRequest('/api/song/addUserSectionRecord', { sectionId: state.query.id }).catch(() => undefined)
+      await loadSection()
     },
+    /** the failed page's tap: the section asked for again */
+    retry: () => loadSection(),
     onShow() {
       music.resume()
     },
