@@ -1,4 +1,4 @@
-import type { DownloadFileOptions, DownloadTask, ModalOptions, Settled, ToastOptions, VideoContext } from '@/host/types'
+import type { DownloadFileOptions, DownloadTask, ModalOptions, Settled, ToastOptions, VideoContext, WindowInfo } from '@/host/types'
 import type { DubRole } from './dub-route-props'
 
 /** The bridge calls the dub pages make. */
@@ -24,7 +24,8 @@ export interface DubPlatform {
   createVideoContext: (id: string) => VideoContext
   getStorageSync: (key: string) => unknown
   setStorageSync: (key: string, value: unknown) => void
-  getWindowInfo: () => { windowHeight?: number; safeAreaInsets?: { bottom?: number } } | undefined
+  removeStorageSync: (key: string) => void
+  getWindowInfo: () => Partial<WindowInfo> | undefined
   navigateTo: (options: { url: string }) => unknown
   openAppAuthorizeSetting: () => unknown
 }

@@ -27,5 +27,6 @@ export function useDubDeps() {
     openWork: (playId: string | number, workId: number) => opener.openUserWorkVideo(playId, workId),
     webOrigin: buildSettings.webOrigin,
     isIOS: () => platform.getSystemInfoSync?.()?.platform === 'ios',
+    logger: console as Pick<Console, 'error' | 'warn'>,
   }
 }

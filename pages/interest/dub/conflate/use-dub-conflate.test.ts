@@ -18,7 +18,7 @@ function setup({ ios = false, blocked = false } = {}) {
     platform: {
       showToast: ({ title }) => toasts.push(title),
       createVideoContext: () => ({ play: () => videoCalls.push('play'), pause: () => videoCalls.push('pause'), seek: (at: number) => videoCalls.push(at) }) as never,
-      getWindowInfo: () => ({ safeAreaInsets: { bottom: 34 } }),
+      getWindowInfo: () => ({ safeAreaInsets: { top: 0, left: 0, right: 0, bottom: 34 } }),
     },
     exportMedia: (request) => exports.push(request),
     convertPath: (path) => (blocked ? undefined : `/app-data/${path.replace(/^http:\/\/tmp\//, 'tmp/')}`),
