@@ -11,7 +11,7 @@ import {
 } from './foundation-instance'
 import { createAppRuntimeSteps, createNativePermissionListener } from '@/foundation/runtime/runtime-steps'
 import { registerNativePageHost } from './native-page-host'
-import { appContextKey } from './app-context'
+import { appContextKey } from '@/components/app-context'
 import { createAppSchoolHost } from './school-host-entry'
 import { schoolHostKey } from '@/school/use-school-host'
 import type { SchoolHostContext } from '@/school/types'

@@ -1,5 +1,5 @@
 import { computed } from 'vue'
-import { useAppContext } from '@/app/app-context'
+import { useAppContext } from '@/components/app-context'
 import { usePlatform } from '@/components/foundation-values'
 import { buildSettings } from '@/config/build-settings'
 import { mirvak, useUserStore } from '@/foundation'

@@ -1,4 +1,4 @@
-import { useAppContext } from '@/app/app-context'
+import { useAppContext } from '@/components/app-context'
 import { requirePlatform } from '@/components/foundation-values'
 import { logger, mirvak } from '@/foundation'
 
