@@ -10,11 +10,13 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 const entryPage = `${appSettings.entryPage}.vue`
 // Loaded while the home tab is idle: the sign-in page (the one a signed-out user meets first) and the late parts.
 const idleLoaded = [`${appSettings.signInPage}.vue`, 'app/late-parts.ts']
+// Fetched beside the first paint and run at once: the requests' code, the log file's code and the home tab's data.
+const startLoaded = ['host/browser/browser-http.ts', 'foundation/services/logging/file-log-sink.ts', 'pages/index/use-home-page.ts']
 const pageFiles = routes.map((route) => `${route.path.replace(/^\//, '')}.vue`)
 
 export default defineConfig({
   root,
-  plugins: [vue({ template: { compilerOptions: runtimeTemplateOptions } }), preloadEntryPage(entryPage), compileAhead(idleLoaded, entryPage, pageFiles)],
+  plugins: [vue({ template: { compilerOptions: runtimeTemplateOptions } }), preloadEntryPage(entryPage), compileAhead([...startLoaded, ...idleLoaded], entryPage, pageFiles)],
   css: { postcss: { plugins: [rpxPostcss()] } },
   resolve: {
     alias: { '@': root },

@@ -64,6 +64,7 @@ describe('the start-up bundle', () => {
     'host/native-modules/mk-media-container-fake.ts',
     'host/native-modules/mk-pip-manager-fake.ts',
     'foundation/runtime/external-app-launcher.ts',
+    'pages/route-map.ts',
   ])('leaves %s to load on first use', (file) => {
     expect(existsSync(join(root, file))).toBe(true)
     expect(graph).not.toContain(file)

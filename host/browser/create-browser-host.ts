@@ -486,7 +486,8 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     const loader = resolvePage(route)
     if (!loader) return null
     try {
-      return markRaw(await loader())
+      const page = await loader()
+      return page ? markRaw(page) : null
     } catch (error) {
       console.error(`page ${route} failed to load`, error)
       return null

@@ -61,7 +61,7 @@ export interface BrowserHostOptions {
   routes: readonly RouteRecord[]
   tabBar: TabBarLook
   appSettings: AppSettingsLook
-  resolvePage: (route: string) => (() => Promise<Component>) | undefined
+  resolvePage: (route: string) => (() => Promise<Component | undefined>) | undefined
   /** given here, the host starts at once; otherwise call `start` */
   app?: BrowserAppOptions
   os?: 'ios' | 'android'
