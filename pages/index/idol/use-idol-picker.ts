@@ -30,12 +30,14 @@ export interface IdolPickerOptions {
   showToast: (options: ToastOptions) => unknown
   /** the pinyin converter, loaded with the page */
   loadPinyin: () => Promise<PinyinInitial>
+  /** whether the page has ended: a reply landing after that changes nothing */
+  isEnded?: () => boolean
   logger?: Pick<Console, 'warn'>
 }
 
 /** The idol picker's rules: the grouped list, the letter index and its tip, the active letter, the binding. */
 export function createIdolPicker(options: IdolPickerOptions) {
-  const { mirvak, store, showToast, loadPinyin, logger = console } = options
+  const { mirvak, store, showToast, loadPinyin, isEnded = () => false, logger = console } = options
   const state = reactive({
     list: [] as IdolItem[],
     groups: [] as IdolGroup[],
@@ -56,7 +58,6 @@ export function createIdolPicker(options: IdolPickerOptions) {
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let tipTimers: Array<ReturnType<typeof setTimeout>> = []
   let visibleTimer: ReturnType<typeof setTimeout> | undefined
-  let disposed = false
 
   const hasSelection = computed(() => state.selectedId !== undefined && state.selectedId !== null && state.selectedId !== '')
 
@@ -67,7 +68,7 @@ export function createIdolPicker(options: IdolPickerOptions) {
       state.phase = 'loading'
       try {
         const [reply, pinyinInitial] = await Promise.all([mirvak.getRequest(IDOL_LIST_PATH), loadPinyin().catch(noPinyin)])
-        if (disposed) return
+        if (isEnded()) return
         if (!Array.isArray(reply?.data)) {
           state.phase = state.list.length > 0 ? 'content' : 'empty'
           return
@@ -131,14 +132,14 @@ export function createIdolPicker(options: IdolPickerOptions) {
         showToast({ title: '网络错误', icon: 'none' })
         return
       }
-      if (disposed) return
+      if (isEnded()) return
       mirvak.setStorage({ key: CURRENT_IDOL_KEY, data: idol })
       // Not tied to the page: leaving at once through the popup must still bring the new idol to the home tab.
       setTimeout(() => void store.updateUserInfo().catch((error: unknown) => logger.warn('刷新用户信息失败', error)), USER_REFRESH_MS)
       state.popup = true
     },
+    /** the page's end: its timers stop */
     dispose() {
-      disposed = true
       for (const timer of timers) clearTimeout(timer)
       timers.clear()
     },

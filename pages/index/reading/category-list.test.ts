@@ -5,11 +5,12 @@ import CategoryList from './list.vue'
 import { readingContextKey } from './reading-context'
 import { createCategoryList } from './category-list'
 import { holdsList } from './reading-page'
+import { endedByItsPage } from '@/pages/page-end.fixture'
 import type { ReadingBridge } from './types'
 
 type Reply = { data?: unknown } | Error
 
-function setUp(replies: (url: string) => Reply | Promise<Reply> = () => ({ data: [] })) {
+function setUp(replies: (url: string) => Reply | Promise<Reply> = () => ({ data: [] }), isEnded?: () => boolean) {
   const urls: string[] = []
   const mirvak = {
     getRequest: vi.fn(async (url: string) => {
@@ -24,7 +25,7 @@ function setUp(replies: (url: string) => Reply | Promise<Reply> = () => ({ data:
     event: vi.fn(),
   } satisfies ReadingBridge
   const platform = { showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }
-  const list = createCategoryList({ mirvak, platform, name: () => '韩剧台词', fClassification: () => 1 })
+  const list = createCategoryList({ mirvak, platform, name: () => '韩剧台词', fClassification: () => 1, isEnded })
   return { list, mirvak, platform, urls }
 }
 
@@ -128,6 +129,23 @@ describe('category list', () => {
     answers[0]({ data: essays(5, 100) })
     await settle()
     expect(list.state.articles.map((article) => article.id)).toEqual([130])
+  })
+
+  it.each(['unmount', 'unload'] as const)('changes nothing with pages that answer after its page ended (%s)', async (end) => {
+    const answers: Array<(reply: Reply) => void> = []
+    const page = endedByItsPage(() => undefined)
+    const { list } = setUp(() => new Promise<Reply>((resolve) => answers.push(resolve)), page.isEnded)
+    list.mounted(true)
+    answers[0]({ data: essays(20) })
+    await settle()
+    void list.reachBottom()
+    list.pullDown()
+    page[end]()
+    answers[1]({ data: essays(20, 21) })
+    answers[2]({ data: essays(1, 500) })
+    await settle()
+    expect(list.state.articles.map((article) => article.id)).toEqual(essays(20).map((essay) => essay.id))
+    expect(list.state.refreshing).toBe(true)
   })
 })
 
