@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok, refused, startPhonetic } from '@/pages/phonetic/index/phonetic-index.fixture'
 import { endedByItsPage } from '@/pages/page-end.fixture'
 import { loadPinyinInitial } from './load-pinyin'
-import { CURRENT_IDOL_KEY, IDOL_BINDING_PATH, createIdolPicker, type IdolBridge, type IdolStore } from './use-idol-picker'
+import { CURRENT_IDOL_KEY, IDOL_BINDING_PATH, createIdolPicker } from './use-idol-picker'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -15,16 +15,24 @@ const IDOLS = [
 ]
 const pinyin = await loadPinyinInitial()
 
-async function started({ idol = null as { id: number | string } | null, list = ok(IDOLS) as unknown, isEnded = undefined as (() => boolean) | undefined } = {}) {
+interface Start {
+  /** the idol the user's record carries */
+  idol?: { id: number | string } | null
+  /** the reply to the list's request */
+  list?: { data: unknown }
+  isEnded?: () => boolean
+}
+
+async function started({ idol = null, list = ok(IDOLS), isEnded }: Start = {}) {
   const app = await startPhonetic()
   app.http.reply(/\/api\/auth\/getUser/, ok({ uid: 10001, nickName: 'n', createTime: 1, idol }))
   await app.store.updateUserInfo()
-  app.http.reply(/\/api\/dialogueIdol\/all/, list as never)
+  app.http.reply(/\/api\/dialogueIdol\/all/, list)
   app.http.reply(/\/api\/dialogueIdol\/binding/, ok(null))
   const logger = { warn: vi.fn() }
   const picker = createIdolPicker({
-    mirvak: app.mirvak as unknown as IdolBridge,
-    store: app.store as unknown as IdolStore,
+    mirvak: app.mirvak,
+    store: app.store,
     showToast: (toast) => void app.host.platformApi.showToast(toast),
     loadPinyin: () => Promise.resolve(pinyin),
     isEnded,
