@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { createPageTimers } from '@/common/page-timers'
 import type { PagePhase } from '@/common/types'
 import type { ToastOptions } from '@/host/types'
 import { groupAnchor, groupIdols, indexLetters, initialOf, rowAnchor, type IdolGroup, type IdolItem, type PinyinInitial } from './idol-groups'
@@ -55,9 +56,9 @@ export function createIdolPicker(options: IdolPickerOptions) {
     visible: [] as string[],
     popup: false,
   })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  let tipTimers: Array<ReturnType<typeof setTimeout>> = []
-  let visibleTimer: ReturnType<typeof setTimeout> | undefined
+  const timers = createPageTimers(isEnded)
+  let cancelTip: Array<() => void> = []
+  let cancelVisible: (() => void) | undefined
 
   const hasSelection = computed(() => state.selectedId !== undefined && state.selectedId !== null && state.selectedId !== '')
 
@@ -90,23 +91,22 @@ export function createIdolPicker(options: IdolPickerOptions) {
       }
     },
     tapLetter(letter: string) {
-      for (const timer of tipTimers) clear(timer)
+      for (const cancel of cancelTip) cancel()
       state.active = letter
       state.tip = letter
       state.tipVisible = true
       scrollTo(groupAnchor(letter))
       // The scroll moves the titles past the observer; the tapped letter wins over what it reports meanwhile.
-      tipTimers = [later(() => (state.active = letter), TIP_ACTIVE_MS), later(() => (state.tipVisible = false), TIP_HIDE_MS)]
+      cancelTip = [timers.later(TIP_ACTIVE_MS, () => (state.active = letter)), timers.later(TIP_HIDE_MS, () => (state.tipVisible = false))]
     },
     /** a group title entered (ratio above 0) or left the scroll area */
     titleSeen(letter: string, intersecting: boolean) {
       const visible = state.visible.filter((seen) => seen !== letter)
       state.visible = intersecting ? [...visible, letter] : visible
-      if (visibleTimer !== undefined) clear(visibleTimer)
-      visibleTimer = later(() => {
-        visibleTimer = undefined
+      cancelVisible?.()
+      cancelVisible = timers.later(VISIBLE_DEBOUNCE_MS, () => {
         if (state.visible.length > 0 && (!state.active || !state.visible.includes(state.active))) state.active = state.visible[0]
-      }, VISIBLE_DEBOUNCE_MS)
+      })
     },
     /** whether an idol has been picked: "和TA一起学韩语" is offered only then */
     hasSelection,
@@ -140,7 +140,6 @@ export function createIdolPicker(options: IdolPickerOptions) {
     },
     /** the page's end: its timers stop */
     dispose() {
-      for (const timer of timers) clearTimeout(timer)
       timers.clear()
     },
   }
@@ -148,20 +147,6 @@ export function createIdolPicker(options: IdolPickerOptions) {
   function scrollTo(anchor: string) {
     state.anchor = anchor
     state.anchorSeq += 1
-  }
-
-  function later(run: () => void, ms: number) {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
-    return timer
-  }
-
-  function clear(timer: ReturnType<typeof setTimeout>) {
-    clearTimeout(timer)
-    timers.delete(timer)
   }
 
   function noPinyin(error: unknown): PinyinInitial {
