@@ -1,30 +1,24 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h, provide, ref } from 'vue'
 import CategoryList from './list.vue'
 import { readingContextKey } from './reading-context'
 import { createCategoryList } from './category-list'
 import { holdsList } from './reading-page'
 import { endedByItsPage } from '@/pages/page-end.fixture'
-import type { ReadingBridge } from './types'
+import { fakeReadingBridge, fakeReadingPlatform } from './reading.fixture'
 
 type Reply = { data?: unknown } | Error
 
 function setUp(replies: (url: string) => Reply | Promise<Reply> = () => ({ data: [] }), isEnded?: () => boolean) {
   const urls: string[] = []
-  const mirvak = {
-    getRequest: vi.fn(async (url: string) => {
-      urls.push(url)
-      const reply = await replies(url)
-      if (reply instanceof Error) throw reply
-      return reply
-    }),
-    navigateTo: vi.fn(),
-    navigateBack: vi.fn(),
-    userReflux: vi.fn(async () => undefined),
-    event: vi.fn(),
-  } satisfies ReadingBridge
-  const platform = { showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }
+  const mirvak = fakeReadingBridge(async (url) => {
+    urls.push(url)
+    const reply = await replies(url)
+    if (reply instanceof Error) throw reply
+    return reply
+  })
+  const platform = fakeReadingPlatform()
   const list = createCategoryList({ mirvak, platform, name: () => '韩剧台词', fClassification: () => 1, isEnded })
   return { list, mirvak, platform, urls }
 }
