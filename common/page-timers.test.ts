@@ -28,4 +28,14 @@ describe('page timers', () => {
     expect(run).not.toHaveBeenCalled()
     expect(vi.getTimerCount()).toBe(0)
   })
+
+  it('cancels one timer and leaves the others waiting', () => {
+    const timers = createPageTimers(() => false)
+    const runs: string[] = []
+    const cancel = timers.later(100, () => runs.push('first'))
+    timers.later(100, () => runs.push('second'))
+    cancel()
+    vi.advanceTimersByTime(100)
+    expect(runs).toEqual(['second'])
+  })
 })

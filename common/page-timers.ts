@@ -5,13 +5,18 @@
 export function createPageTimers(isEnded: () => boolean) {
   const timers = new Set<ReturnType<typeof setTimeout>>()
   return {
-    later(ms: number, run: () => void): void {
-      if (isEnded()) return
+    /** Runs `run` after `ms`; the answer cancels that one timer. */
+    later(ms: number, run: () => void): () => void {
+      if (isEnded()) return () => undefined
       const timer = setTimeout(() => {
         timers.delete(timer)
         if (!isEnded()) run()
       }, ms)
       timers.add(timer)
+      return () => {
+        clearTimeout(timer)
+        timers.delete(timer)
+      }
     },
     clear(): void {
       for (const timer of timers) clearTimeout(timer)

@@ -25,7 +25,7 @@ describe.each(['ios', 'android'] as const)('study materials on %s', (os) => {
   it('every category list loads at once; cards show their labels and action; a page opens in the web view, the strip switches lists', async () => {
     const { page, context } = await openSignedIn(harness, os)
     const view = await openFromHome(page)
-    await view.getByRole('button', { name: 'TOPIK备考' }).waitFor()
+    await view.getByRole('tab', { name: 'TOPIK备考' }).waitFor()
     await expect.poll(() => listQueries().sort()).toEqual(['11', '12', '13'])
     const first = view.locator('.material-list[data-category="11"]')
     const preview = first.locator('.material-card', { hasText: '40音发音对照表' })
@@ -46,8 +46,8 @@ describe.each(['ios', 'android'] as const)('study materials on %s', (os) => {
     await page.evaluate(() => window.__host!.pressBack())
     await expect.poll(() => topRoute(page)).toBe(ROUTE)
 
-    await view.getByRole('button', { name: '韩剧韩综' }).click()
-    await expect.poll(() => view.locator('.information-page__chip--current').textContent()).toBe('韩剧韩综')
+    await view.getByRole('tab', { name: '韩剧韩综' }).click()
+    await expect.poll(() => view.locator('.tab-strip__tab--active').textContent()).toBe('韩剧韩综')
     const empty = view.locator('.material-list[data-category="13"]')
     await expect.poll(() => empty.boundingBox().then((box) => Math.round(box?.x ?? -1))).toBe(0)
     expect(await empty.getByText('暂无数据').count()).toBe(0)

@@ -4,7 +4,6 @@ import { createAppEntry } from '@/app/entry'
 import { PINIA_REGISTRY_HANDLE } from '@/foundation/pinia-registry'
 import { createMemoryHost, type MemoryHostOptions } from '@/host/memory'
 import { installNativeModuleFakes } from '@/host/native-modules'
-import type { HomeBridge, HomeStore } from './home-context'
 import type { AdsPopupItem } from './types'
 import { createHomePage } from './use-home-page'
 
@@ -53,8 +52,8 @@ export async function startHome(options: HomeHarnessOptions = {}) {
   const popups: AdsPopupItem[] = []
   const updateEntryGrid = vi.fn()
   const page = createHomePage({
-    mirvak: ns.mirvak as unknown as HomeBridge,
-    store: store as unknown as HomeStore,
+    mirvak: ns.mirvak,
+    store,
     platform: host.platformApi,
     getToken: () => ns.getToken(),
     startLogin,

@@ -63,7 +63,7 @@ describe('home page', () => {
     home.page.onReady()
     await home.settle()
     home.page.onHide()
-    home.store.userInfo = { uid: 20002, createTime: 1 } as never
+    home.store.userInfo = { uid: 20002, createTime: 1 }
     home.http.reply(/\/api\/syllable\/headInfo/, { data: { code: 0, data: { name: '新用户', count: 0, total: 40, type: 1 } } })
     home.page.onShow()
     await vi.advanceTimersByTimeAsync(1000)
@@ -94,7 +94,7 @@ describe('home page', () => {
     await home.agree()
     home.page.onHide()
     home.ns.saveToken('new-token')
-    home.store.userInfo = { uid: 10001, createTime: 1 } as never
+    home.store.userInfo = { uid: 10001, createTime: 1 }
     home.host.platformApi.$emit('CompleteLoginProcess')
     await home.settle()
     expect(home.calls(WINDOW)).toHaveLength(0)
@@ -154,7 +154,7 @@ describe('home page', () => {
     await home.settle()
     expect([essays(), cards()]).toEqual([1, 2])
     home.page.onHide()
-    home.store.userInfo = { uid: 10001, createTime: 1 } as never
+    home.store.userInfo = { uid: 10001, createTime: 1 }
     home.page.onShow()
     await home.settle()
     expect(essays()).toBe(2)

@@ -13,7 +13,7 @@ describe('ads-popup', () => {
 
   it('reports its showing, stays open on a tap of the mask and closes from its close button', async () => {
     const { wrapper, mirvak } = mountSection(AdsPopup)
-    ;(wrapper.vm as unknown as { open(item: object): void }).open(AD)
+    wrapper.vm.open(AD)
     await flushPromises()
     expect(mirvak.event).toHaveBeenCalledWith('弹窗显示', AD.imageUrl)
     document.querySelector<HTMLElement>('.van-overlay')!.click()
@@ -32,7 +32,7 @@ describe('ads-popup', () => {
     [{ ...AD, jumpUrl: '' }, undefined, 'pages/a'],
   ])('a tap on the picture closes and follows %j', async (ad, opened, reflux) => {
     const { wrapper, mirvak } = mountSection(AdsPopup)
-    ;(wrapper.vm as unknown as { open(item: object): void }).open(ad)
+    wrapper.vm.open(ad)
     await flushPromises()
     document.querySelector<HTMLElement>('.ads-popup__picture')!.click()
     await flushPromises()

@@ -10,7 +10,7 @@ const PATH = { userPath: { img: 'https://res.test/a.png', name: '首尔站', don
 describe('switch-item', () => {
   const tabs = (wrapper: ReturnType<typeof mountSection>['wrapper']) => wrapper.findAll('.tab-strip__tab').map((tab) => tab.text())
   const update = async (wrapper: ReturnType<typeof mountSection>['wrapper']) => {
-    ;(wrapper.vm as unknown as { updateData(): void }).updateData()
+    wrapper.vm.updateData()
     await flushPromises()
   }
 

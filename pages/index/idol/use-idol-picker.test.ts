@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok, refused, startPhonetic } from '@/pages/phonetic/index/phonetic-index.fixture'
+import { endedByItsPage } from '@/pages/page-end.fixture'
 import { loadPinyinInitial } from './load-pinyin'
-import { CURRENT_IDOL_KEY, IDOL_BINDING_PATH, createIdolPicker, type IdolBridge, type IdolStore } from './use-idol-picker'
+import { CURRENT_IDOL_KEY, IDOL_BINDING_PATH, createIdolPicker } from './use-idol-picker'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -14,18 +15,27 @@ const IDOLS = [
 ]
 const pinyin = await loadPinyinInitial()
 
-async function started({ idol = null as { id: number | string } | null, list = ok(IDOLS) as unknown } = {}) {
+interface Start {
+  /** the idol the user's record carries */
+  idol?: { id: number | string } | null
+  /** the reply to the list's request */
+  list?: { data: unknown }
+  isEnded?: () => boolean
+}
+
+async function started({ idol = null, list = ok(IDOLS), isEnded }: Start = {}) {
   const app = await startPhonetic()
   app.http.reply(/\/api\/auth\/getUser/, ok({ uid: 10001, nickName: 'n', createTime: 1, idol }))
   await app.store.updateUserInfo()
-  app.http.reply(/\/api\/dialogueIdol\/all/, list as never)
+  app.http.reply(/\/api\/dialogueIdol\/all/, list)
   app.http.reply(/\/api\/dialogueIdol\/binding/, ok(null))
   const logger = { warn: vi.fn() }
   const picker = createIdolPicker({
-    mirvak: app.mirvak as unknown as IdolBridge,
-    store: app.store as unknown as IdolStore,
+    mirvak: app.mirvak,
+    store: app.store,
     showToast: (toast) => void app.host.platformApi.showToast(toast),
     loadPinyin: () => Promise.resolve(pinyin),
+    isEnded,
     logger,
   })
   const userCalls = () => app.http.requests.filter((request) => request.url.includes('/api/auth/getUser')).length
@@ -113,6 +123,21 @@ describe('idol picker', () => {
     expect(app.toasts().at(-1)).toBe('网络错误')
     expect(picker.state).toMatchObject({ popup: false, selectedId: 1 })
     await vi.advanceTimersByTimeAsync(10)
+    expect(app.host.platformApi.getStorageSync(CURRENT_IDOL_KEY)).toBeFalsy()
+  })
+
+  it('a list or a binding that answers after the page ended changes nothing, and the end stops the tip timers', async () => {
+    const page = endedByItsPage(() => picker.dispose())
+    const { app, picker } = await started({ isEnded: page.isEnded })
+    await picker.load()
+    picker.tapLetter('Z')
+    picker.tapIdol(picker.state.list[0])
+    const confirming = picker.confirm()
+    const loading = picker.load()
+    page.unmount()
+    await Promise.all([confirming, loading])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(picker.state).toMatchObject({ popup: false, tipVisible: true, phase: 'loading' })
     expect(app.host.platformApi.getStorageSync(CURRENT_IDOL_KEY)).toBeFalsy()
   })
 })

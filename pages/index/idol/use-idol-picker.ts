@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { createPageTimers } from '@/common/page-timers'
 import type { PagePhase } from '@/common/types'
 import type { ToastOptions } from '@/host/types'
 import { groupAnchor, groupIdols, indexLetters, initialOf, rowAnchor, type IdolGroup, type IdolItem, type PinyinInitial } from './idol-groups'
@@ -30,12 +31,14 @@ export interface IdolPickerOptions {
   showToast: (options: ToastOptions) => unknown
   /** the pinyin converter, loaded with the page */
   loadPinyin: () => Promise<PinyinInitial>
+  /** whether the page has ended: a reply landing after that changes nothing */
+  isEnded?: () => boolean
   logger?: Pick<Console, 'warn'>
 }
 
 /** The idol picker's rules: the grouped list, the letter index and its tip, the active letter, the binding. */
 export function createIdolPicker(options: IdolPickerOptions) {
-  const { mirvak, store, showToast, loadPinyin, logger = console } = options
+  const { mirvak, store, showToast, loadPinyin, isEnded = () => false, logger = console } = options
   const state = reactive({
     list: [] as IdolItem[],
     groups: [] as IdolGroup[],
@@ -53,10 +56,9 @@ export function createIdolPicker(options: IdolPickerOptions) {
     visible: [] as string[],
     popup: false,
   })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  let tipTimers: Array<ReturnType<typeof setTimeout>> = []
-  let visibleTimer: ReturnType<typeof setTimeout> | undefined
-  let disposed = false
+  const timers = createPageTimers(isEnded)
+  let cancelTip: Array<() => void> = []
+  let cancelVisible: (() => void) | undefined
 
   const hasSelection = computed(() => state.selectedId !== undefined && state.selectedId !== null && state.selectedId !== '')
 
@@ -67,7 +69,7 @@ export function createIdolPicker(options: IdolPickerOptions) {
       state.phase = 'loading'
       try {
         const [reply, pinyinInitial] = await Promise.all([mirvak.getRequest(IDOL_LIST_PATH), loadPinyin().catch(noPinyin)])
-        if (disposed) return
+        if (isEnded()) return
         if (!Array.isArray(reply?.data)) {
           state.phase = state.list.length > 0 ? 'content' : 'empty'
           return
@@ -89,23 +91,22 @@ export function createIdolPicker(options: IdolPickerOptions) {
       }
     },
     tapLetter(letter: string) {
-      for (const timer of tipTimers) clear(timer)
+      for (const cancel of cancelTip) cancel()
       state.active = letter
       state.tip = letter
       state.tipVisible = true
       scrollTo(groupAnchor(letter))
       // The scroll moves the titles past the observer; the tapped letter wins over what it reports meanwhile.
-      tipTimers = [later(() => (state.active = letter), TIP_ACTIVE_MS), later(() => (state.tipVisible = false), TIP_HIDE_MS)]
+      cancelTip = [timers.later(TIP_ACTIVE_MS, () => (state.active = letter)), timers.later(TIP_HIDE_MS, () => (state.tipVisible = false))]
     },
     /** a group title entered (ratio above 0) or left the scroll area */
     titleSeen(letter: string, intersecting: boolean) {
       const visible = state.visible.filter((seen) => seen !== letter)
       state.visible = intersecting ? [...visible, letter] : visible
-      if (visibleTimer !== undefined) clear(visibleTimer)
-      visibleTimer = later(() => {
-        visibleTimer = undefined
+      cancelVisible?.()
+      cancelVisible = timers.later(VISIBLE_DEBOUNCE_MS, () => {
         if (state.visible.length > 0 && (!state.active || !state.visible.includes(state.active))) state.active = state.visible[0]
-      }, VISIBLE_DEBOUNCE_MS)
+      })
     },
     /** whether an idol has been picked: "和TA一起学韩语" is offered only then */
     hasSelection,
@@ -131,15 +132,14 @@ export function createIdolPicker(options: IdolPickerOptions) {
         showToast({ title: '网络错误', icon: 'none' })
         return
       }
-      if (disposed) return
+      if (isEnded()) return
       mirvak.setStorage({ key: CURRENT_IDOL_KEY, data: idol })
       // Not tied to the page: leaving at once through the popup must still bring the new idol to the home tab.
       setTimeout(() => void store.updateUserInfo().catch((error: unknown) => logger.warn('刷新用户信息失败', error)), USER_REFRESH_MS)
       state.popup = true
     },
+    /** the page's end: its timers stop */
     dispose() {
-      disposed = true
-      for (const timer of timers) clearTimeout(timer)
       timers.clear()
     },
   }
@@ -147,20 +147,6 @@ export function createIdolPicker(options: IdolPickerOptions) {
   function scrollTo(anchor: string) {
     state.anchor = anchor
     state.anchorSeq += 1
-  }
-
-  function later(run: () => void, ms: number) {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
-    return timer
-  }
-
-  function clear(timer: ReturnType<typeof setTimeout>) {
-    clearTimeout(timer)
-    timers.delete(timer)
   }
 
   function noPinyin(error: unknown): PinyinInitial {

@@ -7,7 +7,6 @@ import {
   createMaterialList,
   createMaterialTap,
   materialCardView,
-  type InformationBridge,
   type InformationItem,
 } from './use-information'
 
@@ -22,7 +21,7 @@ const ITEMS: InformationItem[] = [{ title: '发音表', tags: '1', labels: 'a,b'
 
 async function started() {
   const app = await startPhonetic()
-  const mirvak = app.mirvak as unknown as InformationBridge
+  const mirvak = app.mirvak
   const deps = { mirvak, platform: app.host.platformApi, logger: { warn: vi.fn() } }
   const events = vi.spyOn(mirvak, 'event')
   const listCalls = () => app.http.requests.filter((request) => request.url.includes(CATEGORY_LIST_PATH))

@@ -1,30 +1,25 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h, provide, ref } from 'vue'
 import CategoryList from './list.vue'
 import { readingContextKey } from './reading-context'
 import { createCategoryList } from './category-list'
 import { holdsList } from './reading-page'
-import type { ReadingBridge } from './types'
+import { endedByItsPage } from '@/pages/page-end.fixture'
+import { fakeReadingBridge, fakeReadingPlatform } from './reading.fixture'
 
 type Reply = { data?: unknown } | Error
 
-function setUp(replies: (url: string) => Reply | Promise<Reply> = () => ({ data: [] })) {
+function setUp(replies: (url: string) => Reply | Promise<Reply> = () => ({ data: [] }), isEnded?: () => boolean) {
   const urls: string[] = []
-  const mirvak = {
-    getRequest: vi.fn(async (url: string) => {
-      urls.push(url)
-      const reply = await replies(url)
-      if (reply instanceof Error) throw reply
-      return reply
-    }),
-    navigateTo: vi.fn(),
-    navigateBack: vi.fn(),
-    userReflux: vi.fn(async () => undefined),
-    event: vi.fn(),
-  } satisfies ReadingBridge
-  const platform = { showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }
-  const list = createCategoryList({ mirvak, platform, name: () => '韩剧台词', fClassification: () => 1 })
+  const mirvak = fakeReadingBridge(async (url) => {
+    urls.push(url)
+    const reply = await replies(url)
+    if (reply instanceof Error) throw reply
+    return reply
+  })
+  const platform = fakeReadingPlatform()
+  const list = createCategoryList({ mirvak, platform, name: () => '韩剧台词', fClassification: () => 1, isEnded })
   return { list, mirvak, platform, urls }
 }
 
@@ -128,6 +123,23 @@ describe('category list', () => {
     answers[0]({ data: essays(5, 100) })
     await settle()
     expect(list.state.articles.map((article) => article.id)).toEqual([130])
+  })
+
+  it.each(['unmount', 'unload'] as const)('changes nothing with pages that answer after its page ended (%s)', async (end) => {
+    const answers: Array<(reply: Reply) => void> = []
+    const page = endedByItsPage(() => undefined)
+    const { list } = setUp(() => new Promise<Reply>((resolve) => answers.push(resolve)), page.isEnded)
+    list.mounted(true)
+    answers[0]({ data: essays(20) })
+    await settle()
+    void list.reachBottom()
+    list.pullDown()
+    page[end]()
+    answers[1]({ data: essays(20, 21) })
+    answers[2]({ data: essays(1, 500) })
+    await settle()
+    expect(list.state.articles.map((article) => article.id)).toEqual(essays(20).map((essay) => essay.id))
+    expect(list.state.refreshing).toBe(true)
   })
 })
 

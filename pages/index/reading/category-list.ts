@@ -15,12 +15,14 @@ export interface CategoryListOptions {
   /** the category's name, the tracking name of its taps */
   name: () => string
   fClassification: () => number | undefined
+  /** whether the list's page has ended: a reply landing after that changes nothing */
+  isEnded?: () => boolean
 }
 
 export type CategoryList = ReturnType<typeof createCategoryList>
 
 export function createCategoryList(options: CategoryListOptions) {
-  const { mirvak, platform, name, fClassification } = options
+  const { mirvak, platform, name, fClassification, isEnded = () => false } = options
   const state = reactive({
     selected: undefined as number | undefined,
     articles: [] as ReadingEssay[],
@@ -34,7 +36,6 @@ export function createCategoryList(options: CategoryListOptions) {
   // Only the newest first-page request may set the articles: a chip tapped while another loads wins.
   let firstPageTurn = 0
   let firstPageLoading = false
-  let disposed = false
 
   return {
     state,
@@ -69,7 +70,7 @@ export function createCategoryList(options: CategoryListOptions) {
       state.loadState = 'loadingMore'
       try {
         const reply = await mirvak.getRequest(listUrl(page))
-        if (disposed) return
+        if (isEnded()) return
         state.refreshing = false
         state.articles.push(...listOf(reply?.data))
         if (state.articles.length > 0) state.phase = 'content'
@@ -83,9 +84,6 @@ export function createCategoryList(options: CategoryListOptions) {
       for (const item of state.articles) item.lastRead = item === article ? 1 : 0
       mirvak.navigateTo({ url: ESSAY_DETAIL_ROUTE, params: { id: article.id, fClassification: fClassification(), subClassification: state.selected } })
     },
-    dispose() {
-      disposed = true
-    },
   }
 
   async function loadFirstPage() {
@@ -95,14 +93,14 @@ export function createCategoryList(options: CategoryListOptions) {
     platform.showLoading({ title: '' })
     try {
       const reply = await mirvak.getRequest(listUrl(1))
-      if (disposed || turn !== firstPageTurn) return
+      if (isEnded() || turn !== firstPageTurn) return
       state.refreshing = false
       state.articles = listOf(reply?.data)
       state.loaded = true
       state.loadState = 'idle'
       state.phase = state.articles.length > 0 ? 'content' : 'empty'
     } catch {
-      if (disposed || turn !== firstPageTurn) return
+      if (isEnded() || turn !== firstPageTurn) return
       state.refreshing = false
       state.loadState = 'idle'
       state.phase = state.articles.length > 0 ? 'content' : 'failed'

@@ -1,19 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createReadingPage } from './reading-page'
-import type { ReadingBridge } from './types'
+import { fakeReadingBridge } from './reading.fixture'
 
 function setUp(replies: Array<{ data?: unknown } | Error>) {
-  const mirvak = {
-    getRequest: vi.fn(async () => {
-      const reply = replies.shift()!
-      if (reply instanceof Error) throw reply
-      return reply
-    }),
-    navigateTo: vi.fn(),
-    navigateBack: vi.fn(),
-    userReflux: vi.fn(async () => undefined),
-    event: vi.fn(),
-  } satisfies ReadingBridge
+  const mirvak = fakeReadingBridge(async () => {
+    const reply = replies.shift()!
+    if (reply instanceof Error) throw reply
+    return reply
+  })
   return createReadingPage({ mirvak, afterRender: async () => undefined, lists: () => new Map() })
 }
 

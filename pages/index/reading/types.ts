@@ -11,15 +11,8 @@ export interface ReadingClassify {
   list?: ReadingSubcategory[]
 }
 
-export interface ReadingEssay {
-  id?: number | string
-  articleTitle?: string
-  desc?: string
-  tagOne?: string
-  tagTwo?: string
-  coverUrl?: string
-  lastRead?: number
-}
+/** A row of the reading list: the article the home tab's section shows. */
+export type { EssayItem as ReadingEssay } from '../types'
 
 export interface ArticleParagraph {
   /** 1: a picture whose address is in `japanese`; any other: Korean text with its translation */

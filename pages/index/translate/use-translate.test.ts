@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok, refused, startPhonetic } from '@/pages/phonetic/index/phonetic-index.fixture'
 import { createQuestionPlayer } from '@/pages/phonetic/components/practice-detail-fragment/question-testing'
-import { COPIED, createTranslate, TRANSLATE_PATH, type TranslateOptions } from './use-translate'
+import { COPIED, createTranslate, TRANSLATE_PATH } from './use-translate'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -10,7 +10,7 @@ async function opened({ token = 'member' } = {}) {
   const app = await startPhonetic({ token })
   const audio = createQuestionPlayer(app.host)
   const logger = { error: vi.fn() }
-  const page = createTranslate({ mirvak: app.mirvak as unknown as TranslateOptions['mirvak'], platform: app.host.platformApi, player: audio.player, logger })
+  const page = createTranslate({ mirvak: app.mirvak, platform: app.host.platformApi, player: audio.player, logger })
   const sent = () => app.http.requests.filter((request) => request.url.includes(TRANSLATE_PATH))
   const query = (index: number) => Object.fromEntries(new URL(sent()[index].url).searchParams)
   return { app, audio, logger, page, sent, query }
@@ -94,7 +94,7 @@ describe('translate page', () => {
     const refusing = (errMsg?: string) => ({ ...app.host.platformApi, setClipboardData: () => Promise.reject(errMsg ? { errMsg } : new Error()) })
     const { app, audio } = await opened()
     for (const [errMsg, title] of [['setClipboardData:fail denied', '复制失败'], ['剪贴板不可用', '剪贴板不可用'], [undefined, '复制失败']]) {
-      const page = createTranslate({ mirvak: app.mirvak as unknown as TranslateOptions['mirvak'], platform: refusing(errMsg), player: audio.player })
+      const page = createTranslate({ mirvak: app.mirvak, platform: refusing(errMsg), player: audio.player })
       await page.copy()
       expect(app.host.control.toasts.at(-1)).toMatchObject({ title, icon: 'error' })
     }

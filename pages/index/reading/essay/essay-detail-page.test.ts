@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { ReadingBridge } from '../types'
+import { fakeReadingBridge, fakeReadingPlatform } from '../reading.fixture'
 import { createEssayDetail, failureText } from './essay-detail-page'
 
 const BASE = 'https://api.mirvak.test/appPage/clock-in/index.html'
@@ -7,20 +7,14 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 function setUp(detail: (fields: Record<string, unknown>) => unknown = (fields) => ({ data: { id: fields.id, previousId: 1, nextId: 3, subClassification: 10 } })) {
   const details: Array<Record<string, unknown>> = []
-  const mirvak = {
-    getRequest: vi.fn(async (url: string, data?: Record<string, unknown>) => {
-      if (url.startsWith('/api/HomePage/getHomeBanner')) return { data: [{ imageUrl: 'https://res.test/banner.png' }, { imageUrl: 'https://res.test/other.png' }] }
-      details.push(data ?? {})
-      const reply = await detail(data ?? {})
-      if (reply instanceof Error || (reply as { errMsg?: string })?.errMsg !== undefined) throw reply
-      return reply as { data?: unknown }
-    }),
-    navigateTo: vi.fn(),
-    navigateBack: vi.fn(),
-    userReflux: vi.fn(async () => undefined),
-    event: vi.fn(),
-  } satisfies ReadingBridge
-  const platform = { showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }
+  const mirvak = fakeReadingBridge(async (url, data) => {
+    if (url.startsWith('/api/HomePage/getHomeBanner')) return { data: [{ imageUrl: 'https://res.test/banner.png' }, { imageUrl: 'https://res.test/other.png' }] }
+    details.push(data ?? {})
+    const reply = await detail(data ?? {})
+    if (reply instanceof Error || (reply as { errMsg?: string })?.errMsg !== undefined) throw reply
+    return reply as { data?: unknown }
+  })
+  const platform = fakeReadingPlatform()
   const logger = { warn: vi.fn(), error: vi.fn() }
   const previewImage = vi.fn()
   const openShare = vi.fn()
