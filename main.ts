@@ -41,7 +41,7 @@ queueMicrotask(() => {
   const entry = createAppEntry(host)
   handle.exports = entry.instance.namespace
   handle.foundation = entry.instance.namespace
-  loadLateParts = () => Promise.all([entry.instance.loadLateParts(), host.loadLateParts(), installLateFakes()]).then(() => undefined)
+  loadLateParts = () => Promise.all([entry.loadLateParts(), host.loadLateParts(), installLateFakes()]).then(() => undefined)
   handle.lateParts = loadLateParts
   void host.start(entry.app).then(() =>
     whenIdle(() => {

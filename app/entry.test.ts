@@ -6,6 +6,8 @@ import type { OsProfile } from '@/host/types'
 import { createApp, h, inject } from 'vue'
 import { tabBarPortKey } from '@/components/custom-tabbar/tab-bar-port'
 import { createAppEntry, EXIT_HINT, GLOBAL_STYLES_KEY } from './entry'
+import { LAZY_PART_NOT_READY } from '@/foundation/runtime/lazy-part'
+import { schoolHostKey } from '@/school/use-school-host'
 
 const POLICY = {
   schemaVersion: 1,
@@ -177,6 +179,18 @@ describe('createAppEntry', () => {
     host.platformApi.request({ url: 'https://api.mirvak.test/api/two' })
     await vi.advanceTimersByTimeAsync(10)
     expect(networkLines()).toBe(before)
+  })
+
+  it('offers the school host context to pages once the late parts are built, and names it before then', async () => {
+    const { entry } = start('ios')
+    const vueApp = createApp({ setup: () => () => h('div') })
+    entry.app.setup(vueApp)
+    const offered = vueApp.runWithContext(() => inject(schoolHostKey))
+    expect(offered).toBe(entry.schoolHost)
+    expect(() => entry.schoolHost.getIMServiceBaseUrl()).toThrow(LAZY_PART_NOT_READY + '网校宿主')
+    await entry.loadLateParts()
+    expect(entry.schoolHost.getIMServiceBaseUrl()).toMatch(/^https:\/\//)
+    expect(entry.schoolHost.native.isIOSAppOnMac()).toBe(false)
   })
 
   it('with stored consent reads the device for the headers while "booting" without a consent toast', async () => {

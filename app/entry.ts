@@ -11,9 +11,9 @@ import {
 } from './foundation-instance'
 import { createAppRuntimeSteps, createNativePermissionListener } from '@/foundation/runtime/runtime-steps'
 import { registerNativePageHost } from './native-page-host'
+import { createLazyMember, createLazyPart } from '@/foundation/runtime/lazy-part'
 import { appContextKey } from '@/components/app-context'
-import { createAppSchoolHost } from './school-host-entry'
-import { schoolHostKey } from '@/school/use-school-host'
+import { SCHOOL_HOST_MEMBERS, schoolHostKey } from '@/school/use-school-host'
 import type { SchoolHostContext } from '@/school/types'
 import { onShow as onPageShow } from '@/host/lifecycle'
 import type { LaunchOptions, NativeRuntime, PlatformApi } from '@/host/types'
@@ -45,8 +45,10 @@ export interface AppComponent {
 export interface AppEntry {
   app: AppComponent
   instance: FoundationInstance
-  /** the online-school module's host context, made once here and offered to its pages */
+  /** the online-school module's host context, built with the late parts and offered to its pages */
   schoolHost: SchoolHostContext
+  /** builds what the pages after the first use: the foundation's late parts and the school host context */
+  loadLateParts(): Promise<void>
 }
 
 /** The main bundle's start: foundation instance, App shell with this app's start-up, and the application setup. */
@@ -56,7 +58,9 @@ export function createAppEntry(host: AppEntryHost): AppEntry {
   installFoundationInstance(instance.namespace)
   registerNativePageHost(host)
   const { namespace: ns, appCfg } = instance
-  const schoolHost = createAppSchoolHost(instance, platformApi)
+  // Only the online-school pages use it, and every page but the entry page opens after the late parts.
+  const school = createLazyPart('网校宿主', () => import('./school-host-entry').then(({ createAppSchoolHost }) => createAppSchoolHost(instance, platformApi)))
+  const schoolHost = createLazyMember(school, { sync: SCHOOL_HOST_MEMBERS })
 
   const options: AppShellOptions = {
     consentLandingRoutes: CONSENT_LANDING_ROUTES,
@@ -133,7 +137,12 @@ export function createAppEntry(host: AppEntryHost): AppEntry {
       })
     },
   }
-  return { app, instance, schoolHost }
+  return {
+    app,
+    instance,
+    schoolHost,
+    loadLateParts: () => Promise.all([instance.loadLateParts(), school.load()]).then(() => undefined),
+  }
 }
 
 /** The runtime shows an exit hint at the first back press on the root page; this app shows none. */

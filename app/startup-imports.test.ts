@@ -65,6 +65,8 @@ describe('the start-up bundle', () => {
     'host/native-modules/mk-pip-manager-fake.ts',
     'foundation/runtime/external-app-launcher.ts',
     'pages/route-map.ts',
+    'app/school-host-entry.ts',
+    'school/school-host.ts',
   ])('leaves %s to load on first use', (file) => {
     expect(existsSync(join(root, file))).toBe(true)
     expect(graph).not.toContain(file)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MISSING_FOUNDATION, MISSING_PORT, MISSING_RESOLVERS, createSchoolHost, isTestHost } from './school-host'
 import { SCHOOL_HOSTS } from './school-settings'
+import { SCHOOL_HOST_MEMBERS } from './use-school-host'
 import { ok, refused, startSchool } from './school-testing'
 
 beforeEach(() => vi.useFakeTimers())
@@ -22,6 +23,8 @@ describe('school host construction', () => {
   it('keeps the members in order, `isDebug` only for the boolean true, and guards the native ports', () => {
     const host = createSchoolHost({ ...resolvers, foundation, config: { isDebug: 'true', isIOS: true }, native: { getFullPath: (path) => `/abs/${path}`, isPictureInPictureSupported: () => undefined as never } })
     expect(Object.keys(host)).toEqual(['foundation', 'config', 'getSchoolServiceDomain', 'getTRTCServiceDomain', 'getIMServiceBaseUrl', 'normalizeResource', 'configureNativePages', 'request', 'uploadFile', 'get', 'post', 'form', 'native'])
+    // The App's stand-in for the context reads through exactly these members.
+    expect(SCHOOL_HOST_MEMBERS).toEqual(Object.keys(host))
     expect(host.foundation).toBe(foundation)
     expect(host.config).toEqual({ isDebug: false, isIOS: true })
     expect(createSchoolHost({ ...resolvers, foundation, config: { isDebug: true } }).config.isDebug).toBe(true)

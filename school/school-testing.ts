@@ -27,8 +27,8 @@ export async function startSchool({ os = 'ios' as 'ios' | 'android', agreed = tr
   const entry = createAppEntry(host)
   const ns = entry.instance.namespace
   await host.control.app.launch(entry.app)
-  // The app loads the parts pages use (uploads, the app-scheme routes) after its first paint.
-  await entry.instance.loadLateParts()
+  // The app loads the parts pages use (uploads, the app-scheme routes, the school host) after its first paint.
+  await entry.loadLateParts()
   await vi.advanceTimersByTimeAsync(500)
   const store = ns.useUserStore()
   if (agreed) {

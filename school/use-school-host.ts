@@ -10,3 +10,20 @@ export function useSchoolHost(): SchoolHostContext {
   if (!host) throw new Error('网校宿主上下文未提供')
   return host
 }
+
+/** Every member of the context: the App offers a stand-in that reads through to the context once it is built. */
+export const SCHOOL_HOST_MEMBERS: ReadonlyArray<keyof SchoolHostContext> = [
+  'foundation',
+  'config',
+  'getSchoolServiceDomain',
+  'getTRTCServiceDomain',
+  'getIMServiceBaseUrl',
+  'normalizeResource',
+  'configureNativePages',
+  'request',
+  'uploadFile',
+  'get',
+  'post',
+  'form',
+  'native',
+]
