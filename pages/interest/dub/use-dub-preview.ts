@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { createPagedList, type PageRequest } from '@/components/paged-list/create-paged-list'
 import { buildDubRouteQuery, positiveId, videoSnapshotUrl } from './dub-route-props'
+import type { DubRight } from '../use-interest-app'
 import type { DubBridge, DubClipDetail, DubPlatform, DubWorkItem, Envelope } from './types'
 
 export const TIP_SHOWN_KEY = 'sing_dub_vip_show'
@@ -13,9 +14,9 @@ const PAGE_SIZE = 20
 const DOWNLOAD_FAILED = '视频下载失败，请重试'
 
 export interface DubPreviewDeps {
-  mirvak: DubBridge
-  platform: DubPlatform
-  user: () => { isMember: boolean; userInfo: { dubEnergy?: unknown } | null | undefined }
+  mirvak: Pick<DubBridge, 'getRequest' | 'navigateTo' | 'navigateBack' | 'event' | 'userLogin'>
+  platform: Pick<DubPlatform, 'showToast' | 'showLoading' | 'hideLoading' | 'downloadFile' | 'createVideoContext' | 'getStorageSync' | 'setStorageSync' | 'getWindowInfo' | 'navigateTo'>
+  user: () => Pick<DubRight, 'isMember' | 'dubEnergy'>
   openWork: (playId: string | number, workId: number) => void
   /** the maker's web host, for the share page */
   webOrigin: string
@@ -164,9 +165,8 @@ export function createDubPreview(deps: DubPreviewDeps) {
 
   function checkDubAllowance(): boolean {
     try {
-      const { isMember, userInfo } = user()
+      const { isMember, dubEnergy: energy } = user()
       if (isMember) return true
-      const energy = userInfo?.dubEnergy
       const allowance = energy === undefined || energy === null ? DEFAULT_ALLOWANCE : Number(energy)
       state.allowance = allowance
       if (!(allowance > 0)) {

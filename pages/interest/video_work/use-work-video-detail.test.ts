@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VideoContext } from '@/host/types'
+import { recordingVideo } from '../video-context.fixture'
 import { createWorkVideoDetail } from './use-work-video-detail'
 
 function setup(like: () => Promise<unknown> = async () => ({ code: 0 })) {
-  const calls: string[] = []
-  const context = { play: () => calls.push('play'), pause: () => calls.push('pause'), seek: () => {}, requestFullScreen: () => calls.push('full') } as unknown as VideoContext
+  const calls: Array<string | number> = []
+  const context = recordingVideo(calls)
   const detail = createWorkVideoDetail({
     slot: 0,
     video: () => context,

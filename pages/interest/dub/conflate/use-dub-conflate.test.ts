@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDubConflate, type ExportRequest } from './use-dub-conflate'
+import { recordingVideo } from '../../video-context.fixture'
 
 const recorded = { recordFinish: true, recordFilePath: 'http://tmp/take.webm', isSafe: true }
 const LINES = [
@@ -17,7 +18,7 @@ function setup({ ios = false, blocked = false } = {}) {
     mirvak: { getRequest: vi.fn(async () => ({ code: 0, data: { videoCaptionss: [{ id: 9, startTime: 0, endTime: 1, videoRoleId: 12 }] } })), event: (name, label) => events.push([name, label]), navigateBack: vi.fn() },
     platform: {
       showToast: ({ title }) => toasts.push(title),
-      createVideoContext: () => ({ play: () => videoCalls.push('play'), pause: () => videoCalls.push('pause'), seek: (at: number) => videoCalls.push(at) }) as never,
+      createVideoContext: () => recordingVideo(videoCalls),
       getWindowInfo: () => ({ safeAreaInsets: { top: 0, left: 0, right: 0, bottom: 34 } }),
     },
     exportMedia: (request) => exports.push(request),
