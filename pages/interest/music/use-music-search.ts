@@ -29,6 +29,7 @@ export function createMusicSearch(options: SongPageOptions) {
       }
     },
     tapSection: (songId: number | string, sectionId: number | string) => opener.open(songId, sectionId),
+    cancel: () => void mirvak.navigateBack(),
     dispose: () => opener.dispose(),
   }
 }

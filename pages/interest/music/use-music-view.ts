@@ -49,7 +49,11 @@ export function createMusicView(options: SongPageOptions) {
   )
   const view = computed(() => {
     const last = state.last
-    return { continueBar: last?.lastIngTextNew ? { picture: last.lastIngPathImg ?? '', text: last.lastIngTextNew, number: last.lastIngPathNumber ?? '' } : undefined }
+    return {
+      continueBar: last?.lastIngTextNew ? { picture: last.lastIngPathImg ?? '', text: last.lastIngTextNew, number: last.lastIngPathNumber ?? '' } : undefined,
+      // The source notes close a list shown to its end.
+      notes: list.state.finished && list.state.items.length > 0,
+    }
   })
 
   return {
