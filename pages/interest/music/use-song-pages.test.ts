@@ -120,7 +120,8 @@ describe('song list', () => {
     const { view, platform, opened, settle } = songList((_url, data) => pages(Number(data.page), Number(data.size)))
     view.activate()
     await settle()
-    view.tapSection(1, 11)
+    const first = song(1)
+    view.tapSection(first, first.korSongSections![0])
     view.pageShown()
     platform.$emit('openNextSection', { currentSectionId: '11', bookId: '1' })
     await vi.advanceTimersByTimeAsync(1000)
@@ -210,7 +211,8 @@ describe('song search', () => {
     const { page, platform, opened, toasts } = search({ data: [song(7)] })
     page.state.keyword = '春天'
     await page.confirm()
-    page.tapSection(7, 71)
+    const [found] = page.state.results
+    page.tapSection(found, found.korSongSections![0])
     platform.$emit('openNextSection', { currentSectionId: '71', bookId: '7' })
     await vi.advanceTimersByTimeAsync(300)
     page.dispose()
