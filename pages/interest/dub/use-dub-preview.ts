@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { createPageTimers } from '@/common/page-timers'
 import { createPagedList, type PageRequest } from '@/components/paged-list/create-paged-list'
 import { buildDubRouteQuery, positiveId, videoSnapshotUrl } from './dub-route-props'
 import type { DubRight } from '../use-interest-app'
@@ -21,10 +22,11 @@ export interface DubPreviewDeps {
   /** the maker's web host, for the share page */
   webOrigin: string
   logger?: Pick<Console, 'warn'>
+  isEnded?: () => boolean
 }
 
 export function createDubPreview(deps: DubPreviewDeps) {
-  const { mirvak, platform, user, openWork, webOrigin, logger = console } = deps
+  const { mirvak, platform, user, openWork, webOrigin, logger = console, isEnded = () => false } = deps
   const state = reactive({
     clipId: 0,
     detail: undefined as DubClipDetail | undefined,
@@ -42,7 +44,7 @@ export function createDubPreview(deps: DubPreviewDeps) {
   })
   const list = createPagedList<DubWorkItem>({ size: PAGE_SIZE, load: (request) => loadPage(request) })
   let pausedByHide = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createPageTimers(isEnded)
   const toast = (title: string, duration?: number) => platform.showToast({ title, icon: 'none', duration })
 
   return {
@@ -69,7 +71,7 @@ export function createDubPreview(deps: DubPreviewDeps) {
       state.roleSheet = true
     },
     tapRole(index: number) {
-      later(() => void chooseDubRole(index), ROLE_PICK_MS)
+      timers.later(ROLE_PICK_MS, () => void chooseDubRole(index))
     },
     chooseDubRole,
     tapWork(work: DubWorkItem) {
@@ -113,7 +115,6 @@ export function createDubPreview(deps: DubPreviewDeps) {
       callVideo((video) => video.play())
     },
     dispose() {
-      for (const timer of timers) clearTimeout(timer)
       timers.clear()
       list.dispose()
     },
@@ -231,13 +232,5 @@ export function createDubPreview(deps: DubPreviewDeps) {
     } catch (error) {
       logger.warn('配音预览播放器操作失败:', error)
     }
-  }
-
-  function later(run: () => void, ms: number) {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
   }
 }
