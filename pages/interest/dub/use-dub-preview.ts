@@ -4,6 +4,7 @@ import { createPagedList, type PageRequest } from '@/components/paged-list/creat
 import { buildDubRouteQuery, positiveId, videoSnapshotUrl } from './dub-route-props'
 import type { DubRight } from '../use-interest-app'
 import type { DubBridge, DubClipDetail, DubPlatform, DubWorkItem, Envelope } from './types'
+import { dubToast, FAILURE_TOAST_MS } from './dub-toast'
 
 export const TIP_SHOWN_KEY = 'sing_dub_vip_show'
 export const RECORD_ROUTE = '/pages/interest/dub/record/dub-record'
@@ -45,7 +46,7 @@ export function createDubPreview(deps: DubPreviewDeps) {
   const list = createPagedList<DubWorkItem>({ size: PAGE_SIZE, load: (request) => loadPage(request) })
   let pausedByHide = false
   const timers = createPageTimers(isEnded)
-  const toast = (title: string, duration?: number) => platform.showToast({ title, icon: 'none', duration })
+  const toast = dubToast(platform)
 
   return {
     state,
@@ -143,7 +144,7 @@ export function createDubPreview(deps: DubPreviewDeps) {
       }
       state.shareUrl = `${webOrigin}/appPage/share/shareMaterial.html?vid=${state.clipId}`
     } catch (error) {
-      toast(error instanceof Error && error.message ? error.message : '加载失败', 2000)
+      toast(error instanceof Error && error.message ? error.message : '加载失败', FAILURE_TOAST_MS)
     } finally {
       state.loading = false
     }
