@@ -13,6 +13,16 @@ export const ROLE_PICK_MS = 200
 export const PREVIEW_VIDEO_ID = 'dubPreviewVideo'
 export const DEFAULT_ALLOWANCE = 5
 const PAGE_SIZE = 20
+/** the role sheet's list: 70% of the window less its title and cancel, never under 200 px */
+const SHEET_SHARE = 0.7
+const SHEET_CHROME_PX = 200
+const SHEET_MIN_PX = 200
+const SHEET_DEFAULT_PX = 400
+const SHEET_WINDOW_FALLBACK_PX = 800
+
+export function roleSheetHeight(windowHeight: number): number {
+  return Math.max(SHEET_MIN_PX, Math.floor(SHEET_SHARE * windowHeight - SHEET_CHROME_PX))
+}
 const DOWNLOAD_FAILED = '视频下载失败，请重试'
 
 export interface DubPreviewDeps {
@@ -37,7 +47,7 @@ export function createDubPreview(deps: DubPreviewDeps) {
     shareUrl: '',
     shareTitle: '',
     shareDes: '',
-    sheetMaxHeight: 400,
+    sheetMaxHeight: SHEET_DEFAULT_PX,
     roleSheet: false,
     limitPopup: false,
     tipPopup: false,
@@ -123,10 +133,9 @@ export function createDubPreview(deps: DubPreviewDeps) {
 
   function sheetHeight(): number {
     try {
-      const height = Number(platform.getWindowInfo()?.windowHeight) || 800
-      return Math.max(200, Math.floor(0.7 * height - 200))
+      return roleSheetHeight(Number(platform.getWindowInfo()?.windowHeight) || SHEET_WINDOW_FALLBACK_PX)
     } catch {
-      return 400
+      return SHEET_DEFAULT_PX
     }
   }
 
