@@ -8,12 +8,14 @@ function setup(like: () => Promise<unknown> = async () => ({ code: 0 })) {
   const detail = createWorkVideoDetail({
     slot: 0,
     video: () => context,
-    getRequest: async (url, data) => {
-      calls.push(`${url} ${JSON.stringify(data)}`)
-      return like()
+    mirvak: {
+      getRequest: async (url, data) => {
+        calls.push(`${url} ${JSON.stringify(data)}`)
+        return like()
+      },
+      navigateTo: ({ url }) => calls.push(url),
+      event: (name) => calls.push(`event ${name}`),
     },
-    navigateTo: ({ url }) => calls.push(url),
-    event: (name) => calls.push(`event ${name}`),
   })
   return { detail, calls }
 }
