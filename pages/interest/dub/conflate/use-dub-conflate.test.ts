@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDubConflate, LEAVE_AFTER_MS, type ExportRequest } from './use-dub-conflate'
+import { LEAVE_AFTER_MS } from '../dub-toast'
+import { createDubConflate, type ExportRequest } from './use-dub-conflate'
 import { recordingVideo } from '../../video-context.fixture'
 
 const recorded = { recordFinish: true, recordFilePath: 'http://tmp/take.webm', isSafe: true }

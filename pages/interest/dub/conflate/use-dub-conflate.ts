@@ -5,7 +5,7 @@ import { isRecorded, lineAtPosition, mixTracks, type DubSubtitleLine } from '../
 import { readDubRouteProps } from '../dub-route-props'
 import { createDubVideo } from '../dub-video'
 import type { DubBridge, DubPlatform, Envelope } from '../types'
-import { dubToast, FAILURE_TOAST_MS } from '../dub-toast'
+import { dubToast, FAILURE_TOAST_MS, LEAVE_AFTER_MS } from '../dub-toast'
 
 export { VIDEO_ID, SEEK_DELAY_MS, SEEK_GUARD_MS, SEEK_LANDED_MS } from '../dub-video'
 export const FIRST_COMPOSE_MS = 500
@@ -15,7 +15,6 @@ export const WATCH_EVERY_MS = 100
 export const HIGHLIGHT_EVERY_MS = 500
 /** a line is highlighted only once this far into it */
 export const HIGHLIGHT_LEAD_MS = 500
-export const LEAVE_AFTER_MS = 2000
 export const TABS = ['台词', '调音'] as const
 
 export interface ExportRequest {

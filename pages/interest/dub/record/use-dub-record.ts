@@ -6,14 +6,13 @@ import { allDone, isUserLine, jumpPosition, lineAtPosition, takeLengthMs, withRe
 import { readDubRouteProps, type DubRouteProps } from '../dub-route-props'
 import { createDubVideo } from '../dub-video'
 import type { DubBridge, DubPlatform, Envelope } from '../types'
-import { dubToast, FAILURE_TOAST_MS } from '../dub-toast'
+import { dubToast, FAILURE_TOAST_MS, LEAVE_AFTER_MS } from '../dub-toast'
 
 export { VIDEO_ID, SEEK_DELAY_MS, SEEK_GUARD_MS, SEEK_LANDED_MS } from '../dub-video'
 export const CONFLATE_ROUTE = '/pages/interest/dub/conflate/dub-conflate'
 export const HIGHLIGHT_EVERY_MS = 500
 export const HAND_OVER_MS = 300
 export const RETRY_MS = 1000
-export const LEAVE_AFTER_MS = 2000
 const LAST_ATTEMPT = 2
 const RECORDING = '正在录音中'
 
