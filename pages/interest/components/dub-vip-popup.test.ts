@@ -1,10 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { Component } from 'vue'
 import { installFoundationInstance, type FoundationNamespace } from '@/app/foundation-instance'
 
 const navigateTo = vi.fn()
-let DubVipPopup: Component
+let DubVipPopup: typeof import('./dub-vip-popup.vue').default
 
 beforeAll(async () => {
   installFoundationInstance({ mirvak: { navigateTo } } as unknown as FoundationNamespace)
@@ -22,7 +21,7 @@ function shown() {
 
 async function openPopup(props: Record<string, unknown> = {}) {
   const wrapper = mount(DubVipPopup, { props, attachTo: document.body })
-  const api = wrapper.vm as unknown as { open(): void; close(): void }
+  const api = wrapper.vm
   api.open()
   await flushPromises()
   const tap = async (selector: string) => {

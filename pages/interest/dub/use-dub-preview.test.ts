@@ -1,6 +1,6 @@
+import type { DownloadFileOptions } from '@/host/types'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDubPreview } from './use-dub-preview'
-import type { DubBridge, DubPlatform } from './types'
+import { createDubPreview, type DubPreviewDeps } from './use-dub-preview'
 
 const CLIP = {
   id: 301,
@@ -29,12 +29,12 @@ function setup({ isMember = false, dubEnergy, download = 'ok', windowHeight = 80
     navigateBack: vi.fn(),
     event: vi.fn(),
     userLogin: () => true,
-  } as unknown as DubBridge
+  } satisfies DubPreviewDeps['mirvak']
   const platform = {
     showToast: ({ title }: { title: string }) => toasts.push(title),
     showLoading: ({ title }: { title: string }) => loading.push(title),
     hideLoading: () => loading.push('hide'),
-    downloadFile: (options: { success?: (r: unknown) => void; fail?: (e: unknown) => void }) => {
+    downloadFile: (options: DownloadFileOptions) => {
       if (download === 'ok') options.success?.({ statusCode: 200, tempFilePath: 'http://tmp/clip 1.mp4' })
       else options.fail?.({ errMsg: 'downloadFile:fail' })
       return { abort() {}, onProgressUpdate() {} }
@@ -44,9 +44,8 @@ function setup({ isMember = false, dubEnergy, download = 'ok', windowHeight = 80
     getWindowInfo: () => ({ windowHeight }),
     navigateTo: vi.fn(async () => ({})),
     createVideoContext: vi.fn(),
-  } as unknown as DubPlatform
-  const userInfo: Record<string, unknown> = dubEnergy === undefined ? {} : { dubEnergy }
-  const page = createDubPreview({ mirvak, platform, user: () => ({ isMember, userInfo }), openWork: vi.fn(), webOrigin: 'https://web' })
+  } satisfies DubPreviewDeps['platform']
+  const page = createDubPreview({ mirvak, platform, user: () => ({ isMember, dubEnergy }), openWork: vi.fn(), webOrigin: 'https://web' })
   return { page, storage, toasts, opened, requests, loading, platform }
 }
 

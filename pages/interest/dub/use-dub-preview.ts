@@ -1,7 +1,10 @@
 import { reactive } from 'vue'
+import { createPageTimers } from '@/common/page-timers'
 import { createPagedList, type PageRequest } from '@/components/paged-list/create-paged-list'
 import { buildDubRouteQuery, positiveId, videoSnapshotUrl } from './dub-route-props'
+import type { DubRight } from '../use-interest-app'
 import type { DubBridge, DubClipDetail, DubPlatform, DubWorkItem, Envelope } from './types'
+import { dubToast, FAILURE_TOAST_MS } from './dub-toast'
 
 export const TIP_SHOWN_KEY = 'sing_dub_vip_show'
 export const RECORD_ROUTE = '/pages/interest/dub/record/dub-record'
@@ -10,20 +13,31 @@ export const ROLE_PICK_MS = 200
 export const PREVIEW_VIDEO_ID = 'dubPreviewVideo'
 export const DEFAULT_ALLOWANCE = 5
 const PAGE_SIZE = 20
+/** the role sheet's list: 70% of the window less its title and cancel, never under 200 px */
+const SHEET_SHARE = 0.7
+const SHEET_CHROME_PX = 200
+const SHEET_MIN_PX = 200
+const SHEET_DEFAULT_PX = 400
+const SHEET_WINDOW_FALLBACK_PX = 800
+
+export function roleSheetHeight(windowHeight: number): number {
+  return Math.max(SHEET_MIN_PX, Math.floor(SHEET_SHARE * windowHeight - SHEET_CHROME_PX))
+}
 const DOWNLOAD_FAILED = '视频下载失败，请重试'
 
 export interface DubPreviewDeps {
-  mirvak: DubBridge
-  platform: DubPlatform
-  user: () => { isMember: boolean; userInfo: { dubEnergy?: unknown } | null | undefined }
+  mirvak: Pick<DubBridge, 'getRequest' | 'navigateTo' | 'navigateBack' | 'event' | 'userLogin'>
+  platform: Pick<DubPlatform, 'showToast' | 'showLoading' | 'hideLoading' | 'downloadFile' | 'createVideoContext' | 'getStorageSync' | 'setStorageSync' | 'getWindowInfo' | 'navigateTo'>
+  user: () => Pick<DubRight, 'isMember' | 'dubEnergy'>
   openWork: (playId: string | number, workId: number) => void
   /** the maker's web host, for the share page */
   webOrigin: string
   logger?: Pick<Console, 'warn'>
+  isEnded?: () => boolean
 }
 
 export function createDubPreview(deps: DubPreviewDeps) {
-  const { mirvak, platform, user, openWork, webOrigin, logger = console } = deps
+  const { mirvak, platform, user, openWork, webOrigin, logger = console, isEnded = () => false } = deps
   const state = reactive({
     clipId: 0,
     detail: undefined as DubClipDetail | undefined,
@@ -33,7 +47,7 @@ export function createDubPreview(deps: DubPreviewDeps) {
     shareUrl: '',
     shareTitle: '',
     shareDes: '',
-    sheetMaxHeight: 400,
+    sheetMaxHeight: SHEET_DEFAULT_PX,
     roleSheet: false,
     limitPopup: false,
     tipPopup: false,
@@ -41,8 +55,8 @@ export function createDubPreview(deps: DubPreviewDeps) {
   })
   const list = createPagedList<DubWorkItem>({ size: PAGE_SIZE, load: (request) => loadPage(request) })
   let pausedByHide = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const toast = (title: string, duration?: number) => platform.showToast({ title, icon: 'none', duration })
+  const timers = createPageTimers(isEnded)
+  const toast = dubToast(platform)
 
   return {
     state,
@@ -68,7 +82,7 @@ export function createDubPreview(deps: DubPreviewDeps) {
       state.roleSheet = true
     },
     tapRole(index: number) {
-      later(() => void chooseDubRole(index), ROLE_PICK_MS)
+      timers.later(ROLE_PICK_MS, () => void chooseDubRole(index))
     },
     chooseDubRole,
     tapWork(work: DubWorkItem) {
@@ -112,7 +126,6 @@ export function createDubPreview(deps: DubPreviewDeps) {
       callVideo((video) => video.play())
     },
     dispose() {
-      for (const timer of timers) clearTimeout(timer)
       timers.clear()
       list.dispose()
     },
@@ -120,10 +133,9 @@ export function createDubPreview(deps: DubPreviewDeps) {
 
   function sheetHeight(): number {
     try {
-      const height = Number(platform.getWindowInfo()?.windowHeight) || 800
-      return Math.max(200, Math.floor(0.7 * height - 200))
+      return roleSheetHeight(Number(platform.getWindowInfo()?.windowHeight) || SHEET_WINDOW_FALLBACK_PX)
     } catch {
-      return 400
+      return SHEET_DEFAULT_PX
     }
   }
 
@@ -141,7 +153,7 @@ export function createDubPreview(deps: DubPreviewDeps) {
       }
       state.shareUrl = `${webOrigin}/appPage/share/shareMaterial.html?vid=${state.clipId}`
     } catch (error) {
-      toast(error instanceof Error && error.message ? error.message : '加载失败', 2000)
+      toast(error instanceof Error && error.message ? error.message : '加载失败', FAILURE_TOAST_MS)
     } finally {
       state.loading = false
     }
@@ -164,9 +176,8 @@ export function createDubPreview(deps: DubPreviewDeps) {
 
   function checkDubAllowance(): boolean {
     try {
-      const { isMember, userInfo } = user()
+      const { isMember, dubEnergy: energy } = user()
       if (isMember) return true
-      const energy = userInfo?.dubEnergy
       const allowance = energy === undefined || energy === null ? DEFAULT_ALLOWANCE : Number(energy)
       state.allowance = allowance
       if (!(allowance > 0)) {
@@ -231,13 +242,5 @@ export function createDubPreview(deps: DubPreviewDeps) {
     } catch (error) {
       logger.warn('配音预览播放器操作失败:', error)
     }
-  }
-
-  function later(run: () => void, ms: number) {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
   }
 }

@@ -28,7 +28,7 @@ describe('interest tab', () => {
     const { page, calls } = tab([VIDEO, DUB])
     await page.load()
     await page.load()
-    expect(page.state.categories.map((category) => category.fname)).toEqual(['趣味视频', '韩语配音', '学韩语歌'])
+    expect(page.view.value.names).toEqual(['趣味视频', '韩语配音', '学韩语歌'])
     expect(page.state.categories[2].type).toBe(2)
     expect(calls).toEqual(['get /api/quantologyClassification/list'])
   })

@@ -23,7 +23,7 @@ export function createInterestIndex(options: InterestIndexOptions) {
   const { mirvak, isEnded = () => false } = options
   const state = reactive({ categories: [] as InterestCategory[], selected: 0, settled: false })
   let asked = false
-  const view = computed(() => ({ search: searchOf(state.categories[state.selected])?.text ?? '' }))
+  const view = computed(() => ({ names: state.categories.map((category) => category.fname), search: searchOf(state.categories[state.selected])?.text ?? '' }))
 
   return {
     state,

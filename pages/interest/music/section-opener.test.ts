@@ -20,7 +20,12 @@ function opener(store: { isMember: boolean; singEnergy?: unknown }, songs = SONG
   const platform = host.platformApi
   const opened: Array<Record<string, unknown> | undefined> = []
   const prompts: string[] = []
-  const mirvak = { navigateTo: (options: { url: string; params?: Record<string, unknown> }) => opened.push({ url: options.url, ...options.params }), userLogin: () => signedIn }
+  const events: Array<[string, string | undefined]> = []
+  const mirvak = {
+    navigateTo: (options: { url: string; params?: Record<string, unknown> }) => opened.push({ url: options.url, ...options.params }),
+    userLogin: () => signedIn,
+    event: (name: string, label?: string) => void events.push([name, label]),
+  }
   const section = createSectionOpener({
     mirvak,
     platform,
@@ -29,7 +34,7 @@ function opener(store: { isMember: boolean; singEnergy?: unknown }, songs = SONG
     openPrompt: () => prompts.push('prompt'),
   })
   const finish = (currentSectionId: string) => platform.$emit('openNextSection', { currentSectionId, bookId: '1' })
-  return { section, opened, prompts, finish, songs, toasts: () => host.control.toasts.map((toast) => toast.title) }
+  return { section, opened, prompts, events, finish, songs, toasts: () => host.control.toasts.map((toast) => toast.title) }
 }
 
 describe('next unfinished section', () => {
@@ -73,6 +78,16 @@ describe('opening a song section', () => {
     section.open(1, 12)
     expect(opened).toEqual([])
     expect(prompts).toEqual([])
+  })
+
+  it.each([
+    ['a signed-in tap is tracked as "song - section" and opens the section', true, [['学韩语歌', '歌1 - 段12']], [12]],
+    ['a signed-out tap is neither tracked nor opened', false, [], []],
+  ])('%s', (_case, signedIn, tracked, ids) => {
+    const songs = SONGS()
+    const { section, opened, events } = opener({ isMember: true }, songs, signedIn)
+    section.tap(songs[0], songs[0].korSongSections![1])
+    expect([events, opened.map((entry) => entry?.id)]).toEqual([tracked, ids])
   })
 
   it('finishing B opens D 300 ms after the reader tells, once, and marks B complete', async () => {

@@ -1,6 +1,7 @@
 import { NEXT_SECTION_EVENT, NO_MORE_SECTIONS, READER_ROUTE, type MusicBridge, type MusicPlatform, type MusicStore, type NextSectionNotice, type SongItem, type SongSection } from './types'
 
 export const NEXT_OPEN_MS = 300
+export const SECTION_EVENT = '学韩语歌'
 
 /**
  * Marks the finished section complete and finds the first unfinished one after it, in its song or a later one.
@@ -25,7 +26,7 @@ export function maySing(store: MusicStore): boolean {
 }
 
 export interface SectionOpenerOptions {
-  mirvak: Pick<MusicBridge, 'navigateTo' | 'userLogin'>
+  mirvak: Pick<MusicBridge, 'navigateTo' | 'userLogin' | 'event'>
   platform: MusicPlatform
   store: MusicStore
   /** the songs the next section is looked for in */
@@ -42,6 +43,12 @@ export function createSectionOpener(options: SectionOpenerOptions) {
 
   return {
     open,
+    /** a section tapped in a song row: tracked as "song - section" for a signed-in user, then opened */
+    tap(song: SongItem, section: SongSection) {
+      if (!mirvak.userLogin()) return
+      mirvak.event(SECTION_EVENT, `${song.name ?? ''} - ${section.name ?? ''}`)
+      open(song.id, section.id)
+    },
     /** drops every subscription of the reader's notice */
     forget() {
       platform.$off(NEXT_SECTION_EVENT)

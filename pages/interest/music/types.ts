@@ -62,7 +62,7 @@ export const NO_MORE_SECTIONS = '没有更多章节了，先去学习其他的�
 
 /** What both song pages are made of: the bridge, the platform, the user store and their membership prompt. */
 export interface SongPageOptions {
-  mirvak: Pick<MusicBridge, 'getRequest' | 'navigateTo' | 'event' | 'userLogin'>
+  mirvak: Pick<MusicBridge, 'getRequest' | 'navigateTo' | 'navigateBack' | 'event' | 'userLogin'>
   platform: MusicPlatform
   store: MusicStore
   /** opens the page's membership prompt with the song tip */

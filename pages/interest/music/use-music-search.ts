@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { createSectionOpener } from './section-opener'
-import type { SongItem, SongPageOptions } from './types'
+import type { SongItem, SongPageOptions, SongSection } from './types'
 
 export const SEARCH_URL = '/api/song/searchSong'
 
@@ -28,7 +28,8 @@ export function createMusicSearch(options: SongPageOptions) {
         if (!isEnded()) void platform.showToast({ title: JSON.stringify(error), icon: 'error' })
       }
     },
-    tapSection: (songId: number | string, sectionId: number | string) => opener.open(songId, sectionId),
+    tapSection: (song: SongItem, section: SongSection) => opener.tap(song, section),
+    cancel: () => void mirvak.navigateBack(),
     dispose: () => opener.dispose(),
   }
 }

@@ -1,7 +1,7 @@
 import { computed, effectScope, reactive, watch } from 'vue'
 import { createPagedList, type PageRequest } from '@/components/paged-list/create-paged-list'
 import { createSectionOpener } from './section-opener'
-import type { SongItem, SongListReply, SongPageOptions } from './types'
+import type { SongItem, SongListReply, SongPageOptions, SongSection } from './types'
 
 export const SONG_PAGE_SIZE = 20
 export const REFRESH_SIZE = 10
@@ -49,7 +49,11 @@ export function createMusicView(options: SongPageOptions) {
   )
   const view = computed(() => {
     const last = state.last
-    return { continueBar: last?.lastIngTextNew ? { picture: last.lastIngPathImg ?? '', text: last.lastIngTextNew, number: last.lastIngPathNumber ?? '' } : undefined }
+    return {
+      continueBar: last?.lastIngTextNew ? { picture: last.lastIngPathImg ?? '', text: last.lastIngTextNew, number: last.lastIngPathNumber ?? '' } : undefined,
+      // The source notes close a list shown to its end.
+      notes: list.state.finished && list.state.items.length > 0,
+    }
   })
 
   return {
@@ -65,7 +69,7 @@ export function createMusicView(options: SongPageOptions) {
       if (store.privacyRuntimeReady && state.last) void refresh()
       opener.forget()
     },
-    tapSection: (songId: number | string, sectionId: number | string) => opener.open(songId, sectionId),
+    tapSection: (song: SongItem, section: SongSection) => opener.tap(song, section),
     tapContinue() {
       mirvak.event('继续上一个')
       const last = state.last

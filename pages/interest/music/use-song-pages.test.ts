@@ -33,6 +33,7 @@ function scripted(answer: (url: string, data: Record<string, unknown>) => Answer
       return structuredClone(reply)
     },
     navigateTo: (options: { url: string; params?: Record<string, unknown> }) => void opened.push(options.params),
+    navigateBack: () => void opened.push('back'),
     event: (name: string, label?: string) => void events.push([name, label]),
     userLogin: () => true,
   }
@@ -60,6 +61,7 @@ describe('song list', () => {
     await settle()
     expect(requests).toEqual([])
     expect(view.list.state).toMatchObject({ items: [], finished: true })
+    expect(view.view.value.notes).toBe(false)
   })
 
   it('loads 20 songs a page with the continue bar, and again from page 1 whenever the user record is replaced', async () => {
@@ -69,6 +71,7 @@ describe('song list', () => {
     expect(view.view.value.continueBar).toEqual({ picture: 'https://res.test/3.png', text: '歌3 - 第2段', number: '已唱1/2段' })
     await view.list.loadNext()
     expect(view.list.state.items).toHaveLength(25)
+    expect([view.list.state.finished, view.view.value.notes]).toEqual([true, true])
     store.userInfo = { singEnergy: 3 }
     await settle()
     expect(requests.map(([, data]) => data)).toEqual([
@@ -117,7 +120,8 @@ describe('song list', () => {
     const { view, platform, opened, settle } = songList((_url, data) => pages(Number(data.page), Number(data.size)))
     view.activate()
     await settle()
-    view.tapSection(1, 11)
+    const first = song(1)
+    view.tapSection(first, first.korSongSections![0])
     view.pageShown()
     platform.$emit('openNextSection', { currentSectionId: '11', bookId: '1' })
     await vi.advanceTimersByTimeAsync(1000)
@@ -167,6 +171,12 @@ describe('song search', () => {
     return { ...bridge, page }
   }
 
+  it('cancel goes back without a search', () => {
+    const { page, opened, requests } = search({ data: [] })
+    page.cancel()
+    expect([opened, requests]).toEqual([['back'], []])
+  })
+
   it('a keyword of spaces only toasts "请输入搜索内容" and asks nothing', async () => {
     const { page, requests, toasts } = search({ data: [] })
     page.state.keyword = '   '
@@ -201,7 +211,8 @@ describe('song search', () => {
     const { page, platform, opened, toasts } = search({ data: [song(7)] })
     page.state.keyword = '春天'
     await page.confirm()
-    page.tapSection(7, 71)
+    const [found] = page.state.results
+    page.tapSection(found, found.korSongSections![0])
     platform.$emit('openNextSection', { currentSectionId: '71', bookId: '7' })
     await vi.advanceTimersByTimeAsync(300)
     page.dispose()

@@ -13,7 +13,7 @@ function openFeed(query: Record<string, string | undefined>) {
   const warn = vi.fn()
   const page = createShortVideoPage({
     mirvak: { event: (name, label) => events.push([name, label]) },
-    showToast: ({ title }) => toasts.push(title),
+    platform: { showToast: ({ title }) => toasts.push(title) },
     channel: () => channel,
     logger: { warn },
   })

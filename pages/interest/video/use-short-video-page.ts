@@ -15,7 +15,7 @@ interface Channel {
 
 export interface ShortVideoPageOptions {
   mirvak: { event: (name: string, label?: string) => void }
-  showToast: (options: { title: string; icon: 'none' }) => unknown
+  platform: { showToast: (options: { title: string; icon: 'none' }) => unknown }
   /** the opener's channel; undefined when the page was opened without one */
   channel: () => Channel | undefined
   logger?: Pick<Console, 'warn'>
@@ -23,7 +23,7 @@ export interface ShortVideoPageOptions {
 
 /** The feed page: collects the opener's batches and passes the swiper's requests for more back to it. */
 export function createShortVideoPage(options: ShortVideoPageOptions) {
-  const { mirvak, showToast, channel, logger = console } = options
+  const { mirvak, platform, channel, logger = console } = options
   const state = shallowReactive({ list: [] as FunVideoItem[], startIndex: 0 })
   let listening: Channel | undefined
 
@@ -39,7 +39,7 @@ export function createShortVideoPage(options: ShortVideoPageOptions) {
       listening?.emit(LOAD_MORE, {})
     },
     change({ index }: { index: number }) {
-      if (index >= state.list.length - 1) showToast({ title: NO_MORE_TOAST, icon: 'none' })
+      if (index >= state.list.length - 1) platform.showToast({ title: NO_MORE_TOAST, icon: 'none' })
     },
     dispose() {
       listening?.off(SEND_DATA, receive)

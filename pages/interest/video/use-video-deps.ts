@@ -1,18 +1,15 @@
-import { useAppContext } from '@/components/app-context'
-import { requirePlatform } from '@/components/foundation-values'
-import { logger, mirvak } from '@/foundation'
+import { useInterestApp } from '../use-interest-app'
 
-/** What the feed's page and swiper take from the app; must run in a component's setup. */
+/** What the feed's page, swiper and slots take from the app; must run in a component's setup. */
 export function useVideoDeps() {
-  const platform = requirePlatform()
-  const context = useAppContext()
+  const { mirvak, platform, logger, nativeApi } = useInterestApp()
   return {
     mirvak,
     platform,
     logger,
     lockOrientation(orientation: string) {
       try {
-        context?.getNativeApi()?.screen?.lockOrientation(orientation)
+        nativeApi()?.screen?.lockOrientation(orientation)
       } catch (error) {
         logger.warn('锁定屏幕方向失败:', error)
       }

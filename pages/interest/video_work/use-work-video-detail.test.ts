@@ -1,19 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VideoContext } from '@/host/types'
+import { recordingVideo } from '../video-context.fixture'
 import { createWorkVideoDetail } from './use-work-video-detail'
 
 function setup(like: () => Promise<unknown> = async () => ({ code: 0 })) {
-  const calls: string[] = []
-  const context = { play: () => calls.push('play'), pause: () => calls.push('pause'), seek: () => {}, requestFullScreen: () => calls.push('full') } as unknown as VideoContext
+  const calls: Array<string | number> = []
+  const context = recordingVideo(calls)
   const detail = createWorkVideoDetail({
     slot: 0,
     video: () => context,
-    getRequest: async (url, data) => {
-      calls.push(`${url} ${JSON.stringify(data)}`)
-      return like()
+    mirvak: {
+      getRequest: async (url, data) => {
+        calls.push(`${url} ${JSON.stringify(data)}`)
+        return like()
+      },
+      navigateTo: ({ url }) => calls.push(url),
+      event: (name) => calls.push(`event ${name}`),
     },
-    navigateTo: ({ url }) => calls.push(url),
-    event: (name) => calls.push(`event ${name}`),
   })
   return { detail, calls }
 }

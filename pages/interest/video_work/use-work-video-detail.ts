@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { VideoContext } from '@/host/types'
 import { createSlotPlayer } from '@/pages/interest/video/slot-player'
 import { DUB_LIST_ROUTE } from './use-work-video-swiper'
-import type { UserWorkItem } from './work-item'
+import type { UserWorkItem, WorkBridge } from './work-item'
 
 export const LIKE_PATH = '/api/videoUserWork/likeWork'
 export const WORK_LIKE_TYPE = '1'
@@ -11,9 +11,7 @@ export const FULL_SCREEN_TRACKING = '切换全屏'
 export interface WorkVideoDetailDeps {
   slot: number
   video: () => VideoContext | undefined
-  getRequest: (url: string, data?: Record<string, unknown>) => Promise<unknown>
-  navigateTo: (options: { url: string }) => unknown
-  event: (name: string, label?: string) => void
+  mirvak: Pick<WorkBridge, 'getRequest' | 'navigateTo' | 'event'>
   toast?: (options: { title: string; icon: 'error' | 'none' }) => void
   log?: (...parts: unknown[]) => void
 }
@@ -23,7 +21,7 @@ export interface WorkVideoDetailDeps {
  * rules without tracking of taps, and the mask that dims it while another slot is current.
  */
 export function createWorkVideoDetail(deps: WorkVideoDetailDeps) {
-  const { slot, video, getRequest, navigateTo, event, toast, log } = deps
+  const { slot, video, mirvak, toast, log } = deps
   const player = createSlotPlayer({ slot, video, toast, log, controls: false })
   const state = reactive({
     copy: undefined as UserWorkItem | undefined,
@@ -54,7 +52,7 @@ export function createWorkVideoDetail(deps: WorkVideoDetailDeps) {
       const copy = state.copy
       if (!copy) return
       try {
-        await getRequest(LIKE_PATH, { id: copy.id, type: WORK_LIKE_TYPE })
+        await mirvak.getRequest(LIKE_PATH, { id: copy.id, type: WORK_LIKE_TYPE })
       } catch {
         // The request client has shown why; the heart stays as it was.
         return
@@ -71,10 +69,10 @@ export function createWorkVideoDetail(deps: WorkVideoDetailDeps) {
     },
     openCollection() {
       const collection = state.copy?.videoFailarmy
-      if (collection) navigateTo({ url: `${DUB_LIST_ROUTE}?failId=${collection.id}` })
+      if (collection) mirvak.navigateTo({ url: `${DUB_LIST_ROUTE}?failId=${collection.id}` })
     },
     fullScreen() {
-      event(FULL_SCREEN_TRACKING)
+      mirvak.event(FULL_SCREEN_TRACKING)
       try {
         video()?.requestFullScreen({ direction: 90 })
       } catch (error) {

@@ -11,12 +11,14 @@ function setup(info: () => Promise<unknown> = async () => ({ code: 0, data: { id
   const opener: unknown[] = []
   channel.on('loadMore', (payload) => opener.push(payload))
   const page = createWorkVideoPage({
-    getRequest: vi.fn(async (url: string, data?: Record<string, unknown>) => {
-      calls.push(`${url} ${JSON.stringify(data)}`)
-      return info()
-    }),
-    event: (name) => calls.push(`event ${name}`),
-    ui: {
+    mirvak: {
+      getRequest: vi.fn(async (url: string, data?: Record<string, unknown>) => {
+        calls.push(`${url} ${JSON.stringify(data)}`)
+        return info()
+      }),
+      event: (name) => calls.push(`event ${name}`),
+    },
+    platform: {
       showLoading: ({ title, mask }) => calls.push(`loading ${title} ${mask ?? false}`),
       hideLoading: () => calls.push('hide'),
       showToast: ({ title }) => toasts.push(title),

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { EventChannelLike, UserWorkItem } from './work-item'
+import type { EventChannelLike, UserWorkItem, WorkBridge } from './work-item'
 
 export const INFO_PATH = '/api/videoUserWork/info2'
 export const SEND_DATA_EVENT = 'sendData'
@@ -9,9 +9,8 @@ export const NO_MORE_TEXT = '暂无更多视频了~'
 export const LOADING_TEXT = '加载中'
 
 export interface WorkVideoPageDeps {
-  getRequest: (url: string, data?: Record<string, unknown>) => Promise<unknown>
-  event: (name: string, label?: string) => void
-  ui: {
+  mirvak: Pick<WorkBridge, 'getRequest' | 'event'>
+  platform: {
     showLoading: (options: { title: string; mask?: boolean }) => unknown
     hideLoading: () => unknown
     showToast: (options: { title: string; icon?: 'none' | 'error' | 'success' }) => unknown
@@ -28,7 +27,7 @@ export interface WorkVideoPageDeps {
  * followed by every batch in arrival order.
  */
 export function createWorkVideoPage(deps: WorkVideoPageDeps) {
-  const { getRequest, event, ui, openerChannel, isEnded, logger = console } = deps
+  const { mirvak, platform, openerChannel, isEnded, logger = console } = deps
   const state = reactive({
     list: [] as UserWorkItem[],
     startIndex: 0,
@@ -43,9 +42,9 @@ export function createWorkVideoPage(deps: WorkVideoPageDeps) {
     state,
     async onLoad(query: Record<string, string | undefined>) {
       loading = true
-      ui.showLoading({ title: LOADING_TEXT })
+      platform.showLoading({ title: LOADING_TEXT })
       try {
-        const reply = (await getRequest(INFO_PATH, { workId: query.workId })) as { data?: unknown } | undefined
+        const reply = (await mirvak.getRequest(INFO_PATH, { workId: query.workId })) as { data?: unknown } | undefined
         const work = reply?.data
         if (!isWork(work)) throw new Error('info2 answered no work')
         if (isEnded()) return
@@ -63,11 +62,11 @@ export function createWorkVideoPage(deps: WorkVideoPageDeps) {
       }
     },
     loadMore() {
-      event(LOAD_MORE_TRACKING)
+      mirvak.event(LOAD_MORE_TRACKING)
       channel?.emit(LOAD_MORE_EVENT, {})
     },
     change({ index }: { index: number }) {
-      if (index >= state.list.length - 1) ui.showToast({ title: NO_MORE_TEXT, icon: 'none' })
+      if (index >= state.list.length - 1) platform.showToast({ title: NO_MORE_TEXT, icon: 'none' })
     },
     dispose() {
       channel?.off(SEND_DATA_EVENT, receive)
@@ -91,7 +90,7 @@ export function createWorkVideoPage(deps: WorkVideoPageDeps) {
   function stopLoading() {
     if (!loading) return
     loading = false
-    ui.hideLoading()
+    platform.hideLoading()
   }
 }
 

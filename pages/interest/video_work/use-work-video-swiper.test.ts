@@ -29,10 +29,12 @@ function setup({ signedIn = true, info = async (workId: unknown): Promise<unknow
   const changes: number[] = []
   const ticks: Array<() => void> = []
   const swiper = createWorkVideoSwiper({
-    getRequest: async (_url, data) => info(data?.workId),
-    navigateTo: ({ url }) => opened.push(url),
-    navigateBack: () => opened.push('back'),
-    ui: { showLoading: ({ title, mask }) => log.push(`loading ${title} ${mask}`), hideLoading: () => log.push('hide') },
+    mirvak: {
+      getRequest: async (_url, data) => info(data?.workId),
+      navigateTo: ({ url }) => opened.push(url),
+      navigateBack: () => opened.push('back'),
+    },
+    platform: { showLoading: ({ title, mask }) => log.push(`loading ${title} ${mask}`), hideLoading: () => log.push('hide') },
     isLogin: () => signedIn,
     baseURL: () => 'https://api.node',
     nextTick: (run) => ticks.push(run),

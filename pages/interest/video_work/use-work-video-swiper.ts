@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { createThreeSlot, type SlotPlayer } from '@/pages/interest/video/three-slot'
 import { INFO_PATH, LOADING_TEXT } from './use-work-video-page'
-import type { DubberEntry, UserWorkItem } from './work-item'
+import type { DubberEntry, UserWorkItem, WorkBridge } from './work-item'
 
 export const SHARE_PATH = '/appPage/share/shareWorks.html?wid='
 export const LOGIN_ROUTE = '/pages/login/login'
@@ -28,10 +28,8 @@ export interface WorkSheets {
 }
 
 export interface WorkVideoSwiperDeps {
-  getRequest: (url: string, data?: Record<string, unknown>) => Promise<unknown>
-  navigateTo: (options: { url: string }) => unknown
-  navigateBack: () => unknown
-  ui: {
+  mirvak: Pick<WorkBridge, 'getRequest' | 'navigateTo' | 'navigateBack'>
+  platform: {
     showLoading: (options: { title: string; mask?: boolean }) => unknown
     hideLoading: () => unknown
   }
@@ -52,7 +50,7 @@ export interface WorkVideoSwiperDeps {
  * another dubber's work, "不感兴趣", and the sheets' actions on the work on screen.
  */
 export function createWorkVideoSwiper(deps: WorkVideoSwiperDeps) {
-  const { getRequest, navigateTo, navigateBack, ui, isLogin, baseURL, nextTick, sheets, logger = console } = deps
+  const { mirvak, platform, isLogin, baseURL, nextTick, sheets, logger = console } = deps
   const slots = createThreeSlot<UserWorkItem, WorkSlotPlayer>({
     loadMoreOffsetCount: deps.loadMoreOffsetCount,
     onChange: (change) => deps.onChange?.(change),
@@ -95,9 +93,9 @@ export function createWorkVideoSwiper(deps: WorkVideoSwiperDeps) {
       restart(() => slots.state.originList.findIndex((candidate) => candidate.id === work.id))
     },
     async openUserWork(entry: DubberEntry) {
-      ui.showLoading({ title: LOADING_TEXT, mask: true })
+      platform.showLoading({ title: LOADING_TEXT, mask: true })
       try {
-        const reply = (await getRequest(INFO_PATH, { workId: entry.id })) as { data?: unknown } | undefined
+        const reply = (await mirvak.getRequest(INFO_PATH, { workId: entry.id })) as { data?: unknown } | undefined
         const work = reply?.data
         const position = slots.state.originIndex
         if (typeof work !== 'object' || work === null || position === undefined) return
@@ -108,7 +106,7 @@ export function createWorkVideoSwiper(deps: WorkVideoSwiperDeps) {
       } catch (error) {
         logger.warn('作品加载失败:', error)
       } finally {
-        ui.hideLoading()
+        platform.hideLoading()
       }
     },
     noInterest() {
@@ -116,7 +114,7 @@ export function createWorkVideoSwiper(deps: WorkVideoSwiperDeps) {
       if (position === undefined) return
       const list = slots.state.originList.filter((_, index) => index !== position)
       // Nothing left to show: the player has done its work.
-      if (!list.length) return void navigateBack()
+      if (!list.length) return void mirvak.navigateBack()
       slots.state.originList = list
       restart(() => (position < list.length ? position : 0))
     },
@@ -129,7 +127,7 @@ export function createWorkVideoSwiper(deps: WorkVideoSwiperDeps) {
     dub() {
       const work = current()
       if (!work) return
-      if (!isLogin()) return void navigateTo({ url: LOGIN_ROUTE })
+      if (!isLogin()) return void mirvak.navigateTo({ url: LOGIN_ROUTE })
       sheets.openDubRoles(work)
     },
     message: (copy: UserWorkItem) => sheets.openComments(copy),
@@ -145,14 +143,14 @@ export function createWorkVideoSwiper(deps: WorkVideoSwiperDeps) {
     },
     dubPreview() {
       const videoId = state.moreRecord?.videoId
-      if (videoId !== undefined && videoId !== null) navigateTo({ url: `${PREVIEW_ROUTE}?id=${videoId}` })
+      if (videoId !== undefined && videoId !== null) mirvak.navigateTo({ url: `${PREVIEW_ROUTE}?id=${videoId}` })
     },
     dubList() {
       const collection = state.moreRecord?.videoFailarmy
-      if (collection) navigateTo({ url: `${DUB_LIST_ROUTE}?failId=${collection.id}` })
+      if (collection) mirvak.navigateTo({ url: `${DUB_LIST_ROUTE}?failId=${collection.id}` })
     },
-    report: () => navigateTo({ url: `${REPORT_ROUTE}?delta=0` }),
-    back: () => navigateBack(),
+    report: () => mirvak.navigateTo({ url: `${REPORT_ROUTE}?delta=0` }),
+    back: () => mirvak.navigateBack(),
     /** the page hides (a page opened over it): the video on screen stops until the page shows again */
     onHide: () => slots.hide(),
     onShow: () => slots.show(),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { dialLayout, drawDial, type DialCanvas } from './dial-drawing'
+import type { CanvasContext } from '@/host/types'
+import { dialCanvasOf, dialLayout, drawDial, type DialCanvas } from './dial-drawing'
 
 function recording() {
   const calls: Array<[string, ...unknown[]]> = []
@@ -29,5 +30,18 @@ describe('the volume dial drawing', () => {
     expect([over.strokes, over.texts[2]]).toEqual([Array(21).fill('ARC'), '130'])
     // radius 140 - 12 = 128; the dot 10 inside it, to the right of the centre.
     expect(over.dot?.slice(1, 3).map((value) => Math.round(Number(value)))).toEqual([140 + 118, 140])
+  })
+
+  it('draws through the platform canvas context by name, skipping a call the context lacks', () => {
+    const calls: string[] = []
+    const context: CanvasContext = {
+      beginPath: () => calls.push('beginPath'),
+      fillText: (text: string) => calls.push(`text ${text}`),
+      setTextAlign: 'not a call',
+      draw: () => calls.push('draw'),
+    }
+    drawDial(dialCanvasOf(context), dialLayout(280, 280), { ...look, value: 7 })
+    expect(calls.filter((call) => call.startsWith('text'))).toEqual(['text MIN', 'text MAX', 'text 7'])
+    expect(calls.at(-1)).toBe('draw')
   })
 })

@@ -1,3 +1,4 @@
+import type { CanvasContext } from '@/host/types'
 import { valueAngle } from './dial-math'
 
 export interface DialCanvas {
@@ -16,6 +17,34 @@ export interface DialCanvas {
   setFontSize(size: number): void
   setTextAlign(align: string): void
   draw(reserve?: boolean): void
+}
+
+
+/** The dial's calls over the platform's canvas context, whose drawing calls are looked up by name. */
+export function dialCanvasOf(context: CanvasContext): DialCanvas {
+  const forward =
+    (name: Exclude<keyof DialCanvas, 'draw'>) =>
+    (...args: unknown[]): void => {
+      const call = context[name]
+      if (typeof call === 'function') call.apply(context, args)
+    }
+  return {
+    clearRect: forward('clearRect'),
+    beginPath: forward('beginPath'),
+    closePath: forward('closePath'),
+    moveTo: forward('moveTo'),
+    lineTo: forward('lineTo'),
+    arc: forward('arc'),
+    fill: forward('fill'),
+    stroke: forward('stroke'),
+    fillText: forward('fillText'),
+    setFillStyle: forward('setFillStyle'),
+    setStrokeStyle: forward('setStrokeStyle'),
+    setLineWidth: forward('setLineWidth'),
+    setFontSize: forward('setFontSize'),
+    setTextAlign: forward('setTextAlign'),
+    draw: (reserve) => context.draw(reserve),
+  }
 }
 
 export interface DialLook {

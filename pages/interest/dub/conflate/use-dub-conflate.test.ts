@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { LEAVE_AFTER_MS } from '../dub-toast'
 import { createDubConflate, type ExportRequest } from './use-dub-conflate'
+import { recordingVideo } from '../../video-context.fixture'
 
 const recorded = { recordFinish: true, recordFilePath: 'http://tmp/take.webm', isSafe: true }
 const LINES = [
@@ -13,11 +15,12 @@ function setup({ ios = false, blocked = false } = {}) {
   const toasts: string[] = []
   const events: Array<[string, string | undefined]> = []
   const videoCalls: Array<string | number> = []
+  const back = vi.fn()
   const page = createDubConflate({
-    mirvak: { getRequest: vi.fn(async () => ({ code: 0, data: { videoCaptionss: [{ id: 9, startTime: 0, endTime: 1, videoRoleId: 12 }] } })), event: (name, label) => events.push([name, label]), navigateBack: vi.fn() },
+    mirvak: { getRequest: vi.fn(async () => ({ code: 0, data: { videoCaptionss: [{ id: 9, startTime: 0, endTime: 1, videoRoleId: 12 }] } })), event: (name, label) => events.push([name, label]), navigateBack: back },
     platform: {
       showToast: ({ title }) => toasts.push(title),
-      createVideoContext: () => ({ play: () => videoCalls.push('play'), pause: () => videoCalls.push('pause'), seek: (at: number) => videoCalls.push(at) }) as never,
+      createVideoContext: () => recordingVideo(videoCalls),
       getWindowInfo: () => ({ safeAreaInsets: { top: 0, left: 0, right: 0, bottom: 34 } }),
     },
     exportMedia: (request) => exports.push(request),
@@ -26,7 +29,7 @@ function setup({ ios = false, blocked = false } = {}) {
     nextTick: () => Promise.resolve(),
     logger: { warn: () => {} },
   })
-  return { page, exports, toasts, events, videoCalls }
+  return { page, exports, toasts, events, videoCalls, back }
 }
 
 const query = (lines: unknown = LINES) => ({
@@ -169,5 +172,16 @@ describe('dub mixing', () => {
     page.onVideoTimeUpdate({ detail: { currentTime: 0.3 } })
     page.onVideoTimeUpdate({ detail: { currentTime: 2.4 } })
     expect(videoCalls.at(-1)).toBe('pause')
+  })
+
+  it.each([
+    ['says why and goes back 2 s after a bad clip id', false, 1],
+    ['goes back from nothing once the page has ended first', true, 0],
+  ])('%s', async (_case, endsFirst, backs) => {
+    const { page, toasts, back } = setup()
+    page.onLoad({ ...query(), videoId: 'x' })
+    if (endsFirst) page.dispose()
+    await vi.advanceTimersByTimeAsync(LEAVE_AFTER_MS)
+    expect([toasts.length, back.mock.calls.length]).toEqual([1, backs])
   })
 })

@@ -5,6 +5,7 @@ import { isRecorded, lineAtPosition, mixTracks, type DubSubtitleLine } from '../
 import { readDubRouteProps } from '../dub-route-props'
 import { createDubVideo } from '../dub-video'
 import type { DubBridge, DubPlatform, Envelope } from '../types'
+import { dubToast, FAILURE_TOAST_MS, LEAVE_AFTER_MS } from '../dub-toast'
 
 export { VIDEO_ID, SEEK_DELAY_MS, SEEK_GUARD_MS, SEEK_LANDED_MS } from '../dub-video'
 export const FIRST_COMPOSE_MS = 500
@@ -14,7 +15,6 @@ export const WATCH_EVERY_MS = 100
 export const HIGHLIGHT_EVERY_MS = 500
 /** a line is highlighted only once this far into it */
 export const HIGHLIGHT_LEAD_MS = 500
-export const LEAVE_AFTER_MS = 2000
 export const TABS = ['台词', '调音'] as const
 
 export interface ExportRequest {
@@ -68,8 +68,9 @@ export function createDubConflate(deps: DubConflateDeps) {
   let laterStarted = false
   let watchTimer: ReturnType<typeof setInterval> | undefined
   let autoplayTimer: ReturnType<typeof setTimeout> | undefined
+  let leaveTimer: ReturnType<typeof setTimeout> | undefined
   let selfScrollUntil = 0
-  const toast = (title: string, duration?: number) => platform.showToast({ title, icon: 'none', duration })
+  const toast = dubToast(platform)
 
   return {
     state,
@@ -84,8 +85,8 @@ export function createDubConflate(deps: DubConflateDeps) {
         else void loadConflateSubtitles()
         state.bottomInset = bottomInset()
       } catch (error) {
-        toast(error instanceof Error && error.message ? error.message : '页面加载失败', 2000)
-        setTimeout(() => mirvak.navigateBack(), LEAVE_AFTER_MS)
+        toast(error instanceof Error && error.message ? error.message : '页面加载失败', FAILURE_TOAST_MS)
+        leaveTimer = setTimeout(() => mirvak.navigateBack(), LEAVE_AFTER_MS)
       }
     },
     onReady() {
@@ -152,6 +153,7 @@ export function createDubConflate(deps: DubConflateDeps) {
     dispose() {
       clearInterval(watchTimer)
       clearTimeout(autoplayTimer)
+      clearTimeout(leaveTimer)
       video.dispose()
     },
   }
@@ -279,7 +281,7 @@ export function createDubConflate(deps: DubConflateDeps) {
       reloadPlayer(state.videoPath, true)
       return
     }
-    toast(readableFailure(error, '合成失败'), 2000)
+    toast(readableFailure(error, '合成失败'), FAILURE_TOAST_MS)
   }
 
   function reloadPlayer(src: string, autoplay: boolean) {

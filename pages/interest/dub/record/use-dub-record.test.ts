@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RecorderStopRecord } from '@/foundation/services/media-types'
 import { createDubRecord, type RecorderPort, type TakePlayer } from './use-dub-record'
+import { recordingVideo } from '../../video-context.fixture'
 
 const LINES = [
   { id: 1, startTime: 0.75, endTime: 2.4, videoRoleId: 12, videoRole: { sex: 0, roleName: '德善' } },
@@ -54,7 +55,7 @@ function setup({ granted = true, lines = LINES, downloads = [] as Array<'ok' | '
     platform: {
       showToast: ({ title }) => toasts.push(title),
       showModal: ({ content }: { content?: string }) => modals.push(content ?? ''),
-      createVideoContext: () => ({ play: () => videoCalls.push('play'), pause: () => videoCalls.push('pause'), seek: (at: number) => videoCalls.push(at) }) as never,
+      createVideoContext: () => recordingVideo(videoCalls),
       downloadFile: (options) => {
         downloadCalls.push(options.url)
         const answer = downloadAnswers.shift()

@@ -6,13 +6,13 @@ import { allDone, isUserLine, jumpPosition, lineAtPosition, takeLengthMs, withRe
 import { readDubRouteProps, type DubRouteProps } from '../dub-route-props'
 import { createDubVideo } from '../dub-video'
 import type { DubBridge, DubPlatform, Envelope } from '../types'
+import { dubToast, FAILURE_TOAST_MS, LEAVE_AFTER_MS } from '../dub-toast'
 
 export { VIDEO_ID, SEEK_DELAY_MS, SEEK_GUARD_MS, SEEK_LANDED_MS } from '../dub-video'
 export const CONFLATE_ROUTE = '/pages/interest/dub/conflate/dub-conflate'
 export const HIGHLIGHT_EVERY_MS = 500
 export const HAND_OVER_MS = 300
 export const RETRY_MS = 1000
-export const LEAVE_AFTER_MS = 2000
 const LAST_ATTEMPT = 2
 const RECORDING = '正在录音中'
 
@@ -62,7 +62,7 @@ export function createDubRecord(deps: DubRecordDeps) {
   /** per line, the take that counts: a result of an earlier take of the line is dropped */
   const takeOf = new Map<number, number>()
   let takeCount = 0
-  const toast = (title: string, duration?: number) => platform.showToast({ title, icon: 'none', duration })
+  const toast = dubToast(platform)
 
   return {
     state,
@@ -72,7 +72,7 @@ export function createDubRecord(deps: DubRecordDeps) {
       try {
         state.props = readDubRouteProps(query, logger)
       } catch (error) {
-        toast(error instanceof Error && error.message ? error.message : '页面加载失败', 2000)
+        toast(error instanceof Error && error.message ? error.message : '页面加载失败', FAILURE_TOAST_MS)
         leaveTimer = setTimeout(() => back(), LEAVE_AFTER_MS)
         return
       }
@@ -177,7 +177,7 @@ export function createDubRecord(deps: DubRecordDeps) {
       }
     } catch (error) {
       const message = (error as { msg?: unknown } | undefined)?.msg
-      toast(typeof message === 'string' && message ? message : '加载字幕失败', 2000)
+      toast(typeof message === 'string' && message ? message : '加载字幕失败', FAILURE_TOAST_MS)
     }
   }
 
@@ -263,7 +263,7 @@ export function createDubRecord(deps: DubRecordDeps) {
       state.recording = false
       state.recordingIndex = -1
       line.recordStatus = 0
-      toast(readableFailure(error, '录音失败'), 2000)
+      toast(readableFailure(error, '录音失败'), FAILURE_TOAST_MS)
     }
   }
 
@@ -293,7 +293,7 @@ export function createDubRecord(deps: DubRecordDeps) {
       line.recordFinish = false
     }
     state.recordingIndex = -1
-    toast(readableFailure(error, '录音失败'), 2000)
+    toast(readableFailure(error, '录音失败'), FAILURE_TOAST_MS)
   }
 
   function uploadAndCensorLine(path: string, index: number, take: number) {
@@ -331,12 +331,12 @@ export function createDubRecord(deps: DubRecordDeps) {
             }
           },
           () => {
-            if (commit(refuse)) toast('安全检测服务异常', 2000)
+            if (commit(refuse)) toast('安全检测服务异常', FAILURE_TOAST_MS)
           },
         )
       },
       fail: (error) => {
-        if (commit(refuse)) toast(readableFailure(error, '音频上传失败'), 2000)
+        if (commit(refuse)) toast(readableFailure(error, '音频上传失败'), FAILURE_TOAST_MS)
       },
     })
   }
@@ -353,7 +353,7 @@ export function createDubRecord(deps: DubRecordDeps) {
       player.onEnded = clear
       player.onError = (error) => {
         clear()
-        platform.showToast({ title: readableFailure(error, '播放失败'), icon: 'error', duration: 2000 })
+        platform.showToast({ title: readableFailure(error, '播放失败'), icon: 'error', duration: FAILURE_TOAST_MS })
       }
       player.play({ src: line.recordFilePath, autoplay: true, volume: 1 })
       state.take = { url: line.recordFilePath, playing: true }
@@ -378,7 +378,7 @@ export function createDubRecord(deps: DubRecordDeps) {
         return
       }
       state.downloadDialog = false
-      toast(message, 2000)
+      toast(message, FAILURE_TOAST_MS)
     }
     downloadTask = platform.downloadFile({
       url,

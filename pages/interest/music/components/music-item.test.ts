@@ -1,21 +1,7 @@
 import { mount } from '@vue/test-utils'
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Component } from 'vue'
-import { installFoundationInstance, type FoundationNamespace } from '@/app/foundation-instance'
-
-const mirvak = { userLogin: vi.fn(() => true), event: vi.fn() }
-let MusicItem: Component
-let AvatarStack: Component
-
-beforeAll(async () => {
-  installFoundationInstance({ mirvak } as unknown as FoundationNamespace)
-  MusicItem = (await import('./music-item.vue')).default
-  AvatarStack = (await import('./avatar-stack.vue')).default
-})
-beforeEach(() => {
-  mirvak.userLogin.mockReset().mockReturnValue(true)
-  mirvak.event.mockReset()
-})
+import { describe, expect, it } from 'vitest'
+import AvatarStack from './avatar-stack.vue'
+import MusicItem from './music-item.vue'
 
 const SONG = {
   id: 803,
@@ -44,21 +30,11 @@ describe('song row', () => {
     expect(wrapper.find('.music-item__sections').exists()).toBe(false)
   })
 
-  it('a section tap of a signed-in user is tracked as "song - section" and emits the song and section ids', async () => {
+  it('a section tap emits the song and the section', async () => {
     const wrapper = mount(MusicItem, { props: { item: SONG } })
     await wrapper.find('.music-item__head').trigger('click')
     await wrapper.findAll('.music-item__section')[1].trigger('click')
-    expect(mirvak.event).toHaveBeenCalledWith('学韩语歌', '星光小路 - 第2段')
-    expect(wrapper.emitted('clickSection')).toEqual([[803, 9007]])
-  })
-
-  it('a signed-out section tap starts the sign-in and emits nothing', async () => {
-    mirvak.userLogin.mockReturnValue(false)
-    const wrapper = mount(MusicItem, { props: { item: SONG } })
-    await wrapper.find('.music-item__head').trigger('click')
-    await wrapper.findAll('.music-item__section')[0].trigger('click')
-    expect(mirvak.event).not.toHaveBeenCalled()
-    expect(wrapper.emitted('clickSection')).toBeUndefined()
+    expect(wrapper.emitted('clickSection')).toEqual([[SONG, SONG.korSongSections[1]]])
   })
 
   it('the avatar stack draws three learners and the appended picture at 0, 25, 50 and 75rpx, one above the other', () => {

@@ -1,5 +1,5 @@
+import { mount } from '@vue/test-utils'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Component } from 'vue'
 import { mayDub } from './use-dub-role-sheet'
 import { ok, refused, startWorkSheets, WORK, type WorkSheets } from './work-sheets.fixture'
 
@@ -17,7 +17,7 @@ const RECORD = '/pages/interest/dub/record/dub-record'
 const PATH = '_doc/video/video_301.mp4'
 
 let app: WorkSheets
-let Sheet: Component
+let Sheet: typeof import('./video-detail-dub-role.vue').default
 
 beforeAll(async () => {
   vi.useFakeTimers()
@@ -40,8 +40,8 @@ function as({ reviewing, isMembers, dubEnergy }: { reviewing: boolean; isMembers
 }
 
 async function opened(work = WORK) {
-  const wrapper = app.mount(Sheet)
-  ;(wrapper.vm as unknown as { open(work: typeof WORK): void }).open(work)
+  const wrapper = mount(Sheet, app.mountOptions())
+  wrapper.vm.open(work)
   await vi.advanceTimersByTimeAsync(50)
   return wrapper
 }

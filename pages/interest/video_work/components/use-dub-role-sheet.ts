@@ -3,7 +3,7 @@ import { isEmpty } from '@/config/appCfg/display-format'
 import { buildDubRouteQuery, positiveId, type DubRole } from '@/pages/interest/dub/dub-route-props'
 import type { DubClipDetail } from '@/pages/interest/dub/types'
 import { RECORD_ROUTE } from '@/pages/interest/dub/use-dub-preview'
-import type { DubRight, WorkSheetBridge, WorkSheetPlatform } from './use-work-sheet-deps'
+import type { DubRight, WorkSheetBridge, WorkSheetPlatform } from '../use-work-video-deps'
 import type { PlayerWork } from './work-rules'
 
 export const CLIP_FOLDER = '_doc/video/'

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { createPagedList, type PageRequest } from '@/components/paged-list/create-paged-list'
 import { readableFailure } from '@/components/failure-text'
-import type { WorkSheetBridge, WorkSheetPlatform } from './use-work-sheet-deps'
+import type { WorkSheetBridge, WorkSheetPlatform } from '../use-work-video-deps'
 import type { PlayerWork } from './work-rules'
 
 export const COMMENT_PAGE_SIZE = 20

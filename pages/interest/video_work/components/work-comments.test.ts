@@ -1,6 +1,5 @@
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Component } from 'vue'
 import type { WorkComment } from './use-work-comments'
 import { LIKE_RED, LIKE_WHITE, type PlayerWork } from './work-rules'
 import { ok, queryOf, refused, startWorkSheets, WORK, type WorkSheets } from './work-sheets.fixture'
@@ -13,7 +12,7 @@ const comment = (id: number, fields: Partial<WorkComment> = {}): WorkComment => 
 const page = () => [comment(1, { likeNum: 3 }), comment(2, { parentComment: { content: '好听！', user: { nickName: '小雨' } } })]
 
 let app: WorkSheets
-let Sheet: Component
+let Sheet: typeof import('./video-detail-comment.vue').default
 
 beforeAll(async () => {
   vi.useFakeTimers()
@@ -28,8 +27,8 @@ beforeEach(() => {
 afterAll(() => vi.useRealTimers())
 
 async function opened(work: PlayerWork = WORK) {
-  const wrapper = app.mount(Sheet)
-  ;(wrapper.vm as unknown as { open(work: PlayerWork): void }).open(work)
+  const wrapper = mount(Sheet, app.mountOptions())
+  wrapper.vm.open(work)
   await vi.advanceTimersByTimeAsync(50)
   return wrapper
 }
@@ -61,7 +60,7 @@ describe('video-detail-comment', () => {
 
   it('lists another work\'s comments from page 1 and keeps the rows of the same work', async () => {
     const wrapper = await opened()
-    const sheet = wrapper.vm as unknown as { open(work: PlayerWork): void }
+    const sheet = wrapper.vm
     sheet.open(WORK)
     await vi.advanceTimersByTimeAsync(50)
     expect(app.calls(LIST)).toHaveLength(1)

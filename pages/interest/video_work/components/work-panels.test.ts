@@ -1,4 +1,4 @@
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { DUBBER_FADE_MS } from './dubber-fade'
@@ -7,17 +7,20 @@ import { startWorkSheets, WORK, type WorkSheets } from './work-sheets.fixture'
 import { likedCopy, LIKE_RED, LIKE_WHITE, MEDALS, panelView, SHANGBANG, shorten, type PlayerWork } from './work-rules'
 
 let app: WorkSheets
-const parts: Record<'header' | 'panel' | 'more' | 'rate', Component> = {} as never
+let Header: Component
+let Panel: Component
+let More: typeof import('./video-detail-more.vue').default
+let Rate: typeof import('./video-detail-rate.vue').default
 let events: ReturnType<typeof vi.fn<(name: string, label?: string) => void>>
 
 beforeAll(async () => {
   vi.useFakeTimers()
   app = await startWorkSheets()
   // The components read the foundation at import, so they load once the app has made it.
-  parts.header = (await import('./video-detail-header.vue')).default
-  parts.panel = (await import('./video-detail-work.vue')).default
-  parts.more = (await import('./video-detail-more.vue')).default
-  parts.rate = (await import('./video-detail-rate.vue')).default
+  Header = (await import('./video-detail-header.vue')).default
+  Panel = (await import('./video-detail-work.vue')).default
+  More = (await import('./video-detail-more.vue')).default
+  Rate = (await import('./video-detail-rate.vue')).default
 })
 beforeEach(() => {
   app.reset()
@@ -95,8 +98,8 @@ describe('rate sheet rules', () => {
 
 describe('video-detail-header', () => {
   it('names the dubber and the first role, and reports back and more with "更多"', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    const header = app.mount(parts.header, { item: WORK })
+    const log = vi.spyOn(app.ns.logger, 'log').mockImplementation(() => undefined)
+    const header = app.mount(Header, { item: WORK })
     expect(header.text()).toContain('小雨')
     expect(header.get('.work-header__role').text()).toBe('德善')
     await header.get('[aria-label="返回"]').trigger('click')
@@ -107,7 +110,7 @@ describe('video-detail-header', () => {
   })
 
   it('drops the dubber block for 300 ms when the work changes, not when the same work comes again', async () => {
-    const header = app.mount(parts.header, { item: WORK })
+    const header = app.mount(Header, { item: WORK })
     await header.setProps({ item: { ...WORK, likeNum: 3 } })
     expect(header.find('.work-header__dubber').exists()).toBe(true)
     await header.setProps({ item: { ...WORK, id: 802, user: { nickName: '阿正' }, videoRoles: [] } })
@@ -123,7 +126,7 @@ describe('video-detail-header', () => {
 
 describe('video-detail-work', () => {
   it('shows the clip, its counts and date, the shortened collection and the dubber columns', () => {
-    const panel = app.mount(parts.panel, { item: WORK })
+    const panel = app.mount(Panel, { item: WORK })
     expect(panel.get('.work-panel__title').text()).toBe('请回答1988·雨夜')
     expect(panel.get('.work-panel__info').text()).toContain('播放量 12300')
     expect(panel.get('[data-collection]').text()).toBe('请回答1988经典...')
@@ -134,15 +137,15 @@ describe('video-detail-work', () => {
   })
 
   it('shows the "shangbang" picture for no newest, and no TOP3 with three', () => {
-    const empty = app.mount(parts.panel, { item: { ...WORK, newUserWorks: [], hotUserWorks: undefined } })
+    const empty = app.mount(Panel, { item: { ...WORK, newUserWorks: [], hotUserWorks: undefined } })
     expect(pictures(empty.element, '.work-panel__column')).toEqual([expect.stringContaining(SHANGBANG)])
-    const three = app.mount(parts.panel, { item: { ...WORK, newUserWorks: WORK.newUserWorks!.slice(0, 3) } })
+    const three = app.mount(Panel, { item: { ...WORK, newUserWorks: WORK.newUserWorks!.slice(0, 3) } })
     expect(three.findAll('[data-top]')).toHaveLength(0)
     expect(three.text()).not.toContain('配音TOP3')
   })
 
   it('reports each tool and dubber with its tracking event', async () => {
-    const panel = app.mount(parts.panel, { item: WORK })
+    const panel = app.mount(Panel, { item: WORK })
     await panel.get('[data-collection]').trigger('click')
     await panel.get('.work-panel__comment').trigger('click')
     await panel.get('[data-like]').trigger('click')
@@ -155,7 +158,7 @@ describe('video-detail-work', () => {
   })
 
   it('shows a like of a work with none as 1 and the red heart, and a second one as "点赞" and the white heart', async () => {
-    const panel = app.mount(parts.panel, { item: { ...WORK, likeNum: 0, isLike: false } })
+    const panel = app.mount(Panel, { item: { ...WORK, likeNum: 0, isLike: false } })
     const like = () => [panel.get('[data-like]').text(), panel.get('[data-like] img').attributes('src')]
     const once = likedCopy(panel.props('item') as PlayerWork)
     await panel.setProps({ item: once })
@@ -166,7 +169,7 @@ describe('video-detail-work', () => {
 
   it('leaves the collection row of a work without collection or roles empty and its taps silent', async () => {
     const bare: PlayerWork = { ...WORK, videoFailarmy: undefined, videoRoles: undefined }
-    const panel = app.mount(parts.panel, { item: bare })
+    const panel = app.mount(Panel, { item: bare })
     expect(panel.get('[data-collection]').text()).toBe('')
     await panel.get('[data-collection]').trigger('click')
     expect([events.mock.calls, panel.emitted('onFailarmy')]).toEqual([[], undefined])
@@ -175,8 +178,8 @@ describe('video-detail-work', () => {
 
 describe('video-detail-more', () => {
   async function opened(record: PlayerWork) {
-    const more = app.mount(parts.more)
-    ;(more.vm as unknown as { open(work: PlayerWork): void }).open(record)
+    const more = mount(More, app.mountOptions())
+    more.vm.open(record)
     await flushPromises()
     return more
   }
@@ -207,8 +210,8 @@ describe('video-detail-more', () => {
 
 describe('video-detail-rate', () => {
   async function opened(rate: number) {
-    const sheet = app.mount(parts.rate)
-    ;(sheet.vm as unknown as { open(work: PlayerWork): void }).open({ ...WORK, rate })
+    const sheet = mount(Rate, app.mountOptions())
+    sheet.vm.open({ ...WORK, rate })
     await flushPromises()
     const track = document.querySelector<HTMLElement>('.work-rate__track')!
     track.getBoundingClientRect = () => ({ left: 0, width: 300, top: 0, height: 48, right: 300, bottom: 48, x: 0, y: 0, toJSON: () => ({}) })

@@ -64,6 +64,8 @@ export async function startWorkSheets() {
   store.acceptPrivacyAgreement()
   await vi.advanceTimersByTimeAsync(1000)
 
+  const mountOptions = () => ({ attachTo: document.body, global: { provide: { [platformKey as symbol]: host.platformApi }, components: host.components } })
+
   return {
     host,
     http,
@@ -78,8 +80,10 @@ export async function startWorkSheets() {
     calls: (path: string) => http.requests.filter((request) => pathOf(request.url) === path),
     toasts: () => host.control.toasts.map((toast) => [toast.title, toast.icon ?? 'success']),
     mount(component: Component, props: Record<string, unknown> = {}) {
-      return mount(component, { props, attachTo: document.body, global: { provide: { [platformKey as symbol]: host.platformApi }, components: host.components } })
+      return mount(component, { props, ...mountOptions() })
     },
+    /** the app's platform and host components, for a test that mounts a component with its own typing */
+    mountOptions,
   }
 }
 
