@@ -7,13 +7,20 @@ export type RecorderCallbacks = Partial<Pick<Recorder, 'onStart' | 'onStop' | 'o
 
 /** Sets the callbacks; the returned function removes exactly these again (calling it twice does nothing more). */
 export function attachRecorderCallbacks(recorder: Recorder, callbacks: RecorderCallbacks): () => void {
-  const slots = Object.keys(callbacks) as Array<keyof RecorderCallbacks>
+  // A slot named without a callback keeps what it has: the recorder calls its slots unchecked.
+  const slots = (Object.keys(callbacks) as Slot[]).filter((slot) => callbacks[slot] !== undefined)
   const before = new Map(slots.map((slot) => [slot, recorder[slot]]))
-  for (const slot of slots) (recorder as unknown as Record<string, unknown>)[slot] = callbacks[slot]
+  for (const slot of slots) fill(recorder, slot, callbacks[slot])
   let attached = true
   return () => {
     if (!attached) return
     attached = false
-    for (const slot of slots) if (recorder[slot] === callbacks[slot]) (recorder as unknown as Record<string, unknown>)[slot] = before.get(slot)
+    for (const slot of slots) if (recorder[slot] === callbacks[slot]) fill(recorder, slot, before.get(slot))
   }
+}
+
+type Slot = keyof RecorderCallbacks
+
+function fill<K extends Slot>(recorder: Recorder, slot: K, callback: Recorder[K] | undefined): void {
+  if (callback !== undefined) recorder[slot] = callback
 }
