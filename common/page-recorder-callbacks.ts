@@ -3,10 +3,12 @@
 // own in: so the page beneath keeps working and a page above is never cut off.
 import type { Recorder } from '@/foundation'
 
-export type RecorderCallbacks = Partial<Pick<Recorder, 'onStart' | 'onStop' | 'onError' | 'onUpdateDuration'>>
+/** The recorder's callback slots. */
+export type RecorderSlots = Pick<Recorder, 'onStart' | 'onStop' | 'onError' | 'onUpdateDuration'>
+export type RecorderCallbacks = Partial<RecorderSlots>
 
 /** Sets the callbacks; the returned function removes exactly these again (calling it twice does nothing more). */
-export function attachRecorderCallbacks(recorder: Recorder, callbacks: RecorderCallbacks): () => void {
+export function attachRecorderCallbacks(recorder: RecorderSlots, callbacks: RecorderCallbacks): () => void {
   // A slot named without a callback keeps what it has: the recorder calls its slots unchecked.
   const slots = (Object.keys(callbacks) as Slot[]).filter((slot) => callbacks[slot] !== undefined)
   const before = new Map(slots.map((slot) => [slot, recorder[slot]]))
@@ -21,6 +23,6 @@ export function attachRecorderCallbacks(recorder: Recorder, callbacks: RecorderC
 
 type Slot = keyof RecorderCallbacks
 
-function fill<K extends Slot>(recorder: Recorder, slot: K, callback: Recorder[K] | undefined): void {
+function fill<K extends Slot>(recorder: RecorderSlots, slot: K, callback: RecorderSlots[K] | undefined): void {
   if (callback !== undefined) recorder[slot] = callback
 }

@@ -2,8 +2,8 @@
 // current one (each play of an item's sound is reported as studied), the learner's own take per item,
 // and the item's own take played back on the same player.
 import { computed, type ComputedRef } from 'vue'
-import type { AudioPlayer, MediaErrorRecord, Recorder } from '@/foundation'
-import { createOwnRecording } from '@/pages/phonetic/own-recording'
+import type { AudioPlayer, MediaErrorRecord } from '@/foundation'
+import { createOwnRecording, type TakeRecorder } from '@/pages/phonetic/own-recording'
 import { PLAY_FAILED, readableFailure } from '@/components/failure-text'
 
 /** 0: the item's own sound, 1: the learner's take */
@@ -15,9 +15,12 @@ export interface StudyPlayerState {
 }
 
 /** The player, recorder and messages a study page hands on; the pages' own options extend these. */
+/** The sound player as a study uses it: its callback slots are set here. */
+export type StudyAudioPlayer = Pick<AudioPlayer, 'play' | 'stop' | 'destroy'> & Partial<Pick<AudioPlayer, 'onEnded' | 'onPause' | 'onStop' | 'onError'>>
+
 export interface StudyMediaOptions {
-  createAudioPlayer: () => AudioPlayer
-  recorder: Recorder
+  createAudioPlayer: () => StudyAudioPlayer
+  recorder: TakeRecorder
   tryAudioAuthorization: () => Promise<boolean>
   showOpenAuthorizationTips: (title: string, content: string) => unknown
   isIOS: () => boolean

@@ -2,7 +2,8 @@
 // ways on to a letter's study page and to the spelling practice.
 import { computed, reactive } from 'vue'
 import type { PagePhase } from '@/common/types'
-import type { AudioPlayer, MediaErrorRecord } from '@/foundation'
+import type { MediaErrorRecord } from '@/foundation'
+import type { StudyAudioPlayer } from '@/pages/phonetic/study-player'
 import { PLAY_FAILED, readableFailure } from '@/components/failure-text'
 
 export const BLOCK_DATA_URL = '/api/syllablePiece/getData'
@@ -41,7 +42,7 @@ export interface SpellBlockBridge {
 export interface SpellBlockOptions {
   type: number
   mirvak: SpellBlockBridge
-  createAudioPlayer: () => AudioPlayer
+  createAudioPlayer: () => StudyAudioPlayer
   showToast: (options: { title: string; icon: 'error' }) => void
   /** whether the page has ended: a late reply or a tap changes nothing */
   isEnded?: () => boolean
