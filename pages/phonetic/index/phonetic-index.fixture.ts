@@ -2,7 +2,7 @@
 import { vi } from 'vitest'
 import { createAppEntry } from '@/app/entry'
 import { PINIA_REGISTRY_HANDLE } from '@/foundation/pinia-registry'
-import { createMemoryHost } from '@/host/memory'
+import { createMemoryHost, type MemoryHostOptions } from '@/host/memory'
 import { installNativeModuleFakes } from '@/host/native-modules'
 import { createQuestionIdentity } from './question-identity'
 import { createPhoneticIndex } from './use-phonetic-index'
@@ -16,6 +16,20 @@ export const POLICY = {
 export const ok = (data: unknown) => ({ data: { code: 0, msg: 'success', data } })
 export const refused = (msg = '服务繁忙') => ({ data: { code: 500, msg } })
 export const pathOf = (url: string) => new URL(url, 'https://local.test').pathname
+
+/** A fresh memory host with its native modules and the replies every start asks for; a test's own replies come after. */
+export function startingHost(options: MemoryHostOptions, user: Record<string, unknown> = {}) {
+  delete (globalThis as Record<string, unknown>)[PINIA_REGISTRY_HANDLE]
+  const host = createMemoryHost({ os: 'ios', networkType: 'wifi', ...options })
+  installNativeModuleFakes(host.control.native)
+  const http = host.control.http
+  http.reply(() => true, ok(null))
+  http.reply(/\/privacy-policy\/meta\.json/, { data: POLICY })
+  http.reply(/\/api\/appIndex\/appCfg/, ok({ download: { url: 'x' } }))
+  http.reply(/\/api\/appVersion\/check/, ok({ appVersion: { appVersion: '1.0.0' } }))
+  http.reply(/\/api\/auth\/getUser/, ok({ uid: 10001, nickName: 'n', createTime: 1, ...user }))
+  return { host, http }
+}
 export const TYPES = [
   { type: 1, name: '随机题型' },
   { type: 2, name: '听音辨字' },
@@ -27,15 +41,7 @@ export const SURVEY = [
 
 /** The app started on the memory host, signed in unless `token` is empty, with the alphabet routes scripted. */
 export async function startPhonetic({ token = 'member', storage = {} as Record<string, string> } = {}) {
-  delete (globalThis as Record<string, unknown>)[PINIA_REGISTRY_HANDLE]
-  const host = createMemoryHost({ os: 'ios', networkType: 'wifi', storage: { ...(token ? { token } : {}), ...storage } })
-  installNativeModuleFakes(host.control.native)
-  const http = host.control.http
-  http.reply(() => true, ok(null))
-  http.reply(/\/privacy-policy\/meta\.json/, { data: POLICY })
-  http.reply(/\/api\/appIndex\/appCfg/, ok({ download: { url: 'x' } }))
-  http.reply(/\/api\/appVersion\/check/, ok({ appVersion: { appVersion: '1.0.0' } }))
-  http.reply(/\/api\/auth\/getUser/, ok({ uid: 10001, nickName: 'n', createTime: 1 }))
+  const { host, http } = startingHost({ storage: { ...(token ? { token } : {}), ...storage } })
   http.reply(/\/api\/syllabletwo\/getTypeList/, ok(TYPES))
   http.reply(/\/api\/syllabletwo\/studyList/, ok({ one: [{ lineNum: 2, star: 3, items: [{ syllables: 'ㅏ', isLearn: 1 }] }], star: 1 }))
   http.reply(/\/api\/auth\/getQuestionStatus/, ok(0))
