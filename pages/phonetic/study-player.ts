@@ -2,9 +2,8 @@
 // current one (each play of an item's sound is reported as studied), the learner's own take per item,
 // and the item's own take played back on the same player.
 import { computed, type ComputedRef } from 'vue'
-import type { AudioPlayer, MediaErrorRecord } from '@/foundation'
 import { createOwnRecording, type TakeRecorder } from '@/pages/phonetic/own-recording'
-import { PLAY_FAILED, readableFailure } from '@/components/failure-text'
+import { followPlayback, type StudyAudioPlayer } from '@/pages/phonetic/follow-playback'
 
 /** 0: the item's own sound, 1: the learner's take */
 export type PlaybackKind = 0 | 1
@@ -15,9 +14,6 @@ export interface StudyPlayerState {
 }
 
 /** The player, recorder and messages a study page hands on; the pages' own options extend these. */
-/** The sound player as a study uses it: its callback slots are set here. */
-export type StudyAudioPlayer = Pick<AudioPlayer, 'play' | 'stop' | 'destroy'> & Partial<Pick<AudioPlayer, 'onEnded' | 'onPause' | 'onStop' | 'onError'>>
-
 export interface StudyMediaOptions {
   createAudioPlayer: () => StudyAudioPlayer
   recorder: TakeRecorder
@@ -63,13 +59,7 @@ export function createStudyPlayer<T extends { recordUrl?: string }>(options: Stu
   const notPlaying = () => {
     state.playback.playing = false
   }
-  player.onEnded = notPlaying
-  player.onPause = notPlaying
-  player.onStop = notPlaying
-  player.onError = (error: MediaErrorRecord) => {
-    notPlaying()
-    media.showToast({ title: readableFailure(error, PLAY_FAILED), icon: 'error' })
-  }
+  followPlayback(player, notPlaying, media.showToast)
   const currentItem = computed<T | undefined>(() => options.items()[state.current])
   const take = createOwnRecording({
     recorder: media.recorder,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import blocks from '@/server/fixtures/phonetic/spell/blocks.json'
-import type { StudyAudioPlayer } from '@/pages/phonetic/study-player'
+import type { StudyAudioPlayer } from '@/pages/phonetic/follow-playback'
 import { createSpellBlock, type SpellBlockData } from './spell-block'
 
 function setup(type: number, reply: unknown = { data: blocks.byType[String(type) as '1'] }) {
