@@ -48,6 +48,10 @@ export interface StudyPlayer<T> {
   playOwn(): void
   /** the record button */
   toggleRecording(): Promise<void>
+  /** whether the item's own sound is playing, for the current item's speaker */
+  soundPlaying(index: number): boolean
+  /** whether the learner's take is playing */
+  takePlaying(): boolean
   hide(): void
   dispose(): void
 }
@@ -108,6 +112,8 @@ export function createStudyPlayer<T extends { recordUrl?: string }>(options: Stu
       play(1, path)
     },
     toggleRecording: () => take.toggle(),
+    soundPlaying: (index) => index === state.current && state.playback.kind === 0 && state.playback.playing,
+    takePlaying: () => state.playback.kind === 1 && state.playback.playing,
     hide() {
       player.stop()
       take.cancel()

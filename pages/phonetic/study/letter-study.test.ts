@@ -86,9 +86,9 @@ afterEach(() => {
 describe('letter study', () => {
   it('offers a retry when the cards fail to load, and the retry opens the asked letter', async () => {
     const page = await openStudy({ wordId: '39' }, { cardsFailOnce: true })
-    expect(page.study.state).toMatchObject({ failed: true, loaded: false, cards: [] })
+    expect(page.study.state).toMatchObject({ phase: 'failed', cards: [] })
     await page.study.retry()
-    expect(page.study.state).toMatchObject({ failed: false, loaded: true, current: 2 })
+    expect(page.study.state).toMatchObject({ phase: 'content', current: 2 })
   })
 
   it('opens on the asked letter, plays it and marks only it; every return to a letter plays and marks it again', async () => {

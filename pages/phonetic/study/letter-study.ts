@@ -1,6 +1,7 @@
 // The letter study page's rules: the row's cards, the current letter with its sound and study mark, the
 // learner's own take per letter, the stroke sheet, the practice and the share content.
 import { computed, reactive } from 'vue'
+import type { PagePhase } from '@/common/types'
 import { createStudyPlayer, type PlaybackKind, type StudyMediaOptions } from '@/pages/phonetic/study-player'
 import { QuizPageType, type StrokeData } from '@/pages/phonetic/types'
 
@@ -71,9 +72,8 @@ export function createLetterStudy(options: LetterStudyOptions) {
   const state = reactive({
     cards: [] as SyllableCard[],
     current: 0,
-    loaded: false,
-    /** the cards' request failed: the page offers to try again */
-    failed: false,
+    /** loading until the cards' reply; failed offers to try again */
+    phase: 'loading' as PagePhase,
     query: { lineNum: '', title: undefined as string | undefined, wordId: undefined as string | undefined, isBack: undefined as string | undefined },
     playback: { kind: 0 as PlaybackKind, playing: false },
     share: { url: '', title: SHARE_TITLE, des: SHARE_DES, imageUrl: '' } as ShareContent,
@@ -116,6 +116,8 @@ export function createLetterStudy(options: LetterStudyOptions) {
       study.playCurrent()
     },
     playOwn: study.playOwn,
+    soundPlaying: study.soundPlaying,
+    takePlaying: study.takePlaying,
     async record() {
       mirvak.event('录音')
       await study.toggleRecording()
@@ -148,13 +150,13 @@ export function createLetterStudy(options: LetterStudyOptions) {
   }
 
   async function loadCards() {
-    state.failed = false
+    state.phase = 'loading'
     let list: unknown
     try {
       list = ((await mirvak.getRequest(CARDS_URL, { lineNum: state.query.lineNum })) as { data?: unknown } | undefined)?.data
     } catch {
       // The request client has shown its toast; the page offers to try again.
-      if (!isEnded()) state.failed = true
+      if (!isEnded()) state.phase = 'failed'
       return
     }
     if (isEnded()) return
@@ -163,7 +165,7 @@ export function createLetterStudy(options: LetterStudyOptions) {
     // The query is text and the ids may be numbers; no match opens the first letter.
     const wanted = cards.findIndex((card) => state.query.wordId !== undefined && String(card.id) === state.query.wordId)
     state.cards = cards
-    state.loaded = true
+    state.phase = state.cards.length > 0 ? 'content' : 'empty'
     state.current = Math.max(0, wanted)
     study.playCurrent()
   }
