@@ -43,7 +43,7 @@ describe('travel-route rules', () => {
 
 async function travelMap(idol = 'https://res.test/idol.png') {
   const app = await startDialog()
-  const navigations = vi.spyOn(app.ns.mirvak, 'navigateTo').mockResolvedValue(undefined as never)
+  const navigations = vi.spyOn(app.ns.mirvak, 'navigateTo').mockReturnValue(undefined)
   const inits: number[][] = []
   const map = createTravelMap({
     mirvak: app.ns.mirvak,
@@ -103,7 +103,7 @@ describe('travel-route map', () => {
 
 async function station(index = '0') {
   const app = await startDialog()
-  const navigations = vi.spyOn(app.ns.mirvak, 'navigateTo').mockResolvedValue(undefined as never)
+  const navigations = vi.spyOn(app.ns.mirvak, 'navigateTo').mockReturnValue(undefined)
   const sections = { '1': [{ id: 11, complete: true }, { id: 12, complete: false }], '2': [{ id: 21, complete: false }] }
   app.http.reply(/getSectionByPathId/, (call: { url: string }) => ok(sections[new URL(call.url).searchParams.get('pathId') as '1' | '2'] ?? []))
   const page = createStation({ mirvak: app.ns.mirvak, platform: app.host.platformApi, logger: { log: () => undefined } })

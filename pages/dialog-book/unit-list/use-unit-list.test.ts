@@ -20,7 +20,7 @@ const UNITS = [
 async function unitList() {
   const app = await startDialog()
   app.http.reply(/\/api\/book\/getPaths/, ok(structuredClone(UNITS)))
-  const navigations = vi.spyOn(app.ns.mirvak, 'navigateTo').mockResolvedValue(undefined as never)
+  const navigations = vi.spyOn(app.ns.mirvak, 'navigateTo').mockReturnValue(undefined)
   const page = createUnitList({ mirvak: app.ns.mirvak, platform: app.host.platformApi })
   page.onLoad({ bookId: '1', bookName: '%E5%BB%B6%E4%B8%96' })
   await page.load()
@@ -80,7 +80,7 @@ describe('textbook list', () => {
     const app = await startDialog()
     app.http.reply(/getListByType/, ok([{ id: 1, name: 'A' }, { id: 2, name: 'B' }]))
     app.host.platformApi.setStorageSync('yanshi_lastLearn', { lastId: 2 })
-    vi.spyOn(app.ns.mirvak, 'navigateTo').mockResolvedValue(undefined as never)
+    vi.spyOn(app.ns.mirvak, 'navigateTo').mockReturnValue(undefined)
     const page = createBookList({ mirvak: app.ns.mirvak, platform: app.host.platformApi })
     await page.list.reload()
     expect(app.requested('/api/book/getListByType')).toEqual([{ type: 1, pageNo: 1, pageSize: 50 }])
