@@ -1,9 +1,8 @@
 // The course pages' rules on the in-memory host with the app's real foundation: scripted replies, fake timers.
 import { vi } from 'vitest'
-import { createAppEntry } from '@/app/entry'
 import { buildSettings } from '@/config/build-settings'
 import type { NetworkType, OsProfile } from '@/host/types'
-import { ok, pathOf, refused, startingHost } from '@/pages/phonetic/index/phonetic-index.fixture'
+import { launchApp, ok, pathOf, refused, startingHost } from '@/pages/phonetic/index/phonetic-index.fixture'
 import type { CourseBridge, CourseUser } from './types'
 
 export { ok, pathOf, refused }
@@ -12,13 +11,7 @@ export { ok, pathOf, refused }
 export async function startCourses({ os = 'ios' as OsProfile, networkType = 'wifi' as NetworkType, token = 'member', member = true } = {}) {
   const { host, http } = startingHost({ os, networkType, privacyAgreed: true, storage: token ? { token } : {} }, { isMembers: member })
 
-  const entry = createAppEntry(host)
-  const ns = entry.instance.namespace
-  await host.control.app.launch(entry.app)
-  await vi.advanceTimersByTimeAsync(500)
-  const store = ns.useUserStore()
-  store.acceptPrivacyAgreement()
-  await vi.advanceTimersByTimeAsync(1000)
+  const { ns, store } = await launchApp(host)
   store.reviewing = false
   const mirvak = ns.mirvak satisfies CourseBridge
   const navigations = vi.spyOn(ns.mirvak, 'navigateTo')

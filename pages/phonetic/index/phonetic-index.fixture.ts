@@ -30,6 +30,22 @@ export function startingHost(options: MemoryHostOptions, user: Record<string, un
   http.reply(/\/api\/auth\/getUser/, ok({ uid: 10001, nickName: 'n', createTime: 1, ...user }))
   return { host, http }
 }
+
+/** Starts the app on the host; a consenting learner agrees to the privacy terms once it has started. */
+export async function launchApp(host: ReturnType<typeof createMemoryHost>, { lateParts = false, consent = true } = {}) {
+  const entry = createAppEntry(host)
+  // The app loads the parts pages use after the first paint, before any page but the entry page opens.
+  if (lateParts) await entry.instance.loadLateParts()
+  const ns = entry.instance.namespace
+  await host.control.app.launch(entry.app)
+  await vi.advanceTimersByTimeAsync(500)
+  const store = ns.useUserStore()
+  if (consent) {
+    store.acceptPrivacyAgreement()
+    await vi.advanceTimersByTimeAsync(1000)
+  }
+  return { ns, store }
+}
 export const TYPES = [
   { type: 1, name: '随机题型' },
   { type: 2, name: '听音辨字' },
@@ -48,19 +64,7 @@ export async function startPhonetic({ token = 'member', storage = {} as Record<s
   http.reply(/\/api\/auth\/getQuestionV3/, ok(SURVEY))
   http.reply(/\/api\/syllable\/progress/, ok({ studyProgress: 10, review: 5, errorNum: 0, rightNum: 0 }))
 
-  const entry = createAppEntry(host)
-
-  // The app loads the parts pages use after the first paint, before any page but the entry page opens.
-
-  await entry.instance.loadLateParts()
-  const ns = entry.instance.namespace
-  await host.control.app.launch(entry.app)
-  await vi.advanceTimersByTimeAsync(500)
-  const store = ns.useUserStore()
-  if (token) {
-    store.acceptPrivacyAgreement()
-    await vi.advanceTimersByTimeAsync(1000)
-  }
+  const { ns, store } = await launchApp(host, { lateParts: true, consent: Boolean(token) })
   const mirvak = ns.mirvak
   const showToast = (toast: Parameters<typeof host.platformApi.showToast>[0]) => void host.platformApi.showToast(toast)
   const navigations = vi.spyOn(ns.mirvak, 'navigateTo')
