@@ -2,6 +2,7 @@
 // current one (each play of an item's sound is reported as studied), the learner's own take per item,
 // and the item's own take played back on the same player.
 import { computed, type ComputedRef } from 'vue'
+import type { PagePhase } from '@/common/types'
 import { createOwnRecording, type TakeRecorder } from '@/pages/phonetic/own-recording'
 import { followPlayback, type StudyAudioPlayer } from '@/pages/phonetic/follow-playback'
 
@@ -54,6 +55,24 @@ export interface StudyPlayer<T> {
   takePlaying(): boolean
   hide(): void
   dispose(): void
+}
+
+/**
+ * Asks for a study's list: a failure leaves the page failed, to try again, and a reply without a list is an empty
+ * one. Answers nothing once the page has ended or the request failed.
+ */
+export async function requestStudyList<T>(state: { phase: PagePhase }, request: () => Promise<unknown>, isEnded: () => boolean): Promise<T[] | undefined> {
+  state.phase = 'loading'
+  let list: unknown
+  try {
+    list = ((await request()) as { data?: unknown } | undefined)?.data
+  } catch {
+    // The request client has shown its toast; the page offers to try again.
+    if (!isEnded()) state.phase = 'failed'
+    return undefined
+  }
+  if (isEnded()) return undefined
+  return Array.isArray(list) ? (list as T[]) : []
 }
 
 export function createStudyPlayer<T extends { recordUrl?: string }>(options: StudyPlayerOptions<T>): StudyPlayer<T> {

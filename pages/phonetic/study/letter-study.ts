@@ -2,7 +2,7 @@
 // learner's own take per letter, the stroke sheet, the practice and the share content.
 import { computed, reactive } from 'vue'
 import type { PagePhase } from '@/common/types'
-import { createStudyPlayer, type PlaybackKind, type StudyMediaOptions } from '@/pages/phonetic/study-player'
+import { createStudyPlayer, requestStudyList, type PlaybackKind, type StudyMediaOptions } from '@/pages/phonetic/study-player'
 import { QuizPageType, type StrokeData } from '@/pages/phonetic/types'
 
 export const CARDS_URL = '/api/syllable/info'
@@ -150,18 +150,9 @@ export function createLetterStudy(options: LetterStudyOptions) {
   }
 
   async function loadCards() {
-    state.phase = 'loading'
-    let list: unknown
-    try {
-      list = ((await mirvak.getRequest(CARDS_URL, { lineNum: state.query.lineNum })) as { data?: unknown } | undefined)?.data
-    } catch {
-      // The request client has shown its toast; the page offers to try again.
-      if (!isEnded()) state.phase = 'failed'
-      return
-    }
-    if (isEnded()) return
-    // A reply without a list has arrived all the same: the page shows it has nothing.
-    const cards = (Array.isArray(list) ? (list as SyllableCard[]) : []).map((card) => ({ ...card, ext: { ...card.ext, strokes: parseStrokes(card.ext?.encodedData) } }))
+    const list = await requestStudyList<SyllableCard>(state, () => mirvak.getRequest(CARDS_URL, { lineNum: state.query.lineNum }), isEnded)
+    if (!list) return
+    const cards = list.map((card) => ({ ...card, ext: { ...card.ext, strokes: parseStrokes(card.ext?.encodedData) } }))
     // The query is text and the ids may be numbers; no match opens the first letter.
     const wanted = cards.findIndex((card) => state.query.wordId !== undefined && String(card.id) === state.query.wordId)
     state.cards = cards

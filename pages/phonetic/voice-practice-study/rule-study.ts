@@ -2,7 +2,7 @@
 // as studied), the learner's own take per point, and the rule's practice.
 import { computed, reactive } from 'vue'
 import type { PagePhase } from '@/common/types'
-import { createStudyPlayer, type PlaybackKind, type StudyMediaOptions } from '@/pages/phonetic/study-player'
+import { createStudyPlayer, requestStudyList, type PlaybackKind, type StudyMediaOptions } from '@/pages/phonetic/study-player'
 import { QuizPageType } from '@/pages/phonetic/types'
 
 export const POINTS_URL = '/api/syllableChangeItem/listByRule'
@@ -94,18 +94,9 @@ export function createRuleStudy(options: RuleStudyOptions) {
   }
 
   async function loadPoints() {
-    state.phase = 'loading'
-    let list: unknown
-    try {
-      list = ((await mirvak.getRequest(POINTS_URL, { rule: state.rule })) as { data?: unknown } | undefined)?.data
-    } catch {
-      // The bridge has shown its toast; the page offers to try again.
-      if (!isEnded()) state.phase = 'failed'
-      return
-    }
-    if (isEnded()) return
-    // A reply without a list has arrived all the same: the page shows it has nothing.
-    state.points = Array.isArray(list) ? (list as SoundChangeItem[]) : []
+    const list = await requestStudyList<SoundChangeItem>(state, () => mirvak.getRequest(POINTS_URL, { rule: state.rule }), isEnded)
+    if (!list) return
+    state.points = list
     state.phase = state.points.length > 0 ? 'content' : 'empty'
     state.current = 0
     study.playCurrent()
