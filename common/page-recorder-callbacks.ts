@@ -3,17 +3,26 @@
 // own in: so the page beneath keeps working and a page above is never cut off.
 import type { Recorder } from '@/foundation'
 
-export type RecorderCallbacks = Partial<Pick<Recorder, 'onStart' | 'onStop' | 'onError' | 'onUpdateDuration'>>
+/** The recorder's callback slots. */
+export type RecorderSlots = Pick<Recorder, 'onStart' | 'onStop' | 'onError' | 'onUpdateDuration'>
+export type RecorderCallbacks = Partial<RecorderSlots>
 
 /** Sets the callbacks; the returned function removes exactly these again (calling it twice does nothing more). */
-export function attachRecorderCallbacks(recorder: Recorder, callbacks: RecorderCallbacks): () => void {
-  const slots = Object.keys(callbacks) as Array<keyof RecorderCallbacks>
+export function attachRecorderCallbacks(recorder: RecorderSlots, callbacks: RecorderCallbacks): () => void {
+  // A slot named without a callback keeps what it has: the recorder calls its slots unchecked.
+  const slots = (Object.keys(callbacks) as Slot[]).filter((slot) => callbacks[slot] !== undefined)
   const before = new Map(slots.map((slot) => [slot, recorder[slot]]))
-  for (const slot of slots) (recorder as unknown as Record<string, unknown>)[slot] = callbacks[slot]
+  for (const slot of slots) fill(recorder, slot, callbacks[slot])
   let attached = true
   return () => {
     if (!attached) return
     attached = false
-    for (const slot of slots) if (recorder[slot] === callbacks[slot]) (recorder as unknown as Record<string, unknown>)[slot] = before.get(slot)
+    for (const slot of slots) if (recorder[slot] === callbacks[slot]) fill(recorder, slot, before.get(slot))
   }
+}
+
+type Slot = keyof RecorderCallbacks
+
+function fill<K extends Slot>(recorder: RecorderSlots, slot: K, callback: RecorderSlots[K] | undefined): void {
+  if (callback !== undefined) recorder[slot] = callback
 }

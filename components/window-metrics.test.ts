@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readWindowMetrics } from './window-metrics'
+import { readPixelRatio, readWindowMetrics } from './window-metrics'
 
 describe('readWindowMetrics', () => {
   it.each([
@@ -18,5 +18,18 @@ describe('readWindowMetrics', () => {
       }),
     ).toEqual(phone)
     expect(readWindowMetrics(undefined)).toEqual(phone)
+  })
+})
+
+describe('readPixelRatio', () => {
+  it.each([
+    ["the platform's ratio", () => ({ pixelRatio: 3 }), 2, 3],
+    ["none from the platform: the browser's", () => ({}), 2, 2],
+    ['a platform that throws, no browser ratio: 1', () => {
+      throw new Error('getWindowInfo:fail')
+    }, undefined, 1],
+    ['no platform, a junk browser ratio: 1', undefined, 0, 1],
+  ])('%s', (_case, getWindowInfo, browser, ratio) => {
+    expect(readPixelRatio(getWindowInfo, browser)).toBe(ratio)
   })
 })

@@ -41,6 +41,23 @@ export function useWindowMetrics(): WindowMetrics & { read: () => WindowMetrics 
   return { ...read(), read }
 }
 
+/** Backing pixels per CSS pixel, for sizing a canvas: the platform's, else the browser's, else 1. */
+export function readPixelRatio(getWindowInfo: (() => Partial<WindowInfo> | undefined) | undefined, fallback = globalThis.devicePixelRatio): number {
+  let ratio: unknown
+  try {
+    ratio = getWindowInfo?.()?.pixelRatio
+  } catch {
+    ratio = undefined
+  }
+  return positive(ratio) ?? positive(fallback) ?? 1
+}
+
+/** Must run in a component's setup; read once, before the canvas is first sized. */
+export function usePixelRatio(): number {
+  const platform = inject(platformKey, undefined)
+  return readPixelRatio(platform ? () => platform.getWindowInfo() : undefined)
+}
+
 function positive(value: unknown): number | undefined {
   const number = Number(value)
   return Number.isFinite(number) && number > 0 ? number : undefined

@@ -65,6 +65,16 @@ describe('page bar', () => {
     expect(mount(PageBar).find('.page-bar__right').exists()).toBe(false)
   })
 
+  it("draws inline in a sheet's head, without the status bar's room, with the page's centre and its back", async () => {
+    const onBack = vi.fn()
+    const wrapper = mount(PageBar, { props: { inline: true, onBack }, slots: { center: '<button aria-label="收起" />' } })
+    expect(wrapper.classes()).toContain('page-bar--inline')
+    expect(wrapper.find('.page-bar__center button[aria-label="收起"]').exists()).toBe(true)
+    await wrapper.get('button[aria-label="返回"]').trigger('click')
+    expect(onBack).toHaveBeenCalledTimes(1)
+    expect(mount(PageBar).classes()).not.toContain('page-bar--inline')
+  })
+
   it('keeps the class the page gives it on its root', () => {
     const wrapper = mount(PageBar, { attrs: { class: 'radio-index__bar' } })
     expect(wrapper.classes()).toEqual(expect.arrayContaining(['page-bar', 'radio-index__bar']))

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, watch } from 'vue'
 import { useSwipeTabs, type SwipeLike, type SwipeTabsOptions } from './use-swipe-tabs'
 
 function fakeSwipe(active = 0) {
@@ -21,6 +21,14 @@ function setup(swipe: SwipeLike | undefined, options?: SwipeTabsOptions) {
   const target = ref(swipe)
   const wrapper = mount(defineComponent({ setup: () => (useSwipeTabs(target, () => tab.value, options), () => h('div')) }))
   return { tab, target, wrapper }
+}
+
+/** A swiper that, like vant's, starts again from its first page when its number of pages changes. */
+function regrowingSwipe() {
+  const { swipe, calls } = fakeSwipe()
+  const pages = ref(1)
+  watch(pages, () => (swipe.state!.active = 0), { flush: 'sync' })
+  return { swipe, calls, pages }
 }
 
 describe('useSwipeTabs', () => {
@@ -52,6 +60,20 @@ describe('useSwipeTabs', () => {
     await nextTick()
     expect(calls).toEqual(['resize', 'to 3'])
     expect(swipe.swipeTo).toHaveBeenCalledWith(3, { immediate: true })
+  })
+
+  it('follows the selected tab again when the number of pages changes, as asked, and not for the same count', async () => {
+    const { swipe, calls, pages } = regrowingSwipe()
+    const tab = ref(1)
+    mount(defineComponent({ setup: () => (useSwipeTabs(ref(swipe), () => tab.value, { count: () => pages.value, immediate: true }), () => h('div')) }))
+    pages.value = 2
+    await nextTick()
+    await nextTick()
+    expect(calls).toEqual(['to 1'])
+    pages.value = 2
+    await nextTick()
+    await nextTick()
+    expect(calls).toEqual(['to 1'])
   })
 
   it('does nothing while the swiper is not there, and stops following once the component is gone', async () => {

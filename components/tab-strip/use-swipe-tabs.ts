@@ -17,6 +17,8 @@ export interface SwipeTabsOptions {
   resize?: boolean
   /** jump without the slide */
   immediate?: boolean
+  /** the swiper's number of pages, where it changes: each change follows the selected tab again */
+  count?: WatchSource<number>
 }
 
 /**
@@ -24,7 +26,7 @@ export interface SwipeTabsOptions {
  * selection that came from a swipe does not slide it again. Returns the move, for a page that must follow by hand.
  */
 export function useSwipeTabs(swipe: Ref<SwipeLike | undefined>, selected: WatchSource<number>, options: SwipeTabsOptions = {}): () => void {
-  const { resize = false, immediate = false } = options
+  const { resize = false, immediate = false, count } = options
   const follow = () => {
     const target = swipe.value
     if (!target) return
@@ -33,6 +35,6 @@ export function useSwipeTabs(swipe: Ref<SwipeLike | undefined>, selected: WatchS
     if (target.state && target.state.active === index) return
     target.swipeTo(index, immediate ? { immediate } : undefined)
   }
-  watch(selected, () => void nextTick(follow))
+  watch(count ? [selected, count] : selected, () => void nextTick(follow))
   return follow
 }

@@ -8,7 +8,7 @@ function setup(stored: Record<string, unknown> = {}, isPad = false) {
   const data = new Map(Object.entries(stored))
   const storage = { getStorageSync: (key: string) => data.get(key) ?? '', setStorage: ({ key, data: value }: { key: string; data: unknown }) => void data.set(key, value) }
   const nodes = buildServiceNodes({ hosts: buildSettings, storage })
-  const selection = createServiceSelection({ nodes, storage, logger: { warn: () => {}, log: () => {} } as unknown as Console })
+  const selection = createServiceSelection({ nodes, storage, logger: { ...console, warn: () => {}, log: () => {} } })
   const sheets: ActionSheetOptions[] = []
   const page = createCfgSetPage({ nodes, getSelectedServiceIndex: selection.getSelectedServiceIndex, setSelection: selection.setSelection, logger: { warn: () => {} }, showActionSheet: (sheet) => sheets.push(sheet), isPad, windowWidth: 768 })
   return { page, sheets, data, nodes }

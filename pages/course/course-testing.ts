@@ -1,35 +1,17 @@
 // The course pages' rules on the in-memory host with the app's real foundation: scripted replies, fake timers.
 import { vi } from 'vitest'
-import { createAppEntry } from '@/app/entry'
 import { buildSettings } from '@/config/build-settings'
-import { PINIA_REGISTRY_HANDLE } from '@/foundation/pinia-registry'
 import type { NetworkType, OsProfile } from '@/host/types'
-import { createMemoryHost } from '@/host/memory'
-import { installNativeModuleFakes } from '@/host/native-modules'
-import { ok, pathOf, POLICY, refused } from '@/pages/phonetic/index/phonetic-index.fixture'
+import { launchApp, ok, pathOf, refused, startingHost } from '@/pages/phonetic/index/phonetic-index.fixture'
 import type { CourseBridge, CourseUser } from './types'
 
 export { ok, pathOf, refused }
 
 /** The app started on the memory host, signed in as a member unless told otherwise. */
 export async function startCourses({ os = 'ios' as OsProfile, networkType = 'wifi' as NetworkType, token = 'member', member = true } = {}) {
-  delete (globalThis as Record<string, unknown>)[PINIA_REGISTRY_HANDLE]
-  const host = createMemoryHost({ os, networkType, privacyAgreed: true, storage: token ? { token } : {} })
-  installNativeModuleFakes(host.control.native)
-  const http = host.control.http
-  http.reply(() => true, ok(null))
-  http.reply(/\/privacy-policy\/meta\.json/, { data: POLICY })
-  http.reply(/\/api\/appIndex\/appCfg/, ok({ download: { url: 'x' } }))
-  http.reply(/\/api\/appVersion\/check/, ok({ appVersion: { appVersion: '1.0.0' } }))
-  http.reply(/\/api\/auth\/getUser/, ok({ uid: 10001, nickName: 'n', createTime: 1, isMembers: member }))
+  const { host, http } = startingHost({ os, networkType, privacyAgreed: true, storage: token ? { token } : {} }, { isMembers: member })
 
-  const entry = createAppEntry(host)
-  const ns = entry.instance.namespace
-  await host.control.app.launch(entry.app)
-  await vi.advanceTimersByTimeAsync(500)
-  const store = ns.useUserStore()
-  store.acceptPrivacyAgreement()
-  await vi.advanceTimersByTimeAsync(1000)
+  const { ns, store } = await launchApp(host)
   store.reviewing = false
   const mirvak = ns.mirvak satisfies CourseBridge
   const navigations = vi.spyOn(ns.mirvak, 'navigateTo')

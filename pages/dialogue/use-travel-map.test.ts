@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok, startDialog } from '@/pages/dialog-book/dialog-testing'
-import type { DialogBridge, DialogPlatform } from '@/pages/dialog-book/types'
 import { createScaleAnimation, selectionFor, withLocks } from './map-rules'
 import { createTravelMap, INIT_POINTS_MS } from './use-travel-map'
 import { createStation, FIRST_LOAD_MS, NEXT_LOOKUP_MS } from './station/use-station'
@@ -44,11 +43,11 @@ describe('travel-route rules', () => {
 
 async function travelMap(idol = 'https://res.test/idol.png') {
   const app = await startDialog()
-  const navigations = vi.spyOn(app.ns.mirvak, 'navigateTo').mockResolvedValue(undefined as never)
+  const navigations = vi.spyOn(app.ns.mirvak, 'navigateTo').mockReturnValue(undefined)
   const inits: number[][] = []
   const map = createTravelMap({
-    mirvak: app.ns.mirvak as unknown as DialogBridge,
-    platform: app.host.platformApi as DialogPlatform,
+    mirvak: app.ns.mirvak,
+    platform: app.host.platformApi,
     idolIcon: () => idol,
     view: { initPoints: (points) => inits.push(points.map((point) => Number(point.id))), redraw: () => undefined },
     logger: { log: () => undefined },
@@ -104,10 +103,10 @@ describe('travel-route map', () => {
 
 async function station(index = '0') {
   const app = await startDialog()
-  const navigations = vi.spyOn(app.ns.mirvak, 'navigateTo').mockResolvedValue(undefined as never)
+  const navigations = vi.spyOn(app.ns.mirvak, 'navigateTo').mockReturnValue(undefined)
   const sections = { '1': [{ id: 11, complete: true }, { id: 12, complete: false }], '2': [{ id: 21, complete: false }] }
   app.http.reply(/getSectionByPathId/, (call: { url: string }) => ok(sections[new URL(call.url).searchParams.get('pathId') as '1' | '2'] ?? []))
-  const page = createStation({ mirvak: app.ns.mirvak as unknown as DialogBridge, platform: app.host.platformApi as DialogPlatform, logger: { log: () => undefined } })
+  const page = createStation({ mirvak: app.ns.mirvak, platform: app.host.platformApi, logger: { log: () => undefined } })
   const mapData = JSON.stringify({ data: [p(1, 2, 0), p(2, 1, 0), p(3, 0, 0)] })
   page.mount({ mapData: encodeURIComponent(mapData), index })
   return { app, page, sections, navigations, toasts: () => app.host.control.toasts.map((toast) => toast.title) }

@@ -1,15 +1,18 @@
 // The learner's own take of a letter or a word on the shared recorder: asked for the microphone first,
 // limited to a minute, never uploaded. A take that is cancelled (a swipe, a hide, leaving) leaves no file.
 import { reactive } from 'vue'
-import { attachRecorderCallbacks } from '@/common/page-recorder-callbacks'
+import { attachRecorderCallbacks, type RecorderSlots } from '@/common/page-recorder-callbacks'
 import type { Recorder, RecorderStopRecord } from '@/foundation'
 
 export const TAKE_LIMIT_MS = 60000
 export const NO_MICROPHONE_TITLE = '没有麦克风权限！'
 export const NO_MICROPHONE_TEXT = '请前往手机设置中开启权限'
 
+/** The shared recorder as a take uses it. */
+export type TakeRecorder = RecorderSlots & Pick<Recorder, 'start' | 'stop' | 'cancel'>
+
 export interface OwnRecordingOptions {
-  recorder: Recorder
+  recorder: TakeRecorder
   tryAudioAuthorization: () => Promise<boolean>
   showOpenAuthorizationTips: (title: string, content: string) => unknown
   isIOS: () => boolean

@@ -2,9 +2,9 @@
 // current one (each play of an item's sound is reported as studied), the learner's own take per item,
 // and the item's own take played back on the same player.
 import { computed, type ComputedRef } from 'vue'
-import type { AudioPlayer, MediaErrorRecord, Recorder } from '@/foundation'
-import { createOwnRecording } from '@/pages/phonetic/own-recording'
-import { PLAY_FAILED, readableFailure } from '@/components/failure-text'
+import type { PagePhase } from '@/common/types'
+import { createOwnRecording, type TakeRecorder } from '@/pages/phonetic/own-recording'
+import { followPlayback, type StudyAudioPlayer } from '@/pages/phonetic/follow-playback'
 
 /** 0: the item's own sound, 1: the learner's take */
 export type PlaybackKind = 0 | 1
@@ -16,8 +16,8 @@ export interface StudyPlayerState {
 
 /** The player, recorder and messages a study page hands on; the pages' own options extend these. */
 export interface StudyMediaOptions {
-  createAudioPlayer: () => AudioPlayer
-  recorder: Recorder
+  createAudioPlayer: () => StudyAudioPlayer
+  recorder: TakeRecorder
   tryAudioAuthorization: () => Promise<boolean>
   showOpenAuthorizationTips: (title: string, content: string) => unknown
   isIOS: () => boolean
@@ -49,8 +49,30 @@ export interface StudyPlayer<T> {
   playOwn(): void
   /** the record button */
   toggleRecording(): Promise<void>
+  /** whether the item's own sound is playing, for the current item's speaker */
+  soundPlaying(index: number): boolean
+  /** whether the learner's take is playing */
+  takePlaying(): boolean
   hide(): void
   dispose(): void
+}
+
+/**
+ * Asks for a study's list: a failure leaves the page failed, to try again, and a reply without a list is an empty
+ * one. Answers nothing once the page has ended or the request failed.
+ */
+export async function requestStudyList<T>(state: { phase: PagePhase }, request: () => Promise<unknown>, isEnded: () => boolean): Promise<T[] | undefined> {
+  state.phase = 'loading'
+  let list: unknown
+  try {
+    list = ((await request()) as { data?: unknown } | undefined)?.data
+  } catch {
+    // The request client has shown its toast; the page offers to try again.
+    if (!isEnded()) state.phase = 'failed'
+    return undefined
+  }
+  if (isEnded()) return undefined
+  return Array.isArray(list) ? (list as T[]) : []
 }
 
 export function createStudyPlayer<T extends { recordUrl?: string }>(options: StudyPlayerOptions<T>): StudyPlayer<T> {
@@ -60,13 +82,7 @@ export function createStudyPlayer<T extends { recordUrl?: string }>(options: Stu
   const notPlaying = () => {
     state.playback.playing = false
   }
-  player.onEnded = notPlaying
-  player.onPause = notPlaying
-  player.onStop = notPlaying
-  player.onError = (error: MediaErrorRecord) => {
-    notPlaying()
-    media.showToast({ title: readableFailure(error, PLAY_FAILED), icon: 'error' })
-  }
+  followPlayback(player, notPlaying, media.showToast)
   const currentItem = computed<T | undefined>(() => options.items()[state.current])
   const take = createOwnRecording({
     recorder: media.recorder,
@@ -115,6 +131,8 @@ export function createStudyPlayer<T extends { recordUrl?: string }>(options: Stu
       play(1, path)
     },
     toggleRecording: () => take.toggle(),
+    soundPlaying: (index) => index === state.current && state.playback.kind === 0 && state.playback.playing,
+    takePlaying: () => state.playback.kind === 1 && state.playback.playing,
     hide() {
       player.stop()
       take.cancel()

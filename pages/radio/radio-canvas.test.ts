@@ -1,16 +1,39 @@
 import { describe, expect, it } from 'vitest'
-import { drawSemicircle, drawSlider } from './radio-canvas'
+import { drawSemicircle, drawSlider, type RadioCanvasContext } from './radio-canvas'
 import { ringGeometry } from './radio-measures'
 
 /** A 2D context that records the arcs, fills and texts with the style they were drawn in. */
 function recordingContext() {
   const drawn: Array<{ op: string; args: unknown[]; fillStyle: unknown; strokeStyle: unknown }> = []
-  const context: Record<string, unknown> = { fillStyle: '', strokeStyle: '', lineWidth: 1 }
-  for (const op of ['arc', 'fillText', 'fill', 'stroke']) {
-    context[op] = (...args: unknown[]) => void drawn.push({ op, args, fillStyle: context.fillStyle, strokeStyle: context.strokeStyle })
+  const record = (op: string) => (...args: unknown[]) => void drawn.push({ op, args, fillStyle: context.fillStyle, strokeStyle: context.strokeStyle })
+  const none = () => undefined
+  const context: RadioCanvasContext = {
+    fillStyle: '',
+    strokeStyle: '',
+    lineWidth: 1,
+    lineCap: 'butt',
+    font: '',
+    textAlign: 'start',
+    textBaseline: 'alphabetic',
+    shadowBlur: 0,
+    shadowColor: '',
+    shadowOffsetX: 0,
+    shadowOffsetY: 0,
+    arc: record('arc'),
+    fillText: record('fillText'),
+    fill: record('fill'),
+    stroke: record('stroke'),
+    beginPath: none,
+    clearRect: none,
+    closePath: none,
+    lineTo: none,
+    moveTo: none,
+    restore: none,
+    save: none,
+    setTransform: none,
+    arcTo: none,
   }
-  for (const op of ['beginPath', 'clearRect', 'closePath', 'lineTo', 'moveTo', 'restore', 'save', 'setTransform', 'arcTo']) context[op] = () => undefined
-  return { context: context as unknown as CanvasRenderingContext2D, drawn }
+  return { context, drawn }
 }
 
 describe('radio canvases', () => {

@@ -9,7 +9,8 @@ import {
   type RingGeometry,
 } from './radio-measures'
 
-type Context = Pick<
+/** The 2D context's calls and styles the radio's canvases use. */
+export type RadioCanvasContext = Pick<
   CanvasRenderingContext2D,
   | 'arc'
   | 'beginPath'
@@ -45,7 +46,7 @@ const SLIDER_TRACK = '#f5f2ff'
 const deg = (degrees: number) => (degrees * Math.PI) / 180
 
 /** The half-ring with its filled arc in 60 coloured segments and the knob, at the device pixel ratio. */
-export function drawSemicircle(context: Context, geometry: RingGeometry, progress: number, size: { width: number; height: number }, ratio: number): void {
+export function drawSemicircle(context: RadioCanvasContext, geometry: RingGeometry, progress: number, size: { width: number; height: number }, ratio: number): void {
   context.setTransform(ratio, 0, 0, ratio, 0, 0)
   context.clearRect(0, 0, size.width, size.height)
   context.lineWidth = RING_LINE_WIDTH
@@ -87,7 +88,7 @@ export interface SliderLook {
 }
 
 /** The settings slider: track, filled part, the maximum at the right and the thumb with the value in it. */
-export function drawSlider(context: Context, look: SliderLook, ratio: number): void {
+export function drawSlider(context: RadioCanvasContext, look: SliderLook, ratio: number): void {
   const { value, max, width, unit, themeColor } = look
   context.setTransform(ratio, 0, 0, ratio, 0, 0)
   context.clearRect(0, 0, width, SLIDER_HEIGHT)
@@ -119,7 +120,7 @@ export function drawSlider(context: Context, look: SliderLook, ratio: number): v
   context.fillText(`${value}${unit}`, x + SLIDER_THUMB_WIDTH / 2, SLIDER_HEIGHT / 2)
 }
 
-function roundRect(context: Context, x: number, y: number, width: number, height: number, left: number, right: number): void {
+function roundRect(context: RadioCanvasContext, x: number, y: number, width: number, height: number, left: number, right: number): void {
   const l = Math.min(left, width / 2, height / 2)
   const r = Math.min(right, width / 2, height / 2)
   context.beginPath()

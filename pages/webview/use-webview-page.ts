@@ -1,8 +1,9 @@
-import { computed, nextTick, onBeforeUnmount, onMounted, reactive, watch, type Ref } from 'vue'
+import { computed, nextTick, onMounted, reactive, watch, type Ref } from 'vue'
 import { emptySessionState } from '@/foundation/services/webview-session'
 import type { ShareContent, ShareGuard } from '@/foundation/services/share-types'
 import type { WebviewRuntime } from '@/foundation/services/webview-runtime'
 import type { WebviewMessageEvent, WebviewPort } from '@/foundation/services/webview-types'
+import { onPageEnd } from '@/host/lifecycle'
 import type { PlatformApi, WebViewElement } from '@/host/types'
 import type { ShareSheetRuntime } from '@/components/popup-share/types'
 
@@ -29,11 +30,11 @@ export function useWebviewPage(
   const session = runtime.createSession(state)
   const platformApi = runtime.platformApi as Partial<PlatformApi> | undefined
   const insets = readInsets(platformApi)
-  let alive = true
+  const ended = onPageEnd(() => session.dispose())
 
   session.setSharePresenter(async (content, guard) => {
     await nextTick()
-    if (alive && guard()) await sheet.value?.open({ content, canExecute: guard })
+    if (!ended() && guard()) await sheet.value?.open({ content, canExecute: guard })
   })
   watch(
     options,
@@ -44,7 +45,6 @@ export function useWebviewPage(
     { immediate: true, deep: true },
   )
   onMounted(attachPort)
-  onBeforeUnmount(dispose)
 
   const isAndroid = runtime.isAndroid === true
   const layout = reactive({
@@ -62,37 +62,30 @@ export function useWebviewPage(
     shareSheetRuntime: runtime.share satisfies ShareSheetRuntime,
     ...insets,
     progressStyles: { progress: { color: WEBVIEW_PROGRESS_COLOR } },
-    onLoading: () => alive && session.loading(),
+    onLoading: () => !ended() && session.loading(),
     onLoaded(event?: LoadEvent) {
-      if (!alive) return
+      if (ended()) return
       const url = event?.detail?.url ?? event?.url ?? ''
       session.loaded(typeof url === 'string' ? url : '')
       attachPort()
     },
-    onMessage: (event: WebviewMessageEvent) => (alive ? session.receive(event) : Promise.resolve([])),
-    showShare: () => alive && session.showShare(),
-    openWechat: () => (alive ? session.openWechat() : Promise.resolve(false)),
+    onMessage: (event: WebviewMessageEvent) => (ended() ? Promise.resolve([]) : session.receive(event)),
+    showShare: () => !ended() && session.showShare(),
+    openWechat: () => (ended() ? Promise.resolve(false) : session.openWechat()),
     goBack() {
       const bridge = runtime.mirvak as { navigateBack?: (options?: unknown) => unknown } | undefined
       if (bridge?.navigateBack) bridge.navigateBack()
       else void platformApi?.navigateBack?.()
     },
-    dispose,
   }
 
   function attachPort(): void {
     void nextTick(() => {
       const element = webView.value
       const createPort = runtime.createNativePort as ((element: WebViewElement) => WebviewPort) | undefined
-      if (!alive || !element || typeof createPort !== 'function') return
+      if (ended() || !element || typeof createPort !== 'function') return
       session.attach(createPort(element))
     })
-  }
-
-  function dispose(): void {
-    if (!alive) return
-    alive = false
-    session.dispose()
   }
 }
 

@@ -83,8 +83,9 @@ describe('series player', () => {
   it('on Android pauses then plays in picture in picture, lowers the player and follows the wide-window thresholds', async () => {
     const { app, player, resize } = await start({ os: 'android' })
     const page = player()
-    const video = { pause: vi.fn(), play: vi.fn() }
-    vi.spyOn(app.platform, 'createVideoContext').mockReturnValue(video as unknown as ReturnType<typeof app.platform.createVideoContext>)
+    const context = app.platform.createVideoContext('course-video')
+    const video = { pause: vi.spyOn(context, 'pause'), play: vi.spyOn(context, 'play') }
+    vi.spyOn(app.platform, 'createVideoContext').mockReturnValue(context)
     expect(page.height()).toBe(210.94)
     app.host.control.native.setPictureInPicture(true)
     resize(300)

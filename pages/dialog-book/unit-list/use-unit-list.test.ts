@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok, startDialog } from '../dialog-testing'
-import type { DialogBridge, DialogPlatform } from '../types'
 import { createBookList } from '../list/use-book-list'
 import { createUnitList, discBackground, mergeExpansions, NEXT_OPEN_MS, unitPercent } from './use-unit-list'
 
@@ -21,11 +20,11 @@ const UNITS = [
 async function unitList() {
   const app = await startDialog()
   app.http.reply(/\/api\/book\/getPaths/, ok(structuredClone(UNITS)))
-  const navigations = vi.spyOn(app.ns.mirvak, 'navigateTo').mockResolvedValue(undefined as never)
-  const page = createUnitList({ mirvak: app.ns.mirvak as unknown as DialogBridge, platform: app.host.platformApi as DialogPlatform })
+  const navigations = vi.spyOn(app.ns.mirvak, 'navigateTo').mockReturnValue(undefined)
+  const page = createUnitList({ mirvak: app.ns.mirvak, platform: app.host.platformApi })
   page.onLoad({ bookId: '1', bookName: '%E5%BB%B6%E4%B8%96' })
   await page.load()
-  const opened = () => navigations.mock.calls.map(([call]) => (call as unknown as { params: { id: number } }).params.id)
+  const opened = () => navigations.mock.calls.map(([call]) => call.params?.id)
   const notice = (currentSectionId: string, bookId = '1') => app.host.platformApi.$emit('openNextSection', { currentSectionId, bookId })
   return { app, page, opened, notice }
 }
@@ -81,8 +80,8 @@ describe('textbook list', () => {
     const app = await startDialog()
     app.http.reply(/getListByType/, ok([{ id: 1, name: 'A' }, { id: 2, name: 'B' }]))
     app.host.platformApi.setStorageSync('yanshi_lastLearn', { lastId: 2 })
-    vi.spyOn(app.ns.mirvak, 'navigateTo').mockResolvedValue(undefined as never)
-    const page = createBookList({ mirvak: app.ns.mirvak as unknown as DialogBridge, platform: app.host.platformApi as DialogPlatform })
+    vi.spyOn(app.ns.mirvak, 'navigateTo').mockReturnValue(undefined)
+    const page = createBookList({ mirvak: app.ns.mirvak, platform: app.host.platformApi })
     await page.list.reload()
     expect(app.requested('/api/book/getListByType')).toEqual([{ type: 1, pageNo: 1, pageSize: 50 }])
     expect(page.list.state.items.map((book) => book.lastLearn ?? 0)).toEqual([0, 1])

@@ -21,7 +21,7 @@ describe('popup-topik-practice-finish', () => {
 
   it('"取消" closes it and reports the change', async () => {
     const wrapper = mount(Popup, { attachTo: document.body })
-    ;(wrapper.vm as unknown as { open(): void }).open()
+    wrapper.vm.open()
     await flushPromises()
     ;[...document.querySelectorAll<HTMLElement>('.ptpf__button')].find((button) => button.textContent === '取消')!.click()
     await flushPromises()

@@ -1,8 +1,9 @@
+import { BRAND_PURPLE } from '@/components/theme'
 import { ExamPageType } from '../../word/exam-page-type'
 import { BLANK_SEPARATOR } from '../exam-rules'
 import type { ExamBridge, ExamOption, ExamPlatform, ExamSubQuestion } from '../types'
 
-export const MARK_COLORS = { chosen: '#926bff', right: '#34c9a1', wrong: '#ff585b' } as const
+export const MARK_COLORS = { chosen: BRAND_PURPLE, right: '#34c9a1', wrong: '#ff585b' } as const
 export type OptionMark = keyof typeof MARK_COLORS | ''
 export const BLANK_PLACEHOLDER = '请在此处输入.....'
 

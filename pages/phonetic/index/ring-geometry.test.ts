@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { drawRing, RING_START, ringStrokes } from './ring-geometry'
+import { drawRing, RING_START, ringStrokes, type RingContext } from './ring-geometry'
 
 const props = { progress1: 25, progress2: 13, bgColor: '#F1ECFF', progressColor1: '#ffca6a', progressColor2: '#926BFF' }
 
@@ -23,13 +23,16 @@ describe('review ring geometry', () => {
 
   it('scales to the pixel ratio, clears first, draws clockwise and leaves empty arcs out', () => {
     const calls: string[] = []
-    const context = {
-      setTransform: vi.fn((...args: number[]) => calls.push(`scale ${args[0]}`)),
+    const context: RingContext = {
+      lineWidth: 1,
+      strokeStyle: '',
+      lineCap: 'butt',
+      setTransform: vi.fn((scale: number) => calls.push(`scale ${scale}`)),
       clearRect: vi.fn(() => calls.push('clear')),
       beginPath: vi.fn(),
       arc: vi.fn((_x: number, _y: number, radius: number, _start: number, _end: number, anticlockwise: boolean) => calls.push(`arc ${radius} ${anticlockwise}`)),
       stroke: vi.fn(),
-    } as unknown as CanvasRenderingContext2D
+    }
     drawRing(context, { ...props, progress2: 0 }, 3)
     expect(calls).toEqual(['scale 3', 'clear', 'arc 75 false', 'arc 87 false', 'arc 75 false', 'arc 87 false'])
   })

@@ -37,8 +37,13 @@ export function ringStrokes({ progress1, progress2, bgColor, progressColor1, pro
   return [track(THICK), track(THIN), arc(THICK, progress1, progressColor1), arc(THIN, progress1, progressColor1), arc(THICK, progress2, progressColor2)]
 }
 
+/** The 2D context's calls the ring makes. */
+export type RingContext = Pick<CanvasRenderingContext2D, 'clearRect' | 'beginPath' | 'arc' | 'stroke' | 'lineWidth' | 'strokeStyle' | 'lineCap'> & {
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void
+}
+
 /** Draws the ring in canvas units of the design size, scaled to the canvas's backing pixels. */
-export function drawRing(context: CanvasRenderingContext2D, props: RingProps, pixelRatio: number): void {
+export function drawRing(context: RingContext, props: RingProps, pixelRatio: number): void {
   context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0)
   context.clearRect(0, 0, RING_SIZE, RING_SIZE)
   for (const stroke of ringStrokes(props)) {

@@ -1,15 +1,15 @@
 import { mount } from '@vue/test-utils'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
-import { installFoundationInstance, type FoundationNamespace } from '@/app/foundation-instance'
 import { createPageLifecycle } from '@/host/core/page-lifecycle'
 import { onPageEnd, pageProvides } from '@/host/lifecycle'
+import { installMemoryFoundation } from '../foundation.fixture'
 
 const dispose = vi.fn()
 let Spell: Component
 
 beforeAll(async () => {
-  installFoundationInstance({ mirvak: { event: () => undefined, navigateBack: () => undefined } } as unknown as FoundationNamespace)
+  installMemoryFoundation()
   Spell = (await import('./spell.vue')).default
 })
 

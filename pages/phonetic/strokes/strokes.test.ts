@@ -1,16 +1,16 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { installFoundationInstance, type FoundationNamespace } from '@/app/foundation-instance'
 import { createEventChannel } from '@/host/core/event-channel'
 import { createPageLifecycle } from '@/host/core/page-lifecycle'
 import { pageProvides } from '@/host/lifecycle'
 import type { PageInstance } from '@/host/types'
+import { installMemoryFoundation } from '../foundation.fixture'
 
 let Strokes: Component
 
 beforeAll(async () => {
-  installFoundationInstance({ mirvak: { navigateBack: () => undefined } } as unknown as FoundationNamespace)
+  installMemoryFoundation()
   Strokes = (await import('./strokes.vue')).default
 })
 beforeEach(() => vi.useFakeTimers())
@@ -19,7 +19,8 @@ afterEach(() => vi.useRealTimers())
 describe('stroke sheet page', () => {
   it('stops waiting for the strokes when its component goes before its unload', () => {
     const lifecycle = createPageLifecycle()
-    const instance = { options: {}, getOpenerEventChannel: () => createEventChannel() } as unknown as PageInstance
+    const route = 'pages/phonetic/strokes/strokes'
+    const instance: PageInstance = { route, options: {}, meta: { route }, id: 1, getOpenerEventChannel: () => createEventChannel() }
     const wrapper = mount(Strokes, { global: { provide: pageProvides({ lifecycle, instance }), stubs: { WhiteBoard: true } } })
     const before = vi.getTimerCount()
     lifecycle.emit('load', {})

@@ -5,7 +5,7 @@ import { createAppEntry } from '@/app/entry'
 import { PINIA_REGISTRY_HANDLE } from '@/foundation/pinia-registry'
 import { createMemoryHost } from '@/host/memory'
 import { installNativeModuleFakes } from '@/host/native-modules'
-import { createLetterStudy, MARK_URL, type LetterStudyBridge, type SyllableCard } from './letter-study'
+import { createLetterStudy, MARK_URL, type SyllableCard } from './letter-study'
 
 const ok = (data: unknown) => ({ data: { code: 0, msg: 'success', data } })
 const pathOf = (url: string) => new URL(url, 'https://local.test').pathname
@@ -39,7 +39,7 @@ async function openStudy(query: Record<string, string>, options: { os?: 'ios' | 
   await host.control.app.launch(entry.app)
   await vi.advanceTimersByTimeAsync(500)
   const namespace = entry.instance.namespace
-  const store = namespace.useUserStore() as unknown as { userInfo: unknown; isAgreePrivacy: boolean; acceptPrivacyAgreement(): void; privacyPhase: string }
+  const store = namespace.useUserStore()
   // A learner who has consented and signed in: the study page is a login-required path, and media need consent.
   if (!store.isAgreePrivacy) store.acceptPrivacyAgreement()
   store.privacyPhase = 'ready'
@@ -54,7 +54,7 @@ async function openStudy(query: Record<string, string>, options: { os?: 'ios' | 
   const shares: unknown[] = []
   const tips = vi.fn()
   const study = createLetterStudy({
-    mirvak: namespace.mirvak as unknown as LetterStudyBridge,
+    mirvak: namespace.mirvak,
     createAudioPlayer: () => namespace.createAudioPlayer(),
     recorder,
     tryAudioAuthorization: () => namespace.tryAudioAuthorization(),
@@ -86,9 +86,9 @@ afterEach(() => {
 describe('letter study', () => {
   it('offers a retry when the cards fail to load, and the retry opens the asked letter', async () => {
     const page = await openStudy({ wordId: '39' }, { cardsFailOnce: true })
-    expect(page.study.state).toMatchObject({ failed: true, loaded: false, cards: [] })
+    expect(page.study.state).toMatchObject({ phase: 'failed', cards: [] })
     await page.study.retry()
-    expect(page.study.state).toMatchObject({ failed: false, loaded: true, current: 2 })
+    expect(page.study.state).toMatchObject({ phase: 'content', current: 2 })
   })
 
   it('opens on the asked letter, plays it and marks only it; every return to a letter plays and marks it again', async () => {

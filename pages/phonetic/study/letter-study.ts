@@ -1,7 +1,8 @@
 // The letter study page's rules: the row's cards, the current letter with its sound and study mark, the
 // learner's own take per letter, the stroke sheet, the practice and the share content.
 import { computed, reactive } from 'vue'
-import { createStudyPlayer, type PlaybackKind, type StudyMediaOptions } from '@/pages/phonetic/study-player'
+import type { PagePhase } from '@/common/types'
+import { createStudyPlayer, requestStudyList, type PlaybackKind, type StudyMediaOptions } from '@/pages/phonetic/study-player'
 import { QuizPageType, type StrokeData } from '@/pages/phonetic/types'
 
 export const CARDS_URL = '/api/syllable/info'
@@ -71,9 +72,8 @@ export function createLetterStudy(options: LetterStudyOptions) {
   const state = reactive({
     cards: [] as SyllableCard[],
     current: 0,
-    loaded: false,
-    /** the cards' request failed: the page offers to try again */
-    failed: false,
+    /** loading until the cards' reply; failed offers to try again */
+    phase: 'loading' as PagePhase,
     query: { lineNum: '', title: undefined as string | undefined, wordId: undefined as string | undefined, isBack: undefined as string | undefined },
     playback: { kind: 0 as PlaybackKind, playing: false },
     share: { url: '', title: SHARE_TITLE, des: SHARE_DES, imageUrl: '' } as ShareContent,
@@ -116,6 +116,8 @@ export function createLetterStudy(options: LetterStudyOptions) {
       study.playCurrent()
     },
     playOwn: study.playOwn,
+    soundPlaying: study.soundPlaying,
+    takePlaying: study.takePlaying,
     async record() {
       mirvak.event('录音')
       await study.toggleRecording()
@@ -148,22 +150,13 @@ export function createLetterStudy(options: LetterStudyOptions) {
   }
 
   async function loadCards() {
-    state.failed = false
-    let list: unknown
-    try {
-      list = ((await mirvak.getRequest(CARDS_URL, { lineNum: state.query.lineNum })) as { data?: unknown } | undefined)?.data
-    } catch {
-      // The request client has shown its toast; the page offers to try again.
-      if (!isEnded()) state.failed = true
-      return
-    }
-    if (isEnded()) return
-    // A reply without a list has arrived all the same: the page shows it has nothing.
-    const cards = (Array.isArray(list) ? (list as SyllableCard[]) : []).map((card) => ({ ...card, ext: { ...card.ext, strokes: parseStrokes(card.ext?.encodedData) } }))
+    const list = await requestStudyList<SyllableCard>(state, () => mirvak.getRequest(CARDS_URL, { lineNum: state.query.lineNum }), isEnded)
+    if (!list) return
+    const cards = list.map((card) => ({ ...card, ext: { ...card.ext, strokes: parseStrokes(card.ext?.encodedData) } }))
     // The query is text and the ids may be numbers; no match opens the first letter.
     const wanted = cards.findIndex((card) => state.query.wordId !== undefined && String(card.id) === state.query.wordId)
     state.cards = cards
-    state.loaded = true
+    state.phase = state.cards.length > 0 ? 'content' : 'empty'
     state.current = Math.max(0, wanted)
     study.playCurrent()
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { AudioPlayer, Recorder, RecorderStopRecord } from '@/foundation'
+import type { RecorderStopRecord } from '@/foundation'
 import { createRuleStudy, FINISH_URL, POINTS_URL, type SoundChangeItem } from './rule-study'
 
 const POINTS: SoundChangeItem[] = [
@@ -16,6 +16,7 @@ function fakeRecorder() {
     onStart: () => undefined,
     onStop: (_record: RecorderStopRecord) => undefined,
     onError: () => undefined,
+    onUpdateDuration: () => undefined,
     start: vi.fn(() => {
       recording = true
       recorder.onStart()
@@ -42,8 +43,8 @@ async function setup() {
   const recorder = fakeRecorder()
   const study = createRuleStudy({
     mirvak,
-    createAudioPlayer: () => player as unknown as AudioPlayer,
-    recorder: recorder as unknown as Recorder,
+    createAudioPlayer: () => player,
+    recorder,
     tryAudioAuthorization: async () => true,
     showOpenAuthorizationTips: vi.fn(),
     isIOS: () => true,

@@ -1,7 +1,8 @@
 // The knowledge points of one sound-change rule: the current point with its sound (each play is reported
 // as studied), the learner's own take per point, and the rule's practice.
 import { computed, reactive } from 'vue'
-import { createStudyPlayer, type PlaybackKind, type StudyMediaOptions } from '@/pages/phonetic/study-player'
+import type { PagePhase } from '@/common/types'
+import { createStudyPlayer, requestStudyList, type PlaybackKind, type StudyMediaOptions } from '@/pages/phonetic/study-player'
 import { QuizPageType } from '@/pages/phonetic/types'
 
 export const POINTS_URL = '/api/syllableChangeItem/listByRule'
@@ -34,9 +35,8 @@ export function createRuleStudy(options: RuleStudyOptions) {
   const state = reactive({
     points: [] as SoundChangeItem[],
     current: 0,
-    loaded: false,
-    /** the points' request failed: the page offers to try again */
-    failed: false,
+    /** loading until the points' reply; failed offers to try again */
+    phase: 'loading' as PagePhase,
     rule: '',
     title: undefined as string | undefined,
     playback: { kind: 0 as PlaybackKind, playing: false },
@@ -79,6 +79,8 @@ export function createRuleStudy(options: RuleStudyOptions) {
       study.playCurrent()
     },
     playOwn: study.playOwn,
+    soundPlaying: study.soundPlaying,
+    takePlaying: study.takePlaying,
     async record() {
       if (!study.recording.recording) mirvak.event('录音')
       await study.toggleRecording()
@@ -92,19 +94,10 @@ export function createRuleStudy(options: RuleStudyOptions) {
   }
 
   async function loadPoints() {
-    state.failed = false
-    let list: unknown
-    try {
-      list = ((await mirvak.getRequest(POINTS_URL, { rule: state.rule })) as { data?: unknown } | undefined)?.data
-    } catch {
-      // The bridge has shown its toast; the page offers to try again.
-      if (!isEnded()) state.failed = true
-      return
-    }
-    if (isEnded()) return
-    // A reply without a list has arrived all the same: the page shows it has nothing.
-    state.points = Array.isArray(list) ? (list as SoundChangeItem[]) : []
-    state.loaded = true
+    const list = await requestStudyList<SoundChangeItem>(state, () => mirvak.getRequest(POINTS_URL, { rule: state.rule }), isEnded)
+    if (!list) return
+    state.points = list
+    state.phase = state.points.length > 0 ? 'content' : 'empty'
     state.current = 0
     study.playCurrent()
   }

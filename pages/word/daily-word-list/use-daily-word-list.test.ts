@@ -10,7 +10,7 @@ const WORDS = [
 
 async function setup(query: Record<string, string | undefined>) {
   const getRequest = vi.fn(async (url: string, _data?: unknown) => (url.endsWith('/dailyVocabularyList') ? { data: { jpWords: WORDS } } : { data: null }))
-  const mirvak = { getRequest, navigateTo: vi.fn(), event: vi.fn() } as unknown as WordBridge & { navigateTo: ReturnType<typeof vi.fn> }
+  const mirvak = { getRequest, navigateTo: vi.fn((_options: Parameters<WordBridge['navigateTo']>[0]) => undefined), event: vi.fn() } satisfies WordBridge
   const player = { play: vi.fn(), stop: vi.fn(), destroy: vi.fn(), onEnded: () => {}, onError: () => {} }
   const page = createDailyWordList({ mirvak, platform: { showToast: vi.fn() }, player, logger: { log() {} } })
   page.onLoad(query)

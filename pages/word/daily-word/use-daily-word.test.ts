@@ -13,7 +13,7 @@ function setup(isEnded?: () => boolean) {
     if (failGroups) throw new Error('request failed')
     return { data: GROUPS(learned) }
   })
-  const mirvak = { getRequest, navigateTo: vi.fn(), event: vi.fn() } as unknown as WordBridge & { navigateTo: ReturnType<typeof vi.fn> }
+  const mirvak = { getRequest, navigateTo: vi.fn((_options: Parameters<WordBridge['navigateTo']>[0]) => undefined), event: vi.fn() } satisfies WordBridge
   const openCard = vi.fn()
   const tab = createDailyWord({ mirvak, screenWidth: () => 390, openCard, logger: { log() {} }, isEnded })
   const groupCalls = () => getRequest.mock.calls.filter(([url]) => url.endsWith('/dailyVocabularyClassification')).length

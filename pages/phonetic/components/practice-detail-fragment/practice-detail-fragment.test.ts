@@ -2,10 +2,10 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { platformKey } from '@/components/foundation-values'
-import { installFoundationInstance, type FoundationNamespace } from '@/app/foundation-instance'
 import { createPageLifecycle } from '@/host/core/page-lifecycle'
 import { pageProvides } from '@/host/lifecycle'
 import { createMemoryHost } from '@/host/memory'
+import { installMemoryFoundation } from '@/pages/phonetic/foundation.fixture'
 import { QuizPageType, type QuizQuestion } from '@/pages/phonetic/types'
 import { questionOfType } from './question-fixtures'
 import { createQuestionPlayer, type QuestionPlayer } from './question-testing'
@@ -20,7 +20,7 @@ beforeEach(async () => {
   memory = createMemoryHost()
   audio = createQuestionPlayer(memory)
   // The view takes its player from the foundation the app entry installed.
-  installFoundationInstance({ createAudioPlayer: () => audio.player } as unknown as FoundationNamespace)
+  installMemoryFoundation(memory, { createAudioPlayer: () => audio.player })
   Fragment = (await import('./practice-detail-fragment.vue')).default
 })
 afterEach(() => {

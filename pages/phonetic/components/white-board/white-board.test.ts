@@ -120,7 +120,7 @@ describe('white-board', () => {
     for (let i = 0; i < 3; i += 1) board.host.strokeError(0)
     await nextTick()
     expect(last().mode).toBe('look')
-    const api = wrapper.vm as unknown as { reset(): void }
+    const api = wrapper.vm
     api.reset()
     api.reset()
     await flushPromises()

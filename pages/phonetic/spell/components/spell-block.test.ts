@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import blocks from '@/server/fixtures/phonetic/spell/blocks.json'
-import type { AudioPlayer } from '@/foundation'
+import type { StudyAudioPlayer } from '@/pages/phonetic/follow-playback'
 import { createSpellBlock, type SpellBlockData } from './spell-block'
 
 function setup(type: number, reply: unknown = { data: blocks.byType[String(type) as '1'] }) {
-  const player = { play: vi.fn(), stop: vi.fn(), destroy: vi.fn() } as unknown as AudioPlayer & { play: ReturnType<typeof vi.fn> }
+  const player: StudyAudioPlayer = { play: vi.fn(), stop: vi.fn(), destroy: vi.fn() }
   const mirvak = {
     getRequest: vi.fn(async () => {
       if (reply instanceof Error) throw reply
@@ -80,7 +80,7 @@ describe('spelling block', () => {
     expect(block.state.data).toBeUndefined()
     expect(block.state.phase).toBe('failed')
     expect(block.columns.value).toEqual([])
-    player.onError({ errMsg: '播放失败' })
+    player.onError?.({ errMsg: '播放失败' })
     expect(toasts).toEqual([{ title: '播放失败', icon: 'error' }])
     block.dispose()
     expect(player.destroy).toHaveBeenCalled()

@@ -2,8 +2,7 @@
 // ways on to a letter's study page and to the spelling practice.
 import { computed, reactive } from 'vue'
 import type { PagePhase } from '@/common/types'
-import type { AudioPlayer, MediaErrorRecord } from '@/foundation'
-import { PLAY_FAILED, readableFailure } from '@/components/failure-text'
+import { followPlayback, type StudyAudioPlayer } from '@/pages/phonetic/follow-playback'
 
 export const BLOCK_DATA_URL = '/api/syllablePiece/getData'
 export const STUDY_ROUTE = '/pages/phonetic/study/study'
@@ -41,7 +40,7 @@ export interface SpellBlockBridge {
 export interface SpellBlockOptions {
   type: number
   mirvak: SpellBlockBridge
-  createAudioPlayer: () => AudioPlayer
+  createAudioPlayer: () => StudyAudioPlayer
   showToast: (options: { title: string; icon: 'error' }) => void
   /** whether the page has ended: a late reply or a tap changes nothing */
   isEnded?: () => boolean
@@ -63,13 +62,7 @@ export function createSpellBlock(options: SpellBlockOptions) {
   const stopped = () => {
     state.playing = false
   }
-  player.onEnded = stopped
-  player.onStop = stopped
-  player.onPause = stopped
-  player.onError = (error: MediaErrorRecord) => {
-    stopped()
-    options.showToast({ title: readableFailure(error, PLAY_FAILED), icon: 'error' })
-  }
+  followPlayback(player, stopped, options.showToast)
 
   const consonant = computed(() => state.data?.consonants[state.selected[0]])
   const vowel = computed(() => state.data?.vowels[state.selected[1]])
