@@ -53,7 +53,7 @@ export function createDubList(deps: DubListDeps) {
   const list = createPagedList<DubClipItem>({ size: DUB_LIST_PAGE_SIZE, load: loadPage })
   let collectionId: number | undefined
 
-  const view = computed(() => ({ showTabs: state.parts.length > TABS_ABOVE_PARTS }))
+  const view = computed(() => ({ showTabs: state.parts.length > TABS_ABOVE_PARTS, partNames: state.parts.map((part) => part.part) }))
 
   return {
     state,
