@@ -21,8 +21,8 @@ describe.each(['ios', 'android'] as const)('core words on %s', (os) => {
     expect(await home.locator('.key-word__last').count()).toBe(0)
     await page.screenshot({ path: `${SHOTS}/word-index-${os}.png` })
 
-    await home.locator('.key-word__tab').nth(1).click()
-    await expect.poll(() => home.locator('.key-word__tab--current').textContent()).toBe('TOPIK中高级')
+    await home.locator('.key-word .chip-row__chip').nth(1).click()
+    await expect.poll(() => home.locator('.key-word .chip-row__chip--current').textContent()).toBe('TOPIK中高级')
 
     await home.getByText('TOPIK I 核心词').click()
     await routeIs(page, LIST)

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { LIST_PAGE_SIZE, nextPageNumber } from '../course-rules'
 import type { CourseBridge, CourseClassification, CourseListPage, CoursePlatform, SelfStudyCourse } from '../types'
 
@@ -18,6 +18,8 @@ export function createCourseTypeIndex(options: CourseTypeListOptions) {
   const state = reactive({ classifications: [] as CourseClassification[], tab: 0 })
   return {
     state,
+    /** the tab names, one a classification */
+    names: computed(() => state.classifications.map((classification) => classification.name)),
     async load() {
       platform.showLoading({ title: '' })
       try {

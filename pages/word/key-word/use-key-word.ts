@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { PagePhase } from '@/common/types'
 import type { LexiconBook, LexiconGroup, WordBridge, WordLogger, WordPlatform } from '../types'
 
@@ -46,6 +46,8 @@ export function createKeyWord(options: KeyWordOptions) {
 
   return {
     state,
+    /** the tab row's names, one a group */
+    titles: computed(() => (state.groups ?? []).map((group) => group.title)),
     async mount() {
       state.lastBook = readLastBook()
       await loadGroups()
