@@ -3,6 +3,7 @@ import { createAppEntry } from '@/app/entry'
 import { loadPagesAfterLateParts, whenIdle } from '@/app/page-loading'
 import { appSettings, routes, tabBar } from '@/config/pages-config'
 import { attachOneLoginPage, createBrowserHost } from '@/host/browser'
+import { loadOnce } from '@/host/core/load-once'
 import { installFirstNativeModuleFakes } from '@/host/native-modules/first-native-module-fakes'
 import { resolvePage } from '@/pages/registry'
 
@@ -25,16 +26,12 @@ queueMicrotask(() => {
   })
   // The recorder, media container and picture-in-picture modules serve only the pages after the first: their
   // fakes come with the late parts, before such a page opens.
-  let lateFakes: Promise<void> | undefined
-  const installLateFakes = () =>
-    (lateFakes ??= import('@/host/native-modules/late-native-module-fakes').then(
+  const installLateFakes = loadOnce(() =>
+    import('@/host/native-modules/late-native-module-fakes').then(
       ({ installLateNativeModuleFakes }) =>
         void Object.assign(handle.nativeModules ?? {}, installLateNativeModuleFakes(host, { recorderEngine: host.createRecordingEngine(), mediaExportEngine: host.createMediaExportEngine() })),
-      (error: unknown) => {
-        lateFakes = undefined
-        throw error
-      },
-    ))
+    ),
+  )
   const handle = window.__host!
   attachOneLoginPage({ sdk: fakes.oneLogin, events: fakes.globalEvent, os: handle.os, frame: () => document.querySelector('.host-frame') })
   handle.nativeModules = fakes

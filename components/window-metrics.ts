@@ -1,6 +1,5 @@
-import { inject } from 'vue'
 import type { WindowInfo } from '@/host/types'
-import { platformKey } from './foundation-values'
+import { usePlatform } from './foundation-values'
 
 // Apart from the other foundation values so that only the pages that measure the window load it.
 /** The design width of the pages, and the phone window a reading falls back to when the platform answers none. */
@@ -17,12 +16,7 @@ export interface WindowMetrics {
 
 /** The window's sizes, each falling back (a size to the 375 × 667 phone, the status bar to 0) when unknown or unreadable. */
 export function readWindowMetrics(getWindowInfo: (() => Partial<WindowInfo> | undefined) | undefined): WindowMetrics {
-  let info: Partial<WindowInfo> | undefined
-  try {
-    info = getWindowInfo?.()
-  } catch {
-    info = undefined
-  }
+  const info = readInfo(getWindowInfo)
   const width = positive(info?.windowWidth) ?? FALLBACK_WINDOW.width
   const height = positive(info?.windowHeight) ?? FALLBACK_WINDOW.height
   return {
@@ -36,26 +30,29 @@ export function readWindowMetrics(getWindowInfo: (() => Partial<WindowInfo> | un
 
 /** Must run in a component's setup; `read()` measures again (after a resize). */
 export function useWindowMetrics(): WindowMetrics & { read: () => WindowMetrics } {
-  const platform = inject(platformKey, undefined)
+  const platform = usePlatform()
   const read = () => readWindowMetrics(platform ? () => platform.getWindowInfo() : undefined)
   return { ...read(), read }
 }
 
 /** Backing pixels per CSS pixel, for sizing a canvas: the platform's, else the browser's, else 1. */
 export function readPixelRatio(getWindowInfo: (() => Partial<WindowInfo> | undefined) | undefined, fallback = globalThis.devicePixelRatio): number {
-  let ratio: unknown
-  try {
-    ratio = getWindowInfo?.()?.pixelRatio
-  } catch {
-    ratio = undefined
-  }
-  return positive(ratio) ?? positive(fallback) ?? 1
+  return positive(readInfo(getWindowInfo)?.pixelRatio) ?? positive(fallback) ?? 1
 }
 
 /** Must run in a component's setup; read once, before the canvas is first sized. */
 export function usePixelRatio(): number {
-  const platform = inject(platformKey, undefined)
+  const platform = usePlatform()
   return readPixelRatio(platform ? () => platform.getWindowInfo() : undefined)
+}
+
+/** The platform's window reading, or nothing where it has none or it throws. */
+function readInfo(getWindowInfo: (() => Partial<WindowInfo> | undefined) | undefined): Partial<WindowInfo> | undefined {
+  try {
+    return getWindowInfo?.()
+  } catch {
+    return undefined
+  }
 }
 
 function positive(value: unknown): number | undefined {

@@ -8,13 +8,14 @@ import type { OutsideKind } from '@/host/core/outside-world'
 import type { AppHandle, DeviceKind, NativeOutcome, NativeRuntime, NetworkType, OsProfile, PlatformApi } from '@/host/types'
 import { addressOf, hashOf, syncAddress } from './address-sync'
 import { createDeferredHttp } from './deferred-http'
-import { createDeferredLayout, type LayoutCalls } from './deferred-layout'
+import { loadOnce } from '@/host/core/load-once'
+import { createDeferredLayout } from './deferred-layout'
 import type { createBrowserMedia } from './browser-media'
 import { MEDIA_CALLS, type MediaCallName, type MediaCalls } from './media-calls'
 import type { RecordingEngine } from './browser-recording'
 import { createLateRecordingEngine, MEDIA_NOT_READY } from './late-recording-engine'
 import { createBrowserStorage, HOST_KEY_PREFIX } from './browser-storage'
-import { createDeferredUi, type UiCalls } from './deferred-ui'
+import { createDeferredUi } from './deferred-ui'
 import { createDocStore, restoreDocs } from './doc-store'
 import { createFileUrls } from './file-urls'
 import { createLazyFileSystem } from './lazy-file-system'
@@ -260,38 +261,23 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   const topPage = () => frameElement()?.querySelector(`.host-page[data-page-id="${state.topId}"]`) ?? null
   // The HTTP client's code loads beside the first paint; its calls leave once the page has joined the network
   // and the kept files are back (an upload reads one, a download may land in the folder).
-  let httpCode: Promise<typeof import('./browser-http')> | undefined
-  const loadHttpCode = () =>
-    (httpCode ??= import('./browser-http').catch((error: unknown) => {
-      httpCode = undefined
-      throw error
-    }))
+  const loadHttpCode = loadOnce(() => import('./browser-http'))
   void loadHttpCode().catch(() => undefined)
   const http = createDeferredHttp(() =>
     Promise.all([loadHttpCode(), network, restoring]).then(([{ createBrowserHttp }]) => createBrowserHttp({ files, timeouts: appSettings.networkTimeout })),
   )
   // The dialogs, toasts and pickers load with their first call or the late parts: the first paint shows none.
-  let uiLoad: Promise<UiCalls> | undefined
-  const loadUi = () =>
-    (uiLoad ??= import('./browser-ui').then(
-      ({ createBrowserUi }) => createBrowserUi({ outside: core.outside, files, resolveUrl: fileUrls.resolve, container: overlays }).calls,
-      (error: unknown) => {
-        uiLoad = undefined
-        throw error
-      },
-    ))
+  const loadUi = loadOnce(() =>
+    import('./browser-ui').then(({ createBrowserUi }) => createBrowserUi({ outside: core.outside, files, resolveUrl: fileUrls.resolve, container: overlays }).calls),
+  )
   const ui = createDeferredUi(loadUi)
   showLeaving(core.outside, (title) => void ui.showToast({ title, icon: 'none' }))
   // Queries, observers and scrolling load with their first use or the late parts: the first paint makes none.
-  let layoutLoad: Promise<LayoutCalls> | undefined
-  const loadLayout = () =>
-    (layoutLoad ??= import('./browser-layout').then(
+  const loadLayout = loadOnce(() =>
+    import('./browser-layout').then(
       ({ createBrowserLayout }) => createBrowserLayout({ page: topPage, scroller: () => topPage()?.querySelector<HTMLElement>('.host-page__body') ?? null, frame: frameElement }).calls,
-      (error: unknown) => {
-        layoutLoad = undefined
-        throw error
-      },
-    ))
+    ),
+  )
   const layout = createDeferredLayout(loadLayout)
   // Players, recorder, video and canvas serve the pages after the first: their code loads after the first screen,
   // and every page but the entry page opens only once it is there.
@@ -299,12 +285,11 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   // The browser answers for the microphone and camera where it can. Its only reader is a page after the first,
   // so the states load with the media and are settled before such a page opens: its first read has them.
   let capture: ReturnType<(typeof import('./browser-permissions'))['createBrowserCaptureStatus']> | undefined
-  let mediaLoad: Promise<void> | undefined
   // The native audio player's and the microphone recorder's code, loaded with the media.
   let lateMedia: { nativeAudio: typeof import('./native-audio'); recording: typeof import('./browser-recording') } | undefined
-  let webViewLoad: Promise<(typeof import('./browser-web-view.vue'))['default']> | undefined
-  const loadMedia = () =>
-    (mediaLoad ??= Promise.all([
+  const loadWebView = loadOnce(() => Promise.all([import('./browser-web-view.vue'), network]).then(([loaded]) => loaded.default))
+  const loadMedia = loadOnce(() =>
+    Promise.all([
       restoring,
       // A page opens without them: its first call loads them again.
       loadUi().catch(() => undefined),
@@ -314,22 +299,8 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
       Promise.all([import('./native-audio'), import('./browser-recording')]).then(([nativeAudio, recording]) => void (lateMedia ??= { nativeAudio, recording })),
       // A failed load of the states fails no page: the host's own states stand, as in a browser that keeps none.
       import('./browser-permissions').then(({ createBrowserCaptureStatus }) => (capture ??= createBrowserCaptureStatus()).ready, () => undefined),
-    ]).then(
-      () => undefined,
-      (error: unknown) => {
-        mediaLoad = undefined
-        throw error
-      },
-    ))
-  function loadWebView() {
-    return (webViewLoad ??= Promise.all([import('./browser-web-view.vue'), network]).then(
-      ([loaded]) => loaded.default,
-      (error: unknown) => {
-        webViewLoad = undefined
-        throw error
-      },
-    ))
-  }
+    ]).then(() => undefined),
+  )
   const mediaCall =
     <K extends MediaCallName>(name: K) =>
     (...args: Parameters<PlatformApi[K]>): ReturnType<PlatformApi[K]> => {

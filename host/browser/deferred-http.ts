@@ -1,4 +1,5 @@
 import type { CallbackOptions, DownloadFileOptions, DownloadTask, PlatformApi, RequestOptions, RequestTask, UploadFileOptions, UploadTask } from '@/host/types'
+import { loadOnce } from '@/host/core/load-once'
 import { platformError, settleCall } from '@/host/core/settle'
 
 type HttpCalls = Pick<PlatformApi, 'request' | 'uploadFile' | 'downloadFile'>
@@ -18,15 +19,7 @@ const TASK_METHODS: { [K in HttpName]: ReadonlyArray<keyof ReturnType<HttpCalls[
  */
 export function createDeferredHttp(whenReady: () => Promise<HttpCalls>): HttpCalls {
   let ready: HttpCalls | undefined
-  let loading: Promise<HttpCalls> | undefined
-  const load = () =>
-    (loading ??= whenReady().then(
-      (calls) => (ready = calls),
-      (error: unknown) => {
-        loading = undefined
-        throw error
-      },
-    ))
+  const load = loadOnce(() => whenReady().then((calls) => (ready = calls)))
 
   function defer<K extends HttpName>(name: K, call: Parameters<HttpCalls[K]>[0]): ReturnType<HttpCalls[K]> {
     type Task = ReturnType<HttpCalls[K]>

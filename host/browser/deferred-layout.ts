@@ -1,5 +1,4 @@
 import type { IntersectionObserverHandle, NodesRef, PlatformApi, SelectorQuery } from '@/host/types'
-import { hasCallbacks, platformError, settleCall } from '@/host/core/settle'
 import { createOrderedLoad } from './ordered-load'
 
 export type LayoutCalls = Pick<PlatformApi, 'createSelectorQuery' | 'createIntersectionObserver' | 'pageScrollTo'>
@@ -13,7 +12,7 @@ type Step = (objects: unknown[]) => void
  * next frame; without the code each node answers null, and an observer observes nothing.
  */
 export function createDeferredLayout(load: () => Promise<LayoutCalls>): LayoutCalls {
-  const { current, later } = createOrderedLoad(load)
+  const { current, later, settled } = createOrderedLoad(load)
 
   return {
     createSelectorQuery() {
@@ -84,18 +83,7 @@ export function createDeferredLayout(load: () => Promise<LayoutCalls>): LayoutCa
     },
     pageScrollTo(call) {
       const ready = current()
-      if (ready) return ready.pageScrollTo(call)
-      const answer = new Promise<Awaited<ReturnType<LayoutCalls['pageScrollTo']>>>((resolve, reject) =>
-        later(
-          (calls) => void calls.pageScrollTo(call).then(resolve, reject),
-          (error) => {
-            const reason = error instanceof Error ? error.message : String(error)
-            void settleCall<never>('pageScrollTo', call as never, Promise.reject(platformError(`pageScrollTo:fail ${reason}`))).then(resolve, reject)
-          },
-        ),
-      )
-      if (hasCallbacks(call)) answer.catch(() => {})
-      return answer
+      return ready ? ready.pageScrollTo(call) : settled('pageScrollTo', call, (calls) => calls.pageScrollTo(call))
     },
   }
 }

@@ -1,5 +1,4 @@
 import type { PlatformApi } from '@/host/types'
-import { hasCallbacks, platformError, settleCall } from '@/host/core/settle'
 import { createOrderedLoad } from './ordered-load'
 
 /** the calls that answer through callbacks and a promise */
@@ -16,25 +15,13 @@ export type UiCalls = Pick<PlatformApi, Settled | Plain>
  * waiting for it with their errMsg, and the next call loads again.
  */
 export function createDeferredUi(load: () => Promise<UiCalls>): UiCalls {
-  const { current, later } = createOrderedLoad(load)
+  const { current, later, settled: settledLater } = createOrderedLoad(load)
 
   const settled = <K extends Settled>(name: K) =>
     ((call: Parameters<UiCalls[K]>[0]) => {
       const start = (calls: UiCalls) => (calls[name] as (options: typeof call) => Promise<unknown>)(call)
       const ready = current()
-      if (ready) return start(ready)
-      const answer = new Promise<unknown>((resolve, reject) =>
-        later(
-          (calls) => void start(calls).then(resolve, reject),
-          (error) => {
-            const reason = error instanceof Error ? error.message : String(error)
-            void settleCall<never>(name, call as never, Promise.reject(platformError(`${name}:fail ${reason}`))).then(resolve, reject)
-          },
-        ),
-      )
-      // As the call itself does: with callbacks given, an ignored promise raises no unhandled rejection.
-      if (hasCallbacks(call)) answer.catch(() => {})
-      return answer
+      return ready ? start(ready) : settledLater(name, call, start)
     }) as UiCalls[K]
   const plain = <K extends Plain>(name: K) =>
     (() => later((calls) => void calls[name](), () => undefined)) as UiCalls[K]

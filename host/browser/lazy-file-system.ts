@@ -1,4 +1,5 @@
 import type { FileRegistry } from '@/host/core/file-registry'
+import { loadOnce } from '@/host/core/load-once'
 import type { NativeFileSystem } from '@/host/core/native-file-system'
 
 /**
@@ -6,15 +7,7 @@ import type { NativeFileSystem } from '@/host/core/native-file-system'
  * user, after the first paint). Every call answers through its callbacks, a failed load through `fail`.
  */
 export function createLazyFileSystem(files: FileRegistry, load = () => import('@/host/core/native-file-system')): NativeFileSystem {
-  let built: Promise<NativeFileSystem> | undefined
-  const ready = () =>
-    (built ??= load().then(
-      ({ createNativeFileSystem }) => createNativeFileSystem(files),
-      (error: unknown) => {
-        built = undefined
-        throw error
-      },
-    ))
+  const ready = loadOnce(() => load().then(({ createNativeFileSystem }) => createNativeFileSystem(files)))
   const failed = (error: unknown) => ({ code: -1, message: error instanceof Error ? error.message : String(error) })
   return {
     requestDocFolder(success, fail) {

@@ -1,3 +1,5 @@
+import { hasCallbacks, platformError, settleCall } from '@/host/core/settle'
+
 type Waiting<T> = { run: (loaded: T) => void; fail: (error: unknown) => void }
 
 /**
@@ -8,7 +10,7 @@ export function createOrderedLoad<T>(load: () => Promise<T>) {
   let ready: { value: T } | undefined
   let waiting: Array<Waiting<T>> = []
   let loading = false
-  return {
+  const ordered = {
     current: () => ready?.value,
     later(run: Waiting<T>['run'], fail: Waiting<T>['fail']): void {
       if (ready) return run(ready.value)
@@ -29,5 +31,23 @@ export function createOrderedLoad<T>(load: () => Promise<T>) {
         },
       )
     },
+    /**
+     * A call answering through its callbacks and its promise, started on the code once it is there; a failed load
+     * fails it with its errMsg. As the call itself does, with callbacks given an ignored promise raises nothing.
+     */
+    settled<R>(name: string, call: unknown, start: (loaded: T) => Promise<R>): Promise<R> {
+      const answer = new Promise<R>((resolve, reject) =>
+        ordered.later(
+          (loaded) => void start(loaded).then(resolve, reject),
+          (error) => {
+            const reason = error instanceof Error ? error.message : String(error)
+            void settleCall<never>(name, call as never, Promise.reject(platformError(`${name}:fail ${reason}`))).then(resolve, reject)
+          },
+        ),
+      )
+      if (hasCallbacks(call)) answer.catch(() => {})
+      return answer
+    },
   }
+  return ordered
 }

@@ -4,6 +4,7 @@ import { createMkBdaSignalFake } from './mk-bda-signal-fake'
 import { createMkUmengFake } from './mk-umeng-fake'
 import { createMkUtilsFake, type NativeDecisionStore } from './mk-utils-fake'
 import { createOneLoginSdkFake } from './one-login-sdk-fake'
+import { permissionsOf, registerFakes } from './register-fakes'
 import type { NativeModuleRegistry, WaveformEngine } from './types'
 
 export interface FirstNativeModuleFakeOptions {
@@ -33,10 +34,5 @@ export type FirstNativeModuleFakes = ReturnType<typeof createFirstNativeModuleFa
 
 /** Registers the fakes of the modules the start uses and gives them back for scripting. */
 export function installFirstNativeModuleFakes(registry: NativeModuleRegistry, options: FirstNativeModuleFakeOptions = {}): FirstNativeModuleFakes {
-  // A host that keeps permission states hands them over with its registry.
-  const permissions = options.permissions ?? (registry as { permissions?: GrantSource }).permissions
-  const fakes = createFirstNativeModuleFakes({ ...options, permissions })
-  const register = 'registerModule' in registry ? registry.registerModule.bind(registry) : registry.register.bind(registry)
-  for (const fake of Object.values(fakes)) register(fake.name, fake.module)
-  return fakes
+  return registerFakes(registry, createFirstNativeModuleFakes({ ...options, permissions: permissionsOf(registry, options.permissions) }))
 }

@@ -1,6 +1,6 @@
 import { createFirstNativeModuleFakes, type FirstNativeModuleFakeOptions } from './first-native-module-fakes'
 import { createLateNativeModuleFakes, type LateNativeModuleFakeOptions } from './late-native-module-fakes'
-import type { GrantSource } from './mk-alert-fake'
+import { permissionsOf, registerFakes } from './register-fakes'
 import type { NativeModuleRegistry } from './types'
 
 export type NativeModuleFakes = ReturnType<typeof createNativeModuleFakes>
@@ -25,10 +25,5 @@ export function createNativeModuleFakes(options: NativeModuleFakeOptions = {}) {
 
 /** Registers a fresh fake of every native module and gives them back for scripting. */
 export function installNativeModuleFakes(registry: NativeModuleRegistry, options: NativeModuleFakeOptions = {}): NativeModuleFakes {
-  // A host that keeps permission states hands them over with its registry.
-  const permissions = options.permissions ?? (registry as { permissions?: GrantSource }).permissions
-  const fakes = createNativeModuleFakes({ ...options, permissions })
-  const register = 'registerModule' in registry ? registry.registerModule.bind(registry) : registry.register.bind(registry)
-  for (const fake of Object.values(fakes)) register(fake.name, fake.module)
-  return fakes
+  return registerFakes(registry, createNativeModuleFakes({ ...options, permissions: permissionsOf(registry, options.permissions) }))
 }

@@ -1,6 +1,7 @@
 import { createMkMediaContainerFake } from './mk-media-container-fake'
 import { createMkPipManagerFake } from './mk-pip-manager-fake'
 import { createMkRecorderFake, type RecorderEngine } from './mk-recorder-fake'
+import { registerFakes } from './register-fakes'
 import type { MediaExportEngine, NativeModuleRegistry } from './types'
 
 export interface LateNativeModuleFakeOptions {
@@ -23,8 +24,5 @@ export type LateNativeModuleFakes = ReturnType<typeof createLateNativeModuleFake
 
 /** Registers the fakes of the modules only pages after the first use, and gives them back for scripting. */
 export function installLateNativeModuleFakes(registry: NativeModuleRegistry, options: LateNativeModuleFakeOptions = {}): LateNativeModuleFakes {
-  const fakes = createLateNativeModuleFakes(options)
-  const register = 'registerModule' in registry ? registry.registerModule.bind(registry) : registry.register.bind(registry)
-  for (const fake of Object.values(fakes)) register(fake.name, fake.module)
-  return fakes
+  return registerFakes(registry, createLateNativeModuleFakes(options))
 }

@@ -2,8 +2,6 @@ import type { NativeFileWriter, NativeRuntime } from '@/host/types'
 import { ARCHIVE_UNSUPPORTED, type LogSink } from './log-sink'
 import { append, compress, createWriter, docSegments, getFile, getFolder, readEntries, removeEntry, requestDocFolder } from './native-log-files'
 
-export { ARCHIVE_UNSUPPORTED, type LogSink }
-
 export const LOG_DIRECTORY = '_doc/logs'
 export const LOG_ARCHIVE_PATH = '_doc/logs.zip'
 export const CONSENT_REQUIRED = '请先同意隐私协议'
@@ -25,7 +23,6 @@ export interface FileLogSinkOptions {
   clearTimeout?: (handle: unknown) => void
   onError?: (error: unknown) => void
 }
-
 
 /** Marks a step the privacy guard refused: the chunk or the archive is given up without a failure report. */
 class GuardClosed extends Error {}

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { LogSink } from './file-log-sink'
+import type { LogSink } from './log-sink'
 import { createLogger, type LoggedApp } from './logger'
 
 function recordingSink() {
