@@ -76,6 +76,11 @@ export function stepSlot(displayIndex: number, direction: SwipeDirection): numbe
   return displayIndex
 }
 
+/** The first-load rule: while `isFirstLoad` holds, only slot 0 creates its video; the others show their still. */
+export function slotCreatesVideo(slot: number, isFirstLoad: boolean): boolean {
+  return !isFirstLoad || slot === 0
+}
+
 /** A text or number start position as a list position: anything that is no whole number gives 0. */
 export function startPosition(value: unknown): number {
   if (value === undefined || value === null || value === '') return 0
@@ -163,7 +168,7 @@ export function createThreeSlot<T, P extends SlotPlayer = SlotPlayer>(options: T
       atShow = 'none'
     },
     /** the first-load rule: only slot 0 creates its video until the first swipe or FIRST_LOAD_MS */
-    createsVideo: (slot: number) => !state.isFirstLoad || slot === 0,
+    createsVideo: (slot: number) => slotCreatesVideo(slot, state.isFirstLoad),
     dispose() {
       clearTimeout(startTimer)
       clearTimeout(firstLoadTimer)

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { VideoContext } from '@/host/types'
 import { createSlotPlayer } from '@/pages/interest/video/slot-player'
+import { likedCopy } from './components/work-rules'
 import { DUB_LIST_ROUTE } from './use-work-video-swiper'
 import type { UserWorkItem, WorkBridge } from './work-item'
 
@@ -57,9 +58,8 @@ export function createWorkVideoDetail(deps: WorkVideoDetailDeps) {
         // The request client has shown why; the heart stays as it was.
         return
       }
-      const liked = Boolean(copy.isLike)
-      copy.likeNum = Math.max(0, (Number(copy.likeNum) || 0) + (liked ? -1 : 1))
-      copy.isLike = !liked
+      // In place: the record the more sheet was handed is this same copy.
+      Object.assign(copy, likedCopy(copy))
     },
     /** the copy with the rate on screen, for the more sheet */
     moreRecord(): UserWorkItem | undefined {

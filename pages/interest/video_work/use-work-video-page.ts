@@ -1,11 +1,8 @@
 import { reactive } from 'vue'
+import { LOAD_MORE, LOAD_MORE_EVENT, NO_MORE_TOAST, SEND_DATA } from '@/pages/interest/video/use-short-video-page'
 import type { EventChannelLike, UserWorkItem, WorkBridge } from './work-item'
 
 export const INFO_PATH = '/api/videoUserWork/info2'
-export const SEND_DATA_EVENT = 'sendData'
-export const LOAD_MORE_EVENT = 'loadMore'
-export const LOAD_MORE_TRACKING = '加载更多'
-export const NO_MORE_TEXT = '暂无更多视频了~'
 export const LOADING_TEXT = '加载中'
 
 export interface WorkVideoPageDeps {
@@ -51,7 +48,7 @@ export function createWorkVideoPage(deps: WorkVideoPageDeps) {
         opened = work
         channel = openerChannel()
         // Without an opener no batch will come: the opened work shows alone instead of behind the loading.
-        if (channel) channel.on(SEND_DATA_EVENT, receive)
+        if (channel) channel.on(SEND_DATA, receive)
         else receive([])
       } catch (error) {
         // The request client has shown its own toast; the page keeps its way back.
@@ -62,14 +59,14 @@ export function createWorkVideoPage(deps: WorkVideoPageDeps) {
       }
     },
     loadMore() {
-      mirvak.event(LOAD_MORE_TRACKING)
-      channel?.emit(LOAD_MORE_EVENT, {})
+      mirvak.event(LOAD_MORE_EVENT)
+      channel?.emit(LOAD_MORE, {})
     },
     change({ index }: { index: number }) {
-      if (index >= state.list.length - 1) platform.showToast({ title: NO_MORE_TEXT, icon: 'none' })
+      if (index >= state.list.length - 1) platform.showToast({ title: NO_MORE_TOAST, icon: 'none' })
     },
     dispose() {
-      channel?.off(SEND_DATA_EVENT, receive)
+      channel?.off(SEND_DATA, receive)
       channel = undefined
       stopLoading()
     },

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { createPagedList, type PageRequest } from '@/components/paged-list/create-paged-list'
 import { readableFailure } from '@/components/failure-text'
+import { LIKE_PATH } from '../use-work-video-detail'
 import type { WorkSheetBridge, WorkSheetPlatform } from '../use-work-video-deps'
 import type { PlayerWork } from './work-rules'
 
@@ -10,7 +11,6 @@ export const REPORT_ROUTE = '/pages/my/report/report'
 export const COMMENT_ACTIONS = ['举报', '回复'] as const
 const LIST_PATH = '/api/videoComment/list'
 const SEND_PATH = '/api/videoComment/comment'
-const LIKE_PATH = '/api/videoUserWork/likeWork'
 const SEND_FAILED = '发送失败，请重试'
 
 export interface WorkComment {
