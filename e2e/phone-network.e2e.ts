@@ -1,8 +1,7 @@
 import type { BrowserContext, Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { phaseIs } from './fresh-install'
 import { SHOTS, harnessPerFile, navigateTo, openAddress, pageOf, routeIs } from './page-helpers'
-import { relaunch, userIsIn } from './signed-in'
+import { agreeUpToLogin, relaunch, storeToken, userIsIn } from './signed-in'
 
 // The app as `npm start` serves it, in a browser that routes nothing: every picture, sound and web page comes
 // through the app's own way to the stand-in.
@@ -61,15 +60,8 @@ const playing = (page: Page) => page.evaluate(() => (window as unknown as { __pl
 describe.each(['ios', 'android'] as const)('the app as served on its own, on %s', (os) => {
   it('loads every picture, sound and web page from the maker\'s hosts without a failed request', async () => {
     const { page, context } = await harness.openApp({ os, network: 'phone', waitReady: false })
-    if (os === 'android') await page.waitForFunction(() => window.__host?.answerPrivacyPrompt(true) === true)
-    else {
-      await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
-      await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
-    }
-    await phaseIs(page, 'ready')
-    // The first start's login page writes its address once mounted: it must be up before the address is replaced.
-    await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/login/login' && location.hash.startsWith('#/pages/login/login'))
-    await page.evaluate(() => localStorage.setItem('token', JSON.stringify({ type: 'string', data: 'fixture-token-member' })))
+    await agreeUpToLogin(page, os)
+    await storeToken(page, 'fixture-token-member')
     await page.evaluate(() => history.replaceState(null, '', '#/pages/index/index'))
     const watch = watchFailures(context)
     await relaunch(page, os, () => page.reload({ waitUntil: 'commit' }).then(watch.count))

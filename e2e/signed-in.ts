@@ -11,26 +11,36 @@ export async function openSignedIn(
 ): Promise<{ page: Page; context: BrowserContext }> {
   const opened = await harness.openApp({ os, waitReady: false })
   const { page } = opened
-  if (os === 'android') await page.waitForFunction(() => window.__host?.answerPrivacyPrompt(true) === true)
-  else {
-    await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
-    await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
-  }
-  await phaseIs(page, 'ready')
+  await agreeUpToLogin(page, os)
   // An earlier run's version check leaves the review flag stored; the next start reads it.
   await page.waitForFunction(() => localStorage.getItem('mk_reviewing_storage_key') !== null)
-  // The signed-out first start opens the login page over the home tab: wait until its address is written too, so
-  // that it is not written after the one below. The page joins the stack before its code is in and the address
-  // follows once it has mounted, later on a loaded machine; a reload in between would start on the login page.
-  // The token is stored only then: stored earlier, a slow start reads it and never opens the login page.
-  await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/login/login' && location.hash.startsWith('#/pages/login/login'))
-  await page.evaluate((value) => localStorage.setItem('token', JSON.stringify({ type: 'string', data: value })), token)
+  await storeToken(page, token)
   harness.standIn.reset()
   afterReset()
   await page.evaluate(() => history.replaceState(null, '', '#/pages/index/index'))
   await relaunch(page, os)
   return opened
 }
+
+/**
+ * Agrees at a fresh install's first start (the in-app popup on iOS, the native prompt on Android) and waits for the
+ * login page that the signed-out start opens over the home tab, until its address is written too, so that it is not
+ * written after one a test sets. The page joins the stack before its code is in and the address follows once it has
+ * mounted, later on a loaded machine; a reload in between would start on the login page.
+ */
+export async function agreeUpToLogin(page: Page, os: Os): Promise<void> {
+  if (os === 'android') await page.waitForFunction(() => window.__host?.answerPrivacyPrompt(true) === true)
+  else {
+    await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
+    await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
+  }
+  await phaseIs(page, 'ready')
+  await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/login/login' && location.hash.startsWith('#/pages/login/login'))
+}
+
+/** Stores the token the next start signs in with. Stored before the login page is up, a slow start reads it and never opens that page. */
+export const storeToken = (page: Page, token: string) =>
+  page.evaluate((value) => localStorage.setItem('token', JSON.stringify({ type: 'string', data: value })), token)
 
 /**
  * Starts the app again in the same context (storage kept; `start` reloads unless told otherwise), answers the
@@ -60,11 +70,8 @@ export const openSignedInWithoutAd = (harness: Harness, os: 'ios' | 'android', p
  */
 export async function openServedSignedIn(harness: Harness, prepare = () => {}): Promise<{ page: Page; context: BrowserContext; failures: string[] }> {
   const { page, context } = await harness.openApp({ os: 'ios', network: 'phone', waitReady: false })
-  await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
-  await page.locator('.mk-agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
-  await phaseIs(page, 'ready')
-  await page.waitForFunction(() => window.__host!.pages().at(-1)?.route === 'pages/login/login' && location.hash.startsWith('#/pages/login/login'))
-  await page.evaluate(() => localStorage.setItem('token', JSON.stringify({ type: 'string', data: 'fixture-token-member' })))
+  await agreeUpToLogin(page, 'ios')
+  await storeToken(page, 'fixture-token-member')
   await page.evaluate(() => history.replaceState(null, '', '#/pages/index/index'))
   prepare()
   await relaunch(page, 'ios')

@@ -1,10 +1,8 @@
-import { dubStateOf, workTalkOf } from './routes/dub'
+import { LIKE_WORK, dubStateOf, likeKey, workTalkOf } from './routes/dub'
 import type { FixtureUser, JsonRecord, StandInState } from './types'
 
 const TOP_COUNT = 3
 const NEWEST_COUNT = 10
-/** the kind of a work's like among the likes kept */
-const LIKE_WORK = '1'
 
 /**
  * A work as the player's info2 hands it out: the stored record completed with its clip's title, the dubber and
@@ -24,7 +22,7 @@ export function describeWork(work: JsonRecord, state: StandInState, viewer: Fixt
   }
   const described: JsonRecord = { ...derived }
   for (const [field, value] of Object.entries(work)) if (value !== undefined) described[field] = value
-  described.isLike = viewer !== null && workTalkOf(state).likes.has(`${LIKE_WORK}:${String(work.id)}:${viewer.uid}`)
+  described.isLike = viewer !== null && workTalkOf(state).likes.has(likeKey(LIKE_WORK, work.id, viewer.uid))
   return described
 }
 

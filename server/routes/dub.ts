@@ -163,8 +163,11 @@ export function allWorks(state: StandInState): JsonRecord[] {
 // (with their rankings, collection and likes) are apart from the clip's ranking, so that ranking stays as it was.
 
 const COMMENT_MAX = 500
-const LIKE_WORK = '1'
+export const LIKE_WORK = '1'
 const LIKE_COMMENT = '2'
+
+/** One user's like of a work (`LIKE_WORK`) or a comment (`LIKE_COMMENT`) as the likes keep it. */
+export const likeKey = (kind: string, id: unknown, uid: number) => `${kind}:${String(id)}:${uid}`
 
 export interface WorkComment extends JsonRecord {
   id: number
@@ -193,7 +196,7 @@ export function workTalkOf(state: StandInState): WorkTalkState {
     const comments: WorkComment[] = []
     for (const [workId, thread] of Object.entries(readFixture<Record<string, JsonRecord[]>>('dub/work-comments.json'))) {
       for (const { likedBy, parentId: _parentId, ...comment } of thread) {
-        for (const uid of (likedBy as number[] | undefined) ?? []) likes.add(`${LIKE_COMMENT}:${String(comment.id)}:${uid}`)
+        for (const uid of (likedBy as number[] | undefined) ?? []) likes.add(likeKey(LIKE_COMMENT, comment.id, uid))
         comments.push({ ...(comment as WorkComment), workId: Number(workId) })
       }
     }
@@ -215,7 +218,7 @@ export const registerWorkTalkRoutes: RegisterRoutes = (routes) => {
       const target =
         id === undefined ? undefined : type === LIKE_WORK ? allWorks(state).find((work) => work.id === id) : type === LIKE_COMMENT ? held.comments.find((comment) => comment.id === id) : undefined
       if (!target) return fail(ErrorCode.invalidField, 'id 须为已有作品（type 1）或评论（type 2）的编号')
-      const key = `${type}:${id}:${user.uid}`
+      const key = likeKey(String(type), id, user.uid)
       const status = !held.likes.has(key)
       if (status) held.likes.add(key)
       else held.likes.delete(key)
@@ -269,7 +272,7 @@ export const registerWorkTalkRoutes: RegisterRoutes = (routes) => {
 
 function view(comment: WorkComment, held: WorkTalkState, uid: number | undefined): JsonRecord {
   const { workId: _workId, ...shown } = comment
-  return { ...shown, isLike: uid !== undefined && held.likes.has(`${LIKE_COMMENT}:${comment.id}:${uid}`) }
+  return { ...shown, isLike: uid !== undefined && held.likes.has(likeKey(LIKE_COMMENT, comment.id, uid)) }
 }
 
 // ---------- collections, parts and search ----------

@@ -24,12 +24,14 @@ export const MEDIA_FIXTURES = Object.freeze({
 const resourceDir = fileURLToPath(new URL('../fixtures/resource', import.meta.url))
 const TYPES: Record<string, string> = { png: 'image/png', svg: 'image/svg+xml', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' }
 
+const extensionOf = (path: string) => path.slice(path.lastIndexOf('.') + 1).toLowerCase()
+
 function fixtureFile(path: string): StandInReply | undefined {
   if (path.includes('..')) return undefined
   const file = `${resourceDir}${path}`
   // A folder is no file: it is answered like a missing one.
   if (!statSync(file, { throwIfNoEntry: false })?.isFile()) return undefined
-  const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase()
+  const ext = extensionOf(path)
   const type = TYPES[ext] ?? MEDIA_TYPES[ext] ?? 'application/octet-stream'
   return { status: 200, headers: { 'content-type': type, 'cache-control': 'public, max-age=3600' }, body: readFileSync(file) }
 }
@@ -69,7 +71,7 @@ const NOT_AUDIO = Buffer.from('these bytes are no audio of any kind, though serv
 const AUDIO_HEADERS = { 'cache-control': 'no-store', 'accept-ranges': 'none' }
 
 function isMediaFile(path: string): boolean {
-  return path.slice(path.lastIndexOf('.') + 1).toLowerCase() in MEDIA_TYPES
+  return extensionOf(path) in MEDIA_TYPES
 }
 
 /**
