@@ -43,9 +43,10 @@ export function onResize(hook: (event: { size: { windowWidth: number; windowHeig
 
 /**
  * Releases the page's timers, players and subscriptions once, at its unload or when its component goes, whichever
- * comes first. The answer tells late asynchronous work whether the page has ended.
+ * comes first. The answer tells late asynchronous work whether the page has ended; a page with nothing to release
+ * calls it without one, for that answer alone.
  */
-export function onPageEnd(release: () => void): () => boolean {
+export function onPageEnd(release: () => void = () => undefined): () => boolean {
   let ended = false
   const end = () => {
     if (ended) return
