@@ -21,4 +21,25 @@ describe.each(['ios', 'android'] as const)('host toasts and dialogs on %s', (os)
     expect(await answered).toMatchObject({ confirm: true })
     await context.close()
   })
+
+  it('bring the icon font only with the first toast that shows an icon, drawn at the toast icon size', async () => {
+    const { page, context } = await openSignedInWithoutAd(harness, os)
+    const iconFontIn = () =>
+      page.evaluate(() =>
+        [...document.styleSheets].some((sheet) => [...sheet.cssRules].some((rule) => rule instanceof CSSFontFaceRule && rule.style.getPropertyValue('font-family').includes('vant-icon'))),
+      )
+    await page.evaluate(() => window.__host!.platformApi.showLoading({ title: '加载中' }))
+    await page.locator('.van-toast--loading').waitFor()
+    await page.evaluate(() => window.__host!.platformApi.showToast({ title: '纯文字', icon: 'none' }))
+    await page.locator('.van-toast', { hasText: '纯文字' }).waitFor()
+    expect(await iconFontIn()).toBe(false)
+
+    // The icon's sheet now comes after the toast's: the icon keeps the toast's size for it.
+    await page.evaluate(() => window.__host!.platformApi.showToast({ title: '已完成', icon: 'success' }))
+    const icon = page.locator('.van-toast', { hasText: '已完成' }).locator('.van-toast__icon')
+    await icon.waitFor()
+    expect(await iconFontIn()).toBe(true)
+    expect(await icon.evaluate((element) => [getComputedStyle(element).fontSize, getComputedStyle(element).fontFamily])).toEqual(['36px', 'vant-icon'])
+    await context.close()
+  })
 })

@@ -12,7 +12,7 @@ import type { FileRegistry } from '@/host/core/file-registry'
 import type { OutsideWorld } from '@/host/core/outside-world'
 import { ending } from '@/host/core/outside-calls'
 import { platformError, settleCall } from '@/host/core/settle'
-import { loadActionSheet, loadDialog, loadImagePreview, loadToast } from './vant-loader'
+import { loadActionSheet, loadDialog, loadImagePreview, loadToast, loadToastIcons } from './vant-loader'
 
 type UiCalls = Pick<
   PlatformApi,
@@ -33,10 +33,10 @@ export function createBrowserUi(options: { outside: OutsideWorld; files: FileReg
         if (typeof call?.title !== 'string') throw platformError('showToast:fail title must be a text')
         const mine = ++generation
         showing = 'toast'
-        const { showToast } = await loadToast()
+        const type = call.icon === 'success' ? 'success' : call.icon === 'error' ? 'fail' : call.icon === 'loading' ? 'loading' : 'text'
+        const [{ showToast }] = await Promise.all([loadToast(), type === 'success' || type === 'fail' ? loadToastIcons() : undefined])
         if (mine !== generation) return { errMsg: 'showToast:ok' }
         const duration = call.duration ?? 1500
-        const type = call.icon === 'success' ? 'success' : call.icon === 'error' ? 'fail' : call.icon === 'loading' ? 'loading' : 'text'
         showToast({ message: call.title, type, duration, forbidClick: Boolean(call.mask), position: call.position === 'top' ? 'top' : call.position === 'bottom' ? 'bottom' : 'middle', teleport: container() })
         clearTimeout(toastTimer)
         toastTimer = setTimeout(() => {

@@ -2,9 +2,13 @@
 // Each of these is a popup: its own rules must come after the popup's in the page, or the popup's white
 // background and sizes win over the toast's and dialog's. The popup's style is asked for first, so its sheet is
 // in place before theirs whichever page brought it in.
-const afterPopupStyle = <T>(load: () => Promise<T>): Promise<T> => import('vant/es/popup/style/index').then(load)
+// The popup's own sheets, without the icon font's and the badge's, which only its close icon would need.
+const afterPopupStyle = <T>(load: () => Promise<T>): Promise<T> => import('./popup-sheets').then(load)
 
-export const loadToast = () => afterPopupStyle(() => Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')]).then(([module]) => module))
+// The icon font (some 28 KB compressed) comes only with the first toast that shows an icon: most toasts are
+// loading masks and texts.
+export const loadToast = () => afterPopupStyle(() => Promise.all([import('vant/es/toast'), import('./toast-sheets')]).then(([module]) => module))
+export const loadToastIcons = () => import('./toast-icon-sheets').then(() => undefined)
 export const loadDialog = () => afterPopupStyle(() => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]).then(([module]) => module))
 export const loadActionSheet = () =>
   afterPopupStyle(() => Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')]).then(([module]) => module))
