@@ -293,6 +293,9 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
       restoring,
       // A page opens without them: its first call loads them again.
       loadUi().catch(() => undefined),
+      // Most pages' first request shows the loading mask: its code and sheets are there before, so that the page's
+      // opening neither loads them nor restyles the whole document for the popup's variables.
+      import('./vant-loader').then(({ loadToast }) => loadToast()).catch(() => undefined),
       loadLayout().catch(() => undefined),
       loadWebView(),
       import('./browser-media').then(({ createBrowserMedia }) => void (media ??= createBrowserMedia({ files, resolveUrl: fileUrls.resolve, page: topPage }))),
