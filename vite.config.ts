@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { runtimeTemplateOptions } from './host/runtime-tags.ts'
 import { defineConfig } from 'vite'
 import { appSettings, routes } from './config/pages-config.ts'
+import { launchScreen } from './host/browser/launch-screen.ts'
 import { rpxPostcss } from './host/browser/rpx-postcss.ts'
 import { compileAhead, preloadEntryPage } from './scripts/build-plugins.ts'
 
@@ -16,7 +17,7 @@ const pageFiles = routes.map((route) => `${route.path.replace(/^\//, '')}.vue`)
 
 export default defineConfig({
   root,
-  plugins: [vue({ template: { compilerOptions: runtimeTemplateOptions } }), preloadEntryPage(entryPage), compileAhead([...startLoaded, ...idleLoaded], entryPage, pageFiles)],
+  plugins: [vue({ template: { compilerOptions: runtimeTemplateOptions } }), launchScreen(appSettings), preloadEntryPage(entryPage), compileAhead([...startLoaded, ...idleLoaded], entryPage, pageFiles)],
   css: { postcss: { plugins: [rpxPostcss()] } },
   resolve: {
     alias: { '@': root },

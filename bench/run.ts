@@ -54,12 +54,15 @@ try {
   const blank = median(blankTimes.map((item) => item.shown))
   const appPaint = median(appTimes.map((item) => item.contentfulPaint))
   const blankPaint = median(blankTimes.map((item) => item.contentfulPaint))
+  const appOwnPaint = median(appTimes.map((item) => item.ownPaint))
+  const blankOwnPaint = median(blankTimes.map((item) => item.ownPaint))
   const feed = median(appTimes.map((item) => item.data ?? Number.NaN))
   console.log('')
   console.log(`first-load JS  (gzip): app ${kb(sizes.app.js)}, blank ${kb(sizes.blank.js)}, ratio ${ratio(sizes.app.js, sizes.blank.js)}`)
   console.log(`first-load CSS (gzip): app ${kb(sizes.app.css)}, blank ${kb(sizes.blank.css)}, ratio ${ratio(sizes.app.css, sizes.blank.css)}`)
   console.log(`cold start to first paint at ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}: app ${app.toFixed(0)} ms (home tab), blank ${blank.toFixed(0)} ms, ratio ${ratio(app, blank)}`)
-  console.log(`first contentful paint at ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}: app ${appPaint.toFixed(0)} ms (home tab), blank ${blankPaint.toFixed(0)} ms, ratio ${ratio(appPaint, blankPaint)} (aim: within 1.6x)`)
+  console.log(`first contentful paint at ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}: app ${appPaint.toFixed(0)} ms (launch screen), blank ${blankPaint.toFixed(0)} ms, ratio ${ratio(appPaint, blankPaint)}`)
+  console.log(`first paint of the page's own content at ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}: app ${appOwnPaint.toFixed(0)} ms (home tab), blank ${blankOwnPaint.toFixed(0)} ms, ratio ${ratio(appOwnPaint, blankOwnPaint)} (aim: within 1.6x)`)
   console.log(`home feed with its data at ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}: ${feed.toFixed(0)} ms from navigation start (aim: within 650 ms)`)
   console.log((await measureRequestOverhead()).summary)
   console.log(measureLogMasking().summary)
@@ -102,8 +105,10 @@ function firstLoadSizes(dir: string): { js: number; css: number } {
 interface ColdStart {
   /** the first frame that shows the selector */
   shown: number
-  /** the browser's own first contentful paint */
+  /** the browser's own first contentful paint: the app's is its launch screen */
   contentfulPaint: number
+  /** the first paint of the page's own content: the first largest contentful paint inside its mount point */
+  ownPaint: number
   /** the first frame that shows the `data` selector */
   data?: number
 }
@@ -113,6 +118,14 @@ async function coldStart(browser: Browser, url: string, selector: string, { mapH
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
   try {
     if (mapHosts) await harness.routeAppHosts(context)
+    // Before anything of the page runs, so that no paint goes unseen.
+    await context.addInitScript(() => {
+      const seen: number[] = []
+      ;(window as unknown as { ownPaints: number[] }).ownPaints = seen
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as Array<PerformanceEntry & { element: Element | null }>) if (entry.element?.closest('#app')) seen.push(entry.startTime)
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    })
     const page = await context.newPage()
     // A mid-range phone is about four times slower than this machine; both pages run under the same brake.
     const cdp = await context.newCDPSession(page)
@@ -123,7 +136,8 @@ async function coldStart(browser: Browser, url: string, selector: string, { mapH
     const shown = await frameShowing(selector)
     const dataShown = data ? await frameShowing(data) : undefined
     const paint = await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false, undefined, { timeout: 30_000 })
-    return { shown, contentfulPaint: (await paint.jsonValue()) as number, data: dataShown }
+    const ownPaint = await page.waitForFunction(() => (window as unknown as { ownPaints: number[] }).ownPaints[0] ?? false, undefined, { timeout: 30_000 })
+    return { shown, contentfulPaint: (await paint.jsonValue()) as number, ownPaint: (await ownPaint.jsonValue()) as number, data: dataShown }
   } finally {
     await context.close()
   }

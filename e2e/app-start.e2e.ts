@@ -237,3 +237,48 @@ describe.each(['ios', 'android'] as const)('custom tab bar on %s', (os) => {
     await context.close()
   })
 })
+
+describe('launch screen', () => {
+  const launchScreen = (page: Page) => page.locator('#host-launch-screen')
+
+  it('is drawn by the page before any script runs, with the app name', async () => {
+    const context = await harness.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
+    await harness.routeAppHosts(context)
+    const page = await context.newPage()
+    await page.route(/\.js(\?|$)/, (route) => route.abort())
+    await page.goto(`${harness.appOrigin}/`)
+    expect(await launchScreen(page).locator('.host-launch-screen__name').innerText()).toBe('Mirvak韩语')
+    expect(await launchScreen(page).isVisible()).toBe(true)
+    expect(await launchScreen(page).boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 })
+    await context.close()
+  })
+
+  it.each(['ios', 'android'] as const)('on %s closes once the home tab is in the document, and stays below a native prompt', async (os) => {
+    const context = await harness.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
+    await harness.routeAppHosts(context)
+    // What the document held the moment the launch screen left it.
+    await context.addInitScript(() => {
+      let seen = false
+      new MutationObserver((_changes, watch) => {
+        const screen = document.getElementById('host-launch-screen')
+        if (screen) seen = true
+        if (screen || !seen) return
+        watch.disconnect()
+        ;(window as unknown as { closedOver: string[] }).closedOver = [...document.querySelectorAll('.host-page')].map((node) => node.getAttribute('data-route') ?? '')
+      }).observe(document, { childList: true, subtree: true })
+    })
+    const page = await context.newPage()
+    await page.goto(`${harness.appOrigin}/?os=${os}`)
+    if (os === 'android') {
+      await page.locator('.host-privacy-prompt').waitFor()
+      expect(await launchScreen(page).isVisible()).toBe(true)
+      const onTop = await page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.host-privacy-prompt') !== null)
+      expect(onTop).toBe(true)
+      await page.evaluate(() => window.__host!.answerPrivacyPrompt(true))
+    }
+    await page.waitForFunction(() => window.__host !== undefined).then(() => page.evaluate(() => window.__host!.ready))
+    expect(await launchScreen(page).count()).toBe(0)
+    expect(await page.evaluate(() => (window as unknown as { closedOver?: string[] }).closedOver)).toEqual(['pages/index/index'])
+    await context.close()
+  })
+})

@@ -30,6 +30,7 @@ import type { PermissionEntry, PermissionStates, PermissionStatesOptions } from 
 type PermissionAsk = PermissionStatesOptions['ask']
 import HostRoot from './host-root.vue'
 import type { showNativePrivacyPrompt } from './native-privacy-prompt'
+import { closeLaunchScreen } from './launch-screen'
 import { chooseProfile } from './profile-choice'
 import type { BrowserAppOptions, BrowserHostOptions, HostViewState, PageView } from './types'
 
@@ -223,6 +224,8 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
         await new Promise<void>((done) => {
           const mounted = (vm: unknown) => {
             entry.instance.$vm = vm
+            // The page is in the document: the frame that draws it is the first without the launch screen.
+            closeLaunchScreen(document)
             done()
           }
           state.views.push(markRaw({ entry, component, mounted }))
@@ -433,7 +436,12 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
       Object.assign(frame, measureFrame())
       core.window.resize({ width: frame.width, height: frame.height })
     })
-    await core.app.launch(app)
+    try {
+      await core.app.launch(app)
+    } finally {
+      // A launch that rendered no page must not leave the app covered.
+      closeLaunchScreen(document)
+    }
     if (opening && !openingRoute) showUnknownPage()
     await Promise.all([network, restoring])
     markReady()
