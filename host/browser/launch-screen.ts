@@ -31,7 +31,7 @@ export function launchScreen(look: LaunchScreenLook): Plugin {
     name: 'launch-screen',
     transformIndexHtml(html) {
       if (!look.launchScreen.alwaysShowBeforeRender) return html
-      return html.replace(/<body([^>]*)>/, (tag) => `${tag}\n    ${launchScreenMarkup(look)}`)
+      return html.replace(/<body[^>]*>/, (tag) => `${tag}\n    ${launchScreenMarkup(look)}`)
     },
   }
 }
