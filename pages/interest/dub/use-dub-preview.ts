@@ -13,6 +13,8 @@ export const ROLE_PICK_MS = 200
 export const PREVIEW_VIDEO_ID = 'dubPreviewVideo'
 export const DEFAULT_ALLOWANCE = 5
 const PAGE_SIZE = 20
+const DOWNLOAD_FAILED = '视频下载失败，请重试'
+
 /** the role sheet's list: 70% of the window less its title and cancel, never under 200 px */
 const SHEET_SHARE = 0.7
 const SHEET_CHROME_PX = 200
@@ -23,7 +25,6 @@ const SHEET_WINDOW_FALLBACK_PX = 800
 export function roleSheetHeight(windowHeight: number): number {
   return Math.max(SHEET_MIN_PX, Math.floor(SHEET_SHARE * windowHeight - SHEET_CHROME_PX))
 }
-const DOWNLOAD_FAILED = '视频下载失败，请重试'
 
 export interface DubPreviewDeps {
   mirvak: Pick<DubBridge, 'getRequest' | 'navigateTo' | 'navigateBack' | 'event' | 'userLogin'>

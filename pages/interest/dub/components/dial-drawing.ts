@@ -19,7 +19,6 @@ export interface DialCanvas {
   draw(reserve?: boolean): void
 }
 
-
 /** The dial's calls over the platform's canvas context, whose drawing calls are looked up by name. */
 export function dialCanvasOf(context: CanvasContext): DialCanvas {
   const forward =
